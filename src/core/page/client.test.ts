@@ -1,0 +1,64 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { createServer, type Server, type IncomingMessage } from 'node:http'
+import { createFrame, verbs, ApiError } from './client'
+import { memoryStorage } from '../../platform/storage'
+
+interface Seen { method: string; url: string; headers: IncomingMessage['headers']; body: string }
+
+let server: Server
+let base = ''
+const seen: Seen[] = []
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = ''
+    req.on('data', (c) => (body += c))
+    req.on('end', () => {
+      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body })
+      if (req.url?.startsWith('/slow')) return // never answers
+      if (req.url?.startsWith('/unauth')) { res.writeHead(401, { 'content-type': 'text/plain' }); return res.end('Unauthorized') }
+      res.writeHead(200, { 'content-type': 'application/json' })
+      res.end('{"ok":true}')
+    })
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
+  const a = server.address()
+  base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`
+})
+afterAll(() => new Promise<void>((r) => server.close(() => r())))
+
+const last = () => seen[seen.length - 1]
+
+describe('request frame', () => {
+  it('sends no Authorization header without a token, and a given token over a stored one', async () => {
+    const st = memoryStorage()
+    const f = createFrame(base, st)
+    await f.request('GET', 'f/a')
+    expect(last().headers.authorization).toBeUndefined()
+    st.set('Member', 'stored')
+    await f.request('GET', 'f/a', { auth: { token: 'given' } })
+    expect(last().headers.authorization).toBe('Bearer given')
+    await f.request('GET', 'f/a', { auth: 'none' })
+    expect(last().headers.authorization).toBeUndefined()
+  })
+  it('rejects with the plain text body of a refusal', async () => {
+    const f = createFrame(base, memoryStorage())
+    const e = await f.request('GET', 'unauth').catch((x) => x)
+    expect(e).toBeInstanceOf(ApiError)
+    expect(e.body).toBe('Unauthorized')
+  })
+  it('times out the probe with no body', async () => {
+    const f = createFrame(base, memoryStorage())
+    const t0 = Date.now()
+    const e = await f.request('GET', 'slow', { timeout: 300 }).catch((x) => x)
+    expect(e.body).toBeUndefined()
+    expect(Date.now() - t0).toBeLessThan(2000)
+  })
+  it('sends DELETE with a JSON body', async () => {
+    const f = createFrame(base, memoryStorage({ Member: 'x' }))
+    await verbs(f).del('f/users/block', { json: { target: 'm1' } })
+    expect(last().method).toBe('DELETE')
+    expect(JSON.parse(last().body)).toEqual({ target: 'm1' })
+    expect(last().headers['content-type']).toBe('application/json;charset=UTF-8')
+  })
+})

@@ -1,0 +1,147 @@
+// The one request frame every REST operation goes through.
+import axios, { type AxiosProgressEvent, type AxiosRequestConfig } from 'axios'
+import type { Storage } from '../../platform/storage'
+
+export class ApiError extends Error {
+  /** The decoded body of a non-2xx answer, or undefined when no answer came. */
+  readonly body: unknown
+  readonly status?: number
+  constructor(body: unknown, status?: number) {
+    super(typeof body === 'string' ? body : status ? `HTTP ${status}` : 'no answer')
+    this.body = body
+    this.status = status
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined
+export type Query = Record<string, QueryValue>
+
+/** How the Authorization header is chosen: the stored token, none at all, or a given token (falling back to the stored one). */
+export type Auth = 'stored' | 'none' | { token?: string | null }
+
+export type Body =
+  | { json: unknown }
+  | { emptyText: true }
+  | { emptyObject: true }
+  | { form: FormData }
+
+export interface RequestOptions {
+  query?: Query
+  /** Fixed query: every key is sent, 0 and false included, in the order given. */
+  fixed?: boolean
+  auth?: Auth
+  body?: Body
+  timeout?: number
+  responseType?: 'decoded' | 'blob'
+  onDownloadProgress?: (e: AxiosProgressEvent) => void
+  onUploadProgress?: (e: AxiosProgressEvent) => void
+}
+
+export interface Frame {
+  readonly base: string
+  setting(token?: string | null): { headers: Record<string, string>; params: Record<string, string> }
+  url(path: string, query?: Query, fixed?: boolean): string
+  request<T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, opts?: RequestOptions): Promise<T>
+}
+
+/** Percent-encodes one path segment, so "/", "&" and "#" stay inside it. */
+export const seg = (v: string | number) => encodeURIComponent(String(v))
+
+export function buildQuery(query: Query | undefined, fixed = false): string {
+  if (!query) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(query)) {
+    if (fixed) {
+      parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
+    } else if (v !== undefined && v !== null && v !== '' && v !== 0 && v !== false) {
+      parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    }
+  }
+  return parts.length ? '?' + parts.join('&') : ''
+}
+
+export function decode(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  if (data === '') return data
+  try { return JSON.parse(data) } catch { return data }
+}
+
+export function createFrame(base: string, storage: Storage): Frame {
+  const setting = (token?: string | null) => {
+    const headers: Record<string, string> = {}
+    const t = token || storage.get('Member')
+    if (t) headers.Authorization = 'Bearer ' + t
+    return { headers, params: {} }
+  }
+  const url = (path: string, query?: Query, fixed?: boolean) => base + path + buildQuery(query, fixed)
+
+  async function request<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, opts: RequestOptions = {}): Promise<T> {
+    const auth = opts.auth ?? 'stored'
+    const headers: Record<string, string> =
+      auth === 'none' ? {} : setting(typeof auth === 'object' ? auth.token : undefined).headers
+    let data: unknown = undefined
+    const b = opts.body
+    if (b) {
+      if ('json' in b) {
+        data = JSON.stringify(b.json ?? {})
+        headers['Content-Type'] = method === 'DELETE' ? 'application/json;charset=UTF-8' : 'application/json;charset=utf-8'
+      } else if ('emptyText' in b) {
+        data = ''
+        headers['Content-Type'] = 'text/plain;charset=utf-8'
+      } else if ('emptyObject' in b) {
+        data = '{}'
+        headers['Content-Type'] = 'application/json;charset=utf-8'
+      } else {
+        data = b.form
+      }
+    }
+    const cfg: AxiosRequestConfig = {
+      method,
+      url: url(path, opts.query, opts.fixed),
+      headers,
+      data,
+      timeout: opts.timeout ?? 0,
+      responseType: opts.responseType === 'blob' ? (typeof window === 'undefined' ? 'arraybuffer' : 'blob') : 'text',
+      transformResponse: [(d: unknown) => d],
+      transformRequest: [(d: unknown) => d],
+      validateStatus: (s) => s >= 200 && s < 300,
+      onDownloadProgress: opts.onDownloadProgress,
+      onUploadProgress: opts.onUploadProgress,
+    }
+    try {
+      const res = await axios.request(cfg)
+      return (opts.responseType === 'blob' ? res.data : decode(res.data)) as T
+    } catch (e: unknown) {
+      if (axios.isAxiosError(e) && e.response) {
+        let body: unknown = e.response.data
+        if (typeof Blob !== 'undefined' && body instanceof Blob) body = await body.text()
+        else if (body instanceof ArrayBuffer) body = new TextDecoder().decode(body)
+        throw new ApiError(decode(body), e.response.status)
+      }
+      throw new ApiError(undefined)
+    }
+  }
+
+  return { base, setting, url, request }
+}
+
+
+type Opts = Omit<RequestOptions, 'body'>
+/** Short verb helpers the operation tables are written with. */
+export function verbs(f: Frame) {
+  return {
+    get: <T = any>(path: string, o?: Opts) => f.request<T>('GET', path, o),
+    del: <T = any>(path: string, o?: Opts & { json?: unknown }) =>
+      f.request<T>('DELETE', path, o?.json !== undefined ? { ...o, body: { json: o.json } } : o),
+    post: <T = any>(path: string, body?: Body, o?: Opts) => f.request<T>('POST', path, { ...o, body }),
+    put: <T = any>(path: string, body?: Body, o?: Opts) => f.request<T>('PUT', path, { ...o, body }),
+    json: (v: unknown): Body => ({ json: v }),
+    form: (fields: Record<string, string | Blob | undefined | null>): Body => {
+      const fd = new FormData()
+      for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null && v !== '') fd.append(k, v)
+      return { form: fd }
+    },
+    emptyText: { emptyText: true } as Body,
+    emptyObject: { emptyObject: true } as Body,
+  }
+}

@@ -1,0 +1,34 @@
+import { createRouter, createWebHistory, createMemoryHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
+import type { Component } from 'vue'
+import { routeTable } from './routes'
+
+export type ViewLoader = (view: string) => (() => Promise<Component>) | Component
+
+/** Hash addresses `#!/path?x=1`: a history whose base ends in "#!". */
+export function webHistory(): RouterHistory {
+  return createWebHistory(location.pathname + location.search + '#!')
+}
+
+export function buildRouter(loadView: ViewLoader, history: RouterHistory = createMemoryHistory()): Router {
+  const routes: RouteRecordRaw[] = routeTable.map((r) => ({
+    path: r.path,
+    name: r.path,
+    component: loadView(r.view),
+    meta: { controller: r.controller, view: r.view },
+  }))
+  // A trailing "/" goes to the path without it, query kept; anything else to "/".
+  routes.push({
+    path: '/:rest(.*)*',
+    component: loadView('salsa'),
+    beforeEnter: (to) => {
+      if (to.path.length > 1 && to.path.endsWith('/')) {
+        const bare = to.path.replace(/\/+$/, '')
+        const m = router.resolve({ path: bare })
+        if (m.matched.length && m.matched[0].path !== '/:rest(.*)*') return { path: bare, query: to.query, hash: to.hash, replace: true }
+      }
+      return { path: '/', replace: true }
+    },
+  })
+  const router = createRouter({ history, routes, strict: true, sensitive: true })
+  return router
+}

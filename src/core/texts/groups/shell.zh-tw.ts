@@ -1,0 +1,3 @@
+export default {
+  language: { defaultCity: 'Taipei, Taiwan' },
+}

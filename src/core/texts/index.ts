@@ -1,0 +1,35 @@
+import { ref } from 'vue'
+import { lang_zh_tw, type TextTable } from './zh-tw'
+import { lang_en } from './en'
+
+export type LangCode = 'zh-tw' | 'en'
+type Leaves<T, P extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${P}${K}` : Leaves<T[K], `${P}${K}.`>
+}[keyof T & string]
+export type TextKey = Leaves<TextTable>
+
+export const tables: Record<LangCode, Record<string, unknown>> = { 'zh-tw': lang_zh_tw, en: lang_en }
+/** The active table; reactive so every bound text relabels on a switch. */
+export const activeLang = ref<LangCode>('zh-tw')
+
+export function lookup(key: string, lang: LangCode = activeLang.value): string | undefined {
+  let cur: unknown = tables[lang]
+  for (const part of key.split('.')) {
+    if (typeof cur !== 'object' || cur === null) return undefined
+    cur = (cur as Record<string, unknown>)[part]
+  }
+  return typeof cur === 'string' ? cur : undefined
+}
+
+/** Looks a key up in the active table (the key itself when missing) and fills `${name}`, first occurrence only. */
+export function tk(key: string, values?: Record<string, string | number>): string {
+  let s = lookup(key) ?? key
+  if (values) for (const [k, v] of Object.entries(values)) s = s.replace('${' + k + '}', String(v))
+  return s
+}
+
+export function t(key: TextKey, values?: Record<string, string | number>): string {
+  return tk(key, values)
+}
+
+export type T = typeof t

@@ -1,0 +1,7 @@
+// Root fields owned by this subsystem, with their defaults.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface GroupBuyState {}
+
+export function groupBuyDefaults(): GroupBuyState {
+  return {}
+}

@@ -1,0 +1,43 @@
+import { reactive } from 'vue'
+import { runtimeDefaults, type RuntimeState, type TimerHandle } from './state'
+import { accountDefaults, type AccountState } from '../accounts/state'
+import { placeDefaults, type PlaceState } from '../places/state'
+import { postDefaults, type PostState } from '../posts/state'
+import { chatDefaults, type ChatState } from '../chat/state'
+import { activityDefaults, type ActivityState } from '../activities/state'
+import { groupBuyDefaults, type GroupBuyState } from '../groupbuy/state'
+import { mediaDefaults, type MediaState } from '../media/state'
+
+/** The one app-wide state: data only, one slice per subsystem. */
+export type Root = RuntimeState & AccountState & PlaceState & PostState & ChatState & ActivityState & GroupBuyState & MediaState
+
+export function createRoot(onDevice: boolean, ua?: string): Root {
+  return reactive({
+    ...runtimeDefaults(onDevice, ua),
+    ...accountDefaults(),
+    ...placeDefaults(),
+    ...postDefaults(),
+    ...chatDefaults(),
+    ...activityDefaults(),
+    ...groupBuyDefaults(),
+    ...mediaDefaults(),
+  }) as Root
+}
+
+export type HandleKey = { [K in keyof Root]-?: Root[K] extends TimerHandle ? K : never }[keyof Root]
+
+/** Arms a timer under its root handle, replacing any pending one, so a poll never runs twice. */
+export function arm(root: Root, key: HandleKey, fn: () => void, ms: number): void {
+  disarm(root, key)
+  const h = setTimeout(() => {
+    if ((root as any)[key] === h) (root as any)[key] = ''
+    fn()
+  }, ms)
+  ;(root as any)[key] = h
+}
+
+export function disarm(root: Root, key: HandleKey): void {
+  const h = (root as any)[key] as TimerHandle
+  if (h) clearTimeout(h)
+  ;(root as any)[key] = ''
+}

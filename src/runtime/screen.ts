@@ -1,0 +1,48 @@
+import { inject, reactive, onBeforeUnmount, type InjectionKey } from 'vue'
+import { useRoute } from 'vue-router'
+import type { App, ScreenParams } from '../app'
+import { screenParams } from '../core/routes'
+export { t, tk } from '../core/texts'
+
+export const AppKey: InjectionKey<App> = Symbol('App')
+
+export interface Screen {
+  start?(): void | Promise<void>
+  /** Called when the screen is left; most screens hold nothing. */
+  stop?(): void
+}
+
+export function useApp(): App {
+  const app = inject(AppKey)
+  if (!app) throw new Error('App not provided')
+  return app
+}
+
+/** Marks the page complete for outside snapshot services. */
+export function setPrerenderReady(v: boolean): void {
+  if (typeof window !== 'undefined') window.prerenderReady = v
+}
+
+/**
+ * The screen-ready rule: after set-up, on the next turn, the veil lifts and the page
+ * counts as ready; later answers lift it again where the screen says so.
+ */
+export function screenReady(app: App): void {
+  setTimeout(() => {
+    app.root.ajaxReady = true
+    setPrerenderReady(true)
+  }, 0)
+}
+
+/** Builds a screen's controller with the App and the route parameters, reactive, and starts it. */
+export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenParams) => C): C {
+  const app = useApp()
+  const route = useRoute()
+  const vm = reactive(new Ctrl(app, screenParams(route.params as Record<string, string>, route.query))) as C
+  onBeforeUnmount(() => vm.stop?.())
+  void Promise.resolve()
+    .then(() => vm.start?.())
+    .catch((e) => console.error(e))
+  screenReady(app)
+  return vm
+}

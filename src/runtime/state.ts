@@ -1,0 +1,146 @@
+// The runtime's own slice of the root state: page meta, device, member, system values,
+// counters, timer handles, veil, network and the shell's mode flags.
+export type TimerHandle = ReturnType<typeof setTimeout> | ''
+
+export interface IsMobile {
+  Android: boolean
+  BlackBerry: boolean
+  iOS: boolean
+  Opera: boolean
+  Windows: boolean
+  any: boolean
+}
+
+export interface RuntimeState {
+  title: string
+  keywords: string
+  description: string
+  og_image: string
+  onDevice: boolean
+  isMobile: IsMobile
+  messageIos: boolean
+  nativeCopy: boolean
+  showAppPlayIcon: boolean
+  navigatorLanguage: string
+  selfId?: string
+  selfData?: Record<string, any>
+  firstIn: boolean
+  langWordUse: string
+  langList: { code: string; lang: string }[]
+  readmeData?: unknown
+  webCreate?: unknown
+  webJoin?: unknown
+  percentAll?: number
+  adData?: Record<string, any>
+  showAD: boolean
+  getChatUnreadTotalTime: number
+  checkLeagueNosyTime: number
+  getChatUnreadTotalTimeout: TimerHandle
+  getDynamicmessageTotalTimeout: TimerHandle
+  visitorTimeout: TimerHandle
+  checkLeagueNosyTimeout: TimerHandle
+  CSTimeout: TimerHandle
+  offLineTimeout: TimerHandle
+  ajaxReady: boolean
+  /** The veil's words and progress bar stay hidden during the first second. */
+  showLoadingWords: boolean
+  isAlertCheckOpen: boolean
+  NowminMenu: number
+  menuSubName: string
+  menuTitleName: string
+  gotoTopBtn: boolean
+  hasAddPage: boolean
+  assPage: boolean
+  openDM: boolean
+  showDynamicBar: boolean
+  showDMBar: boolean
+  inperpage: boolean
+  showPerSelect: boolean
+  showPerSmallSelect: boolean
+  showPerServSelect: boolean
+  showPOSHeader: boolean
+  assListPage: boolean
+  freezeContentScroll: boolean
+  openSendBar: boolean
+  historyUrl: string[]
+  perinformationIDDatas: string[]
+  goToAss: boolean
+  goToAssDetail: boolean
+  noPushHistory: boolean
+  checkChangeURl: boolean
+  momentTZ: string
+  /** Return page after a sign-in (with its query). */
+  minSubPage: string
+  /** Actions a screen installs for a shell button; present only in that screen's mode. */
+  shellActions: Record<string, ((...args: any[]) => unknown) | undefined>
+}
+
+export function detectMobile(ua: string): IsMobile {
+  const m = {
+    Android: /Android/i.test(ua),
+    BlackBerry: /BlackBerry/i.test(ua),
+    iOS: /iPhone|iPad|iPod/i.test(ua),
+    Opera: /Opera Mini/i.test(ua),
+    Windows: /IEMobile/i.test(ua),
+    any: false,
+  }
+  m.any = m.Android || m.BlackBerry || m.iOS || m.Opera || m.Windows
+  return m
+}
+
+export function runtimeDefaults(onDevice: boolean, ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''): RuntimeState {
+  const isMobile = detectMobile(ua)
+  return {
+    title: 'Norvalen',
+    keywords: 'Norvalen',
+    description: 'Norvalen',
+    og_image: 'og-image-200x200.png',
+    onDevice,
+    isMobile,
+    messageIos: isMobile.iOS,
+    nativeCopy: false,
+    showAppPlayIcon: onDevice,
+    navigatorLanguage: '',
+    firstIn: true,
+    langWordUse: '',
+    langList: [],
+    showAD: false,
+    getChatUnreadTotalTime: 3000,
+    checkLeagueNosyTime: 20000,
+    getChatUnreadTotalTimeout: '',
+    getDynamicmessageTotalTimeout: '',
+    visitorTimeout: '',
+    checkLeagueNosyTimeout: '',
+    CSTimeout: '',
+    offLineTimeout: '',
+    ajaxReady: false,
+    showLoadingWords: false,
+    isAlertCheckOpen: false,
+    NowminMenu: 1,
+    menuSubName: '',
+    menuTitleName: '',
+    gotoTopBtn: false,
+    hasAddPage: false,
+    assPage: false,
+    openDM: false,
+    showDynamicBar: false,
+    showDMBar: false,
+    inperpage: false,
+    showPerSelect: false,
+    showPerSmallSelect: false,
+    showPerServSelect: false,
+    showPOSHeader: false,
+    assListPage: false,
+    freezeContentScroll: false,
+    openSendBar: false,
+    historyUrl: [],
+    perinformationIDDatas: [],
+    goToAss: false,
+    goToAssDetail: false,
+    noPushHistory: false,
+    checkChangeURl: false,
+    momentTZ: Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC',
+    minSubPage: '',
+    shellActions: {},
+  }
+}

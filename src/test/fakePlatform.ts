@@ -1,0 +1,29 @@
+// A platform of fakes for controller tests: records what the app asked of the device.
+import type { Platform } from '../platform'
+import { memoryStorage } from '../platform/storage'
+
+export interface FakeLog { badge: (number | 'clear')[]; opened: string[]; copied: string[]; shared: unknown[] }
+
+export function fakePlatform(onDevice = false, store: Record<string, string> = {}): Platform & { log: FakeLog } {
+  const log: FakeLog = { badge: [], opened: [], copied: [], shared: [] }
+  const noopWin = { onLoadStart: () => {}, onLoadStop: () => {}, onExit: () => {}, executeScript: () => {}, close: () => {} }
+  return {
+    log,
+    onDevice,
+    storage: memoryStorage(store),
+    device: { onReady: () => {}, preferredLanguage: async () => 'zh-TW', onBackButton: () => {}, platformName: () => (onDevice ? 'android' : 'web'), exitApp: () => {} },
+    network: { isOnline: () => true, connectionType: () => 'wifi', onOffline: () => {}, onOnline: () => {} },
+    browser: { open: (url) => { log.opened.push(url); return noopWin } },
+    clipboard: { write: async (t) => void log.copied.push(t) },
+    share: { share: async (o) => { log.shared.push(o); return true } },
+    badge: { hasPermission: () => true, set: (n) => void log.badge.push(n), clear: () => void log.badge.push('clear') },
+    push: { register: async () => null, onNotification: () => {} },
+    keyboard: { onShow: () => {}, onHide: () => {} },
+    statusbar: { available: () => false, styleDefault: () => {}, overlaysWebView: () => {} },
+    geolocation: { current: () => Promise.reject(new Error('denied')) },
+    camera: { pick: async () => [], hasLibraryPermission: async () => true, requestLibraryPermission: async () => true, saveToAlbum: async () => {} },
+    files: { exists: async () => false, save: async (n) => n, open: async () => {} },
+    transfer: { upload: () => Promise.reject(new Error('no transfer in tests')) },
+    audio: { available: () => false },
+  }
+}

@@ -1,0 +1,51 @@
+// createTestApp(): an App against a stand-in on port 0, a fake platform and a memory router.
+import { createMemoryHistory } from 'vue-router'
+import { defineComponent } from 'vue'
+import { readConfig } from '../core/config'
+import { createRoot } from '../runtime/root'
+import { createPage } from '../core/page'
+import { buildRouter } from '../core/router'
+import { t } from '../core/texts'
+import type { App } from '../app'
+import type { Channel } from '../core/channels'
+import { startStandin, type Standin } from '../../standin/server'
+import { fakePlatform } from './fakePlatform'
+
+const Blank = defineComponent({ render: () => null })
+
+export interface TestApp extends App {
+  standin: Standin
+  platform: ReturnType<typeof fakePlatform>
+  /** Channel events the app emitted. */
+  emitted: { ch: 'socket' | 'socketdynamic'; event: string; payload: unknown }[]
+  close(): Promise<void>
+}
+
+export function fakeChannel(name: 'socket' | 'socketdynamic', emitted: TestApp['emitted']): Channel & { fire(event: string, payload: unknown): void } {
+  const handlers = new Map<string, ((p: any) => void)[]>()
+  return {
+    raw: undefined as never,
+    on: (e, cb) => void handlers.set(e, [...(handlers.get(e) ?? []), cb]),
+    emit: (event, payload) => void emitted.push({ ch: name, event, payload }),
+    removeListener: (e, cb) => void handlers.set(e, (handlers.get(e) ?? []).filter((x) => x !== cb)),
+    fire: (e, p) => (handlers.get(e) ?? []).forEach((cb) => cb(p)),
+  }
+}
+
+export async function createTestApp(opts: { token?: string; onDevice?: boolean; standin?: Standin; env?: Record<string, string> } = {}): Promise<TestApp> {
+  const standin = opts.standin ?? (await startStandin({ testing: true }))
+  const loc = { origin: standin.url.replace(/\/$/, ''), pathname: '/', search: '' }
+  const config = readConfig({ VITE_APIURL: standin.url, ...opts.env }, loc)
+  const platform = fakePlatform(opts.onDevice ?? false, opts.token ? { Member: opts.token } : {})
+  const root = createRoot(platform.onDevice, 'Mozilla/5.0 (X11; Linux x86_64)')
+  const Page = createPage(config, platform.storage)
+  const emitted: TestApp['emitted'] = []
+  const router = buildRouter(() => Blank, createMemoryHistory())
+  const app: TestApp = {
+    config, root, Page, platform, router, t, standin, emitted,
+    socket: fakeChannel('socket', emitted),
+    socketdynamic: fakeChannel('socketdynamic', emitted),
+    close: async () => { if (!opts.standin) await standin.close() },
+  }
+  return app
+}

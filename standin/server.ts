@@ -1,0 +1,99 @@
+// The local stand-in of the platform service: the built app, the REST paths under f/,
+// the bare root for the probe and both channel namespaces, on one origin.
+import Fastify, { type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { Server as IoServer } from 'socket.io'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { createStore } from './store'
+import type { Ctx } from './context'
+import { setupChannels } from './channels'
+import { systemRoutes } from './routes/system'
+import { accountRoutes } from './routes/accounts'
+import { chatRoutes } from './routes/chat'
+import { testRoutes } from './routes/testhooks'
+
+export interface StandinOptions {
+  port?: number
+  host?: string
+  /** Built app to serve at "/"; without it the root answers a plain probe text. */
+  staticDir?: string
+  /** Enables the /__standin/ hooks. */
+  testing?: boolean
+  quiet?: boolean
+}
+
+export interface Standin {
+  url: string
+  app: FastifyInstance
+  ctx: Ctx
+  close(): Promise<void>
+}
+
+export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
+  const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 })
+  await app.register(cors, { origin: true })
+  await app.register(multipart, { limits: { fileSize: 30 * 1024 * 1024 } })
+  // Accept any body type; routes read what they need.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const s = String(body)
+    if (s === '') return done(null, undefined)
+    try { done(null, JSON.parse(s)) } catch { done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined) }
+  })
+
+  const io = new IoServer(app.server, { cors: { origin: true } })
+  const ctx: Ctx = { store: createStore(), io, log: [], events: [], testing: !!opts.testing }
+
+  app.addHook('preHandler', async (req) => {
+    if (req.url.startsWith('/f/') || req.url === '/') {
+      ctx.log.push({
+        method: req.method,
+        url: req.url,
+        auth: req.headers.authorization,
+        contentType: req.headers['content-type'],
+        body: redact(req.body),
+        at: Date.now(),
+      })
+    }
+  })
+
+  systemRoutes(app, ctx)
+  accountRoutes(app, ctx)
+  chatRoutes(app, ctx)
+  if (opts.testing) testRoutes(app, ctx)
+  setupChannels(io, ctx)
+
+  const dir = opts.staticDir ? resolve(opts.staticDir) : undefined
+  if (dir && existsSync(dir)) {
+    await app.register(fastifyStatic, { root: dir, index: ['index.html'] })
+  } else {
+    app.get('/', async () => 'ok')
+  }
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/f/')) return reply.code(404).send({ msg: 'Not Found' })
+    return reply.code(404).type('text/plain').send('Not Found')
+  })
+
+  const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' })
+  return {
+    url: address.replace('[::1]', '127.0.0.1') + '/',
+    app,
+    ctx,
+    close: async () => {
+      io.close()
+      await app.close()
+    },
+  }
+}
+
+// Passwords and tokens never reach the request log.
+function redact(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(body as Record<string, unknown>)) out[k] = /password|token/i.test(k) ? '***' : v
+  return out
+}
