@@ -11,8 +11,17 @@ import { createStore } from './store'
 import type { Ctx } from './context'
 import { setupChannels } from './channels'
 import { systemRoutes } from './routes/system'
-import { accountRoutes } from './routes/accounts'
+import { authRoutes } from './routes/auth'
+import { selfRoutes } from './routes/self'
+import { usersRoutes } from './routes/users'
+import { placesRoutes } from './routes/places'
+import { leagueRoutes } from './routes/league'
+import { postsRoutes } from './routes/posts'
 import { chatRoutes } from './routes/chat'
+import { nosyRoutes } from './routes/nosy'
+import { notificationRoutes } from './routes/notification'
+import { filesRoutes } from './routes/files'
+import { translateRoutes } from './routes/translate'
 import { testRoutes } from './routes/testhooks'
 
 export interface StandinOptions {
@@ -62,8 +71,17 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   })
 
   systemRoutes(app, ctx)
-  accountRoutes(app, ctx)
+  authRoutes(app, ctx)
+  selfRoutes(app, ctx)
+  usersRoutes(app, ctx)
+  placesRoutes(app, ctx)
+  leagueRoutes(app, ctx)
+  postsRoutes(app, ctx)
   chatRoutes(app, ctx)
+  nosyRoutes(app, ctx)
+  notificationRoutes(app, ctx)
+  filesRoutes(app, ctx)
+  translateRoutes(app, ctx)
   if (opts.testing) testRoutes(app, ctx)
   setupChannels(io, ctx)
 

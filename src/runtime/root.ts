@@ -1,5 +1,8 @@
 import { reactive } from 'vue'
 import { runtimeDefaults, type RuntimeState, type TimerHandle } from './state'
+import { navDefaults, type NavState } from './navState'
+import { shellDefaults, type ShellState } from './shell/state'
+import { sharedDefaults, type SharedState } from './sharedState'
 import { accountDefaults, type AccountState } from '../accounts/state'
 import { placeDefaults, type PlaceState } from '../places/state'
 import { postDefaults, type PostState } from '../posts/state'
@@ -9,11 +12,14 @@ import { groupBuyDefaults, type GroupBuyState } from '../groupbuy/state'
 import { mediaDefaults, type MediaState } from '../media/state'
 
 /** The one app-wide state: data only, one slice per subsystem. */
-export type Root = RuntimeState & AccountState & PlaceState & PostState & ChatState & ActivityState & GroupBuyState & MediaState
+export type Root = RuntimeState & NavState & ShellState & SharedState & AccountState & PlaceState & PostState & ChatState & ActivityState & GroupBuyState & MediaState
 
 export function createRoot(onDevice: boolean, ua?: string): Root {
   return reactive({
     ...runtimeDefaults(onDevice, ua),
+    ...navDefaults(),
+    ...shellDefaults(),
+    ...sharedDefaults(),
     ...accountDefaults(),
     ...placeDefaults(),
     ...postDefaults(),

@@ -43,14 +43,14 @@ describe('request frame', () => {
   })
   it('rejects with the plain text body of a refusal', async () => {
     const f = createFrame(base, memoryStorage())
-    const e = await f.request('GET', 'unauth').catch((x) => x)
+    const e: any = await f.request('GET', 'unauth').catch((x: any) => x)
     expect(e).toBeInstanceOf(ApiError)
     expect(e.body).toBe('Unauthorized')
   })
   it('times out the probe with no body', async () => {
     const f = createFrame(base, memoryStorage())
     const t0 = Date.now()
-    const e = await f.request('GET', 'slow', { timeout: 300 }).catch((x) => x)
+    const e: any = await f.request('GET', 'slow', { timeout: 300 }).catch((x: any) => x)
     expect(e.body).toBeUndefined()
     expect(Date.now() - t0).toBeLessThan(2000)
   })

@@ -1,12 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { memberOf, requireMember, refuse, type Ctx } from '../context'
+import { memberOf, refuse, type Ctx } from '../context'
 
-const publicSelf = (m: Record<string, unknown>) => {
-  const { password: _p, suspended: _s, ...rest } = m
-  return rest
-}
-
-export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
+// f/auth/*: sign-in, sign-up, token check, sign-out.
+export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post<{ Body: { email?: string; password?: string } }>('/f/auth/signin', async (req, reply) => {
     const { email = '', password = '' } = req.body ?? {}
     const m = ctx.store.members.find((x) => x.email === email)
@@ -26,10 +22,5 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     const h = req.headers.authorization
     if (h?.startsWith('Bearer ')) delete ctx.store.tokens[h.slice(7)]
     return {}
-  })
-  app.get('/f/self', async (req, reply) => {
-    const m = requireMember(ctx, req, reply)
-    if (!m) return reply
-    return publicSelf(m)
   })
 }

@@ -1,0 +1,7 @@
+// Root fields owned by this module, with their defaults.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NavState {}
+
+export function navDefaults(): NavState {
+  return {}
+}
