@@ -21,11 +21,27 @@ export function lookup(key: string, lang: LangCode = activeLang.value): string |
   return typeof cur === 'string' ? cur : undefined
 }
 
+const BR = /<(br\s*\/?)>/gi
+
+/**
+ * A value filled into a text stays text: texts are shown as text nodes split at the table's
+ * `<br>`, so a `<br>` inside a member's name is kept from splitting by a zero-width space.
+ */
+export function asValue(v: string | number): string {
+  return String(v).replace(BR, '<\u200b$1>')
+}
+
+/** Fills `${name}` once each (first occurrence), after lookup; a placeholder the text lacks is skipped. */
+export function fill(text: string, values?: Record<string, string | number>): string {
+  let s = text
+  // A function replacement, so "$&" and the like in a value are taken literally.
+  if (values) for (const [k, v] of Object.entries(values)) s = s.replace('${' + k + '}', () => asValue(v))
+  return s
+}
+
 /** Looks a key up in the active table (the key itself when missing) and fills `${name}`, first occurrence only. */
 export function tk(key: string, values?: Record<string, string | number>): string {
-  let s = lookup(key) ?? key
-  if (values) for (const [k, v] of Object.entries(values)) s = s.replace('${' + k + '}', String(v))
-  return s
+  return fill(lookup(key) ?? key, values)
 }
 
 export function t(key: TextKey, values?: Record<string, string | number>): string {
