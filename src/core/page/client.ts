@@ -32,6 +32,8 @@ export interface RequestOptions {
   auth?: Auth
   body?: Body
   timeout?: number
+  /** Another service's base in place of APIURL (the translation calls). */
+  base?: string
   responseType?: 'decoded' | 'blob'
   onDownloadProgress?: (e: AxiosProgressEvent) => void
   onUploadProgress?: (e: AxiosProgressEvent) => void
@@ -40,7 +42,7 @@ export interface RequestOptions {
 export interface Frame {
   readonly base: string
   setting(token?: string | null): { headers: Record<string, string>; params: Record<string, string> }
-  url(path: string, query?: Query, fixed?: boolean): string
+  url(path: string, query?: Query, fixed?: boolean, base?: string): string
   request<T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, opts?: RequestOptions): Promise<T>
 }
 
@@ -73,7 +75,7 @@ export function createFrame(base: string, storage: Storage): Frame {
     if (t) headers.Authorization = 'Bearer ' + t
     return { headers, params: {} }
   }
-  const url = (path: string, query?: Query, fixed?: boolean) => base + path + buildQuery(query, fixed)
+  const url = (path: string, query?: Query, fixed?: boolean, other?: string) => (other ?? base) + path + buildQuery(query, fixed)
 
   async function request<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, opts: RequestOptions = {}): Promise<T> {
     const auth = opts.auth ?? 'stored'
@@ -97,7 +99,7 @@ export function createFrame(base: string, storage: Storage): Frame {
     }
     const cfg: AxiosRequestConfig = {
       method,
-      url: url(path, opts.query, opts.fixed),
+      url: url(path, opts.query, opts.fixed, opts.base),
       headers,
       data,
       timeout: opts.timeout ?? 0,
@@ -127,6 +129,8 @@ export function createFrame(base: string, storage: Storage): Frame {
 
 
 type Opts = Omit<RequestOptions, 'body'>
+type FormValue = string | Blob | undefined | null
+
 /** Short verb helpers the operation tables are written with. */
 export function verbs(f: Frame) {
   return {
@@ -136,9 +140,18 @@ export function verbs(f: Frame) {
     post: <T = any>(path: string, body?: Body, o?: Opts) => f.request<T>('POST', path, { ...o, body }),
     put: <T = any>(path: string, body?: Body, o?: Opts) => f.request<T>('PUT', path, { ...o, body }),
     json: (v: unknown): Body => ({ json: v }),
-    form: (fields: Record<string, string | Blob | undefined | null>): Body => {
+    /**
+     * Multipart body. A part is added only for a value that is present, unless `always`:
+     * then a missing value goes as an empty part. A list gives one part per entry.
+     */
+    form: (fields: Record<string, FormValue | FormValue[]>, always = false): Body => {
       const fd = new FormData()
-      for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null && v !== '') fd.append(k, v)
+      for (const [k, v] of Object.entries(fields)) {
+        for (const one of Array.isArray(v) ? v : [v]) {
+          if (one !== undefined && one !== null && one !== '') fd.append(k, one)
+          else if (always) fd.append(k, '')
+        }
+      }
       return { form: fd }
     },
     emptyText: { emptyText: true } as Body,
