@@ -7,15 +7,19 @@ export function escapeHtml(s: string): string {
 export function highlight(text: string | null | undefined, phrase: string | null | undefined): string {
   const src = text ?? ''
   if (!src || !phrase) return escapeHtml(src)
-  const hay = src.toLowerCase()
+  // Compared slice by slice in the text's own positions: lower-casing can change a
+  // string's length (İ), so indexes found in a lower-cased copy would not fit the text.
   const needle = phrase.toLowerCase()
+  const n = phrase.length
   let out = ''
-  let i = 0
-  for (;;) {
-    const j = hay.indexOf(needle, i)
-    if (j < 0) break
-    out += escapeHtml(src.slice(i, j)) + '<span class="highlighted">' + escapeHtml(src.slice(j, j + phrase.length)) + '</span>'
-    i = j + phrase.length
+  let from = 0
+  let j = 0
+  while (j + n <= src.length) {
+    if (src.slice(j, j + n).toLowerCase() === needle) {
+      out += escapeHtml(src.slice(from, j)) + '<span class="highlighted">' + escapeHtml(src.slice(j, j + n)) + '</span>'
+      j += n
+      from = j
+    } else j++
   }
-  return out + escapeHtml(src.slice(i))
+  return out + escapeHtml(src.slice(from))
 }
