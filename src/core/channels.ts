@@ -10,10 +10,9 @@ export interface Channel {
   readonly raw: Socket
 }
 
-/** Origin of APIURL plus the service's path prefix, where the namespaces live. */
+/** The namespaces live on the host of APIURL (its origin; a path of APIURL is not theirs). */
 export function channelHost(apiUrl: string): string {
-  const u = new URL(apiUrl)
-  return u.origin
+  return new URL(apiUrl).origin
 }
 
 export function createChannel(apiUrl: string, namespace: '/talk' | '/dynamic', storage: Storage): Channel {
