@@ -1,7 +1,315 @@
+// The city chain: the city list, the member's language, the position, the nearest (or the
+// default) city, its communities, the first community and its circles; the change of city
+// and community; the landing page's circle paging; the city clock.
 import type { App } from '../app'
+import { arm, disarm } from '../runtime/root'
+import { showAlert } from '../runtime/popup/popup'
+import { applyLanguageSetting } from '../core/lang'
+import type { Position } from '../platform/geolocation'
+import { applyCityNames, cityShow } from './names'
+import { cityClockText, nearestCity } from './geo'
+import type { City, CircleIds, Community, SocialCircle } from './types'
 
-// The city chain. Stub until the places module is built.
-export async function firstGetCity(_app: App): Promise<void> {}
-export function changeCity(_app: App, _city?: unknown): void {}
-export function changeCommunity(_app: App, _community?: unknown): void {}
-export function noGpsCity(_app: App): void {}
+/** How long the chain waits for a position before it takes the default city. */
+export const GPS_WAIT_MS = 10000
+export const CLOCK_MS = 2000
+
+type Rec = { _id: string; name?: string }
+
+const isCurrent = (app: App, run: number) => app.root.cityChainRun === run
+const cityId = (app: App) => (app.root.myCity ? app.root.myCity._id : undefined)
+const currentPath = (app: App) => app.router.currentRoute.value.path
+const sameIds = (a: CircleIds, b: CircleIds) => a.city === b.city && a.social === b.social
+
+/** The veil of the landing page stays up only while the chain's position is awaited. */
+function veilDown(app: App) {
+  if (!app.root.nowGetGps) app.root.ajaxReady = true
+}
+
+/**
+ * The member's own choice of city or community: a chain still in flight is dropped, so its
+ * late answers never undo the choice (and its position no longer holds the veil up).
+ */
+function supersede(app: App): number {
+  const root = app.root
+  root.cityChainRun++
+  if (root.nowGetGps) {
+    root.nowGetGps = false
+    disarm(root, 'nowGetGpsTimeout')
+    root.ajaxReady = true
+  }
+  return root.cityChainRun
+}
+
+/** One position request, bounded: an ignored permission prompt ends in the default city. */
+function askPosition(app: App, run: number): Promise<Position> {
+  return new Promise<Position>((resolve, reject) => {
+    arm(app.root, 'nowGetGpsTimeout', () => reject(new Error('position timed out')), GPS_WAIT_MS)
+    app.platform.geolocation.current(GPS_WAIT_MS).then(resolve, reject)
+  }).finally(() => {
+    if (isCurrent(app, run)) disarm(app.root, 'nowGetGpsTimeout')
+  })
+}
+
+function serverText(e: unknown): string {
+  const body = (e as { body?: unknown })?.body
+  if (typeof body === 'string') return body
+  if (body && typeof body === 'object') return String((body as { msg?: unknown }).msg ?? JSON.stringify(body))
+  return e instanceof Error ? e.message : String(e)
+}
+
+/** The city chain (start-up, device ready, network back on the landing page). */
+export async function firstGetCity(app: App): Promise<void> {
+  const root = app.root
+  const run = ++root.cityChainRun
+  let list: City[]
+  try {
+    const r = await app.Page.getCity()
+    list = (r?.results ?? []) as City[]
+  } catch (e) {
+    console.error('f/city', serverText(e))
+    if (!isCurrent(app, run)) return
+    root.nowGetGps = false
+    root.ajaxReady = true
+    await noGpsCityRun(app, run)
+    return
+  }
+  if (!isCurrent(app, run)) return
+  root.citys = list
+  root.myCity = ''
+  root.nowGetGps = true
+  root.ajaxReady = false
+  // Language and position together; either may answer first.
+  const language = applyLanguageSetting(app).catch((e) => console.error('language', e))
+  let pos: Position
+  try {
+    pos = await askPosition(app, run)
+  } catch (e) {
+    if (!isCurrent(app, run)) return
+    console.log('position', e instanceof Error ? e.message : e)
+    root.nowGetGps = false
+    await noGpsCityRun(app, run)
+    await language
+    return
+  }
+  if (!isCurrent(app, run)) return
+  root.nowGetGps = false
+  root.ajaxReady = true
+  root.myCity = ''
+  const city = nearestCity(root.citys, pos)
+  if (!city) {
+    // No city can be compared by position: the default city, so the app is never left without a place.
+    await noGpsCityRun(app, run)
+    await language
+    return
+  }
+  let social: Community[]
+  try {
+    const r = await app.Page.getSocialList(city._id)
+    social = (r?.results ?? []) as Community[]
+  } catch (e) {
+    if (isCurrent(app, run)) await showAlert(serverText(e))
+    return
+  }
+  if (!isCurrent(app, run)) return
+  root.socialList = social
+  root.myCity = city
+  if (city.languName) root.myCityShow = cityShow(city.languName)
+  await communityFunRun(app, run)
+  await language
+}
+
+/** The default city: the one named by `language.defaultCity` in the UI language in effect. */
+export function noGpsCity(app: App): Promise<void> {
+  return noGpsCityRun(app, app.root.cityChainRun)
+}
+
+async function noGpsCityRun(app: App, run: number): Promise<void> {
+  const root = app.root
+  const name = app.t('language.defaultCity')
+  const city = root.citys.find((c) => c.name === name)
+  applyCityNames(root)
+  if (!city) {
+    const lid = app.router.currentRoute.value.params.lid
+    if (typeof lid === 'string' && lid) {
+      try {
+        const ass = (await app.Page.getAssDetail(lid)) as { city?: string | { _id?: string } }
+        const id = typeof ass?.city === 'object' ? ass.city?._id : ass?.city
+        const hit = root.citys.find((c) => c._id === id)
+        if (hit && isCurrent(app, run)) {
+          await changeCityRun(app, hit, hit._id, run)
+          return
+        }
+      } catch (e) {
+        console.error('default city by association', serverText(e))
+      }
+    } else {
+      console.log('no default city in the list')
+    }
+    if (isCurrent(app, run)) veilDown(app)
+    return
+  }
+  let social: Community[]
+  try {
+    const r = await app.Page.getSocialList(city._id)
+    social = (r?.results ?? []) as Community[]
+  } catch (e) {
+    console.error('communities', serverText(e))
+    if (isCurrent(app, run)) veilDown(app)
+    return
+  }
+  if (!isCurrent(app, run)) return
+  root.myCity = city
+  root.myCityShow = cityShow(city.languName)
+  root.socialList = social
+  IndexTimeFunction(app)
+  await firstCommunity(app, run)
+}
+
+/** The first community of the chosen city. */
+export function communityFun(app: App): Promise<void> {
+  return communityFunRun(app, app.root.cityChainRun)
+}
+
+async function communityFunRun(app: App, run: number): Promise<void> {
+  const root = app.root
+  root.CommunityData = root.myCity ? (root.myCity.social?.[0] as Rec | undefined) : undefined
+  IndexTimeFunction(app)
+  await firstCommunity(app, run)
+}
+
+/** GET the first community of `socialList`, make it current and load its circles. */
+async function firstCommunity(app: App, run: number): Promise<void> {
+  const root = app.root
+  const first = root.socialList[0]
+  if (!first) {
+    root.communityCircle = ''
+    veilDown(app)
+    return
+  }
+  let salsa: Community
+  try {
+    const r = await app.Page.getCommunitySocial(first._id)
+    salsa = r?.results as unknown as Community
+  } catch (e) {
+    console.error('community', serverText(e))
+    if (isCurrent(app, run)) veilDown(app)
+    return
+  }
+  if (!isCurrent(app, run) || !salsa) return
+  root.salsaData = salsa
+  root.QAPeopleTitle = salsa.name
+  if (changeCommunityRun(app, salsa, run)) return
+  root.communityCircleID = { city: cityId(app), social: salsa._id }
+  await loadCircles(app, run)
+}
+
+/** POST the circle list of `communityCircleID` (no page) and show it; a stale answer is dropped. */
+async function loadCircles(app: App, run: number): Promise<void> {
+  const root = app.root
+  const body = { ...root.communityCircleID }
+  try {
+    const r = await app.Page.postCommunityCircle2(body)
+    if (!isCurrent(app, run) || !sameIds(root.communityCircleID, body)) return
+    root.communityCircle = (Array.isArray(r?.data) ? r.data : []) as SocialCircle[]
+    root.nowSpaceData = (root.myCity ? root.myCity.name : '') + '/' + root.communityName
+    veilDown(app)
+    root.noMoreCommunityCircle = false
+    root.noMoreCommunityCircleFirst = true
+  } catch (e) {
+    console.error('circles', serverText(e))
+    if (!isCurrent(app, run)) return
+    veilDown(app)
+    root.noMoreCommunityCircleFirst = true
+  }
+}
+
+/** The member's change of community (the shell's community tabs). */
+export function changeCommunity(app: App, community?: Rec | null): void {
+  if (!community) return
+  changeCommunityRun(app, community, supersede(app))
+}
+
+/** Returns true when it loads the circles itself (the same community again). */
+function changeCommunityRun(app: App, rec: Rec, run: number): boolean {
+  const root = app.root
+  root.QAPeopleTitle = rec.name ?? ''
+  if (!root.CommunityData) root.CommunityData = rec
+  root.communityNewParams = 1
+  root.communityName = rec.name ?? ''
+  if (root.CommunityData._id !== rec._id) {
+    root.CommunityData = rec
+    const path = currentPath(app)
+    if (path === '/webwelcome' || path === '/newuser') return false
+    if (path === '/' || path.includes('/salsa/')) void app.router.push('/salsa/' + rec._id)
+    return false
+  }
+  root.communityCircleID = { city: cityId(app), social: rec._id }
+  void loadCircles(app, run)
+  return true
+}
+
+/** The member's change of city (the header's city select, the language setting). */
+export function changeCity(app: App, city?: City | null, id?: string): Promise<void> {
+  if (!city) return Promise.resolve()
+  return changeCityRun(app, city, id ?? city._id, supersede(app))
+}
+
+async function changeCityRun(app: App, city: City, id: string, run: number): Promise<void> {
+  const root = app.root
+  let social: Community[]
+  try {
+    const r = await app.Page.getSocialList(id)
+    social = (r?.results ?? []) as Community[]
+  } catch (e) {
+    console.error('communities', serverText(e))
+    return
+  }
+  if (!isCurrent(app, run)) return
+  root.socialList = social
+  root.myCity = city
+  if (city.languName) root.myCityShow = cityShow(city.languName)
+  root.indexTime = cityClockText(city)
+  // A city chosen when the chain chose none: the clock starts with it.
+  if (!root.indexTimeTimeout) IndexTimeFunction(app)
+  if (social.length) changeCommunityRun(app, social[0], run)
+  else root.communityCircle = ''
+}
+
+/**
+ * The landing page's load-more. Waits (1000 ms checks) while no city is chosen. Resolves
+ * once the page is appended or the end is found.
+ */
+export async function communityCircleLoadMore(app: App): Promise<void> {
+  const root = app.root
+  if (!root.communityCircleID.city) {
+    arm(root, 'communityLoadMoreTimeout', () => void communityCircleLoadMore(app), 1000)
+    return
+  }
+  root.communityNewParams += 1
+  const page = root.communityNewParams
+  const limit = root.communityLimit
+  const body = { ...root.communityCircleID }
+  try {
+    const r = await app.Page.postCommunityCircle2(body, page, limit)
+    // The list was refreshed or changed meanwhile: this page is not its.
+    if (!sameIds(root.communityCircleID, body) || root.communityNewParams !== page) return
+    const pages = Math.ceil(Number(r?.pageCount ?? 0) / limit)
+    if (pages >= page) {
+      const rows = (Array.isArray(r?.data) ? r.data : []) as SocialCircle[]
+      root.communityCircle = [...(root.communityCircle || []), ...rows]
+    } else {
+      root.noMoreCommunityCircle = true
+    }
+  } catch (e) {
+    console.error('circles page', serverText(e))
+    root.noMoreCommunityCircle = true
+  }
+}
+
+/** The city clock: "HH:mm" at the chosen city's offset, one tick every 2000 ms, one timer only. */
+export function IndexTimeFunction(app: App): void {
+  const root = app.root
+  if (root.myCity) root.indexTime = cityClockText(root.myCity)
+  arm(root, 'indexTimeTimeout', () => IndexTimeFunction(app), CLOCK_MS)
+}

@@ -1,10 +1,102 @@
 // Root fields owned by places and associations, with their defaults.
+import type { TimerHandle } from '../runtime/state'
+import type { Association, City, CircleIds, Community, SocialCircle } from './types'
+
 export interface PlaceState {
+  // The place (city chain, landing page, circle page)
+  citys: City[]
+  /** The chosen city; '' while none is chosen. */
+  myCity: City | ''
+  myCityShow: string
+  socialList: Community[]
+  CommunityData?: Community | { _id: string; name?: string; [k: string]: unknown }
+  salsaData?: Community
+  communityName: string
+  communityCircleID: CircleIds
+  communityCircle: SocialCircle[] | ''
+  communityNewParams: number
+  communityLimit: number
+  noMoreCommunityCircle: boolean
+  noMoreCommunityCircleFirst: boolean
+  nowGetGps: boolean
+  /** Bound of the chain's position request. */
+  nowGetGpsTimeout: TimerHandle
+  indexTime: string
+  /** The city clock's pending tick. */
+  indexTimeTimeout: TimerHandle
+  /** The landing page's load-more waiting for a city. */
+  communityLoadMoreTimeout: TimerHandle
+  /** Run number of the city chain; answers of an older run, or made stale by the member's own choice, are dropped. */
+  cityChainRun: number
+  QAPeopleTitle: string
+  QAtype: number | ''
+  QnATid: string | number
+  CircleData?: { _id: string | number; name?: string; language?: unknown[]; [k: string]: unknown }
+  assAllTitleName: string
+  nowSpaceData: string
+  // Presence
+  oldSpaceData: string
+  visitorPeople: number
+  checkSigninData: { space: string }
+  // The current association
+  assDetailLid: string
+  league_data_type: number | ''
+  checkcreater: boolean
+  paymentcurrency: string | number
+  assTitleName: string
+  introductionData?: Association
+  haveAssMemberClick: boolean
   addAssocitions: boolean
   addAssMemberBtn: boolean
   addAssAskTime: number
+  /** The join prompt's pending timer (500 ms, then addAssAskTime). */
+  addAssAskTimeout: TimerHandle
+  addAssAskOpen: boolean
+  checkDetailPageHaveCircle: boolean
 }
 
 export function placeDefaults(): PlaceState {
-  return { addAssocitions: false, addAssMemberBtn: false, addAssAskTime: 60000 }
+  return {
+    citys: [],
+    myCity: '',
+    myCityShow: '',
+    socialList: [],
+    CommunityData: undefined,
+    salsaData: undefined,
+    communityName: '',
+    communityCircleID: {},
+    communityCircle: '',
+    communityNewParams: 1,
+    communityLimit: 50,
+    noMoreCommunityCircle: true,
+    noMoreCommunityCircleFirst: false,
+    nowGetGps: false,
+    nowGetGpsTimeout: '',
+    indexTime: '',
+    indexTimeTimeout: '',
+    communityLoadMoreTimeout: '',
+    cityChainRun: 0,
+    QAPeopleTitle: '',
+    QAtype: '',
+    QnATid: 0,
+    CircleData: undefined,
+    assAllTitleName: '',
+    nowSpaceData: '',
+    oldSpaceData: '',
+    visitorPeople: 0,
+    checkSigninData: { space: '' },
+    assDetailLid: '',
+    league_data_type: '',
+    checkcreater: false,
+    paymentcurrency: 0,
+    assTitleName: '',
+    introductionData: undefined,
+    haveAssMemberClick: false,
+    addAssocitions: false,
+    addAssMemberBtn: false,
+    addAssAskTime: 60000,
+    addAssAskTimeout: '',
+    addAssAskOpen: false,
+    checkDetailPageHaveCircle: false,
+  }
 }

@@ -1,0 +1,196 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { Standin } from '../../standin/server'
+import { changeCity, changeCommunity, communityCircleLoadMore, firstGetCity, IndexTimeFunction, GPS_WAIT_MS } from './city'
+import { cityClockText, nearestCity, offsetMinutes } from './geo'
+import { freshApp, handGeolocation, placesStandin, requests, settle, TAIPEI } from './testkit'
+import type { City } from './types'
+import type { TestApp } from '../test/testApp'
+import { activeLang } from '../core/texts'
+
+let standin: Standin
+beforeAll(async () => (standin = await placesStandin()))
+afterAll(async () => standin.close())
+afterEach(() => vi.useRealTimers())
+
+const city = (_id: string, lat: unknown, lng: unknown): City => ({ _id, name: _id, lat: lat as number, lng: lng as number })
+
+describe('nearest city', () => {
+  const list = [city('far', 40.7, -74), city('nocoords', '', ''), city('text', '24.1477', '120.6736'), city('tpe', 25.033, 121.5654), city('tpe-twin', 25.033, 121.5654), city('junk', 'abc', 1)]
+  it.each([
+    ['standing exactly on a city (distance 0)', { latitude: 25.033, longitude: 121.5654 }, 'tpe'],
+    ['equal distances: the first listed wins', { latitude: 25.04, longitude: 121.57 }, 'tpe'],
+    ['coordinates given as text count', { latitude: 24.15, longitude: 120.67 }, 'text'],
+    ['a city without coordinates (empty text) is not read as (0,0)', { latitude: 0, longitude: 0 }, 'far'],
+  ])('%s', (_n, pos, want) => {
+    expect(nearestCity(list, pos)?._id).toBe(want)
+  })
+  it('no city with coordinates: none', () => {
+    expect(nearestCity([city('a', undefined, undefined), city('b', '', 3)], TAIPEI)).toBeUndefined()
+  })
+})
+
+describe('timezoom forms and the clock text', () => {
+  it.each([
+    [8, 480], [-5, -300], [5.5, 330], [15, 900], [480, 480], [-300, -300], [16, 16],
+    ['+08:00', 480], ['-05:00', -300], ['05:30', 330], ['8', 480], [undefined, 0], ['garbage', 0],
+  ])('%j → %i minutes', (tz, minutes) => {
+    expect(offsetMinutes(tz)).toBe(minutes)
+  })
+  it('formats HH:mm, 24-hour, at the offset', () => {
+    const at = Date.UTC(2024, 0, 1, 15, 4)
+    expect(cityClockText({ timezoom: 8 }, at)).toBe('23:04')
+    expect(cityClockText({ timezoom: '-05:00' }, at)).toBe('10:04')
+    expect(cityClockText({ timezoom: 480 }, Date.UTC(2024, 0, 1, 16, 30))).toBe('00:30')
+  })
+})
+
+describe('city clock', () => {
+  it('ticks every 2000 ms in the city offset, one timer only, and keeps its text while no city is chosen', async () => {
+    const app = await freshApp(standin)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(Date.UTC(2024, 0, 1, 0, 0, 30))
+    app.root.myCity = { _id: 'c-tpe', name: 'Taipei, Taiwan', timezoom: 8 }
+    IndexTimeFunction(app)
+    IndexTimeFunction(app)
+    expect(app.root.indexTime).toBe('08:00')
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(app.root.indexTime).toBe('08:01')
+    expect(vi.getTimerCount()).toBe(1)
+    app.root.myCity = { _id: 'c-nyc', name: 'New York, United States', timezoom: '-05:00' }
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.root.indexTime).toBe('19:01')
+    app.root.myCity = ''
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(app.root.indexTime).toBe('19:01')
+    expect(vi.getTimerCount()).toBe(1)
+  })
+})
+
+describe('city chain', () => {
+  const chosen = (app: TestApp) => (app.root.myCity ? app.root.myCity.name : '')
+
+  it('position at Taipei: Taipei, its first community and its circles, the veil down', async () => {
+    const app = await freshApp(standin)
+    const geo = handGeolocation(app)
+    const p = firstGetCity(app)
+    await geo.asked
+    expect(app.root.nowGetGps).toBe(true)
+    expect(app.root.ajaxReady).toBe(false)
+    geo.answer(TAIPEI)
+    await p
+    await settle()
+    const r = app.root
+    expect(chosen(app)).toBe('Taipei, Taiwan')
+    expect(r.myCityShow).toBe('台北市')
+    expect(r.socialList.map((c) => c._id)).toEqual(['co-xinyi', 'co-daan', 'co-wanhua'])
+    expect(r.CommunityData?._id).toBe('co-xinyi')
+    expect(r.communityCircleID).toEqual({ city: 'c-tpe', social: 'co-xinyi' })
+    expect((r.communityCircle as unknown[]).length).toBe(57)
+    expect(r.nowSpaceData).toBe('Taipei, Taiwan/信義區')
+    expect(r.noMoreCommunityCircleFirst).toBe(true)
+    expect(r.ajaxReady).toBe(true)
+    expect(r.indexTime).toMatch(/^\d\d:\d\d$/)
+    expect(r.citys.every((c) => !!c.languName)).toBe(true)
+    app.root.indexTimeTimeout && clearTimeout(app.root.indexTimeTimeout)
+  })
+
+  it.each([
+    ['refused, zh-TW texts', 'zh-TW', 'refuse', 'Taipei, Taiwan'],
+    ['refused, English texts', 'en-US', 'refuse', 'New York, United States'],
+    ['timing out', 'zh-TW', 'timeout', 'Taipei, Taiwan'],
+    ['no city with coordinates', 'zh-TW', 'nocoords', 'Taipei, Taiwan'],
+  ])('default city when the position is %s', async (_n, lang, how, want) => {
+    const app = await freshApp(standin)
+    // The texts in effect when the refusal comes: the start-up choice from the browser.
+    app.root.navigatorLanguage = lang
+    activeLang.value = lang === 'en-US' ? 'en' : 'zh-tw'
+    if (how === 'nocoords') for (const c of standin.ctx.store.places.cities) delete c.lat
+    const geo = handGeolocation(app)
+    if (how === 'timeout') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const p = firstGetCity(app)
+    await geo.asked
+    if (how === 'refuse') geo.refuse()
+    if (how === 'nocoords') geo.answer(TAIPEI)
+    if (how === 'timeout') await vi.advanceTimersByTimeAsync(GPS_WAIT_MS)
+    await p
+    vi.useRealTimers()
+    await settle()
+    expect(chosen(app)).toBe(want)
+    expect(app.root.nowGetGps).toBe(false)
+    expect(app.root.ajaxReady).toBe(true)
+    expect((app.root.communityCircle as unknown[]).length).toBeGreaterThan(0)
+    expect(app.root.salsaData?._id).toBe(app.root.socialList[0]._id)
+    app.root.indexTimeTimeout && clearTimeout(app.root.indexTimeTimeout)
+  })
+
+  it('a failed city list is logged, the veil lowered, nothing chosen', async () => {
+    const app = await freshApp(standin)
+    standin.ctx.store.switches.cityFails = true
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await firstGetCity(app)
+    expect(err).toHaveBeenCalled()
+    err.mockRestore()
+    expect(app.root.ajaxReady).toBe(true)
+    expect(app.root.myCity).toBe('')
+  })
+
+  it("a late answer of the chain does not undo the member's own choice of city", async () => {
+    const app = await freshApp(standin)
+    const geo = handGeolocation(app)
+    const p = firstGetCity(app)
+    await geo.asked
+    const nyc = app.root.citys.find((c) => c._id === 'c-nyc')!
+    await changeCity(app, nyc, nyc._id)
+    expect(app.root.nowGetGps).toBe(false)
+    geo.answer(TAIPEI)
+    await p
+    await settle()
+    expect(chosen(app)).toBe('New York, United States')
+    expect(app.root.communityName).toBe('Manhattan')
+  })
+
+  it('change of community: another one navigates on the landing page, the active one reloads in place', async () => {
+    const app = await freshApp(standin)
+    const geo = handGeolocation(app)
+    await app.router.push('/')
+    const p = firstGetCity(app)
+    await geo.asked
+    geo.answer(TAIPEI)
+    await p
+    await settle()
+    const daan = app.root.socialList[1]
+    changeCommunity(app, daan)
+    await settle()
+    expect(app.router.currentRoute.value.path).toBe('/salsa/co-daan')
+    expect(app.root.CommunityData?._id).toBe('co-daan')
+    standin.ctx.log.length = 0
+    changeCommunity(app, daan)
+    await settle()
+    expect(requests(standin, 'f/community2').length).toBe(1)
+    expect(app.root.communityCircleID).toEqual({ city: 'c-tpe', social: 'co-daan' })
+    expect((app.root.communityCircle as unknown[]).length).toBe(3)
+    // A city whose community list is empty empties the landing page.
+    standin.ctx.store.places.communities = standin.ctx.store.places.communities.filter((c) => c.city !== 'c-nyc')
+    await changeCity(app, app.root.citys.find((c) => c._id === 'c-nyc')!)
+    expect(app.root.communityCircle).toBe('')
+    app.root.indexTimeTimeout && clearTimeout(app.root.indexTimeTimeout)
+  })
+})
+
+describe('circle load-more', () => {
+  it('waits for a city, checking every 1000 ms, then asks once', async () => {
+    const app = await freshApp(standin)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await communityCircleLoadMore(app)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(requests(standin, 'f/community2').length).toBe(0)
+    expect(vi.getTimerCount()).toBe(1)
+    app.root.communityCircleID = { city: 'c-tpe', social: 'co-xinyi' }
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    await settle()
+    expect(requests(standin, 'f/community2').map((r) => r.url)).toEqual(['/f/community2?page=2&limit=50'])
+    expect((app.root.communityCircle as unknown[]).length).toBe(7)
+  })
+})
