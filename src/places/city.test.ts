@@ -6,6 +6,7 @@ import { freshApp, handGeolocation, placesStandin, requests, settle, TAIPEI } fr
 import type { City } from './types'
 import type { TestApp } from '../test/testApp'
 import { activeLang } from '../core/texts'
+import { disarm } from '../runtime/root'
 
 let standin: Standin
 beforeAll(async () => (standin = await placesStandin()))
@@ -92,7 +93,7 @@ describe('city chain', () => {
     expect(r.ajaxReady).toBe(true)
     expect(r.indexTime).toMatch(/^\d\d:\d\d$/)
     expect(r.citys.every((c) => !!c.languName)).toBe(true)
-    app.root.indexTimeTimeout && clearTimeout(app.root.indexTimeTimeout)
+    disarm(app.root, 'indexTimeTimeout')
   })
 
   it.each([
@@ -121,7 +122,7 @@ describe('city chain', () => {
     expect(app.root.ajaxReady).toBe(true)
     expect((app.root.communityCircle as unknown[]).length).toBeGreaterThan(0)
     expect(app.root.salsaData?._id).toBe(app.root.socialList[0]._id)
-    app.root.indexTimeTimeout && clearTimeout(app.root.indexTimeTimeout)
+    disarm(app.root, 'indexTimeTimeout')
   })
 
   it('a failed city list is logged, the veil lowered, nothing chosen', async () => {
@@ -174,7 +175,7 @@ describe('city chain', () => {
     standin.ctx.store.places.communities = standin.ctx.store.places.communities.filter((c) => c.city !== 'c-nyc')
     await changeCity(app, app.root.citys.find((c) => c._id === 'c-nyc')!)
     expect(app.root.communityCircle).toBe('')
-    app.root.indexTimeTimeout && clearTimeout(app.root.indexTimeTimeout)
+    disarm(app.root, 'indexTimeTimeout')
   })
 })
 
