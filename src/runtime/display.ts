@@ -1,0 +1,227 @@
+// Display helpers: server values turned into what the member sees. Side-effect free;
+// page bindings call them on every refresh.
+import dayjs, { type ConfigType } from 'dayjs'
+import { tk } from '../core/texts'
+import { pictureOr, pictureStyle, type StyleValue } from '../core/widgets/styles'
+import type { Config } from '../core/config'
+
+const DAY = 86_400_000
+const HOUR = 3_600_000
+const MINUTE = 60_000
+
+const parse = (time: ConfigType) => dayjs(time)
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+
+export type TimeUnit = 'years' | 'months' | 'day' | 'hours' | 'minutes' | 'milliseconds'
+
+/**
+ * The unit and count that the relative time speaks. A future stamp counts as 0 seconds.
+ * Days are the whole days elapsed: while no whole month has passed, 30 or 31 days read
+ * as days, never as "0 seconds".
+ */
+export function timeAgoParts(time: ConfigType, now: number = Date.now()): { unit: TimeUnit; n: number } | undefined {
+  if (blank(time)) return undefined
+  const then = parse(time)
+  if (!then.isValid()) return undefined
+  const nowD = dayjs(Math.floor(now / 1000) * 1000)
+  const d = nowD.valueOf() - then.valueOf()
+  if (d <= 0) return { unit: 'milliseconds', n: 0 }
+  const counts: [TimeUnit, number][] = [
+    ['years', nowD.diff(then, 'year')],
+    ['months', nowD.diff(then, 'month')],
+    ['day', Math.floor(d / DAY)],
+    ['hours', Math.floor(d / HOUR) % 24],
+    ['minutes', Math.floor(d / MINUTE) % 60],
+  ]
+  for (const [unit, n] of counts) if (n > 0) return { unit, n }
+  return { unit: 'milliseconds', n: Math.floor(d / 1000) % 60 }
+}
+
+/** Relative-time text of the `timeMessage` group; empty for no time. */
+export function timeAgo(time: ConfigType, now?: number): string {
+  const p = timeAgoParts(time, now)
+  return p ? tk('timeMessage.' + p.unit, { [p.unit]: p.n }) : ''
+}
+
+/** Chat-list and bubble time: "HH:mm" today (year included in the comparison), else "MM/DD". */
+export function messageTime(time: ConfigType, now: number = Date.now()): string {
+  const today = dayjs(now)
+  if (blank(time)) return today.format('HH:mm')
+  const t = parse(time)
+  if (!t.isValid()) return ''
+  return t.format('YYYY-MM-DD') === today.format('YYYY-MM-DD') ? t.format('HH:mm') : t.format('MM/DD')
+}
+
+// ---- markup from member text ----
+
+const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESC[c])
+}
+
+// On escaped text every "&" starts a reference: "&amp;" (an & of a query) stays in the
+// link, any other reference (&lt; &gt; &quot; &#39; &nbsp;) ends it, as does "<br>".
+const LINK = /(?:https?|ftp):\/\/(?:&amp;|[A-Za-z0-9_?$!=./:;#~%-])+/g
+
+export type LinkTarget = 'same' | 'blank'
+
+const anchor = (link: string, target: LinkTarget) =>
+  target === 'same' ? `<a href="${link}">${link}</a>` : `<a href="${link}" target="_blank" rel="noopener noreferrer">${link}</a>`
+
+/** Wraps the links of already escaped markup; `targetFor` picks the window link by link. */
+export function wrapLinks(escaped: string, targetFor: (link: string) => LinkTarget): string {
+  return escaped.replace(LINK, (link) => anchor(link, targetFor(link)))
+}
+
+/** Member text → markup with links opening in the app's own window. */
+export function checkHaveUrl(text: string): string {
+  return wrapLinks(escapeHtml(text ?? ''), () => 'same')
+}
+
+/** Member text → markup with links opening a new window; a value that is not text comes back unchanged. */
+export function checkHaveUrlBlank<V>(text: V): V | string {
+  if (typeof text !== 'string') return text
+  return wrapLinks(escapeHtml(text), () => 'blank')
+}
+
+/** Hosts that count as the app's own web site. */
+export function ownHosts(config: Pick<Config, 'WebHostUrl'>, pageHost?: string): string[] {
+  const hosts = new Set<string>()
+  try {
+    hosts.add(new URL(config.WebHostUrl).host.toLowerCase())
+  } catch {}
+  const here = pageHost ?? (typeof location !== 'undefined' ? location.host : '')
+  if (here) hosts.add(here.toLowerCase())
+  return [...hosts]
+}
+
+export function isOwnLink(link: string, hosts: string[]): boolean {
+  try {
+    const u = new URL(link.replace(/&amp;/g, '&'))
+    return hosts.includes(u.host.toLowerCase())
+  } catch {
+    return false
+  }
+}
+
+/** Link by link: the app's own site opens in the same window, every other site in a new one. */
+export function checkHaveUrlBorN(text: string, hosts: string[]): string {
+  if (!text) return ''
+  return wrapLinks(escapeHtml(text), (l) => (isOwnLink(l, hosts) ? 'same' : 'blank'))
+}
+
+/** Markup that keeps runs of spaces and line breaks. */
+export function formatPlainText(text: string): string {
+  if (typeof text !== 'string') return ''
+  return escapeHtml(text).replace(/ {2}/g, '&nbsp;&nbsp;').replace(/\r?\n/g, '<br>')
+}
+
+/** `formatPlainText`, then its links wrapped (escaped once); hosts given → own links same window. */
+export function formatWithLinks(text: string, how: LinkTarget | string[]): string {
+  const pick = Array.isArray(how) ? (l: string) => (isOwnLink(l, how) ? 'same' : 'blank') : () => how
+  return wrapLinks(formatPlainText(text), pick as (l: string) => LinkTarget)
+}
+
+// ---- names ----
+
+export interface LocalizedName { type: string; name: string }
+export interface Named { name?: string; language?: LocalizedName[] }
+
+/** The name in the UI language, else the record's own name. */
+export function showName(rec: Named | undefined | null, lang: string): string {
+  if (!rec) return ''
+  if (lang === 'zh-tw' || lang === 'en') {
+    const hit = rec.language?.find((l) => l.type === lang)
+    if (hit) return hit.name
+  }
+  return rec.name ?? ''
+}
+export const showLeagueName = showName
+
+export function findKeyword<T extends Record<string, any>>(list: T[] | undefined, key: string, value: unknown, returnKey?: string): any {
+  const hit = list?.find((e) => e?.[key] === value)
+  if (!hit) return undefined
+  return returnKey ? hit[returnKey] : hit
+}
+
+// ---- activity states ----
+
+/** True when the start and the end (missing: now) have both passed. */
+export function activityDay(start: ConfigType, end?: ConfigType, now: number = Date.now()): boolean {
+  const s = parse(start)
+  const e = blank(end) ? dayjs(now) : parse(end)
+  return s.valueOf() <= now && e.valueOf() <= now
+}
+
+/** "ready", "now" or "end", the times cut to the minute first. */
+export function activityTitleDay(start: ConfigType, end: ConfigType, now: number = Date.now()): 'ready' | 'now' | 'end' {
+  const s = parse(start).startOf('minute').valueOf()
+  const e = parse(end).startOf('minute').valueOf()
+  const sp = s <= now
+  const ep = e <= now
+  if (sp && ep) return 'end'
+  if (sp) return 'now'
+  return 'ready'
+}
+
+// ---- counters ----
+
+export const showSeeWord = (n: number) => tk('content.dynamicBtn.peoplesee', { number: n })
+export const showMessageWord = (n: number) => tk('content.dynamicBtn.peoplemessage', { number: n })
+export function readNumber(n: number): number | string {
+  return n > 99 ? '99+' : n
+}
+
+// ---- plain text ----
+
+export function RemoveHTML(text: string | undefined | null): string | undefined {
+  if (!text) return undefined
+  return text.replace(/<[^>]*>/g, '')
+}
+
+const REF: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }
+/** Markup → plain text for the clipboard: "<br>" a carriage return, references decoded. */
+export function removeHtmlTag(markup: unknown): string | undefined {
+  if (typeof markup !== 'string') return undefined
+  return markup
+    .replace(/<br\s*\/?>/gi, '\r')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (m, r: string) => {
+      if (r[0] === '#') {
+        const code = r[1] === 'x' || r[1] === 'X' ? parseInt(r.slice(2), 16) : parseInt(r.slice(1), 10)
+        return Number.isFinite(code) && code <= 0x10ffff ? String.fromCodePoint(code) : m
+      }
+      return REF[r.toLowerCase()] ?? m
+    })
+}
+
+/** A frame source: only https addresses are accepted. */
+export function mapTrustAsResourceUrl(address: unknown): string | undefined {
+  if (typeof address !== 'string') return undefined
+  try {
+    return new URL(address).protocol === 'https:' ? address : undefined
+  } catch {
+    return undefined
+  }
+}
+
+// ---- picture styles ----
+
+export const backgroundImage = (address: unknown): StyleValue => pictureStyle(address)
+export const base64Img = (address: unknown): StyleValue => pictureStyle(address)
+export const backgroundIndexImageSalsa = (address: unknown): StyleValue => pictureStyle(address)
+export const newsPerImg = (address: unknown, kind?: string) =>
+  pictureOr(address, kind === 'ass' ? './images/60logobg.svg' : './images/personalDemo.svg')
+export const perinformationImgUrl = (address: unknown) => pictureOr(address, './images/assTitleBG.svg')
+
+/** Cover proportion 165 : 150, from the width of the element as measured now. */
+const coverHeight = (width: number) => ({ minHeight: (150 * width) / 165 + 'px' })
+
+export function base64ImgIntro(address: unknown, width: number): StyleValue {
+  const s = pictureStyle(address)
+  return s && { ...s, ...coverHeight(width) }
+}
+
+export function backgroundImageSalsa(address: unknown, width: number): Record<string, string> {
+  return { ...(pictureStyle(address) ?? {}), ...coverHeight(width) }
+}
