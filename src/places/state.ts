@@ -38,6 +38,13 @@ export interface PlaceState {
   oldSpaceData: string
   visitorPeople: number
   checkSigninData: { space: string }
+  // Return targets of circles and associations (read by the back rules)
+  /** Where back goes from a circle or an association. */
+  subPage: string
+  /** The list page an association was entered from. */
+  assUrl: string
+  /** A small association's announcements tab is shown (the back rules restore `subPage`). */
+  inSmallAss: boolean
   // The current association
   assDetailLid: string
   league_data_type: number | ''
@@ -85,6 +92,9 @@ export function placeDefaults(): PlaceState {
     oldSpaceData: '',
     visitorPeople: 0,
     checkSigninData: { space: '' },
+    subPage: '',
+    assUrl: '',
+    inSmallAss: false,
     assDetailLid: '',
     league_data_type: '',
     checkcreater: false,

@@ -1,1 +1,35 @@
-export default {}
+// Places and associations: joining, the circle cards and the introduction.
+export default {
+  alert: {
+    addAssAsk: { title: 'Join Group?', ok: 'Yes', cancel: 'No' },
+    addAssMember: { addSuccess: 'Join Group Successful', alertBtn: 'OK' },
+    addSAssMember: { addSuccess: 'Join Subgroup Successful', alertBtn: 'OK' },
+    haveAssMember: { addSuccess: 'Join Group Successful', alertBtn: 'OK' },
+    addAssMemberError: {
+      haveAdd: 'Please Login',
+      addSuccess: 'Login',
+      addError: 'Later',
+      block: '被設為黑名單無法加入',
+      block2: '如需加入小圈請洽社團召集人',
+      block3: '如需加入社團請洽社團召集人',
+      joinFailed: 'Could not join. Please try again later.',
+    },
+    haveBlack: { title: 'Speak with Host', ok: 'OK' },
+  },
+  content: {
+    assContent: {
+      convener: 'Host：',
+      assPeoples: 'Joined：',
+      event: 'Attendance：',
+      eventTime: 'events',
+      people: 'ppl',
+      download: 'Downloads：',
+      contactPerson: 'Contact Person',
+      contactPhone: 'Phone',
+      contactAddr: 'Address',
+      contactEmail: 'E-mail',
+      setCover: 'Set a cover picture',
+    },
+    assIntroduction: { edit: 'Edit Post', menu: 'More' },
+  },
+}

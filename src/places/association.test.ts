@@ -1,0 +1,159 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { Standin } from '../../standin/server'
+import { popups, type PopupRequest } from '../runtime/popup/popup'
+import { installRouteHooks } from '../runtime/hooks'
+import { addAssMemberBtnClick, enterAssociationTab, goToAssDetailPage } from './association'
+import { freshApp, placesStandin, requests, settle } from './testkit'
+import type { TestApp } from '../test/testApp'
+
+let standin: Standin
+beforeAll(async () => (standin = await placesStandin()))
+afterAll(async () => standin.close())
+afterEach(() => vi.useRealTimers())
+
+async function nextPopup(): Promise<PopupRequest> {
+  for (let i = 0; i < 200 && !popups.length; i++) await new Promise((r) => setImmediate(r))
+  if (!popups.length) throw new Error('no popup')
+  return popups[0]
+}
+const league = (id: string) => standin.ctx.store.places.leagues.find((l) => l._id === id)!
+
+async function inAssociation(token: string | undefined, lid: string): Promise<TestApp> {
+  const app = await freshApp(standin, { token })
+  app.root.webJoin = true
+  await app.router.push('/ass/newspage/' + lid)
+  app.root.assDetailLid = lid
+  app.root.league_data_type = 1
+  return app
+}
+
+describe('join action', () => {
+  it('browser build with web joining off: the promotion, nothing sent', async () => {
+    const app = await inAssociation('token-amy', 'lg-hike')
+    app.root.webJoin = false
+    await addAssMemberBtnClick(app)
+    expect(app.root.legendData).toEqual([{ url: './images/legend/legend02.png', active: true }])
+    expect(requests(standin, 'f/league')).toEqual([])
+  })
+
+  it('already a member: no join request, no popup, the button dimmed', async () => {
+    const app = await inAssociation('token-na', 'lg-hike')
+    await addAssMemberBtnClick(app)
+    expect(app.root.haveAssMemberClick).toBe(true)
+    expect(requests(standin, 'f/league/join')).toEqual([])
+    expect(popups.length).toBe(0)
+  })
+
+  it('blacklisted, entering the tab: block3, then the home page', async () => {
+    const app = await inAssociation('token-amy', 'lg-black')
+    void enterAssociationTab(app, 'lg-black')
+    const p = await nextPopup()
+    expect(p.title).toBe('如需加入社團請洽社團召集人')
+    p.answer(true)
+    await settle()
+    expect(app.router.currentRoute.value.path).toBe('/')
+  })
+
+  it('blacklisted, joining anyway: the stand-in refuses, block shows, the veil lifts', async () => {
+    const app = await inAssociation('token-amy', 'lg-black')
+    const done = addAssMemberBtnClick(app)
+    const p = await nextPopup()
+    expect(p.title).toBe(app.t('alert.addAssMemberError.block'))
+    p.answer(true)
+    await done
+    expect(league('lg-black').members).not.toContain('m-amy')
+    expect(app.root.ajaxReady).toBe(true)
+    expect(app.root.addAssMemberBtn).toBe(false)
+  })
+
+  it('guest: the sign-in confirmation, "登入" keeps the feed to return to', async () => {
+    const app = await inAssociation(undefined, 'lg-hike')
+    const done = addAssMemberBtnClick(app)
+    const p = await nextPopup()
+    expect([p.kind, p.title, p.okText, p.cancelText]).toEqual(['confirm', '要先登入才能加入', '登入', '稍後登入'])
+    p.answer(true)
+    await done
+    expect(app.root.minSubPage).toBe('/ass/newspage/lg-hike')
+    expect(app.router.currentRoute.value.path).toBe('/signin')
+    expect(app.root.ajaxReady).toBe(true)
+  })
+
+  it('success: joined, the success alert, the screen reloaded', async () => {
+    const app = await inAssociation('token-amy', 'lg-hike')
+    const done = addAssMemberBtnClick(app)
+    const p = await nextPopup()
+    expect(p.title).toBe('加入成功')
+    p.answer(true)
+    await done
+    expect(league('lg-hike').members).toContain('m-amy')
+    expect(app.root.addAssMemberBtn).toBe(false)
+  })
+
+  it("a failed join shows the server's msg and lifts the veil", async () => {
+    const app = await inAssociation('token-amy', 'lg-hike')
+    standin.ctx.store.switches.joinFails = '社團人數已滿'
+    const done = addAssMemberBtnClick(app)
+    const p = await nextPopup()
+    expect(p.title).toBe('社團人數已滿')
+    p.answer(true)
+    await done
+    expect(app.root.ajaxReady).toBe(true)
+    expect(app.root.addAssMemberBtn).toBe(false)
+  })
+
+  it('a small association is joined on entry, with its parent', async () => {
+    const app = await inAssociation('token-amy', 'lg-small')
+    void enterAssociationTab(app, 'lg-small')
+    const p = await nextPopup()
+    expect(p.title).toBe('您已經成功加入小圈')
+    p.answer(true)
+    await settle()
+    expect(league('lg-small').members).toContain('m-amy')
+    expect(league('lg-hike').members).toContain('m-amy')
+    expect(app.root.league_data_type).toBe(2)
+  })
+})
+
+describe('current association', () => {
+  it('creator controls of the previous association never show on the next one', async () => {
+    const app = await inAssociation('token-amy', 'lg-nocover')
+    await enterAssociationTab(app, 'lg-nocover')
+    await settle()
+    expect(app.root.checkcreater).toBe(true)
+    void enterAssociationTab(app, 'lg-hike')
+    expect(app.root.checkcreater).toBe(false)
+    await settle()
+    expect(app.root.checkcreater).toBe(false)
+  })
+})
+
+describe('join prompt', () => {
+  async function enterAsNonMember(app: TestApp) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await goToAssDetailPage(app, '/ass/newspage/lg-hike', 'lg-hike')
+  }
+
+  it('fires once after 60.5 s on the screen first entered', async () => {
+    const app = await freshApp(standin, { token: 'token-amy' })
+    installRouteHooks(app)
+    await enterAsNonMember(app)
+    await vi.advanceTimersByTimeAsync(60499)
+    expect(popups.length).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(popups.map((p) => p.title)).toEqual(['是否要加入此社團'])
+    await vi.advanceTimersByTimeAsync(180000)
+    expect(popups.length).toBe(1)
+    popups[0].answer(false)
+  })
+
+  it('is cancelled by a route change (a tab switch)', async () => {
+    const app = await freshApp(standin, { token: 'token-amy' })
+    installRouteHooks(app)
+    await enterAsNonMember(app)
+    await vi.advanceTimersByTimeAsync(30000)
+    await app.router.push('/ass/introduction/lg-hike')
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(popups.length).toBe(0)
+    expect(app.root.addAssAskTimeout).toBe('')
+  })
+})
