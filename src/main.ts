@@ -8,6 +8,7 @@ import { buildRouter, webHistory } from './core/router'
 import { t } from './core/texts'
 import { AppKey, setPrerenderReady } from './runtime/screen'
 import { startup } from './runtime/startup'
+import { testFun } from './runtime/handover'
 import { installLinkGuard } from './runtime/links'
 import EmptyScreen from './runtime/shell/EmptyScreen.vue'
 import Shell from './views/index.vue'
@@ -30,6 +31,7 @@ const router = buildRouter(loadView, webHistory())
 const app: App = { config, root, Page, socket, socketdynamic, platform, router, t }
 
 startup(app)
+testFun(app)
 
 const vueApp = createVueApp(Shell)
 vueApp.provide(AppKey, app)

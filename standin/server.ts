@@ -13,6 +13,7 @@ import { setupChannels } from './channels'
 import { systemRoutes } from './routes/system'
 import { authRoutes } from './routes/auth'
 import { selfRoutes } from './routes/self'
+import { selfPutRoutes } from './routes/selfput'
 import { usersRoutes } from './routes/users'
 import { placesRoutes } from './routes/places'
 import { leagueRoutes } from './routes/league'
@@ -73,6 +74,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   systemRoutes(app, ctx)
   authRoutes(app, ctx)
   selfRoutes(app, ctx)
+  selfPutRoutes(app, ctx)
   usersRoutes(app, ctx)
   placesRoutes(app, ctx)
   leagueRoutes(app, ctx)

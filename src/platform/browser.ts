@@ -7,7 +7,7 @@ export interface BrowserWindow {
   close(): void
 }
 export interface Browser {
-  open(url: string, target?: '_blank' | '_system' | '_self'): BrowserWindow | null
+  open(url: string, target?: '_blank' | '_system' | '_self', options?: string): BrowserWindow | null
 }
 
 export function createBrowser(_onDevice: boolean): Browser {

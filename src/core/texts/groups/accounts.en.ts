@@ -1,1 +1,53 @@
-export default {}
+// Texts of the sign-in, registration, forgotten-password, terms and welcome screens.
+export default {
+  alert: {
+    singOK: { title: 'Registration Successful', okBtn: 'OK' },
+    singError: { title: 'This email has already been registered', okBtn: 'OK' },
+    newtermsofuse: { title: 'I agree' },
+    sendEmail: { success: 'Verification code sent to e-mail', error: 'Invalid e-mail address', ok: 'OK' },
+    forgot: {
+      sendPassWord: { title: 'New Password', subTitle: 'Re-type New Password', trueBtn: 'Confirm', falseBtn: 'Cancel' },
+      passwordShort: { title: 'Password must be at least 6 characters!', alertBtn: 'OK' },
+      true: { title: 'New Password change successful', alertBtn: 'OK' },
+      false: { title: 'Passwords do not match', alertBtn: 'OK' },
+    },
+  },
+  content: {
+    welcome: { skipWord: 'No, Thanks<br>I prefer the website version without notifications' },
+    signin: {
+      account: 'Account/E-mail',
+      password: 'Password',
+      forgotPassword: 'Forgot Password?',
+      login: 'Login',
+      registered: 'Registered',
+      thirdPartyLogin: 'Or Login using the following',
+      forgotPasswordPage: {
+        HeaderTitle: 'Recover Password',
+        account: '?Account',
+        send: 'Send',
+        sendAgain: 'Send Again',
+        verificationCode: 'Input Verification Code',
+        complete: 'Confirm',
+      },
+      newUserPage: {
+        HeaderTitle: 'Register',
+        account: ' Account/E-mail ',
+        accountWort: 'Please be sure to use a primary e-mail account',
+        password: 'Please enter between 6~16 character',
+        repeatPassword: 'Retype Password',
+        city: 'City Base',
+        name: 'Name',
+        birthday: 'birthday',
+        year: 'year',
+        month: 'month',
+        day: 'day',
+        sex: 'Gender',
+        sexSelect: '',
+        male: 'M',
+        female: 'F',
+        selectPhoto: 'Select Photo',
+        complete: 'Confirm',
+      },
+    },
+  },
+}

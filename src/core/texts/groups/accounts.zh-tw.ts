@@ -1,1 +1,53 @@
-export default {}
+// Texts of the sign-in, registration, forgotten-password, terms and welcome screens.
+export default {
+  alert: {
+    singOK: { title: '帳號註冊成功', okBtn: '確定' },
+    singError: { title: '此帳號已存在', okBtn: '確定' },
+    newtermsofuse: { title: '我同意上述內容' },
+    sendEmail: { success: '驗證碼已發至信箱', error: '信箱輸入錯誤', ok: '確定' },
+    forgot: {
+      sendPassWord: { title: '請輸入新密碼', subTitle: '再次確定新密碼', trueBtn: '確定', falseBtn: '取消' },
+      passwordShort: { title: '密碼長度不得小於6個字元!', alertBtn: '確定' },
+      true: { title: '密碼修改完成', alertBtn: '確定' },
+      false: { title: '請確認新密碼是否輸入正確', alertBtn: '確定' },
+    },
+  },
+  content: {
+    welcome: { skipWord: '略過，繼續下一步' },
+    signin: {
+      account: '帳號/電子郵件',
+      password: '密碼',
+      forgotPassword: '忘記密碼?',
+      login: '立即登入',
+      registered: '註冊',
+      thirdPartyLogin: '或使用第三方登入',
+      forgotPasswordPage: {
+        HeaderTitle: '找回密碼',
+        account: '請輸入帳號',
+        send: '送出',
+        sendAgain: '再次送出',
+        verificationCode: '請輸入驗證碼',
+        complete: '確定',
+      },
+      newUserPage: {
+        HeaderTitle: '新用戶註冊',
+        account: '帳號/電子郵件',
+        accountWort: '建議慎選可永久使用之電子郵件信箱',
+        password: '請輸入6-16位密碼',
+        repeatPassword: '再次輸入密碼',
+        city: '主要居住城市',
+        name: '輸入姓名',
+        birthday: '出生年月日',
+        year: '年',
+        month: '月',
+        day: '日',
+        sex: '性別',
+        sexSelect: '請選擇',
+        male: '男',
+        female: '女',
+        selectPhoto: '選擇照片',
+        complete: '立即註冊',
+      },
+    },
+  },
+}

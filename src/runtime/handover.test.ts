@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startStandin, type Standin } from '../../standin/server'
+import { createTestApp, type TestApp } from '../test/testApp'
+import type { BrowserWindow } from '../platform/browser'
+import {
+  handoverValues, isHandoverCallback, ortherSignBtn, setHandoverMarker, signinReturnRoute, testFun, withoutHandover,
+} from './handover'
+
+// Session storage of a browser tab, for Node.
+class MemorySession {
+  private m = new Map<string, string>()
+  getItem(k: string) { return this.m.get(k) ?? null }
+  setItem(k: string, v: string) { this.m.set(k, String(v)) }
+  removeItem(k: string) { this.m.delete(k) }
+}
+
+let standin: Standin
+let app: TestApp
+beforeAll(async () => { standin = await startStandin({ testing: true }) })
+afterAll(async () => { await standin.close() })
+beforeEach(async () => {
+  ;(globalThis as any).sessionStorage = new MemorySession()
+  app = await createTestApp({ standin, env: { VITE_WEBHOSTURL: 'https://norvalen.example/#!' } })
+  standin.ctx.log.length = 0
+})
+
+const flush = () => new Promise((r) => setTimeout(r, 30))
+const selfCalls = () => standin.ctx.log.filter((l) => l.url === '/f/self' && l.method === 'GET')
+
+describe('device callback recognition', () => {
+  const web = 'https://norvalen.example/#!'
+  it.each([
+    ['https://norvalen.example/#!/?newuser=false&token=x', true],
+    ['https://norvalen.example/?token=x', true],
+    ['http://norvalen.example/#!/?token=x', false],
+    ['https://norvalen.example:8443/#!/?token=x', false],
+    ['https://evil.example/?next=https://norvalen.example/#!/&token=x', false],
+    ['https://norvalen.example.evil.example/#!/?token=x', false],
+    ['https://evil.example/norvalen.example/?token=x', false],
+    ['not an address', false],
+  ])('%s → %s', (address, expected) => {
+    expect(isHandoverCallback(address, web)).toBe(expected)
+  })
+
+  it('reads the pairs after the first "?", percent-decoded', () => {
+    expect(handoverValues('https://norvalen.example/#!/?newuser=false&token=a%2Bb%2F%3D%3D')).toEqual({ newuser: 'false', token: 'a+b/==' })
+    expect(handoverValues('https://norvalen.example/#!/?token=a=b&flag&x=%E4%BD%A0')).toEqual({ token: 'a=b', flag: '', x: '你' })
+    expect(handoverValues('https://norvalen.example/#!/')).toEqual({})
+  })
+
+  it('keeps the other query values when it removes the hand-over', () => {
+    expect(withoutHandover('/x?a=1&newuser=false&token=t&b=2')).toBe('/x?a=1&b=2')
+    expect(withoutHandover('/x?newuser=true&token=t')).toBe('/x')
+    expect(withoutHandover('/x')).toBe('/x')
+  })
+
+  it('the return route is the page before the sign-in screen, without its first "/"', () => {
+    expect(signinReturnRoute(['/', '/signin'])).toBe('')
+    expect(signinReturnRoute(['/ass/activity/lg-1', '/signin'])).toBe('ass/activity/lg-1')
+    expect(signinReturnRoute(['/signin'])).toBe('')
+  })
+})
+
+/** A fake in-app window whose load-start and exit the test drives. */
+function fakeWindow() {
+  const h: { start?: (u: string) => void; exit?: () => void } = {}
+  const win: BrowserWindow & { closed: boolean } = {
+    closed: false,
+    onLoadStart: (cb) => { h.start = cb },
+    onLoadStop: () => {},
+    onExit: (cb) => { h.exit = cb },
+    executeScript: () => {},
+    close: () => { win.closed = true; h.exit?.() },
+  }
+  return { win, h }
+}
+
+describe('device hand-over', () => {
+  it('opens the service page, takes only the callback on the web host, and signs a known account in', async () => {
+    app = await createTestApp({ standin, onDevice: true, env: { VITE_WEBHOSTURL: 'https://norvalen.example/#!' } })
+    const { win, h } = fakeWindow()
+    let opened: unknown[] = []
+    app.platform.browser.open = (...a: unknown[]) => { opened = a; return win }
+    ortherSignBtn(app, 'facebook')
+    expect(opened).toEqual([standin.url + 'f/auth/facebook', '_blank', 'location=no,clearsessioncache=yes,clearcache=yes'])
+    expect(app.root.ajaxReady).toBe(false)
+    h.start!('https://evil.example/?u=https://norvalen.example/#!/?newuser=false&token=token-amy')
+    h.start!('https://www.facebook.example/login')
+    expect(win.closed).toBe(false)
+    h.start!('https://norvalen.example/#!/?newuser=false&token=token%2Dben')
+    expect(win.closed).toBe(true)
+    expect(app.root.ajaxReady).toBe(true)
+    await flush()
+    expect(app.platform.storage.get('Member')).toBe('token-ben')
+    expect(app.root.selfId).toBe('m-ben')
+    expect(app.router.currentRoute.value.path).toBe('/personal')
+    expect(app.root.joinActivitySignin).toBe(true)
+    expect(app.root.getChatUnreadTotalTimeout).not.toBe('')
+    expect(app.root.checkLeagueNosyTimeout).not.toBe('')
+  })
+
+  it('a new account goes to registration with its token held, not stored', async () => {
+    const { win, h } = fakeWindow()
+    app.root.onDevice = true
+    app.platform.browser.open = () => win
+    ortherSignBtn(app, 'line')
+    h.start!('https://norvalen.example/#!/?newuser=true&token=token-na')
+    await flush()
+    expect(app.platform.storage.get('Member')).toBeNull()
+    expect(app.root.ortherSignToken).toBe('token-na')
+    expect(app.root.ortherSignData).toMatchObject({ email: '', name: '無信箱', password: '' })
+    expect(app.root.haveEmailData).toBe('')
+    expect(app.router.currentRoute.value.path).toBe('/newuser')
+  })
+
+  it('a token the server refuses keeps nothing', async () => {
+    const { win, h } = fakeWindow()
+    app.root.onDevice = true
+    app.platform.browser.open = () => win
+    ortherSignBtn(app, 'facebook')
+    h.start!('https://norvalen.example/#!/?newuser=false&token=forged')
+    await flush()
+    expect(app.platform.storage.get('Member')).toBeNull()
+    expect(app.root.selfId).toBeUndefined()
+    expect(app.router.currentRoute.value.path).toBe('/')
+  })
+})
+
+describe('browser hand-over in the start address', () => {
+  it('the browser button leaves for the service page with the return route encoded, marker set', () => {
+    app.root.historyUrl = ['/ass/activity/lg-1?x=1&y=2', '/signin']
+    ortherSignBtn(app, 'line')
+    expect(app.platform.log.opened).toEqual([standin.url + 'f/auth/line2?goto=' + encodeURIComponent('ass/activity/lg-1?x=1&y=2')])
+    expect(sessionStorage.getItem('ortherSignPending')).toBe('line')
+  })
+
+  it('a crafted address without the marker signs nobody in, and the token leaves the address', async () => {
+    app.router.options.history.replace('/x?newuser=false&token=token-ben')
+    testFun(app)
+    expect(app.router.options.history.location).toBe('/x')
+    await app.router.push(app.router.options.history.location)
+    await flush()
+    expect(app.platform.storage.get('Member')).toBeNull()
+    expect(selfCalls()).toHaveLength(0)
+    expect(app.root.selfId).toBeUndefined()
+  })
+
+  it('with the marker a known account is checked, stored, and the start sequence runs before the first screen', async () => {
+    setHandoverMarker('facebook')
+    app.router.options.history.replace('/search?a=1&newuser=false&token=token-ben')
+    testFun(app)
+    expect(app.router.options.history.location).toBe('/search?a=1')
+    expect(sessionStorage.getItem('ortherSignPending')).toBeNull()
+    await app.router.push(app.router.options.history.location)
+    // The first screen waited for the check: the token is in place when it opens.
+    expect(app.platform.storage.get('Member')).toBe('token-ben')
+    expect(app.router.currentRoute.value.fullPath).toBe('/search?a=1')
+    await flush()
+    expect(app.root.selfId).toBe('m-ben')
+    expect(app.root.joinActivitySignin).toBe(true)
+    expect(standin.ctx.log.some((l) => l.url === '/f/self/sysconfig')).toBe(true)
+    expect(app.root.checkLeagueNosyTimeout).not.toBe('')
+  })
+
+  it('with the marker a new account is taken to registration without storing its token', async () => {
+    setHandoverMarker('line')
+    app.router.options.history.replace('/?newuser=true&token=token-na')
+    testFun(app)
+    void app.router.push(app.router.options.history.location)
+    await flush()
+    expect(app.router.currentRoute.value.path).toBe('/newuser')
+    expect(app.router.currentRoute.value.query).toEqual({})
+    expect(app.platform.storage.get('Member')).toBeNull()
+    expect(app.root.ortherSignToken).toBe('token-na')
+  })
+
+  it('a marker left from an abandoned sign-in is used up by the next start', () => {
+    setHandoverMarker('facebook')
+    app.router.options.history.replace('/')
+    testFun(app)
+    expect(sessionStorage.getItem('ortherSignPending')).toBeNull()
+  })
+})

@@ -1,0 +1,237 @@
+// The Facebook and LINE sign-in hand-over, and the signed-in start sequence that every
+// sign-in shares (e-mail, Facebook, LINE, registration).
+import type { App } from '../app'
+import { langChangeFunction } from '../core/lang'
+import { armChatUnreadTotal } from '../chat/unread'
+import { armLeagueNosyCheck } from '../chat/nosy'
+import { armDynamicmessageTotal } from '../posts/notifications'
+import { usableEmail, type SelfProfile } from '../accounts/types'
+import type { SignUpForm } from '../accounts/state'
+
+export type HandoverValues = Record<string, string>
+type Kind = 'facebook' | 'line'
+
+// A browser sign-in leaves the page for the service's own; this marker in session storage
+// says that the hand-over coming back in the start address was asked for by this tab.
+const MARKER = 'ortherSignPending'
+function session(): globalThis.Storage | undefined {
+  try { return globalThis.sessionStorage } catch { return undefined }
+}
+export function setHandoverMarker(kind: Kind): void {
+  try { session()?.setItem(MARKER, kind) } catch { /* storage off: the hand-over will be ignored */ }
+}
+/** True when a browser sign-in was started from this tab; the marker is used up either way. */
+export function takeHandoverMarker(): boolean {
+  const s = session()
+  try {
+    const v = s?.getItem(MARKER)
+    s?.removeItem(MARKER)
+    return !!v
+  } catch {
+    return false
+  }
+}
+
+const decode = (s: string) => {
+  try { return decodeURIComponent(s) } catch { return s }
+}
+
+/** The pairs after the first "?", split at "&" and at each pair's first "=", percent-decoded. */
+export function handoverValues(address: string): HandoverValues {
+  const out: HandoverValues = {}
+  const i = address.indexOf('?')
+  if (i < 0) return out
+  for (const pair of address.slice(i + 1).split('&')) {
+    if (!pair) continue
+    const j = pair.indexOf('=')
+    out[decode(j < 0 ? pair : pair.slice(0, j))] = decode(j < 0 ? '' : pair.slice(j + 1))
+  }
+  return out
+}
+
+/** The device callback: an address with the scheme and host of the public web address. */
+export function isHandoverCallback(address: string, webHostUrl: string): boolean {
+  try {
+    const a = new URL(address)
+    const w = new URL(webHostUrl)
+    return a.protocol === w.protocol && a.host === w.host
+  } catch {
+    return false
+  }
+}
+
+/** The prefilled registration form of a new Facebook or LINE account. */
+export function signUpFormFrom(self: SelfProfile): SignUpForm {
+  return {
+    email: usableEmail(self.email),
+    password: '',
+    passwordChack: '',
+    photos: self.photo ?? '',
+    name: self.name ?? '',
+    city: '',
+    birthday: '',
+    gender: self.gender?.value === undefined || self.gender?.value === null ? '' : String(self.gender.value),
+    language: '',
+  }
+}
+
+/**
+ * Push registration after a sign-in, on a device only. The sign-ins leave `phoneToken` as
+ * it is; the first sign-in after registration keeps the new id (`keepId`).
+ */
+export async function registerPushAfterSignin(app: App, keepId = false): Promise<void> {
+  if (!app.root.onDevice) return
+  try {
+    const id = await app.platform.push.register(app.config.SENDERID)
+    if (!id) return
+    if (keepId) app.root.phoneToken = id
+    const type = app.platform.device.platformName() === 'ios' ? 'ios' : 'android'
+    app.Page.sendRegistrationId({ type, token: id }).catch((e) => console.log('push registration refused', errText(e)))
+  } catch (e) {
+    console.log('push set-up failed', errText(e))
+  }
+}
+
+const errText = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
+/** The member's own record into the root state, then the Q&A invitation check 20 s later. */
+export function applySelf(app: App, self: SelfProfile): void {
+  const root = app.root
+  root.selfId = self._id
+  root.selfData = self
+  armLeagueNosyCheck(app)
+}
+
+/**
+ * The signed-in start sequence: token stored, both unread polls re-armed, the activity
+ * sign-up flag, the member's language setting, the own record with the invitation check,
+ * push on a device. Resolves with the own record, or undefined when GET f/self failed.
+ * `self` is a record already fetched with this token (the hand-over checks it first).
+ */
+export async function signedInStart(app: App, token: string, self?: SelfProfile): Promise<SelfProfile | undefined> {
+  const root = app.root
+  app.platform.storage.set('Member', token)
+  armChatUnreadTotal(app)
+  armDynamicmessageTotal(app)
+  root.joinActivitySignin = true
+  const own = self ? Promise.resolve(self) : (app.Page.getSelfData(token) as Promise<SelfProfile>)
+  app.Page.getMySysconfig()
+    .then((r: any) => langChangeFunction(app, r?.system?.language))
+    .catch((e) => console.log('sysconfig after sign-in failed', errText(e)))
+  try {
+    const rec = await own
+    applySelf(app, rec)
+    void registerPushAfterSignin(app)
+    return rec
+  } catch (e) {
+    console.log('own record after sign-in failed', errText(e))
+    return undefined
+  }
+}
+
+/** The return route of a browser sign-in: the page that led to the sign-in screen. */
+export function signinReturnRoute(history: string[]): string {
+  return history.length >= 2 ? history[history.length - 2].replace(/^\//, '') : ''
+}
+
+/** The Facebook and LINE buttons of the sign-in screen. */
+export function ortherSignBtn(app: App, kind: Kind): void {
+  const { root, config, platform } = app
+  const back = signinReturnRoute(root.historyUrl)
+  root.ajaxReady = false
+  if (root.onDevice) {
+    const win = platform.browser.open(config.APIURL + 'f/auth/' + kind, '_blank', 'location=no,clearsessioncache=yes,clearcache=yes')
+    if (!win) {
+      root.ajaxReady = true
+      return
+    }
+    let taken = false
+    win.onLoadStart((address) => {
+      if (taken || !isHandoverCallback(address, config.WebHostUrl)) return
+      taken = true
+      win.close()
+      void ortherTokenSignin(app, handoverValues(address))
+    })
+    win.onExit(() => { root.ajaxReady = true })
+    return
+  }
+  root.ajaxReady = true
+  setHandoverMarker(kind)
+  platform.browser.open(config.APIURL + (kind === 'line' ? 'f/auth/line2?goto=' : 'f/auth/facebook2?goto=') + encodeURIComponent(back), '_self')
+}
+
+/**
+ * Finishes a Facebook or LINE sign-in. The token is checked with GET f/self before anything
+ * is kept. A new account goes to the registration screen with its token held in root; a
+ * known one runs the signed-in start sequence and lands on the me hub (`stay`: the browser
+ * hand-over, which shows the route it came back to).
+ */
+export async function ortherTokenSignin(app: App, values: HandoverValues, opts: { stay?: boolean } = {}): Promise<void> {
+  const root = app.root
+  root.ortherSignData = ''
+  root.ortherSignToken = ''
+  root.ajaxReady = true
+  const token = values.token
+  if (!token) return
+  let self: SelfProfile
+  try {
+    self = (await app.Page.getSelfData(token)) as SelfProfile
+    if (!self || typeof self !== 'object' || !self._id) throw new Error('no own record')
+  } catch (e) {
+    console.log('sign-in hand-over refused', errText(e))
+    return
+  }
+  if (values.newuser === 'true') {
+    root.ortherSignToken = token
+    root.ortherSignData = signUpFormFrom(self)
+    root.haveEmailData = usableEmail(self.email)
+    void app.router.push('/newuser')
+    return
+  }
+  if (!opts.stay) void app.router.push('/personal')
+  await signedInStart(app, token, self)
+}
+
+const ran = new WeakSet<App>()
+
+/**
+ * The hand-over in the start address of the browser build, run once after the start-up
+ * routine and before the first route is resolved. `token` and `newuser` leave the address at
+ * once; they are taken only when this tab started a sign-in (the marker), and the first
+ * screen waits until the token has been checked.
+ */
+export function testFun(app: App): void {
+  if (ran.has(app)) return
+  ran.add(app)
+  const pending = takeHandoverMarker()
+  const history = app.router.options.history
+  const start = history.location
+  const values = handoverValues(start)
+  if (!('token' in values) && !('newuser' in values)) return
+  history.replace(withoutHandover(start))
+  if (!pending) {
+    console.log('sign-in hand-over in the address without a sign-in of this tab: ignored')
+    return
+  }
+  if (values.newuser !== 'true' && values.newuser !== 'false') return
+  const done = ortherTokenSignin(app, values, { stay: values.newuser === 'false' })
+  const limit = new Promise<void>((r) => setTimeout(r, 10000))
+  const remove = app.router.beforeEach(async () => {
+    remove()
+    await Promise.race([done, limit])
+  })
+}
+
+/** The route without its `token` and `newuser` query values, the rest kept as written. */
+export function withoutHandover(route: string): string {
+  const i = route.indexOf('?')
+  if (i < 0) return route
+  const keep = route
+    .slice(i + 1)
+    .split('&')
+    .filter((p) => {
+      const k = decode(p.split('=')[0])
+      return p && k !== 'token' && k !== 'newuser'
+    })
+  return route.slice(0, i) + (keep.length ? '?' + keep.join('&') : '')
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify'
+import { refuse, requireMember, type Ctx } from '../context'
+
+const hasAt = (e: unknown) => typeof e === 'string' && e.includes('@')
+
+// PUT f/self: the member's own record, from the completion after a Facebook or LINE
+// sign-in and from the personal-data editor. Keys hold dots ("birthday.value").
+export function selfPutRoutes(app: FastifyInstance, ctx: Ctx) {
+  app.put<{ Body: Record<string, unknown> }>('/f/self', async (req, reply) => {
+    const member = requireMember(ctx, req, reply)
+    if (!member) return reply
+    // The record keeps nested values ({value, status}) beside the fixture's plain ones.
+    const m = member as Record<string, any>
+    const b = req.body ?? {}
+    const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string).trim() : undefined)
+    if (b.name !== undefined && !text('name')) return refuse(reply, '姓名不可空白')
+    const email = text('email')
+    if (email !== undefined) {
+      // Only an account without an address may set one here.
+      if (hasAt(m.email)) return refuse(reply, '已有電子郵件，無法變更')
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email)) return refuse(reply, 'email格式不正確')
+      if (ctx.store.members.some((x) => x !== member && hasAt(x.email) && x.email.toLowerCase() === email.toLowerCase())) {
+        return refuse(reply, '此帳號已存在')
+      }
+    }
+    const np = text('new_password')
+    if (np) {
+      if (b.old_password !== m.password) return refuse(reply, '舊密碼輸入錯誤')
+      if (!/^[^\s]{6,16}$/.test(np)) return refuse(reply, '密碼格式或密碼驗證輸入錯誤')
+    }
+    const bd = text('birthday.value')
+    if (bd !== undefined && bd !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(bd)) return refuse(reply, '生日格式不正確')
+
+    const obj = (k: string) => ((m[k] && typeof m[k] === 'object') ? (m[k] as Record<string, unknown>) : {})
+    if (text('name')) m.name = text('name')!
+    if (text('city') !== undefined) m.city = text('city')
+    if (text('photos')) m.photo = text('photos')
+    if (email) m.email = email
+    if (b.gender !== undefined) m.gender = { ...obj('gender'), value: Number(b.gender) }
+    if (b['gender.status'] !== undefined) m.gender = { ...obj('gender'), status: !!b['gender.status'] }
+    if (bd) m.birthday = { ...obj('birthday'), value: bd }
+    if (b['birthday.status'] !== undefined) m.birthday = { ...obj('birthday'), status: !!b['birthday.status'] }
+    if (b['age.status'] !== undefined) m.age = { ...obj('age'), status: !!b['age.status'] }
+    if (np) m.password = np
+    m.registered = true
+    return {}
+  })
+}
