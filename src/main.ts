@@ -6,6 +6,7 @@ import { createPage } from './core/page'
 import { createChannel } from './core/channels'
 import { buildRouter, webHistory } from './core/router'
 import { t } from './core/texts'
+import { startupLanguage } from './core/lang'
 import { AppKey, setPrerenderReady } from './runtime/screen'
 import { startup } from './runtime/startup'
 import { testFun } from './runtime/handover'
@@ -17,6 +18,8 @@ import './styles/app.css'
 
 ensureConsole(globalThis as { console?: Console })
 setPrerenderReady(false)
+// Configuration: the browser's language picks the first table.
+startupLanguage()
 
 const views = import.meta.glob<{ default: Component }>(['./views/*.vue', '!./views/index.vue'])
 const loadView = (v: string) => views[`./views/${v}.vue`] ?? EmptyScreen

@@ -1,7 +1,10 @@
-// Root fields owned by this subsystem, with their defaults.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ActivityState {}
+// Root fields owned by the activities, with their defaults.
+export interface ActivityState {
+  acvitityDetailDataID?: string
+  /** True right after a sign-in; the activity detail then checks a pending paid sign-up. */
+  joinActivitySignin: boolean
+}
 
 export function activityDefaults(): ActivityState {
-  return {}
+  return { joinActivitySignin: false }
 }

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, markRaw, toRaw } from 'vue'
 import { runtimeDefaults, type RuntimeState, type TimerHandle } from './state'
 import { navDefaults, type NavState } from './navState'
 import { shellDefaults, type ShellState } from './shell/state'
@@ -35,15 +35,19 @@ export type HandleKey = { [K in keyof Root]-?: Root[K] extends TimerHandle ? K :
 /** Arms a timer under its root handle, replacing any pending one, so a poll never runs twice. */
 export function arm(root: Root, key: HandleKey, fn: () => void, ms: number): void {
   disarm(root, key)
-  const h = setTimeout(() => {
-    if ((root as any)[key] === h) (root as any)[key] = ''
+  const h = raw(setTimeout(() => {
+    if (toRaw((root as any)[key]) === h) (root as any)[key] = ''
     fn()
-  }, ms)
+  }, ms))
   ;(root as any)[key] = h
 }
 
 export function disarm(root: Root, key: HandleKey): void {
-  const h = (root as any)[key] as TimerHandle
+  const h = toRaw((root as any)[key]) as TimerHandle
   if (h) clearTimeout(h)
   ;(root as any)[key] = ''
 }
+
+// Node's timer handles are objects: kept out of the reactive proxy, so a handle read back
+// from the root is the one that was stored.
+const raw = <H>(h: H): H => (typeof h === 'object' && h !== null ? markRaw(h as object) as H : h)

@@ -1,5 +1,7 @@
 // The runtime's own slice of the root state: page meta, device, member, system values,
 // counters, timer handles, veil, network and the shell's mode flags.
+import type { LangRow } from '../core/lang'
+
 export type TimerHandle = ReturnType<typeof setTimeout> | ''
 
 export interface IsMobile {
@@ -26,7 +28,9 @@ export interface RuntimeState {
   selfData?: Record<string, any>
   firstIn: boolean
   langWordUse: string
-  langList: { code: string; lang: string }[]
+  langList: LangRow[]
+  /** The machine-translation target: the `lange` of the row that matched. */
+  translation?: string
   readmeData?: unknown
   webCreate?: unknown
   webJoin?: unknown
@@ -41,10 +45,18 @@ export interface RuntimeState {
   checkLeagueNosyTimeout: TimerHandle
   CSTimeout: TimerHandle
   offLineTimeout: TimerHandle
+  /** The status-bar retry, until the service is present. */
+  stateBarInter: ReturnType<typeof setInterval> | ''
   ajaxReady: boolean
   /** The veil's words and progress bar stay hidden during the first second. */
   showLoadingWords: boolean
   isAlertCheckOpen: boolean
+  /** The device's push registration id; '' without one. */
+  phoneToken: string
+  keyboardHeight: number
+  keyboardWillShow: boolean
+  /** The app's store page for this platform (device only). */
+  legenUrlUse?: string
   NowminMenu: number
   menuSubName: string
   menuTitleName: string
@@ -69,6 +81,8 @@ export interface RuntimeState {
   noPushHistory: boolean
   checkChangeURl: boolean
   momentTZ: string
+  /** Raised to build the current screen afresh (see reloadScreen). */
+  screenReload: number
   /** Return page after a sign-in (with its query). */
   minSubPage: string
   /** Actions a screen installs for a shell button; present only in that screen's mode. */
@@ -113,9 +127,13 @@ export function runtimeDefaults(onDevice: boolean, ua = typeof navigator !== 'un
     checkLeagueNosyTimeout: '',
     CSTimeout: '',
     offLineTimeout: '',
+    stateBarInter: '',
     ajaxReady: false,
     showLoadingWords: false,
     isAlertCheckOpen: false,
+    phoneToken: '',
+    keyboardHeight: 0,
+    keyboardWillShow: false,
     NowminMenu: 1,
     menuSubName: '',
     menuTitleName: '',
@@ -140,6 +158,7 @@ export function runtimeDefaults(onDevice: boolean, ua = typeof navigator !== 'un
     noPushHistory: false,
     checkChangeURl: false,
     momentTZ: Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC',
+    screenReload: 0,
     minSubPage: '',
     shellActions: {},
   }

@@ -1,4 +1,53 @@
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context'
+import { requireMember, type Ctx } from '../context'
 
-export function nosyRoutes(_app: FastifyInstance, _ctx: Ctx) {}
+type AnyRec = Record<string, any>
+
+// f/nosy/* and the helper invitations under f/league/nosy.
+export function nosyRoutes(app: FastifyInstance, ctx: Ctx) {
+  const count = (q: { type?: string; tid?: string }) => ({
+    count: ctx.store.chat.helpers.filter((h) => String(h.type) === String(q.type ?? '') && h.tid === q.tid).length,
+  })
+  app.get<{ Querystring: { type?: string; cid?: string; tid?: string } }>('/f/nosy/count', async (req) => count(req.query))
+  app.get<{ Querystring: { type?: string; cid?: string; tid?: string } }>('/f/nosy/count/member', async (req, reply) => {
+    if (!requireMember(ctx, req, reply)) return reply
+    return count(req.query)
+  })
+
+  app.get('/f/league/nosy/check', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    // Tests seed invitations through the switch hook.
+    const sw = ctx.store.switches
+    if (Array.isArray(sw.invites)) {
+      ctx.store.chat.invites = sw.invites as typeof ctx.store.chat.invites
+      delete sw.invites
+    }
+    const leagues = ((ctx.store.places as AnyRec).leagues ?? []) as AnyRec[]
+    const result = ctx.store.chat.invites
+      .filter((i) => i.member === m._id)
+      .map((i) => {
+        const l = leagues.find((x) => x._id === i.league) ?? { _id: i.league, name: i.league }
+        const creater = ctx.store.members.find((x) => x._id === l.creater)
+        return { _id: l._id, name: l.name, creater: { name: creater?.name ?? '' }, c1id: l.city, c2id: l.community, c3id: l.social_circle }
+      })
+    return { result }
+  })
+  app.delete<{ Params: { lid: string } }>('/f/league/nosy/:lid', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    ctx.store.chat.invites = ctx.store.chat.invites.filter((i) => !(i.member === m._id && i.league === req.params.lid))
+    return {}
+  })
+  app.get<{ Querystring: { type?: string; tid?: string } }>('/f/nosy/join', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    const type = Number(req.query.type) as 1 | 2 | 3
+    const tid = String(req.query.tid ?? '')
+    if (![1, 2, 3].includes(type) || !tid) return { msg: '無法加入包打聽' }
+    ctx.store.chat.invites = ctx.store.chat.invites.filter((i) => !(i.member === m._id && i.league === tid))
+    if (ctx.store.chat.helpers.some((h) => h.member === m._id && h.type === type && h.tid === tid)) return { msg: '已重覆加入包打聽' }
+    ctx.store.chat.helpers.push({ member: m._id, type, tid })
+    return { msg: '已加入包打聽' }
+  })
+}

@@ -13,4 +13,54 @@ export function selfRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!m) return reply
     return publicSelf(m)
   })
+
+  // The member's associations, each with its place records embedded as the screens read them.
+  app.get<{ Querystring: { page?: string; limit?: string } }>('/f/self/league', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    const rows = (ctx.store.self.memberships[m._id] ?? [])
+      .map((e) => ({ league: leagueRecord(ctx, e.league), notice_switch: e.notice_switch }))
+      .filter((e) => e.league && (e.league as { type?: number }).type !== 2)
+    const page = Math.max(1, Number(req.query.page) || 1)
+    const limit = Math.max(1, Number(req.query.limit) || 10)
+    return { results: rows.slice((page - 1) * limit, page * limit), page: { count: rows.length } }
+  })
+
+  app.get('/f/self/sysconfig', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    return { system: sysconfigOf(ctx, m._id) }
+  })
+  app.put<{ Body: { system?: Record<string, unknown> } & Record<string, unknown> }>('/f/self/sysconfig', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    const b = (req.body?.system ?? req.body ?? {}) as Record<string, unknown>
+    const cur = sysconfigOf(ctx, m._id)
+    if (b.language === 'zh-tw' || b.language === 'en') cur.language = b.language
+    if (typeof b.friend_private_ask === 'boolean') cur.friend_private_ask = b.friend_private_ask
+    if (typeof b.remind === 'boolean') cur.remind = b.remind
+    ctx.store.self.sysconfig[m._id] = cur
+    return { system: cur }
+  })
+}
+
+function sysconfigOf(ctx: Ctx, id: string) {
+  return { ...(ctx.store.self.sysconfig[id] ?? { language: 'zh-tw' as const, friend_private_ask: true, remind: true }) }
+}
+
+type AnyRec = Record<string, any>
+function leagueRecord(ctx: Ctx, id: string): AnyRec | undefined {
+  const places = ctx.store.places as AnyRec
+  const l = (places.leagues as AnyRec[] | undefined)?.find((x) => x._id === id)
+  if (!l) return undefined
+  const city = (places.cities as AnyRec[] | undefined)?.find((c) => c._id === l.city)
+  const community = (places.communities as AnyRec[] | undefined)?.find((c) => c._id === l.community)
+  const circle = community?.circle?.find((c: AnyRec) => c._id === l.social_circle)
+  const parent = l.league_data ? (places.leagues as AnyRec[]).find((x) => x._id === l.league_data) : undefined
+  const place = (p: AnyRec | undefined) => (p ? { _id: p._id, name: p.name, language: p.language ?? [] } : undefined)
+  return {
+    _id: l._id, name: l.name, photo: l.photo, type: l.type, creater: l.creater,
+    city: place(city), community: place(community), social_circle: place(circle),
+    ...(parent ? { league_data: { _id: parent._id, name: parent.name } } : {}),
+  }
 }

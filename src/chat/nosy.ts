@@ -1,0 +1,53 @@
+// The Q&A helper invitation poll.
+import type { App } from '../app'
+import { arm, disarm } from '../runtime/root'
+import { showAlert, showConfirm } from '../runtime/popup/popup'
+import { asValue } from '../core/texts'
+import { reloadScreen } from '../runtime/device'
+import type { QAHelperInvitation } from './types'
+
+/** Cancels a pending check and arms one `checkLeagueNosyTime` (20000 ms) later. */
+export function armLeagueNosyCheck(app: App): void {
+  arm(app.root, 'checkLeagueNosyTimeout', () => void checkLeagueNosyFunction(app), app.root.checkLeagueNosyTime)
+}
+
+/** One check: each pending invitation is put to the member, one popup at a time. */
+export async function checkLeagueNosyFunction(app: App): Promise<void> {
+  let list: QAHelperInvitation[]
+  try {
+    const r = await app.Page.checkLeagueNosy()
+    list = Array.isArray(r?.result) ? r.result : []
+  } catch {
+    armLeagueNosyCheck(app)
+    return
+  }
+  disarm(app.root, 'checkLeagueNosyTimeout')
+  app.root.nosyData = list
+  for (const inv of list) await askInvitation(app, inv)
+}
+
+async function askInvitation(app: App, inv: QAHelperInvitation): Promise<void> {
+  const t = app.t
+  // Names are member text: kept from breaking the popup's lines.
+  const name = asValue(inv.name ?? '')
+  const title = asValue(inv.creater?.name ?? '') + t('alert.confirmQApeople.title1') + name + t('alert.confirmQApeople.title2')
+  const ok = await showConfirm(title, { okText: t('alert.deleteProducts.ok'), cancelText: t('alert.deleteProducts.cancel') })
+  if (ok) {
+    try {
+      await app.Page.joinLeagueNosy(3, inv.c1id, inv.c2id, inv.c3id, inv._id)
+    } catch (e) {
+      console.log('joinLeagueNosy', e instanceof Error ? e.message : e)
+      return
+    }
+    if (app.router.currentRoute.value.path === '/perservice') reloadScreen(app)
+    armLeagueNosyCheck(app)
+    void showAlert(t('alert.confirmQApeople.successTitle1') + name + t('alert.confirmQApeople.successTitle2'), { okText: t('alert.buyProduct.alertOkText') })
+  } else {
+    try {
+      await app.Page.deleteLeagueNosyCheck(inv._id)
+      armLeagueNosyCheck(app)
+    } catch (e) {
+      console.log('deleteLeagueNosyCheck', e instanceof Error ? e.message : e)
+    }
+  }
+}

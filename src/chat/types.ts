@@ -1,0 +1,24 @@
+// Chat records as the server and the channel send them.
+import type { MemberSummaryLike } from '../posts/types'
+
+export interface ChatMessage {
+  _id?: string
+  room: string
+  sender?: MemberSummaryLike | string
+  msg?: string
+  /** 1 text, 2 picture, 3 sticker, 4 file, 5 rating request, 6 voice, 7 other. */
+  type?: number | string
+  createdAt?: string
+  [k: string]: unknown
+}
+
+/** One pending invitation to become a Q&A helper of an association. */
+export interface QAHelperInvitation {
+  /** The inviting association; also the id by which the invitation is declined. */
+  _id: string
+  name?: string
+  creater?: { name?: string }
+  c1id?: string
+  c2id?: string
+  c3id?: string
+}

@@ -1,0 +1,125 @@
+// The sign-in state: the stored token, the token check, the account errors of the personal
+// screens, sign-out, and the error idiom with the page to return to after signing in.
+import type { App } from '../app'
+import { ApiError } from '../core/page'
+import { langChangeFunction } from '../core/lang'
+import { showAlert } from './popup/popup'
+import type { TextKey } from '../core/texts'
+import { draftRoundTrip, type DraftSlot } from './nav'
+
+const bodyOf = (err: unknown): any => (err instanceof ApiError ? err.body : err)
+const NONE = ['none', 'unknown']
+
+export const storedToken = (app: App): string | null => app.platform.storage.get('Member')
+
+/** The fallback nearly every caller passes: sign in, replacing the current history entry. */
+export function toSignin(app: App): Promise<unknown> {
+  return app.router.replace('/signin')
+}
+
+/**
+ * Asks the server whether the stored token still holds; the fallback runs when there is none,
+ * when the server calls it invalid, and when the check itself fails.
+ */
+export async function checkToken(app: App, fallback?: () => void | Promise<unknown>): Promise<void> {
+  if (storedToken(app)) {
+    let valid: unknown
+    try {
+      valid = (await app.Page.tokenCheck())?.valid
+    } catch (e) {
+      valid = bodyOf(e)?.valid
+    }
+    if (valid === true) return
+  }
+  await fallback?.()
+}
+
+/** No network as the device reports it; in a browser (no type known) as it knows it. */
+export function noNetwork(app: App): boolean {
+  const type = app.platform.network.connectionType()
+  if (type) return NONE.includes(type)
+  return !app.platform.network.isOnline()
+}
+
+/** The common handler of a failed call on the member's personal screens. */
+export async function memberError(app: App, err: unknown): Promise<void> {
+  const body = bodyOf(err)
+  if (body && typeof body === 'object' && String(body.statusCode) === '100') {
+    await showAlert(app.t('alert.signin.inputWord3'), { okText: app.t('alert.signin.alertOkText') })
+    app.root.joinActivitySignin = false
+    await signOut(app)
+    return
+  }
+  // A dropped connection is no reason to sign in again: back one page, and let the next
+  // offline alert show.
+  if (noNetwork(app)) {
+    app.root.isAlertCheckOpen = false
+    app.router.back()
+    return
+  }
+  await checkToken(app, () => toSignin(app))
+}
+
+/** Signs out whatever the server answers: token, counters, badge, the member's record, language. */
+export async function signOut(app: App): Promise<void> {
+  const root = app.root
+  try {
+    await app.Page.signOut(root.phoneToken || undefined)
+  } catch (e) {
+    console.log('signout', e instanceof Error ? e.message : e)
+  }
+  app.platform.storage.remove('Member')
+  root.chatUnreadTotalNumber = undefined
+  root.dynamicmessageTotalNumber = undefined
+  app.platform.badge.clear()
+  // A guest must not keep the last member's record.
+  root.selfId = undefined
+  root.selfData = undefined
+  langChangeFunction(app, root.navigatorLanguage)
+  await app.router.push('/signin')
+}
+
+/** The page to return to after signing in: the current address, query included. */
+export function keepReturnPage(app: App, path?: string): void {
+  app.root.minSubPage = path ?? app.router.currentRoute.value.fullPath
+}
+
+export interface ApiErrorOptions {
+  /** An editor's unsent form, by copy slot: kept across the sign-in (draftRoundTrip). */
+  copies?: Partial<Record<DraftSlot, unknown>>
+  /** The page to return to, when it is not the current address. */
+  returnPath?: string
+  /** Editors under the leave guard let the detour to sign-in pass (default for editors with copies). */
+  passGuard?: boolean
+  /** Button of the refusal alert. */
+  okText?: Extract<TextKey, 'alert.importantAss.okText' | 'alert.signUP.alertOkText'>
+}
+
+/**
+ * The error idiom of a member-only request: "Unauthorized" → the token check, whose fallback
+ * keeps the form and the return page and goes to sign-in; any other refusal → its `msg`.
+ */
+export async function handleApiError(app: App, err: unknown, o: ApiErrorOptions = {}): Promise<void> {
+  const body = bodyOf(err)
+  console.log('request failed', typeof body === 'string' ? body : body?.msg ?? (err instanceof Error ? err.message : err))
+  if (body === 'Unauthorized') {
+    await checkToken(app, () => {
+      if (o.copies) {
+        draftRoundTrip(app, o.copies, { guarded: o.passGuard ?? true })
+        if (o.returnPath) keepReturnPage(app, o.returnPath)
+        return
+      }
+      keepReturnPage(app, o.returnPath)
+      if (o.passGuard) app.root.checkChangeURl = true
+      return toSignin(app)
+    })
+    return
+  }
+  const msg = body && typeof body === 'object' && typeof body.msg === 'string' && body.msg ? body.msg : app.t('alert.apiError.title' as TextKey)
+  await showAlert(msg, { okText: app.t(o.okText ?? 'alert.signUP.alertOkText') })
+}
+
+/** The plain form: on any failure the token check, with sign-in as its fallback. */
+export function checkTokenToSignin(app: App): Promise<void> {
+  return checkToken(app, () => toSignin(app))
+}

@@ -1,0 +1,181 @@
+import { describe, it, expect, vi, beforeAll, afterAll, afterEach } from 'vitest'
+import { createTestApp, type TestApp } from '../test/testApp'
+import { startStandin, type Standin } from '../../standin/server'
+import { startup, safariZoomGuard } from './startup'
+import { resetNetworkWatch } from './device'
+import { activeLang } from '../core/texts'
+
+let standin: Standin
+beforeAll(async () => { standin = await startStandin({ testing: true }) })
+afterAll(async () => { await standin.close() })
+afterEach(() => {
+  vi.useRealTimers()
+  resetNetworkWatch()
+  activeLang.value = 'zh-tw'
+})
+
+/** Waits on real time (the clock may be faked) until the condition holds. */
+async function until(cond: () => boolean, ms = 3000): Promise<void> {
+  const end = performance.now() + ms
+  while (!cond()) {
+    if (performance.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setImmediate(r))
+  }
+}
+/** Lets answers in flight arrive. */
+async function settle(ms = 150): Promise<void> {
+  const end = performance.now() + ms
+  while (performance.now() < end) await new Promise((r) => setImmediate(r))
+}
+
+async function fresh(token?: string, path = '/'): Promise<TestApp> {
+  await fetch(standin.url + '__standin/reset', { method: 'POST' })
+  const app = await createTestApp({ token, standin })
+  await app.router.push(path)
+  return app
+}
+const log = () => standin.ctx.log.map((l) => `${l.method} ${l.url}`)
+// The city chain and presence are the places module's; their calls are checked where it is tested.
+const placeCall = (l: string) => /f\/(city|community|community2|visitor)\b|f\/self\/sysconfig/.test(l)
+
+describe('start-up order of first requests', () => {
+  const ownCalls = [
+    'GET /f/system/readme',
+    'GET /f/self',
+    'GET /f/system/percent',
+    'GET /f/ad',
+    'GET /f/chat/unread/total?type=',
+    'GET /f/chat/unread/total?type=1',
+    'GET /f/chat/unread/total?type=2',
+    'GET /f/chat/unread/total?type=3',
+    'GET /f/system/web_create',
+    'GET /f/system/web_join',
+  ]
+  it.each([
+    { who: 'member', token: 'token-amy', chain: ['GET /f/self/league?page=1&limit=1'] },
+    { who: 'guest', token: undefined, chain: [] as string[] },
+  ])('$who', async ({ token, chain }) => {
+    const app = await fresh(token)
+    startup(app)
+    await until(() => log().includes('GET /f/system/web_join') && chain.every((c) => log().includes(c)))
+    await settle()
+    const seen = log().filter((l) => !placeCall(l))
+    // The only chain, GET f/self then GET f/self/league, lands wherever its answer comes.
+    expect(seen.filter((l) => !chain.includes(l))).toEqual(ownCalls)
+    for (const c of chain) expect(seen.indexOf(c)).toBeGreaterThan(seen.indexOf('GET /f/self'))
+    if (!token) expect(seen).not.toContain('GET /f/self/league?page=1&limit=1')
+    // f/city, when the chain asks for it, goes out before the two switches.
+    const all = log()
+    if (all.includes('GET /f/city')) expect(all.indexOf('GET /f/city')).toBeLessThan(all.indexOf('GET /f/system/web_create'))
+    // System values never carry the member; the member's calls carry the stored token.
+    const byUrl = (u: string) => standin.ctx.log.find((l) => l.url === u)
+    expect(byUrl('/f/system/readme')?.auth).toBeUndefined()
+    expect(byUrl('/f/self')?.auth).toBe(token ? 'Bearer ' + token : undefined)
+    expect(app.root.langList).toHaveLength(24)
+    expect(app.root.ajaxReady === false || app.root.citys.length > 0).toBe(true)
+  })
+})
+
+describe('start-up outcomes', () => {
+  it('a guest: polls run once at 3000 ms, fail and stop; the heartbeat keeps running', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const app = await fresh()
+    startup(app)
+    await until(() => log().includes('GET /f/system/web_join'))
+    await settle()
+    const polls = () => log().filter((l) => l === 'GET /f/chat/unread/total?type=' || l === 'GET /f/dynamicmessage/unread')
+    expect(polls()).toEqual(['GET /f/chat/unread/total?type='])
+    expect(app.root.visitorTimeout).not.toBe('')
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(polls()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await until(() => polls().length === 3)
+    await settle()
+    expect(app.root.getChatUnreadTotalTimeout).toBe('')
+    expect(app.root.getDynamicmessageTotalTimeout).toBe('')
+    expect(app.platform.log.badge.filter((b) => b === 'clear').length).toBeGreaterThanOrEqual(2)
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(3000)
+      await settle(50)
+      // The heartbeat re-arms itself, or for a guest the guest check that leads back to it.
+      expect(app.root.visitorTimeout !== '' || app.root.CSTimeout !== '').toBe(true)
+    }
+    expect(polls()).toHaveLength(3)
+    // A guest's own record never arrives: no invitation check.
+    expect(app.root.checkLeagueNosyTimeout).toBe('')
+    expect(app.root.selfId).toBeUndefined()
+  })
+
+  it('a member: both polls re-arm, the badge first shows the chat total alone, the invitation check is armed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const app = await fresh('token-amy')
+    startup(app)
+    await until(() => app.root.selfId === 'm-amy' && app.root.chatUnreadTotalNumber !== undefined)
+    await settle()
+    // Chat total 3 arrives before any notification count (2): the badge is 3, not 5.
+    expect(app.platform.log.badge[0]).toBe(3)
+    expect(app.root.checkLeagueNosyTimeout).not.toBe('')
+    expect([app.root.chatUnreadPreNumber, app.root.chatUnreadAssNumber, app.root.chatUnreadSmallAssNumber]).toEqual([1, 2, 0])
+    expect(app.root.percentAll).toBe(5)
+    expect(app.root.showAD).toBe(true)
+    expect(app.root.webCreate).toBe(true)
+    expect(app.root.readmeData).toBe('https://example.org/readme')
+    await vi.advanceTimersByTimeAsync(3000)
+    await until(() => app.root.dynamicmessageTotalNumber === 2)
+    await settle()
+    expect(app.platform.log.badge).toContain(5)
+    expect(app.root.getChatUnreadTotalTimeout).not.toBe('')
+    expect(app.root.getDynamicmessageTotalTimeout).not.toBe('')
+  })
+
+  it('a member whose record has the e-mail "n/a" is signed out and lands on /signin', async () => {
+    const app = await fresh('token-na')
+    startup(app)
+    await until(() => app.router.currentRoute.value.path === '/signin')
+    expect(log()).toContain('PUT /f/auth/signout')
+    expect(app.platform.storage.get('Member')).toBeNull()
+    expect(app.root.selfId).toBeUndefined()
+  })
+
+  it.each([
+    ['/salsa/co-xinyi', '/pernewspage'],
+    ['/', '/'],
+  ])('a member with an association starting on %s ends on %s', async (start, end) => {
+    const app = await fresh('token-amy', start)
+    startup(app)
+    await until(() => log().includes('GET /f/self/league?page=1&limit=1'))
+    await settle(300)
+    expect(app.router.currentRoute.value.path).toBe(end)
+  })
+
+  it('a member without an association stays on /salsa/', async () => {
+    const app = await fresh('token-ben', '/salsa/co-xinyi')
+    startup(app)
+    await until(() => log().includes('GET /f/self/league?page=1&limit=1'))
+    await settle(300)
+    expect(app.router.currentRoute.value.path).toBe('/salsa/co-xinyi')
+  })
+
+  it('the channel handlers are set once; the chat handler takes only the open room', async () => {
+    const app = await fresh('token-amy')
+    startup(app)
+    app.root.roomID = 'r-1'
+    app.root.selfId = 'm-amy'
+    const ch = app.socket as typeof app.socket & { fire(e: string, p: unknown): void }
+    ch.fire('response', { room: 'r-2', msg: '<b>別的房間</b>', type: 1 })
+    ch.fire('response', { room: 'r-1', msg: '你好', type: 1 })
+    expect(app.root.messageList.map((m) => m.msg)).toEqual(['你好'])
+    expect(app.emitted).toContainEqual({ ch: 'socket', event: 'read', payload: { reader: 'm-amy', room: 'r-1' } })
+    app.root.roomID = ''
+    ch.fire('response', { room: '', msg: 'x' })
+    expect(app.root.messageList).toHaveLength(1)
+  })
+})
+
+it.each([
+  ['Mozilla/5.0 (iPhone; CPU iPhone OS 10_3 like Mac OS X) AppleWebKit/603.1.30 (KHTML, like Gecko) Version/10.0 Mobile/14E277 Safari/602.1', true],
+  ['Mozilla/5.0 (Macintosh) AppleWebKit/601.1 (KHTML, like Gecko) Version/9.1.2 Safari/601.1', false],
+  ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36', false],
+])('zoom guard for %s', (ua, on) => {
+  expect(safariZoomGuard(ua)).toBe(on)
+})
