@@ -10,7 +10,7 @@ const open: Channel[] = []
 
 beforeAll(async () => { standin = await startStandin({ testing: true }) })
 afterAll(async () => {
-  open.forEach((c) => c.raw.disconnect())
+  open.forEach((c) => c.raw?.disconnect())
   await standin.close()
 })
 
@@ -21,7 +21,11 @@ const until = async (ok: () => boolean, ms = 5000) => {
     await new Promise((r) => setTimeout(r, 20))
   }
 }
-const connected = (c: Channel) => until(() => c.raw.connected)
+const connected = async (c: Channel) => {
+  const s = await c.ready!
+  await until(() => s.connected)
+  return s
+}
 
 function channel(ns: '/talk' | '/dynamic', storage = memoryStorage({ Member: 'token-amy' })): Channel {
   const c = createChannel(standin.url, ns, storage)
@@ -35,10 +39,10 @@ describe('channels', () => {
   })
 
   it('talk: join and send bring the response back, with the token in the handshake', async () => {
+    // Called at once, as start-up does, before the channel library has even loaded.
     const talk = channel('/talk')
     const got: unknown[] = []
     talk.on('response', (m) => got.push(m))
-    await connected(talk)
     talk.emit('join', { room: 'r1' })
     const msg = { room: 'r1', sender: 'm-amy', msg: '你好 & <b>', type: 1, createdAt: '2024-01-01T00:00:00Z' }
     talk.emit('send', msg)
@@ -70,12 +74,12 @@ describe('channels', () => {
     const talk = channel('/talk', storage)
     const got: unknown[] = []
     talk.on('response', (m) => got.push(m))
-    await connected(talk)
-    const firstId = talk.raw.id
+    const raw = await connected(talk)
+    const firstId = raw.id
 
     storage.set('Member', 'token-ben')
-    talk.raw.io.engine.close() // the transport drops; the manager reconnects by itself
-    await until(() => talk.raw.connected && talk.raw.id !== firstId, 8000)
+    raw.io.engine.close() // the transport drops; the manager reconnects by itself
+    await until(() => raw.connected && raw.id !== firstId, 8000)
 
     // The room is joined again after the reconnect, as the chat screen does when it opens.
     talk.emit('join', { room: 'r2' })
@@ -83,7 +87,7 @@ describe('channels', () => {
     await until(() => got.length >= 1)
     await new Promise((r) => setTimeout(r, 200))
     expect(got).toHaveLength(1)
-    expect(talk.raw.listeners('response')).toHaveLength(1)
+    expect(raw.listeners('response')).toHaveLength(1)
     const join = standin.ctx.events.filter((e) => e.ns === '/talk' && e.event === 'join').at(-1)
     expect(join?.auth).toEqual({ token: 'token-ben' })
   }, 15000)

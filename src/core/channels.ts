@@ -1,13 +1,15 @@
 // The two real-time channels on the service host: chat (/talk) and posts (/dynamic).
-import { io, type Socket } from 'socket.io-client'
+import type { Socket } from 'socket.io-client'
 import type { Storage } from '../platform/storage'
 
 export interface Channel {
   on(event: string, cb: (payload: any) => void): void
   emit(event: string, payload: unknown): void
   removeListener(event: string, cb: (payload: any) => void): void
-  /** The underlying connection, for tests and shutdown. */
-  readonly raw: Socket
+  /** The underlying connection once the channel library has loaded; for tests and shutdown. */
+  readonly raw: Socket | undefined
+  /** Resolves with the connection once it exists. */
+  readonly ready?: Promise<Socket>
 }
 
 /** The namespaces live on the host of APIURL (its origin; a path of APIURL is not theirs). */
@@ -16,19 +18,32 @@ export function channelHost(apiUrl: string): string {
 }
 
 export function createChannel(apiUrl: string, namespace: '/talk' | '/dynamic', storage: Storage): Channel {
-  // The handshake carries the stored token so the service can tell who is speaking;
-  // a service that ignores it is unaffected. Read on every (re)connect.
-  const raw = io(channelHost(apiUrl) + namespace, {
-    auth: (cb) => {
-      const token = storage.get('Member')
-      cb(token ? { token } : {})
-    },
+  // The channel library is loaded beside the first screen, not in the entry chunk. Calls made
+  // before it arrives are kept in order and replayed on the connection; socket.io itself
+  // buffers what is sent while it is not yet connected.
+  let sock: Socket | undefined
+  const waiting: ((s: Socket) => void)[] = []
+  const use = (fn: (s: Socket) => void) => (sock ? fn(sock) : void waiting.push(fn))
+  const ready = import('socket.io-client').then(({ io }) => {
+    // The handshake carries the stored token so the service can tell who is speaking;
+    // a service that ignores it is unaffected. Read on every (re)connect.
+    const s = io(channelHost(apiUrl) + namespace, {
+      auth: (cb) => {
+        const token = storage.get('Member')
+        cb(token ? { token } : {})
+      },
+    })
+    sock = s
+    waiting.splice(0).forEach((fn) => fn(s))
+    return s
   })
+  ready.catch((e: unknown) => console.error('channel', namespace, e))
   return {
-    raw,
+    get raw() { return sock },
+    ready,
     // socket.io keeps listeners across reconnections, so each is registered once.
-    on: (event, cb) => void raw.on(event, cb),
-    emit: (event, payload) => void raw.emit(event, payload),
-    removeListener: (event, cb) => void raw.off(event, cb),
+    on: (event, cb) => use((s) => void s.on(event, cb)),
+    emit: (event, payload) => use((s) => void s.emit(event, payload)),
+    removeListener: (event, cb) => use((s) => void s.off(event, cb)),
   }
 }

@@ -1,10 +1,13 @@
+// @vitest-environment jsdom
+// jsdom for the bound-link checks, which mount the real v-href directive.
 import { describe, it, expect } from 'vitest'
-import { defineComponent } from 'vue'
+import { createApp, h, nextTick, ref, withDirectives, resolveDirective } from 'vue'
 import { createMemoryHistory } from 'vue-router'
 import { buildRouter } from './router'
 import { routeTable, safeLink, screenParams } from './routes'
+import { installLinkGuard } from '../runtime/links'
 
-const Blank = defineComponent({ render: () => null })
+const Blank = { render: () => null }
 
 async function open(address: string) {
   const router = buildRouter(() => Blank, createMemoryHistory())
@@ -76,5 +79,40 @@ describe('bound links', () => {
     ['', false],
   ])('%s allowed: %s', (href, ok) => {
     expect(safeLink(href)).toBe(ok ? href : undefined)
+  })
+})
+
+describe('v-href on a bound link', () => {
+  function mountLink(addr: string) {
+    const href = ref(addr)
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const app = createApp({
+      render: () => withDirectives(h('a', 'link'), [[resolveDirective('href')!, href.value]]),
+    })
+    installLinkGuard(app)
+    app.mount(el)
+    return { a: () => el.querySelector('a')!, href, unmount: () => app.unmount() }
+  }
+
+  it.each([
+    ['tel:0212345678', null],
+    ['line://ti/p/@norvalen', 'line://ti/p/@norvalen'],
+    ['javascript:alert(1)', null],
+  ])('%s → href %s', (addr, expected) => {
+    const m = mountLink(addr)
+    expect(m.a().getAttribute('href')).toBe(expected)
+    m.unmount()
+  })
+
+  it('follows a changed binding both ways', async () => {
+    const m = mountLink('line://ti/p/@norvalen')
+    m.href.value = 'tel:0212345678'
+    await nextTick()
+    expect(m.a().hasAttribute('href')).toBe(false)
+    m.href.value = 'https://example.tw/'
+    await nextTick()
+    expect(m.a().getAttribute('href')).toBe('https://example.tw/')
+    m.unmount()
   })
 })
