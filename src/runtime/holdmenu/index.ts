@@ -1,0 +1,3 @@
+export { vHold, vPress, type PressHandlers } from './hold'
+export { default as HoldMenuHost } from './HoldMenuHost.vue'
+export { default as TranslationLine } from './TranslationLine.vue'
