@@ -151,7 +151,7 @@ describe('the press-and-hold menu', () => {
 
   it('a chat bubble: a 600 ms hold opens, a shorter touch or a picture message opens nothing', () => {
     vi.useFakeTimers()
-    const m = { msg: 'hello there my friend', room: 'r', _id: 'm1' }
+    const m: Record<string, any> = { msg: 'hello there my friend', room: 'r', _id: 'm1' }
     copyAndTranslationMessage(app, m.msg, m, 'true', { pageX: 5, pageY: 5 })
     expect(m).toMatchObject({ clickIng: true })
     vi.advanceTimersByTime(599)

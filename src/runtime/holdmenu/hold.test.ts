@@ -41,7 +41,7 @@ describe('v-hold', () => {
     const click = ev('click')
     el.dispatchEvent(click)
     expect(click.defaultPrevented).toBe(false)
-    vHold.beforeUnmount!(el, {} as any, {} as any, null)
+    ;(vHold as any).beforeUnmount(el)
   })
 })
 
