@@ -13,5 +13,7 @@ import share from './groups/share.en'
 import translate from './groups/translate.en'
 import nav from './groups/nav.en'
 import display from './groups/display.en'
+import me from './groups/me.en'
+import people from './groups/people.en'
 
-export const lang_en = mergeTexts(shell, runtime, accounts, places, posts, chat, activities, groupbuy, media, share, translate, nav, display)
+export const lang_en = mergeTexts(shell, runtime, accounts, places, posts, chat, activities, groupbuy, media, share, translate, nav, display, me, people)

@@ -13,6 +13,8 @@ import share from './groups/share.zh-tw'
 import translate from './groups/translate.zh-tw'
 import nav from './groups/nav.zh-tw'
 import display from './groups/display.zh-tw'
+import me from './groups/me.zh-tw'
+import people from './groups/people.zh-tw'
 
-export const lang_zh_tw = mergeTexts(shell, runtime, accounts, places, posts, chat, activities, groupbuy, media, share, translate, nav, display)
+export const lang_zh_tw = mergeTexts(shell, runtime, accounts, places, posts, chat, activities, groupbuy, media, share, translate, nav, display, me, people)
 export type TextTable = typeof lang_zh_tw
