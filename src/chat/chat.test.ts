@@ -1,0 +1,93 @@
+import { describe, it, expect, vi, beforeAll, afterAll, beforeEach, afterEach } from 'vitest'
+import { createTestApp, type TestApp } from '../test/testApp'
+import { startStandin, type Standin } from '../../standin/server'
+import { checkLeagueNosyFunction } from './nosy'
+import { getChatUnreadTotalFunction, getChatUnreadPreFunction } from './unread'
+import { answerPopup, popups } from '../runtime/popup/popup'
+
+let standin: Standin
+beforeAll(async () => { standin = await startStandin({ testing: true }) })
+afterAll(async () => { await standin.close() })
+beforeEach(async () => {
+  await fetch(standin.url + '__standin/reset', { method: 'POST' })
+  popups.splice(0)
+})
+afterEach(() => { vi.useRealTimers() })
+
+const log = () => standin.ctx.log.map((l) => `${l.method} ${l.url}`)
+const until = async (cond: () => boolean, ms = 2000) => {
+  const end = performance.now() + ms
+  while (!cond()) {
+    if (performance.now() > end) throw new Error('timed out')
+    await new Promise((r) => setImmediate(r))
+  }
+}
+const invite = (league: string) => fetch(standin.url + '__standin/switch', {
+  method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ invites: [{ member: 'm-amy', league }] }),
+})
+
+describe('helper invitation poll', () => {
+  let app: TestApp
+  beforeEach(async () => { app = await createTestApp({ standin, token: 'token-amy' }) })
+
+  it('asks with the inviter and the association; accepting joins at level 3 and re-arms the check', async () => {
+    await invite('lg-hike')
+    const run = checkLeagueNosyFunction(app)
+    await until(() => popups.length > 0)
+    expect([popups[0].title, popups[0].okText, popups[0].cancelText]).toEqual(['Ben Chen邀請您成為『信義登山隊』社團的包打聽', '確定', '取消'])
+    answerPopup(true)
+    await run
+    await until(() => popups.length > 0)
+    expect(popups[0].title).toBe('您已經成為『信義登山隊』社團的包打聽')
+    expect(log()).toContain('GET /f/nosy/join?type=3&c1id=c-tpe&c2id=co-xinyi&c3id=ci-hiking&tid=lg-hike')
+    expect(app.root.checkLeagueNosyTimeout).not.toBe('')
+    answerPopup()
+  })
+
+  it('declining deletes the invitation; a check that finds none arms nothing; a failed check re-arms', async () => {
+    await invite('lg-hike')
+    const run = checkLeagueNosyFunction(app)
+    await until(() => popups.length > 0)
+    answerPopup(false)
+    await run
+    expect(log()).toContain('DELETE /f/league/nosy/lg-hike')
+    expect(app.root.checkLeagueNosyTimeout).not.toBe('')
+    clearTimeout(app.root.checkLeagueNosyTimeout as ReturnType<typeof setTimeout>)
+    app.root.checkLeagueNosyTimeout = ''
+    await checkLeagueNosyFunction(app)
+    expect(app.root.checkLeagueNosyTimeout).toBe('')
+    expect(popups).toHaveLength(0)
+    app.platform.storage.remove('Member')
+    await checkLeagueNosyFunction(app)
+    expect(app.root.checkLeagueNosyTimeout).not.toBe('')
+    clearTimeout(app.root.checkLeagueNosyTimeout as ReturnType<typeof setTimeout>)
+  })
+})
+
+describe('unread polls', () => {
+  it('the total poll sets the badge and re-arms; a failure clears the badge and ends the chain', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await createTestApp({ standin, token: 'token-amy' })
+    await getChatUnreadTotalFunction(app)
+    expect([app.root.chatUnreadTotalNumber, app.platform.log.badge]).toEqual([3, [3]])
+    app.platform.storage.remove('Member')
+    await vi.advanceTimersByTimeAsync(3000)
+    await until(() => app.platform.log.badge.length === 2)
+    expect(app.platform.log.badge).toEqual([3, 'clear'])
+    expect(app.root.getChatUnreadTotalTimeout).toBe('')
+    expect(app.root.chatUnreadTotalNumber).toBe(3)
+  })
+
+  it('a tab poll re-arms only while a chat list is shown', async () => {
+    const app = await createTestApp({ standin, token: 'token-amy' })
+    await app.router.push('/messagepre')
+    await getChatUnreadPreFunction(app)
+    expect(app.root.chatUnreadPreNumber).toBe(1)
+    expect(app.root.getChatUnreadPreTimeout).not.toBe('')
+    clearTimeout(app.root.getChatUnreadPreTimeout as ReturnType<typeof setTimeout>)
+    app.root.getChatUnreadPreTimeout = ''
+    await app.router.push('/friends')
+    await getChatUnreadPreFunction(app)
+    expect(app.root.getChatUnreadPreTimeout).toBe('')
+  })
+})

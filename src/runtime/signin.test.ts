@@ -1,0 +1,153 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { createTestApp, type TestApp } from '../test/testApp'
+import { startStandin, type Standin } from '../../standin/server'
+import { checkToken, memberError, signOut, handleApiError } from './signin'
+import { ApiError } from '../core/page'
+import { answerPopup, popups } from './popup/popup'
+import { takeDraft } from './nav'
+import { langTable } from '../core/lang'
+import { activeLang } from '../core/texts'
+
+let standin: Standin
+beforeAll(async () => { standin = await startStandin({ testing: true }) })
+afterAll(async () => { await standin.close() })
+beforeEach(async () => {
+  await fetch(standin.url + '__standin/reset', { method: 'POST' })
+  popups.splice(0)
+  activeLang.value = 'zh-tw'
+})
+
+const log = () => standin.ctx.log.map((l) => `${l.method} ${l.url}`)
+async function at(path: string, token?: string, net: { type?: string; online?: boolean } = {}): Promise<TestApp> {
+  const app = await createTestApp({ standin, token })
+  app.root.langList = langTable()
+  app.platform.network = { ...app.platform.network, connectionType: () => net.type ?? '', isOnline: () => net.online ?? true }
+  await app.router.push('/')
+  await app.router.push(path)
+  return app
+}
+const until = async (cond: () => boolean, ms = 2000) => {
+  const end = Date.now() + ms
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out')
+    await new Promise((r) => setTimeout(r, 5))
+  }
+}
+
+describe('checkToken', () => {
+  it.each([
+    ['no stored token: the fallback, without a request', undefined, true, false],
+    ['a valid token: nothing', 'token-amy', false, true],
+    ['a token the server calls invalid: the fallback', 'token-gone', true, true],
+  ])('%s', async (_name, token, falls, asks) => {
+    const app = await at('/perass', token)
+    let ran = 0
+    await checkToken(app, () => { ran++ })
+    expect(ran).toBe(falls ? 1 : 0)
+    expect(log().includes('GET /f/auth/token/check')).toBe(asks)
+  })
+
+  it('a failed check counts as an invalid token', async () => {
+    const app = await at('/perass', 'token-amy')
+    app.Page.tokenCheck = () => Promise.reject(new ApiError(undefined))
+    let ran = 0
+    await checkToken(app, () => { ran++ })
+    expect(ran).toBe(1)
+  })
+})
+
+describe('memberError', () => {
+  it.each([
+    { name: 'statusCode "100": suspended alert, then signed out', body: { statusCode: '100' }, net: { type: 'wifi' }, token: 'token-amy', end: '/signin', alert: true, check: false },
+    { name: 'statusCode 100 as a number: the same', body: { statusCode: 100 }, net: {}, token: 'token-amy', end: '/signin', alert: true, check: false },
+    { name: 'device reports "unknown": back one page, no token check', body: 'x', net: { type: 'unknown' }, token: 'token-amy', end: '/', alert: false, check: false },
+    { name: 'device reports "none": back one page', body: undefined, net: { type: 'none' }, token: 'token-gone', end: '/', alert: false, check: false },
+    { name: 'device on wifi, invalid token: sign in', body: 'Unauthorized', net: { type: 'wifi' }, token: 'token-gone', end: '/signin', alert: false, check: true },
+    { name: 'device on wifi, valid token: stays', body: { msg: 'x' }, net: { type: 'wifi' }, token: 'token-amy', end: '/perass', alert: false, check: true },
+    { name: 'browser (no type) offline: back, not to sign-in', body: undefined, net: { online: false }, token: 'token-gone', end: '/', alert: false, check: false },
+    { name: 'browser online, invalid token: sign in', body: undefined, net: {}, token: 'token-gone', end: '/signin', alert: false, check: true },
+  ])('$name', async ({ body, net, token, end, alert, check }) => {
+    const app = await at('/perass', token, net)
+    app.root.isAlertCheckOpen = true
+    app.root.joinActivitySignin = true
+    const done = memberError(app, new ApiError(body, 400))
+    if (alert) {
+      await until(() => popups.length > 0)
+      expect(popups[0].title).toBe('帳號停權無法操作！')
+      expect(popups[0].okText).toBe('確定')
+      expect(log()).not.toContain('PUT /f/auth/signout')
+      answerPopup()
+    }
+    await done
+    await until(() => app.router.currentRoute.value.path === end)
+    expect(log().includes('GET /f/auth/token/check')).toBe(check)
+    if (alert) {
+      expect(app.root.joinActivitySignin).toBe(false)
+      expect(log()).toContain('PUT /f/auth/signout')
+    }
+    if (end === '/' ) expect(app.root.isAlertCheckOpen).toBe(false)
+  })
+})
+
+describe('signOut', () => {
+  it('clears the token, the counters, the badge, the member\'s record, and returns to the browser\'s language', async () => {
+    const app = await at('/personalinfor', 'token-amy')
+    Object.assign(app.root, { selfId: 'm-amy', selfData: { _id: 'm-amy' }, chatUnreadTotalNumber: 3, dynamicmessageTotalNumber: 2, navigatorLanguage: 'en-US' })
+    await signOut(app)
+    const req = standin.ctx.log.find((l) => l.url === '/f/auth/signout')
+    expect(req?.auth).toBe('Bearer token-amy')
+    expect(req?.body).toEqual({})
+    expect(app.platform.storage.get('Member')).toBeNull()
+    expect([app.root.chatUnreadTotalNumber, app.root.dynamicmessageTotalNumber, app.root.selfId, app.root.selfData]).toEqual([undefined, undefined, undefined, undefined])
+    expect(app.platform.log.badge).toEqual(['clear'])
+    expect(app.root.langWordUse).toBe('en')
+    expect(app.router.currentRoute.value.path).toBe('/signin')
+  })
+
+  it('sends the push registration id, and signs out even when the request fails', async () => {
+    const app = await at('/personalinfor', 'token-amy')
+    app.root.phoneToken = 'push-1'
+    await signOut(app)
+    expect(standin.ctx.log.find((l) => l.url === '/f/auth/signout')?.body).toEqual({ token: '***' })
+    const app2 = await at('/personalinfor', 'token-amy')
+    app2.Page.signOut = () => Promise.reject(new ApiError(undefined))
+    await signOut(app2)
+    expect(app2.platform.storage.get('Member')).toBeNull()
+    expect(app2.router.currentRoute.value.path).toBe('/signin')
+  })
+})
+
+describe('handleApiError', () => {
+  it('"Unauthorized" on a save keeps the draft and the page to return to', async () => {
+    const app = await at('/addannouncement?from=list', 'token-gone')
+    const form = { title: '公告', content: '內容', photo: { name: 'a.png' } }
+    await handleApiError(app, new ApiError('Unauthorized', 401), { copies: { announcementDataCopy: form } })
+    await until(() => app.router.currentRoute.value.path === '/signin')
+    form.title = 'changed after'
+    expect(takeDraft(app, 'announcementDataCopy')).toEqual({ title: '公告', content: '內容', photo: { name: 'a.png' } })
+    expect(app.root.minSubPage).toBe('/addannouncement?from=list')
+    expect(app.root.checkChangeURl).toBe(true)
+  })
+
+  it('"Unauthorized" with a valid token changes nothing; a return path of the screen\'s own wins', async () => {
+    const app = await at('/ass/member/lg-hike/edit', 'token-amy')
+    await handleApiError(app, new ApiError('Unauthorized', 401))
+    expect(app.router.currentRoute.value.path).toBe('/ass/member/lg-hike/edit')
+    expect(app.root.minSubPage).toBe('')
+    const gone = await at('/editcadre', 'token-gone')
+    await handleApiError(gone, new ApiError('Unauthorized', 401), { returnPath: '/ass/member/lg-hike' })
+    await until(() => gone.router.currentRoute.value.path === '/signin')
+    expect(gone.root.minSubPage).toBe('/ass/member/lg-hike')
+    expect(gone.root.checkChangeURl).toBe(false)
+  })
+
+  it('any other refusal shows the server\'s msg with the screen\'s button', async () => {
+    const app = await at('/addass', 'token-amy')
+    const done = handleApiError(app, new ApiError({ msg: '社團名稱已重複!' }, 400), { okText: 'alert.importantAss.okText' })
+    await until(() => popups.length > 0)
+    expect([popups[0].title, popups[0].okText]).toEqual(['社團名稱已重複!', '確定'])
+    answerPopup()
+    await done
+    expect(app.router.currentRoute.value.path).toBe('/addass')
+  })
+})
