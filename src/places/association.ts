@@ -9,6 +9,7 @@ import { checkToken } from '../runtime/signin'
 import { reloadScreen } from '../runtime/device'
 import { RemoveHTML } from '../runtime/display'
 import { uiLang } from './names'
+import { getQAListData } from './qa'
 import type { Association } from './types'
 
 export const BLACKLISTED = '被設為黑名單無法加入'
@@ -31,15 +32,6 @@ export function setCurrentAssociation(app: App, id: string): void {
   app.root.assDetailLid = id
 }
 
-/** The Q&A helper count of the place (the sub-header's Ask tab). */
-async function qaCount(app: App, type: unknown, cid: unknown, tid: unknown): Promise<void> {
-  try {
-    const r = await app.Page.getQAList(type as string, cid as string, tid as string)
-    app.root.QandAPeople = Number(r?.count ?? 0)
-  } catch (e) {
-    console.log('Q&A count', e instanceof Error ? e.message : e)
-  }
-}
 
 export interface AssTabOptions {
   /** Membership state (default true). */
@@ -91,7 +83,7 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
   return (app.Page.getAssDetail(id) as Promise<Association>)
     .then((rec) => {
       if (!rec || root.assDetailLid !== id) return undefined
-      if (lid && opt.qa) void qaCount(app, root.QAtype, rec.city, id)
+      if (lid && opt.qa) void getQAListData(app, root.QAtype, rec.city, id)
       if (opt.meta) {
         if (rec.name) root.subTitle = rec.name
         root.page_description = RemoveHTML(rec.introduction ?? '') ?? ''

@@ -1,0 +1,95 @@
+// The social circle page: the associations of one circle, fifty at a time.
+import type { App, ScreenParams } from '../app'
+import { scrollContentTop } from '../runtime/hooks'
+import { here } from '../runtime/nav'
+import { pagedList, type PagedList } from '../runtime/paging'
+import { formatPlainText } from '../runtime/display'
+import { goToAssDetailPage } from './association'
+import { uiLang } from './names'
+import { getQAListData } from './qa'
+import type { Association, LocalizedName } from './types'
+
+export type AssRow = Association & { introHtml: string }
+
+export class AssCtrl {
+  subTitle = ''
+  circleIds: { city?: string; social?: string; circle?: string } = {}
+  readonly list: PagedList<AssRow>
+
+  constructor(private readonly app: App, readonly params: ScreenParams) {
+    this.list = pagedList<AssRow>({
+      fetch: (page, limit) => app.Page.postCircle(this.circleIds, page, limit),
+      form: 'count',
+      prepare: (row: Association) => ({ ...row, introHtml: formatPlainText(row.introduction ?? '') }),
+    })
+  }
+
+  get root() {
+    return this.app.root
+  }
+  get assData(): AssRow[] {
+    return this.list.rows
+  }
+
+  async start(): Promise<void> {
+    const root = this.root
+    const { lid, coid, cid } = this.params
+    root.subPage = '/salsa/' + coid
+    root.assUrl = here(this.app)
+    root.associations = true
+    root.moving = root.message = root.friends = root.me = false
+    root.league_data_type = 1
+    scrollContentTop()
+    root.NowminMenu = 8
+    root.menuSubName = ''
+    if (root.assAllTitleName) root.menuTitleName = root.assAllTitleName
+    root.messagePage = false
+    root.hasAddPage = false
+    root.addAssocitions = false
+    root.signInPage = false
+    root.assPage = true
+    root.goToAss = true
+    root.QAtype = 2
+    if (lid) {
+      this.circleIds = { city: lid, social: coid, circle: cid }
+      void getQAListData(this.app, 2, lid, cid)
+    }
+    root.QnATid = 0
+    if (!root.CircleData) root.CircleData = { _id: cid }
+    root.ajaxReady = false
+    const ok = await this.list.start()
+    if (!ok) return
+    const title = this.titleFrom(this.list.rows[0])
+    this.subTitle = root.subTitle = title
+    root.QAPeopleTitle = title
+    root.menuTitleName = title
+    root.ajaxReady = true
+  }
+
+  stop(): void {
+    this.list.leave()
+  }
+
+  /** The page title from the first row's circle, in the UI language. */
+  titleFrom(row: AssRow | undefined): string {
+    const fallback = this.root.assAllTitleName
+    const sc = row?.social_circle
+    if (!sc || typeof sc !== 'object') return fallback
+    const entry = (type: string) => (sc.language as LocalizedName[] | undefined)?.find((l) => l?.type === type)?.name
+    if (uiLang(this.root) === 'en') return entry('en') || sc.name || fallback
+    return entry('zh-tw') || fallback
+  }
+
+  isCreator(a: AssRow): boolean {
+    return !!a.creater?._id && a.creater._id === this.root.selfId
+  }
+
+  open(a: AssRow): Promise<void> {
+    return goToAssDetailPage(this.app, '/ass/newspage/' + a._id, a._id)
+  }
+
+  /** The creator's shortcut from a card without a cover: the introduction editor. */
+  editCover(a: AssRow): Promise<void> {
+    return goToAssDetailPage(this.app, '/introductiondetail', a._id)
+  }
+}

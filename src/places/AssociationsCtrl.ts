@@ -1,0 +1,16 @@
+// A static placeholder page that no link opens: sample cards, no actions.
+import type { App, ScreenParams } from '../app'
+
+export class AssociationsCtrl {
+  readonly cards = Array.from({ length: 5 }, (_, i) => i)
+  constructor(private readonly app: App, readonly params: ScreenParams) {}
+
+  start(): void {
+    const root = this.app.root
+    root.subTitle = 'associations'
+    root.menuSubName = ''
+    root.messagePage = false
+    root.hasAddPage = false
+    root.ajaxReady = true
+  }
+}

@@ -1,0 +1,74 @@
+// The introduction tab of an association: its place, cover, counts, description and contact.
+import type { App, ScreenParams } from '../app'
+import { formatWithLinks } from '../runtime/display'
+import { gotoUrl } from '../runtime/nav'
+import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
+import { enterAssociationTab } from './association'
+import { localName, uiLang } from './names'
+import type { Association, Community } from './types'
+
+export class IntroductionCtrl {
+  communName = ''
+  menuOpen = false
+  constructor(private readonly app: App, readonly params: ScreenParams) {}
+
+  get root() {
+    return this.app.root
+  }
+  /** The record shown: this screen's own once it arrives, until then what the field held. */
+  get record(): Association | undefined {
+    return this.root.introductionData
+  }
+  /** The creator's plain text: escaped first, then its spacing, then its links (new window). */
+  get introductionHtml(): string {
+    return formatWithLinks(this.record?.introduction ?? '', 'blank')
+  }
+  get contact() {
+    const c = this.record?.contact ?? {}
+    const lines = [
+      ['content.assContent.contactPerson', c.name],
+      ['content.assContent.contactPhone', c.phone],
+      ['content.assContent.contactAddr', c.addres],
+      ['content.assContent.contactEmail', c.email],
+    ] as const
+    return lines.filter(([, v]) => !!v) as unknown as [string, string][]
+  }
+
+  async start(): Promise<void> {
+    const rec = await enterAssociationTab(this.app, this.params.lid)
+    if (!rec) return
+    this.root.introductionData = rec
+    await this.findCircle(rec)
+  }
+
+  /** The heading: the localised name of the association's social circle. */
+  private async findCircle(rec: Association): Promise<void> {
+    const city = this.root.citys.find((c) => c._id === rec.city)
+    if (!city) return
+    try {
+      const list = ((await this.app.Page.getSocialList(city._id))?.results ?? []) as Community[]
+      const co = list.find((c) => c._id === rec.community)
+      if (!co) return
+      const one = (await this.app.Page.getCommunitySocial(co._id))?.results as unknown as Community | undefined
+      const circleId = typeof rec.social_circle === 'object' ? rec.social_circle?._id : rec.social_circle
+      const circle = one?.circle?.find((c) => c._id === circleId)
+      if (circle) this.communName = localName(circle, uiLang(this.root))
+    } catch (e) {
+      console.log('introduction place', e instanceof Error ? e.message : e)
+    }
+  }
+
+  toggleMenu(): void {
+    this.menuOpen = !this.menuOpen
+  }
+
+  edit(): void {
+    this.menuOpen = false
+    gotoUrl(this.app, '/introductiondetail')
+  }
+
+  hold(p: HoldPoint): void {
+    const rec = this.record
+    if (rec) copyAndTranslation(this.app, rec.introduction ?? '', rec as unknown as Record<string, any>, p)
+  }
+}

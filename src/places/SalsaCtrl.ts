@@ -1,0 +1,99 @@
+// The community landing page: the circles of the current community as picture cards.
+import type { App, ScreenParams } from '../app'
+import { scrollContentTop } from '../runtime/hooks'
+import { goToSubPage2 } from '../runtime/nav'
+import { doRefreshIndex } from '../runtime/paging'
+import { communityCircleLoadMore } from './city'
+import { localName, uiLang } from './names'
+import { getQAListData } from './qa'
+import type { SocialCircle } from './types'
+
+export class SalsaCtrl {
+  subTitle = ''
+  constructor(private readonly app: App, readonly params: ScreenParams) {}
+
+  get root() {
+    return this.app.root
+  }
+  get circles(): SocialCircle[] {
+    return this.root.communityCircle || []
+  }
+
+  start(): Promise<void> {
+    const root = this.root
+    scrollContentTop()
+    root.NowminMenu = 1
+    root.menuSubName = ''
+    root.hasAddPage = false
+    root.assPage = false
+    root.addAssocitions = false
+    root.league_data_type = 1
+    root.associations = true
+    root.moving = root.message = root.friends = root.me = false
+    root.QAtype = 1
+    root.minSubPage = ''
+    this.app.Page.getSelfData()
+      .then((me: { _id?: string }) => {
+        if (me?._id) root.selfId = me._id
+      })
+      .catch(() => {})
+    root.communityNewParams = 1
+    root.communityLimit = 50
+    root.CircleData = { _id: 0 }
+    const city = root.myCity ? root.myCity._id : undefined
+    root.communityCircleID = { city, social: this.params.coid || undefined }
+    root.communityCircle = ''
+    root.noMoreCommunityCircle = true
+    root.noMoreCommunityCircleFirst = false
+    root.QnATid = 0
+    root.ajaxReady = false
+    const row = root.socialList.find((c) => c._id === this.params.coid)
+    if (row) this.subTitle = root.subTitle = row.name
+    const loaded = this.firstPage()
+    // The veil stays up only while the city chain waits for the position. The screen-ready
+    // rule lowers it on the next turn; this check runs right after it.
+    setTimeout(() => {
+      if (root.nowGetGps) root.ajaxReady = false
+    }, 0)
+    if (!root.nowGetGps) root.ajaxReady = true
+    root.NowminMenu = 1
+    return loaded
+  }
+
+  private async firstPage(): Promise<void> {
+    const root = this.root
+    const body = { ...root.communityCircleID }
+    const veil = () => {
+      if (!root.nowGetGps) root.ajaxReady = true
+    }
+    try {
+      const r = await this.app.Page.postCommunityCircle2(body, 1, root.communityLimit)
+      // The city chain or the member chose another place meanwhile: not this list.
+      if (root.communityCircleID.city !== body.city || root.communityCircleID.social !== body.social) return
+      root.communityCircle = (Array.isArray(r?.data) ? r.data : []) as SocialCircle[]
+      veil()
+      root.noMoreCommunityCircle = false
+      root.noMoreCommunityCircleFirst = true
+      root.nowSpaceData = (root.myCity ? root.myCity.name : '') + '/' + root.communityName
+      void getQAListData(this.app, 1, body.city, body.social)
+    } catch (e) {
+      console.log('circles', e instanceof Error ? e.message : e)
+      veil()
+      root.noMoreCommunityCircle = false
+      root.noMoreCommunityCircleFirst = true
+    }
+  }
+
+  loadMore = (): Promise<void> => communityCircleLoadMore(this.app)
+  refresh = (): Promise<void> => doRefreshIndex(this.app)
+
+  circleName(c: SocialCircle): string {
+    return localName(c, uiLang(this.root))
+  }
+
+  openCircle(c: SocialCircle): void {
+    const root = this.root
+    const city = root.myCity ? root.myCity._id : ''
+    goToSubPage2(this.app, '/ass/' + city + '/' + (root.communityCircleID.social ?? '') + '/' + c._id, c as SocialCircle & Record<string, any>)
+  }
+}
