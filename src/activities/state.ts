@@ -3,6 +3,9 @@ export interface ActivityState {
   acvitityDetailDataID?: string
   /** True right after a sign-in; the activity detail then checks a pending paid sign-up. */
   joinActivitySignin: boolean
+  /** Seat limit and seats taken of the activity shown, set by the activity detail. */
+  applyNumber?: number
+  onApplyNumber?: number
 }
 
 export function activityDefaults(): ActivityState {

@@ -1,0 +1,151 @@
+// The three modals shared by the order flows and the activity tab (payment-method chooser,
+// product payment-method chooser, activity-kind chooser), the payment choice they record,
+// the product download modal's close, and the quick join of an activity.
+import type { App } from '../app'
+import type { Root } from './root'
+import type { PaymentChoice, PaymentMethodEntry, PayStepRecord } from './sharedState'
+import { showConfirm } from './popup/popup'
+import { goAddActivity } from './nav'
+import { reloadScreen } from './device'
+
+function setModalOpen(on: boolean): void {
+  if (typeof document !== 'undefined') document.body.classList.toggle('modal-open', on)
+}
+
+// ---- the choice ----
+
+/** The tick rule: the unit as well as the method's position within it. */
+export function payTick(root: Root, unit: PaymentChoice['unit'], position: number): boolean {
+  return root.nowSelectPay.unit === unit && root.nowSelectPay.paymethod === position
+}
+
+/** A method's label: its own name; in the bill chooser the unit's name when it has none. */
+export function payLabel(unit: PaymentChoice, method: PaymentMethodEntry, chooser: 'bill' | 'product'): string {
+  if (chooser === 'product') return method.method_name ?? ''
+  return method.method_name || unit.name || ''
+}
+
+function record(root: Root, step: PayStepRecord, unit: PaymentChoice['unit'], position: number, method: PaymentMethodEntry | undefined): void {
+  root.nowSelectPay = { unit, paymethod: position }
+  step.paytool_unit = unit
+  step.paymethod = method?.method_value
+}
+
+/** A tap in the payment-method chooser: the choice, and the checkout step record's unit and method. */
+export function selectBillPayUse(app: App, unit: PaymentChoice['unit'], position: number, method: PaymentMethodEntry): void {
+  record(app.root, app.root.orderDataStep2, unit, position, method)
+}
+
+/** A tap in the product chooser: the choice, and the product cart's unit and method. */
+export function selectPayUse2(app: App, unit: PaymentChoice['unit'], position: number, method: PaymentMethodEntry): void {
+  record(app.root, app.root.cartStep3, unit, position, method)
+}
+
+// ---- opening and closing ----
+
+export interface ChooserOpening {
+  /** The units on offer; the flow's own list. */
+  paymentMethod?: PaymentChoice[]
+  /** Whether the chooser serves an activity sign-up. Every flow says so itself. */
+  activePay: boolean
+}
+
+/**
+ * Shows a payment chooser for one flow. Each flow sets `activePay` and the choice for itself
+ * (first method of the first unit), so the pay button never runs another flow's step.
+ */
+function openChooser(app: App, which: 'sendOrderPage' | 'sendProductOrderPage', o: ChooserOpening): void {
+  const r = app.root
+  if (o.paymentMethod) r.paymentMethod = o.paymentMethod
+  r.activePay = o.activePay
+  const first = r.paymentMethod[0]
+  const step = which === 'sendOrderPage' ? r.orderDataStep2 : r.cartStep3
+  if (first) record(r, step, first.unit, 0, first.payment_method?.[0])
+  else r.nowSelectPay = { unit: '', paymethod: 0 }
+  r[which].shown = true
+  setModalOpen(true)
+}
+
+export function openSendOrderPage(app: App, o: ChooserOpening): void {
+  openChooser(app, 'sendOrderPage', o)
+}
+export function openSendProductOrderPage(app: App, o: ChooserOpening): void {
+  openChooser(app, 'sendProductOrderPage', o)
+}
+export function openSelectActivityPage(app: App): void {
+  app.root.selectactivityPage.shown = true
+  setModalOpen(true)
+}
+
+export function closeSendOrderPage(app: App): void {
+  setModalOpen(false)
+  app.root.sendOrderPage.shown = false
+}
+export function closeSendProductOrderPage(app: App): void {
+  setModalOpen(false)
+  app.root.sendProductOrderPage.shown = false
+}
+export function closeSelectActivityPage(app: App): void {
+  setModalOpen(false)
+  app.root.selectactivityPage.shown = false
+}
+
+/** Destroys the product download modal when one is open; otherwise nothing. */
+export function closeDownloadBtn(app: App): void {
+  if (!app.root.openProductDownload) return
+  setModalOpen(false)
+  app.root.openProductDownload = null
+}
+
+// ---- the pay buttons ----
+
+type Step = 'sendbillStep2' | 'sendActivityStep2' | 'sendProductOrderStep2'
+
+/** Runs a payment step its screen installed; a step no screen installed does nothing. */
+function runStep(app: App, name: Step): void {
+  const step = app.root.shellActions[name]
+  if (step) void Promise.resolve(step()).catch((e) => console.log(name, e))
+}
+
+/** The chooser's step for the flow it serves. */
+export function payStepOf(root: Root, chooser: 'bill' | 'product'): Step {
+  if (root.activePay) return 'sendActivityStep2'
+  return chooser === 'bill' ? 'sendbillStep2' : 'sendProductOrderStep2'
+}
+
+export function sendOrderPayBtn(app: App): void {
+  runStep(app, payStepOf(app.root, 'bill'))
+}
+export function sendProductOrderPayBtn(app: App): void {
+  runStep(app, payStepOf(app.root, 'product'))
+}
+
+// ---- the activity-kind chooser ----
+
+export function chooseActivityKind(app: App, kind: 'nopay' | 'havepay'): void {
+  closeSelectActivityPage(app)
+  goAddActivity(app, kind)
+}
+
+// ---- quick join ----
+
+/** The join button of the member's activity page. */
+export async function participate(app: App): Promise<void> {
+  const r = app.root
+  r.loginLoading = true
+  const ok = await showConfirm(app.t('alert.participate.title'), { okText: app.t('alert.participate.ok'), cancelText: app.t('alert.participate.cancel') })
+  r.loginLoading = false
+  if (!ok) return
+  if ((r.onApplyNumber ?? 0) + 1 > (r.applyNumber ?? Infinity)) return
+  const id = (r.acvitityDetailData as { _id?: string } | undefined)?._id
+  if (!id) return
+  r.loginLoading = true
+  try {
+    await app.Page.joinActivity(id)
+    reloadScreen(app)
+  } catch (e) {
+    console.log('joinActivity', e instanceof Error ? e.message : e)
+  } finally {
+    r.loginLoading = false
+  }
+}
