@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeAll, afterAll, beforeEach, afterEach } from 'vitest'
+import { disarm } from '../runtime/root'
 import { createTestApp, type TestApp } from '../test/testApp'
 import { startStandin, type Standin } from '../../standin/server'
 import { checkLeagueNosyFunction } from './nosy'
@@ -52,15 +53,14 @@ describe('helper invitation poll', () => {
     await run
     expect(log()).toContain('DELETE /f/league/nosy/lg-hike')
     expect(app.root.checkLeagueNosyTimeout).not.toBe('')
-    clearTimeout(app.root.checkLeagueNosyTimeout as ReturnType<typeof setTimeout>)
-    app.root.checkLeagueNosyTimeout = ''
+    disarm(app.root, 'checkLeagueNosyTimeout')
     await checkLeagueNosyFunction(app)
     expect(app.root.checkLeagueNosyTimeout).toBe('')
     expect(popups).toHaveLength(0)
     app.platform.storage.remove('Member')
     await checkLeagueNosyFunction(app)
     expect(app.root.checkLeagueNosyTimeout).not.toBe('')
-    clearTimeout(app.root.checkLeagueNosyTimeout as ReturnType<typeof setTimeout>)
+    disarm(app.root, 'checkLeagueNosyTimeout')
   })
 })
 
@@ -84,8 +84,7 @@ describe('unread polls', () => {
     await getChatUnreadPreFunction(app)
     expect(app.root.chatUnreadPreNumber).toBe(1)
     expect(app.root.getChatUnreadPreTimeout).not.toBe('')
-    clearTimeout(app.root.getChatUnreadPreTimeout as ReturnType<typeof setTimeout>)
-    app.root.getChatUnreadPreTimeout = ''
+    disarm(app.root, 'getChatUnreadPreTimeout')
     await app.router.push('/friends')
     await getChatUnreadPreFunction(app)
     expect(app.root.getChatUnreadPreTimeout).toBe('')

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { disarm } from '../runtime/root'
 import { createTestApp, type TestApp } from '../test/testApp'
 import { startStandin, type Standin } from '../../standin/server'
 import { notifyNewMessage, notifyNewRepaly } from './channel'
@@ -50,8 +51,7 @@ describe('bell poll', () => {
     expect(app.root.getDynamicmessageTotalTimeout).not.toBe('')
     await getDynamicmessageTotalFunction(app)
     expect(app.platform.log.badge).toEqual([5])
-    clearTimeout(app.root.getDynamicmessageTotalTimeout as ReturnType<typeof setTimeout>)
-    app.root.getDynamicmessageTotalTimeout = ''
+    disarm(app.root, 'getDynamicmessageTotalTimeout')
     app.platform.storage.remove('Member')
     await getDynamicmessageTotalFunction(app)
     expect(app.root.getDynamicmessageTotalTimeout).toBe('')
