@@ -1,4 +1,327 @@
+// Route hooks: every change of address runs them, in this order for a change the app asks
+// for: path watcher (when the path changed), route start, leave-editor guard, route success,
+// the new screen, content loaded. A step back through the browser history runs route start
+// and the guard first, and the path watcher once the new address is in place.
+import { nextTick } from 'vue'
+import { isNavigationFailure, NavigationFailureType, type NavigationGuardReturn, type RouteLocationNormalized } from 'vue-router'
 import type { App } from '../app'
+import { disarm, type HandleKey } from './root'
+import { showConfirm } from './popup/popup'
+import { removeVisitor, visitorRemain } from '../places/presence'
+import { getChatUnreadPreFunction, getChatUnreadAssFunction, getChatUnreadSmallAssFunction } from '../chat/unread'
+import { offlineTimeoutFunction } from './device'
 
-// Route hooks. Stub until navigation is built.
-export function installRouteHooks(_app: App): void {}
+/** Per-app bookkeeping of the hooks; not screen data, so it stays out of the root state. */
+interface HookState {
+  /** The path the watcher saw last. */
+  lastPath: string
+  /** Set by the history listener: the navigation now starting is a browser history step. */
+  popPending: boolean
+  /** Kind of the navigation under way. */
+  pop: boolean
+  /** Route start has run for the navigation under way (redirects do not run it again). */
+  started: boolean
+  /** The guard's question is open; a second attempt to leave does not ask twice. */
+  asking: boolean
+  /** `isAlertCheckOpen` was raised by route start, not by an alert being shown. */
+  alertHeld: boolean
+  /** App entries before the current one in the browser history, and the last history step. */
+  depth: number
+  lastDelta: number
+}
+const states = new WeakMap<App, HookState>()
+
+/** The chat lists and the handle of the refresh timer each arms. */
+const chatListTimers: [string, HandleKey][] = [
+  ['/messagepre', 'timeoutChatList'],
+  ['/messageass', 'timeoutChatGroupList'],
+  ['/messagesmallass', 'timeoutChatSmallGroupList'],
+]
+const tabPolls: [HandleKey, (app: App) => unknown][] = [
+  ['getChatUnreadPreTimeout', getChatUnreadPreFunction],
+  ['getChatUnreadAssTimeout', getChatUnreadAssFunction],
+  ['getChatUnreadSmallAssTimeout', getChatUnreadSmallAssFunction],
+]
+const chatLists = chatListTimers.map(([p]) => p)
+
+/** Screens that treat a failed request while offline themselves. */
+const checksOfflineItself = (p: string) => /dynamic|messagepre|friends|personal/.test(p)
+
+/** The view names that differ from the route table's view (the guard compares these). */
+const declaredView: Record<string, string> = { adddynamic: 'addannouncement', addsell: 'addactivity' }
+export const viewNameOf = (to: RouteLocationNormalized): string => {
+  const v = String(to.meta.view ?? '')
+  return declaredView[v] ?? v
+}
+
+// ---- page-wide marks and the content area (no-ops outside a browser page) ----
+
+const doc = () => (typeof document !== 'undefined' ? document : undefined)
+
+const FREEZE_CSS = 'body.noclickbtns input,body.noclickbtns select,body.noclickbtns textarea{pointer-events:none}' +
+  'body.noScroll main.content{overflow:hidden!important}'
+
+function setMark(app: App, name: 'noclickbtns' | 'noScroll', on: boolean): void {
+  app.root[name] = on
+  doc()?.body?.classList.toggle(name, on)
+}
+export function freeze(app: App, on: boolean): void {
+  setMark(app, 'noclickbtns', on)
+  setMark(app, 'noScroll', on)
+}
+
+/** The main content area of the shell. */
+export const contentArea = (): HTMLElement | null => (doc()?.querySelector('main.content') as HTMLElement | null) ?? null
+
+export function scrollContentTop(): void {
+  const el = contentArea()
+  if (el) el.scrollTop = 0
+  else if (typeof window !== 'undefined' && typeof window.scrollTo === 'function') window.scrollTo(0, 0)
+}
+
+// Native scrolling measures itself; the call stays so the hook reads as its steps.
+const remeasure = () => {}
+
+// ---- the hooks ----
+
+/** True when the screen shown declares one of the guarded editor views. */
+export function check(app: App): boolean {
+  return app.root.checkArray.includes(app.root.activeView)
+}
+
+/** Runs for a new path; answers the address to go on to when `/` is to become the community's page. */
+export function pathWatcher(app: App, P: string): string | undefined {
+  const root = app.root
+  let next: string | undefined
+  root.nowPage = P
+  root.messageDetail = P === '/message'
+  if (P === '/' && root.CommunityData?._id) {
+    next = '/salsa/' + root.CommunityData._id
+    root.assUrl = ''
+  }
+  root.bigAddIcon = !P.startsWith('/ass/products/')
+  if (P === '/') root.QAPeopleTitle = root.salsaData?.name ?? ''
+  if (P === '/message') {
+    root.messageDetailPage = true
+  } else {
+    root.messageDetailPage = false
+    // Sent on every change away from the room, answered or not.
+    app.socket.emit('exit', { room: root.roomID })
+    if (P !== '/editorfriend' && P !== '/perinformation/' + root.friendID) root.friendID = ''
+  }
+  for (const [path, key] of chatListTimers) if (P !== path) disarm(root, key)
+  return next
+}
+
+export function routeStartHook(app: App, P: string): void {
+  const root = app.root
+  const st = states.get(app)
+  freeze(app, true)
+  root.showDynamicBar = false
+  root.showDMBar = false
+  if (checksOfflineItself(P)) {
+    if (!root.isAlertCheckOpen && st) st.alertHeld = true
+    root.isAlertCheckOpen = true
+  }
+  disarm(root, 'addAssAskTimeout')
+  root.oldSpaceData = root.nowSpaceData
+  if (P !== '/salsa/' && P !== '/visitors') removeVisitor(app)
+}
+
+/**
+ * Holds a change away from an editor with unsaved work and asks first. Answers what the
+ * router guard returns: true to go on, false to stay, or the bare path to go to instead.
+ */
+export function leaveEditorGuard(app: App, to: RouteLocationNormalized, from: RouteLocationNormalized, pop = false): NavigationGuardReturn {
+  const root = app.root
+  const st = states.get(app)
+  if (!check(app)) return true
+  const T = to.path
+  if (!root.checkChangeURl) {
+    freeze(app, false)
+    // The address returns to the editor's; a cancelled history step is put back by the router.
+    if (!pop) {
+      pathWatcher(app, from.path)
+      if (st) st.lastPath = from.path
+    }
+    if (!st?.asking) {
+      if (st) st.asking = true
+      void showConfirm(app.t('alert.saveDataCheck.title'), {
+        okText: app.t('alert.saveDataCheck.trueBtn'),
+        cancelText: app.t('alert.saveDataCheck.falseBtn'),
+      }).then((ok) => {
+        if (st) st.asking = false
+        root.loginLoading = false
+        if (ok) {
+          root.checkChangeURl = true
+          void app.router.push(T)
+        }
+      })
+    }
+    return false
+  }
+  // Leaving an editor always lands on the bare path.
+  if (to.fullPath !== T) return { path: T }
+  return true
+}
+
+export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
+  const root = app.root
+  const st = states.get(app)
+  const P = to.path
+
+  root.league_data_type = ''
+  root.moveHide = false
+  root.haveAnimate = true
+  root.loadWord = ''
+  root.downWord = ''
+  root.addProductUp = false
+  root.signInPage = false
+  root.gotoTopBtn = false
+  root.noDelete = false
+  root.CATBtn = false
+  root.searchInput = false
+  root.showDynamicBar = false
+  root.showPerSelect = false
+  root.showPerSmallSelect = false
+  root.showPerServSelect = false
+  root.showPOSHeader = false
+  root.inperpage = false
+  root.showDMBar = false
+  root.inNotice = false
+  root.indetailpage = false
+  root.openDM = false
+  root.activeView = viewNameOf(to)
+
+  root.oldLocation = P
+  scrollContentTop()
+  disarm(root, 'addAssAskTimeout')
+
+  // A screen that does not check the network itself lifts the hold that route start put on
+  // the offline check, so the alert is not off for the rest of the run.
+  if (st) {
+    if (!root.isAlertCheckOpen) st.alertHeld = false
+    else if (st.alertHeld && !checksOfflineItself(P)) {
+      root.isAlertCheckOpen = false
+      st.alertHeld = false
+    }
+  }
+  if (root.onDevice && !root.isAlertCheckOpen) {
+    const type = app.platform.network.connectionType()
+    if (type === 'none' || type === 'unknown') offlineTimeoutFunction(app)
+  }
+
+  doc()?.body?.classList.remove('keyboard-open')
+  root.firstIn = false
+  setTimeout(() => {
+    freeze(app, false)
+    remeasure()
+  }, 1000)
+
+  const H = root.historyUrl
+  if (H[H.length - 1] !== P && !root.noPushHistory) H.push(P)
+  const prev = H.length > 1 ? H[H.length - 2] : undefined
+  if (prev !== undefined && !prev.includes('dynamic')) root.goDynamic = false
+  if (root.goPerinformation && !P.includes('/perinformation') && !P.includes('/percommon')) root.goPerinformation = ''
+
+  root.assListPage = !P.includes('/ass/')
+  root.gotoTopBtn = false
+
+  const onChatList = chatLists.includes(P)
+  for (const [key, poll] of tabPolls) {
+    disarm(root, key)
+    if (onChatList) poll(app)
+  }
+
+  if (P !== '/' && P !== '/salsa/') {
+    app.Page.getSelfData().catch(() => visitorRemain(app))
+  }
+  visitorRemain(app, true)
+}
+
+export function contentLoadedHook(app: App): void {
+  setTimeout(() => {
+    setMark(app, 'noScroll', false)
+    remeasure()
+  }, 1000)
+}
+
+/**
+ * Whether the browser history holds an earlier page of this app. The web history keeps the
+ * previous address in its state (also across a reload); otherwise our own count decides.
+ */
+export function hasEarlierEntry(app: App): boolean {
+  const s = app.router.options.history.state as { back?: unknown } | undefined
+  if (s && typeof s === 'object' && 'back' in s) return s.back != null
+  return (states.get(app)?.depth ?? 0) > 0
+}
+
+/** Registers the hooks once; they stay for the life of the app. */
+export function installRouteHooks(app: App): void {
+  if (states.has(app)) return
+  const st: HookState = { lastPath: '', popPending: false, pop: false, started: false, asking: false, alertHeld: false, depth: 0, lastDelta: 0 }
+  states.set(app, st)
+  const d = doc()
+  if (d?.head && !d.getElementById('route-freeze-css')) {
+    const s = d.createElement('style')
+    s.id = 'route-freeze-css'
+    s.textContent = FREEZE_CSS
+    d.head.appendChild(s)
+  }
+  const router = app.router
+  const history = router.options.history
+  // Only browser history steps reach the history's listeners; pushes and replaces do not.
+  history.listen((_to, _from, info) => {
+    st.popPending = true
+    st.lastDelta = info.delta
+    st.depth = Math.max(0, st.depth + info.delta)
+  })
+  const push = history.push.bind(history)
+  history.push = (to, data) => {
+    st.depth++
+    push(to, data)
+  }
+
+  router.beforeEach((to, from) => {
+    // A redirect is always the app's own change, even one that a history step led to.
+    const redirected = !!to.redirectedFrom
+    if (!redirected) {
+      st.pop = st.popPending
+      st.started = false
+    }
+    st.popPending = false
+    if (!st.pop || redirected) {
+      if (to.path !== st.lastPath) {
+        st.lastPath = to.path
+        const next = pathWatcher(app, to.path)
+        if (next) return { path: next }
+      }
+    }
+    if (!st.started) {
+      st.started = true
+      routeStartHook(app, to.path)
+    }
+    return leaveEditorGuard(app, to, from, st.pop && !redirected)
+  })
+
+  router.afterEach((to, _from, failure) => {
+    const wasPop = st.pop && !to.redirectedFrom
+    st.pop = false
+    st.started = false
+    if (failure) {
+      // A cancelled history step was put back by the router.
+      if (wasPop && isNavigationFailure(failure, NavigationFailureType.aborted)) st.depth = Math.max(0, st.depth - st.lastDelta)
+      return
+    }
+    if (wasPop && to.path !== st.lastPath) {
+      st.lastPath = to.path
+      const next = pathWatcher(app, to.path)
+      if (next) {
+        void router.push(next)
+        return
+      }
+    }
+    routeSuccessHook(app, to)
+    void nextTick(() => contentLoadedHook(app))
+  })
+}

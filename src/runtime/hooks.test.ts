@@ -1,0 +1,203 @@
+import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
+import { startStandin, type Standin } from '../../standin/server'
+import { createTestApp, type TestApp } from '../test/testApp'
+import { installRouteHooks } from './hooks'
+import { answerPopup, popups } from './popup/popup'
+import { removeVisitor, visitorRemain } from '../places/presence'
+import { offlineTimeoutFunction } from './device'
+
+// Presence and the offline alert have their own tests; here only whether the hooks call them.
+vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
+vi.mock('./device', () => ({ offlineTimeoutFunction: vi.fn() }))
+
+let standin: Standin
+beforeAll(async () => { standin = await startStandin({ testing: true }) })
+afterAll(async () => { await standin.close() })
+afterEach(() => {
+  vi.useRealTimers()
+  vi.mocked(removeVisitor).mockClear()
+  vi.mocked(visitorRemain).mockClear()
+  vi.mocked(offlineTimeoutFunction).mockClear()
+  while (popups.length) answerPopup(false)
+})
+
+async function appAt(path: string, o: { token?: string; onDevice?: boolean } = {}): Promise<TestApp> {
+  const app = await createTestApp({ standin, ...o })
+  installRouteHooks(app)
+  await app.router.push(path)
+  return app
+}
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const exits = (app: TestApp) => app.emitted.filter((e) => e.ch === 'socket' && e.event === 'exit').map((e) => e.payload)
+const where = (app: TestApp) => app.router.currentRoute.value.fullPath
+
+describe('history and the path watcher', () => {
+  it('turns "/" into the known community\'s landing page, with one history entry and assUrl cleared', async () => {
+    const app = await createTestApp({ standin })
+    installRouteHooks(app)
+    app.root.CommunityData = { _id: 'co-7' }
+    app.root.assUrl = '/ass/circle'
+    await app.router.push('/')
+    expect(where(app)).toBe('/salsa/co-7')
+    expect(app.root.historyUrl).toEqual(['/salsa/co-7'])
+    expect(app.root.assUrl).toBe('')
+    expect(app.root.nowPage).toBe('/salsa/co-7')
+  })
+
+  it('adds no second entry for the same path with another query', async () => {
+    const app = await appAt('/ass/sell/L1?type=進行中')
+    await app.router.push('/ass/sell/L1?type=已結束')
+    expect(app.router.currentRoute.value.query.type).toBe('已結束')
+    expect(app.root.historyUrl).toEqual(['/ass/sell/L1'])
+    await app.router.push('/friends')
+    expect(app.root.historyUrl).toEqual(['/ass/sell/L1', '/friends'])
+  })
+
+  it('sends exit with the last room on leaving /message, and keeps friendID for the rename screen', async () => {
+    const app = await appAt('/friends')
+    await app.router.push('/message')
+    const before = exits(app).length
+    app.root.roomID = 'room-9'
+    app.root.friendID = 'm-ben'
+    expect(app.root.messageDetail).toBe(true)
+    await app.router.push('/editorfriend')
+    expect(exits(app).slice(before)).toEqual([{ room: 'room-9' }])
+    expect(app.root.friendID).toBe('m-ben')
+    expect(app.root.messageDetail).toBe(false)
+    await app.router.push('/friends')
+    expect(app.root.friendID).toBe('')
+  })
+
+  it('sends the visitor exit record for every screen but /visitors and /salsa/', async () => {
+    const app = await appAt('/friends')
+    vi.mocked(removeVisitor).mockClear()
+    app.root.nowSpaceData = 'Taipei/Daan'
+    await app.router.push('/visitors')
+    await app.router.push('/salsa/')
+    expect(where(app)).toBe('/')
+    expect(removeVisitor).not.toHaveBeenCalled()
+    await app.router.push('/perass')
+    expect(removeVisitor).toHaveBeenCalledTimes(1)
+    expect(app.root.oldSpaceData).toBe('Taipei/Daan')
+    // Presence is reported at once for each new screen.
+    expect(visitorRemain).toHaveBeenLastCalledWith(app, true)
+  })
+
+  it('resets the shell flags before each screen and clears goDynamic once the previous entry is not a notification page', async () => {
+    const app = await appAt('/dynamic')
+    Object.assign(app.root, { signInPage: true, showPerSelect: true, indetailpage: true, CATBtn: true, goDynamic: true })
+    await app.router.push('/newsdetail/p1/0')
+    expect(app.root).toMatchObject({ signInPage: false, showPerSelect: false, indetailpage: false, CATBtn: false, goDynamic: true })
+    app.root.goDynamic = true
+    await app.router.push('/ass/assdetail/L1')
+    expect(app.root.goDynamic).toBe(false)
+    expect(app.root.assListPage).toBe(false)
+  })
+})
+
+describe('per-tab unread polls', () => {
+  it('leave exactly one pending poll per tab on the chat lists, none elsewhere', async () => {
+    const app = await appAt('/friends', { token: 'token-amy' })
+    // The polls' own period, set apart so their timers can be told from any other.
+    const PERIOD = 2777
+    app.root.getChatUnreadTotalTime = PERIOD
+    const pending = new Set<unknown>()
+    const realSet = globalThis.setTimeout
+    const realClear = globalThis.clearTimeout
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      const h = realSet(() => { pending.delete(h); fn() }, ms)
+      if (ms === PERIOD) pending.add(h)
+      return h
+    }) as typeof setTimeout)
+    vi.spyOn(globalThis, 'clearTimeout').mockImplementation(((h: any) => { pending.delete(h); realClear(h) }) as typeof clearTimeout)
+    const requests = () => standin.ctx.log.filter((l: any) => String(l.url ?? l.path ?? '').includes('f/chat/unread/total')).length
+
+    for (const p of ['/messagepre', '/messageass', '/messagepre', '/messageass', '/messagepre']) await app.router.push(p)
+    const handles = ['getChatUnreadPreTimeout', 'getChatUnreadAssTimeout', 'getChatUnreadSmallAssTimeout'] as const
+    await vi.waitFor(() => { for (const h of handles) expect(app.root[h]).not.toBe('') })
+    await new Promise((r) => realSet(r, 150)) // answers still on their way
+    expect(pending.size).toBe(3)
+    expect(requests()).toBeGreaterThan(0)
+
+    app.root.timeoutChatList = realSet(() => {}, 3000)
+    await app.router.push('/friends')
+    await new Promise((r) => realSet(r, 150))
+    for (const h of handles) expect(app.root[h]).toBe('')
+    expect(app.root.timeoutChatList).toBe('')
+    expect(pending.size).toBe(0)
+    vi.restoreAllMocks()
+  })
+})
+
+describe('the offline check', () => {
+  it('is held on screens that check the network themselves, and released by the next screen that does not', async () => {
+    const app = await appAt('/perass', { onDevice: true })
+    app.platform.network.connectionType = () => 'none'
+    await app.router.push('/friends')
+    expect(app.root.isAlertCheckOpen).toBe(true)
+    expect(offlineTimeoutFunction).not.toHaveBeenCalled()
+    await app.router.push('/ass/activity/L1')
+    expect(app.root.isAlertCheckOpen).toBe(false)
+    expect(offlineTimeoutFunction).toHaveBeenCalledTimes(1)
+  })
+
+  it('is not run while a network alert is open', async () => {
+    const app = await appAt('/perass', { onDevice: true })
+    app.platform.network.connectionType = () => 'none'
+    app.root.isAlertCheckOpen = true
+    await app.router.push('/ass/activity/L1')
+    expect(app.root.isAlertCheckOpen).toBe(true)
+    expect(offlineTimeoutFunction).not.toHaveBeenCalled()
+  })
+})
+
+describe('the leave-editor guard', () => {
+  it('asks before leaving an unsaved editor; "否" stays, "是" goes to the bare path', async () => {
+    const app = await appAt('/ass/assdetail/L1')
+    await app.router.push('/addannouncement')
+    app.root.checkChangeURl = false
+    app.root.loginLoading = true
+    await app.router.push('/ass/assdetail/L1?tab=2')
+    expect(where(app)).toBe('/addannouncement')
+    expect(popups.map((p) => [p.title, p.okText, p.cancelText])).toEqual([['是否離開編輯', '是', '否']])
+    // The editor stays usable and scrollable, its path current again.
+    expect(app.root).toMatchObject({ noclickbtns: false, noScroll: false, nowPage: '/addannouncement' })
+    answerPopup(false)
+    await flush()
+    expect(where(app)).toBe('/addannouncement')
+    expect(app.root.loginLoading).toBe(false)
+    expect(app.root.historyUrl).toEqual(['/ass/assdetail/L1', '/addannouncement'])
+
+    await app.router.push('/ass/assdetail/L1?tab=2')
+    expect(popups).toHaveLength(1)
+    answerPopup(true)
+    await vi.waitFor(() => expect(where(app)).toBe('/ass/assdetail/L1'))
+    expect(app.root.checkChangeURl).toBe(true)
+  })
+
+  it('asks once however often the member tries, and cancels a history step back onto the editor', async () => {
+    const app = await appAt('/ass/assdetail/L1')
+    await app.router.push('/adddynamic')
+    expect(app.root.activeView).toBe('addannouncement')
+    await app.router.push('/friends')
+    await app.router.push('/perass')
+    expect(popups).toHaveLength(1)
+    answerPopup(false)
+    app.router.back()
+    await vi.waitFor(() => expect(popups).toHaveLength(1))
+    expect(where(app)).toBe('/adddynamic')
+    expect(app.root.nowPage).toBe('/adddynamic')
+    answerPopup(false)
+    await flush()
+    expect(where(app)).toBe('/adddynamic')
+  })
+
+  it('asks nothing after a save', async () => {
+    const app = await appAt('/ass/activity/L1')
+    await app.router.push('/addactivity/L1?type=nopay')
+    app.root.checkChangeURl = true
+    await app.router.push('/ass/activity/L1')
+    expect(popups).toHaveLength(0)
+    expect(where(app)).toBe('/ass/activity/L1')
+  })
+})

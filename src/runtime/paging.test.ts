@@ -1,0 +1,252 @@
+import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
+import { reactive } from 'vue'
+import { startStandin, type Standin } from '../../standin/server'
+import { createTestApp, type TestApp } from '../test/testApp'
+import { doRefreshIndex, numberedPager, pageLinks, pageOf, pagedList, type ListForm } from './paging'
+
+/** A server list of n rows answering in one form; records every page asked. */
+function server(n: number, answer: (rows: number[], total: number, pages: number) => unknown) {
+  const asked: number[] = []
+  const fetch = async (page: number, limit: number) => {
+    asked.push(page)
+    const all = Array.from({ length: n }, (_, i) => i)
+    return answer(all.slice((page - 1) * limit, page * limit), n, Math.ceil(n / limit))
+  }
+  return { asked, fetch }
+}
+
+const forms: [string, ListForm, (rows: number[], total: number, pages: number) => unknown, string?][] = [
+  ['rows in count', 'count', (results, count) => ({ results, count })],
+  ['rows in page.count', 'page.count', (results, count) => ({ results, page: { count, pages: [1, 2] } })],
+  ['pages in pageCount (post lists)', 'pageCount', (results, _c, pageCount) => ({ results, pageCount })],
+  ['comments of a post', 'messageCount', (messages, messageCount) => ({ result: { messages, messageCount } })],
+  ['rows in pageCount, rows in data (circles)', 'pageCountRows', (data, pageCount) => ({ data, pageCount })],
+  ['no total (my orders)', 'none', (results) => ({ results })],
+  ['no total, wrapped (group-buy orders)', 'none', (results) => ({ data: { results } })],
+  ['rows in count under another key (album picker)', 'count', (photos, count) => ({ photos, count }), 'photos'],
+]
+
+const deferred = <T>() => {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej })
+  return { promise, resolve, reject }
+}
+
+describe('pagedList over every answer form', () => {
+  it.each(forms)('%s: 51 rows in pages of 50', async (_n, form, answer, rowsKey) => {
+    const s = server(51, answer)
+    const l = pagedList({ fetch: s.fetch, form, rowsKey })
+    expect(l.noMoreItemsAvailable).toBe(true)
+    expect(l.noMoreItemsAvailableFirst).toBe(false)
+    await l.start()
+    expect(l.rows).toHaveLength(50)
+    expect([l.noMoreItemsAvailable, l.noMoreItemsAvailableFirst]).toEqual([false, true])
+    await l.loadMore()
+    expect(l.rows).toHaveLength(51)
+    await l.loadMore()
+    expect(l.noMoreItemsAvailable).toBe(true)
+    await l.loadMore()
+    expect(s.asked).toEqual([1, 2, 3])
+    expect(l.rows).toEqual(Array.from({ length: 51 }, (_, i) => i))
+  })
+
+  it.each(forms)('%s: 50 rows make exactly two requests', async (_n, form, answer, rowsKey) => {
+    const s = server(50, answer)
+    const l = pagedList({ fetch: s.fetch, form, rowsKey })
+    await l.start()
+    await l.loadMore()
+    await l.loadMore()
+    expect(s.asked).toEqual([1, 2])
+    expect(l.rows).toHaveLength(50)
+    expect(l.noMoreItemsAvailable).toBe(true)
+  })
+})
+
+describe('pagedList: failures, refresh and late answers', () => {
+  it('a failed second page followed by a retry shows every row once', async () => {
+    const s = server(120, (results, count) => ({ results, count }))
+    let fail = true
+    const onError = vi.fn()
+    const l = pagedList({ fetch: (p, n) => (p === 2 && fail ? Promise.reject(new Error('offline')) : s.fetch(p, n)), form: 'count', onError })
+    await l.start()
+    await l.loadMore()
+    expect([l.rows.length, l.page, l.loadFailed, l.noMoreItemsAvailable]).toEqual([50, 1, true, false])
+    expect(onError).toHaveBeenCalledWith(expect.any(Error), 'more')
+    fail = false
+    await l.loadMore()
+    await l.loadMore()
+    expect(l.rows).toEqual(Array.from({ length: 120 }, (_, i) => i))
+    expect(l.loadFailed).toBe(false)
+  })
+
+  it('the lists that stop at a failure switch load-more off', async () => {
+    const l = pagedList({ fetch: (p) => (p === 1 ? Promise.resolve({ results: [1], count: 99 }) : Promise.reject(new Error('x'))), form: 'count', endOnFailure: true })
+    await l.start()
+    await l.loadMore()
+    expect(l.noMoreItemsAvailable).toBe(true)
+  })
+
+  it('a refresh at the end shows page 1 again and re-enables load-more; the next page asked is 2', async () => {
+    const s = server(120, (results, count) => ({ results, count }))
+    const l = pagedList({ fetch: s.fetch, form: 'count' })
+    await l.start()
+    for (let i = 0; i < 3; i++) await l.loadMore()
+    expect([l.rows.length, l.noMoreItemsAvailable]).toEqual([120, true])
+    await l.doRefresh()
+    expect([l.rows.length, l.page, l.noMoreItemsAvailable]).toEqual([50, 1, false])
+    await l.loadMore()
+    expect(s.asked.slice(-2)).toEqual([1, 2])
+    expect(l.rows).toHaveLength(100)
+  })
+
+  it('a failed refresh keeps the rows', async () => {
+    let ok = true
+    const l = pagedList({ fetch: () => (ok ? Promise.resolve({ results: [1, 2], count: 2 }) : Promise.reject(new Error('x'))), form: 'count' })
+    await l.start()
+    ok = false
+    await l.doRefresh()
+    expect([l.rows, l.refreshing]).toEqual([[1, 2], false])
+  })
+
+  it('drops a page that arrives after a refresh, and answers that arrive after the screen was left', async () => {
+    const later = deferred<unknown>()
+    const l = pagedList({
+      fetch: (p) => (p === 2 ? later.promise : Promise.resolve({ results: ['a', 'b'], count: 4 })),
+      form: 'count',
+      limit: 2,
+    })
+    await l.start()
+    const more = l.loadMore()
+    // No second page is asked while one is on its way, nor while a refresh runs.
+    await l.loadMore()
+    await l.doRefresh()
+    later.resolve({ results: ['c', 'd'], count: 4 })
+    await more
+    expect(l.rows).toEqual(['a', 'b'])
+    expect(l.page).toBe(1)
+
+    const first = deferred<unknown>()
+    const m = pagedList({ fetch: () => first.promise, form: 'count' })
+    const started = m.start()
+    m.leave()
+    first.resolve({ results: [1], count: 1 })
+    expect(await started).toBe(false)
+    expect([m.rows, m.noMoreItemsAvailableFirst]).toEqual([[], false])
+  })
+
+  it('asks the guest list when the member list is refused, and puts older chat messages on top', async () => {
+    const guest = vi.fn(async (p: number) => ({ results: [p * 10], count: 100 }))
+    const g = pagedList({ fetch: () => Promise.reject('Unauthorized'), guestFetch: guest, form: 'count', limit: 1 })
+    await g.start()
+    await g.loadMore()
+    expect(g.rows).toEqual([10, 20])
+    expect(guest.mock.calls.map((c) => c[0])).toEqual([1, 2])
+
+    const chat = pagedList({ fetch: async (p: number) => ({ results: p === 1 ? ['m9', 'm8'] : ['m7', 'm6'], count: 4 }), form: 'count', limit: 2, prepend: true, prepare: (m: string) => m.toUpperCase() })
+    await chat.start()
+    await chat.loadMore()
+    expect(chat.rows).toEqual(['M6', 'M7', 'M9', 'M8'])
+  })
+
+  it('works as a field of a reactive controller', async () => {
+    const vm = reactive({ list: pagedList({ fetch: server(60, (results, count) => ({ results, count })).fetch, form: 'count' }) })
+    await vm.list.start()
+    await vm.list.loadMore()
+    expect(vm.list.rows).toHaveLength(60)
+  })
+})
+
+describe('numberedPager', () => {
+  let standin: Standin
+  beforeAll(async () => { standin = await startStandin({ testing: true }) })
+  afterAll(async () => { await standin.close() })
+  const appAt = async (path: string, prev: string[] = []): Promise<TestApp> => {
+    const app = await createTestApp({ standin })
+    for (const p of [...prev, path]) await app.router.push(p)
+    return app
+  }
+
+  it.each([
+    [7, 9, [5, 6, 7, 8, 9]],
+    [1, 9, [1, 2, 3]],
+    [1, 1, [1]],
+    [9, 9, [7, 8, 9]],
+    [1, 0, []],
+  ])('address kind on page %i of %i links %j', (cur, count, links) => {
+    expect(pageLinks(cur, count)).toEqual(links)
+  })
+
+  it.each([[undefined, 1], ['3', 3], ['abc', 1], ['0', 1], ['2.7', 2], [['4'], 4]])('reads page %j as %i', (v, n) => {
+    expect(pageOf(v)).toBe(n)
+  })
+
+  it('address kind: a page past the end moves to the last page without a new history entry', async () => {
+    const app = await appAt('/perdiscount?page=12', ['/personalinfor'])
+    const asked: number[] = []
+    const fetch = async (p: number) => { asked.push(p); return { data: p <= 9 ? [`row${p}`] : [], pageCount: 9 } }
+    const pager = numberedPager({ app, kind: 'address', fetch, limit: 20 })
+    await pager.start()
+    await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/perdiscount?page=9'))
+    // The screen is built afresh on the new address; it then shows page 9.
+    const again = numberedPager({ app, kind: 'address', fetch, limit: 20 })
+    await again.start()
+    expect([again.current, again.rows, again.links, again.showLinks]).toEqual([9, ['row9'], [7, 8, 9], true])
+    expect(asked).toEqual([12, 9])
+    again.changeDataPage(8)
+    await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/perdiscount?page=8'))
+    app.router.back()
+    await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/personalinfor'))
+  })
+
+  it('address kind with no pages stays on page 1 with an empty table', async () => {
+    const app = await appAt('/perdiscount?page=4')
+    const pager = numberedPager({ app, kind: 'address', fetch: async () => ({ data: [], pageCount: 0 }) })
+    await pager.start()
+    expect([pager.current, pager.rows, pager.showLinks]).toEqual([1, [], false])
+    expect(app.router.currentRoute.value.fullPath).toBe('/perdiscount?page=4')
+  })
+
+  it('server kind: links only for more than one page; a page change raises and lowers the veil', async () => {
+    const app = await appAt('/bill/L1')
+    const toTop = vi.fn()
+    let fail = false
+    const pager = numberedPager({
+      app, kind: 'server', toTop,
+      fetch: async (p) => { if (fail) throw new Error('x'); return { results: [`bill${p}`], pages: p === 1 ? [1] : [1, 2, 3] } },
+    })
+    await pager.start()
+    expect([pager.rows, pager.showLinks]).toEqual([['bill1'], false])
+    pager.changeDataPage(2)
+    expect(app.root.ajaxReady).toBe(false)
+    await vi.waitFor(() => expect(app.root.ajaxReady).toBe(true))
+    expect([pager.current, pager.rows, pager.links, pager.showLinks]).toEqual([2, ['bill2'], [1, 2, 3], true])
+    expect(toTop).toHaveBeenCalledTimes(1)
+    expect(app.router.currentRoute.value.fullPath).toBe('/bill/L1')
+    fail = true
+    pager.changeDataPage(3)
+    await vi.waitFor(() => expect(app.root.ajaxReady).toBe(true))
+    expect(pager.rows).toEqual(['bill2'])
+  })
+
+  it('doRefreshIndex reloads the circles from page 1, unless another community was chosen meanwhile', async () => {
+    const app = await appAt('/salsa/co1')
+    const answer = deferred<unknown>()
+    const asked: unknown[] = []
+    app.Page.postCommunityCircle2 = ((body: unknown, page?: number, limit?: number) => { asked.push([body, page, limit]); return answer.promise }) as typeof app.Page.postCommunityCircle2
+    Object.assign(app.root, { communityCircleID: { city: 'c1', social: 'co1' }, communityNewParams: 3, noMoreCommunityCircle: true })
+    const done = doRefreshIndex(app)
+    answer.resolve({ data: [{ _id: 'ci1' }], pageCount: 1 })
+    await done
+    expect(asked).toEqual([[{ city: 'c1', social: 'co1' }, 1, 50]])
+    expect(app.root).toMatchObject({ communityCircle: [{ _id: 'ci1' }], communityNewParams: 1, noMoreCommunityCircle: false })
+
+    const late = deferred<unknown>()
+    app.Page.postCommunityCircle2 = (() => late.promise) as typeof app.Page.postCommunityCircle2
+    const again = doRefreshIndex(app)
+    app.root.communityCircleID = { city: 'c1', social: 'co2' }
+    late.resolve({ data: [{ _id: 'other' }] })
+    await again
+    expect(app.root.communityCircle).toEqual([{ _id: 'ci1' }])
+  })
+})

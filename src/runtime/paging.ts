@@ -1,0 +1,333 @@
+// Paging of server lists. `pagedList`: the first page on entry, the next page appended at the
+// end of the list (`loadMore`), pull-to-refresh reloading page 1 (`doRefresh`). `numberedPager`:
+// numbered page links under a table, by the server's page list or by the `page` query value.
+import type { App } from '../app'
+import type { ListAnswer } from '../core/page/types'
+
+/**
+ * How a list answer tells its total, and so whether a requested page n still belongs to it:
+ * - `count`: rows in the whole list, in `count`;
+ * - `page.count`: the same, in `page.count`;
+ * - `pageCount`: number of pages, in `pageCount` (post lists);
+ * - `messageCount`: the comments of one post, `messages` and `messageCount` inside `result`;
+ * - `pageCountRows`: rows in the whole list, in `pageCount`, rows in `data` (the landing page's circles);
+ * - `none`: no total (my orders): a page belongs while it holds a row; rows in `results` or `data.results`.
+ */
+export type ListForm = 'count' | 'page.count' | 'pageCount' | 'messageCount' | 'pageCountRows' | 'none'
+
+export const PAGE_SIZE = { most: 50, profilePosts: 20, codes: 20, notifications: 12, orders: 10, albumPicker: 10 } as const
+
+const num = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0)
+const list = (v: unknown): any[] => (Array.isArray(v) ? v : [])
+
+/** The rows of an answer and the rule for page n. `rowsKey` names a list field other than the usual one. */
+export function readList(answer: unknown, form: ListForm, limit: number, rowsKey?: string): { rows: any[]; holds: (n: number) => boolean } {
+  const a = (answer ?? {}) as ListAnswer & Record<string, any>
+  const pages = (total: unknown) => Math.ceil(num(total) / limit)
+  switch (form) {
+    case 'count':
+      return { rows: list(a[rowsKey ?? 'results']), holds: (n) => pages(a.count) >= n }
+    case 'page.count':
+      return { rows: list(a[rowsKey ?? 'results']), holds: (n) => pages(a.page?.count) >= n }
+    case 'pageCount':
+      return { rows: list(a[rowsKey ?? 'results']), holds: (n) => num(a.pageCount) >= n }
+    case 'messageCount':
+      return { rows: list(a.result?.messages), holds: (n) => pages(a.result?.messageCount) >= n }
+    case 'pageCountRows':
+      return { rows: list(a[rowsKey ?? 'data']), holds: (n) => pages(a.pageCount) >= n }
+    case 'none': {
+      const rows = rowsKey ? list(a[rowsKey]) : Array.isArray(a.results) ? a.results : list((a.data as { results?: unknown[] } | undefined)?.results)
+      return { rows, holds: () => rows.length > 0 }
+    }
+  }
+}
+
+export type ListPhase = 'first' | 'more' | 'refresh'
+
+export interface PagedListOptions<R> {
+  /** The list's REST operation for page n with the page size. */
+  fetch: (page: number, limit: number) => Promise<unknown>
+  /** Asked with the same page when `fetch` fails (the guest lists of activities and group buys). */
+  guestFetch?: (page: number, limit: number) => Promise<unknown>
+  form: ListForm
+  limit?: number
+  rowsKey?: string
+  /** The screen's own preparation of each row. */
+  prepare?: (row: any) => R
+  /** Older pages on top (chat messages): a later page is reversed and put in front. */
+  prepend?: boolean
+  /** The lists that stop loading at a failure (members, personal chats, my Q&A services). */
+  endOnFailure?: boolean
+  /** Sees every answer before it is applied; false drops it (e.g. a post that is gone). */
+  accept?: (answer: unknown, phase: ListPhase) => boolean | void
+  /** The screen's error handling (`handleApiError`, `memberError`); failures are logged anyway. */
+  onError?: (e: unknown, phase: ListPhase) => void
+}
+
+export class PagedList<R = any> {
+  rows: R[] = []
+  /** The page last shown. */
+  page = 1
+  /** True switches load-more off; false once the first page is in. */
+  noMoreItemsAvailable = true
+  /** False until the first page has arrived (the page shows its spinner meanwhile). */
+  noMoreItemsAvailableFirst = false
+  loadingMore = false
+  refreshing = false
+  /** The last load-more failed; the end trigger waits for a retry. */
+  loadFailed = false
+  /** Bumped by entry, refresh and leave: an answer of an older run is not this list's. */
+  private run = 0
+  private readonly o: PagedListOptions<R>
+
+  constructor(o: PagedListOptions<R>) {
+    this.o = o
+  }
+
+  get limit(): number {
+    return this.o.limit ?? PAGE_SIZE.most
+  }
+
+  private ask(n: number): Promise<unknown> {
+    const { fetch, guestFetch } = this.o
+    const p = fetch(n, this.limit)
+    return guestFetch ? p.catch(() => guestFetch(n, this.limit)) : p
+  }
+
+  private prepared(rows: any[]): R[] {
+    const prep = this.o.prepare
+    return prep ? rows.map(prep) : (rows as R[])
+  }
+
+  private failed(e: unknown, phase: ListPhase): void {
+    console.log('list page failed', phase, e instanceof Error ? e.message : e)
+    this.o.onError?.(e, phase)
+  }
+
+  /** Entry: page 1. Resolves true when it arrived. */
+  async start(): Promise<boolean> {
+    const run = ++this.run
+    this.loadingMore = false
+    try {
+      const a = await this.ask(1)
+      if (run !== this.run || this.o.accept?.(a, 'first') === false) return false
+      this.rows = this.prepared(readList(a, this.o.form, this.limit, this.o.rowsKey).rows)
+      this.page = 1
+      this.noMoreItemsAvailable = false
+      this.noMoreItemsAvailableFirst = true
+      return true
+    } catch (e) {
+      if (run === this.run) this.failed(e, 'first')
+      return false
+    }
+  }
+
+  /** The next page, appended while the total allows it. The counter moves only when a page arrives. */
+  async loadMore(): Promise<void> {
+    if (this.noMoreItemsAvailable || this.loadingMore || this.refreshing) return
+    const run = this.run
+    const n = this.page + 1
+    this.loadingMore = true
+    this.loadFailed = false
+    try {
+      const a = await this.ask(n)
+      if (run !== this.run || this.o.accept?.(a, 'more') === false) return
+      const l = readList(a, this.o.form, this.limit, this.o.rowsKey)
+      if (!l.holds(n)) {
+        this.noMoreItemsAvailable = true
+        return
+      }
+      const rows = this.prepared(l.rows)
+      this.rows = this.o.prepend ? [...rows.reverse(), ...this.rows] : [...this.rows, ...rows]
+      this.page = n
+    } catch (e) {
+      if (run !== this.run) return
+      this.loadFailed = true
+      if (this.o.endOnFailure) this.noMoreItemsAvailable = true
+      this.failed(e, 'more')
+    } finally {
+      if (run === this.run) this.loadingMore = false
+    }
+  }
+
+  /** Page 1 again in place of the rows; load-more works again afterwards. On failure the rows stay. */
+  async doRefresh(): Promise<void> {
+    const run = ++this.run
+    this.refreshing = true
+    this.loadingMore = false
+    try {
+      const a = await this.ask(1)
+      if (run !== this.run || this.o.accept?.(a, 'refresh') === false) return
+      this.rows = this.prepared(readList(a, this.o.form, this.limit, this.o.rowsKey).rows)
+      this.page = 1
+      this.noMoreItemsAvailable = false
+      this.noMoreItemsAvailableFirst = true
+      this.loadFailed = false
+    } catch (e) {
+      if (run === this.run) this.failed(e, 'refresh')
+    } finally {
+      if (run === this.run) this.refreshing = false
+    }
+  }
+
+  /** The screen is left: answers still on their way are dropped. */
+  leave(): void {
+    this.run++
+    this.loadingMore = false
+    this.refreshing = false
+  }
+}
+
+export function pagedList<R = any>(o: PagedListOptions<R>): PagedList<R> {
+  return new PagedList<R>(o)
+}
+
+// ---- numbered pages ----
+
+export interface NumberedPagerOptions<R> {
+  app: App
+  /** `server`: the answer's `pages` list (bills, ledger, orders); `address`: the `page` query value. */
+  kind: 'server' | 'address'
+  fetch: (page: number, limit: number) => Promise<unknown>
+  limit?: number
+  prepare?: (row: any) => R
+  /** Scroll to the top after a page change of the server kind (`gotoTopAnimate`). */
+  toTop?: () => void
+  onError?: (e: unknown) => void
+}
+
+/** The page number in a query value: a whole number, 1 when absent or not a number. */
+export function pageOf(v: unknown): number {
+  const n = parseInt(String(Array.isArray(v) ? v[0] : v ?? ''), 10)
+  return Number.isFinite(n) && n >= 1 ? n : 1
+}
+
+/** The address kind's links: the current page, two before and two after, within 1..pageCount. */
+export function pageLinks(current: number, pageCount: number): number[] {
+  const out: number[] = []
+  for (let i = Math.max(1, current - 2); i <= Math.min(pageCount, current + 2); i++) out.push(i)
+  return out
+}
+
+export class NumberedPager<R = any> {
+  rows: R[] = []
+  current = 1
+  pageCount = 0
+  /** The server kind's page numbers to offer. */
+  pages: number[] = []
+  loading = false
+  private run = 0
+  private readonly o: NumberedPagerOptions<R>
+
+  constructor(o: NumberedPagerOptions<R>) {
+    this.o = o
+  }
+
+  get limit(): number {
+    return this.o.limit ?? PAGE_SIZE.most
+  }
+
+  get links(): number[] {
+    return this.o.kind === 'server' ? this.pages : pageLinks(this.current, this.pageCount)
+  }
+
+  /** The server kind shows its links for more than one page, the address kind for at least one. */
+  get showLinks(): boolean {
+    return this.o.kind === 'server' ? this.pages.length > 1 : this.links.length > 0
+  }
+
+  private take(a: unknown): any[] {
+    const x = (a ?? {}) as ListAnswer & Record<string, any>
+    const rows = Array.isArray(x.data) ? x.data : list(x.results)
+    return this.o.prepare ? rows.map(this.o.prepare) : rows
+  }
+
+  private async load(n: number): Promise<unknown> {
+    const run = ++this.run
+    this.loading = true
+    try {
+      const a = await this.o.fetch(n, this.limit)
+      return run === this.run ? a : undefined
+    } finally {
+      if (run === this.run) this.loading = false
+    }
+  }
+
+  /** Entry: page 1 (server kind) or the address's page. */
+  async start(): Promise<void> {
+    const route = this.o.app.router.currentRoute.value
+    this.current = this.o.kind === 'address' ? pageOf(route.query.page) : 1
+    const n = this.current
+    let a: unknown
+    try {
+      a = await this.load(n)
+    } catch (e) {
+      console.log('page failed', n, e instanceof Error ? e.message : e)
+      this.o.onError?.(e)
+      return
+    }
+    if (a === undefined) return
+    this.apply(a)
+    if (this.o.kind === 'address' && this.rows.length === 0 && this.pageCount < this.current) {
+      if (this.pageCount >= 1) this.changeDataPage(this.pageCount)
+      else this.current = 1
+    }
+  }
+
+  private apply(a: unknown): void {
+    const x = (a ?? {}) as ListAnswer
+    this.rows = this.take(a)
+    this.pageCount = num(x.pageCount)
+    this.pages = Array.isArray(x.pages) ? x.pages : []
+  }
+
+  /** Shows page n: in place (server kind), or as the same address with `?page=n` replacing this entry. */
+  changeDataPage(n: number): void {
+    const app = this.o.app
+    if (this.o.kind === 'address') {
+      const route = app.router.currentRoute.value
+      app.router.replace({ path: route.path, query: { ...route.query, page: String(n) } }).catch((e) => console.error(e))
+      return
+    }
+    this.current = n
+    app.root.ajaxReady = false
+    this.load(n).then(
+      (a) => {
+        if (a === undefined) return
+        this.apply(a)
+        app.root.ajaxReady = true
+        this.o.toTop?.()
+      },
+      (e) => {
+        // The veil must not stay up over a table that did not change.
+        app.root.ajaxReady = true
+        console.log('page failed', n, e instanceof Error ? e.message : e)
+        this.o.onError?.(e)
+      },
+    )
+  }
+}
+
+export function numberedPager<R = any>(o: NumberedPagerOptions<R>): NumberedPager<R> {
+  return new NumberedPager<R>(o)
+}
+
+// ---- the landing page ----
+
+const sameIds = (a: { city?: unknown; social?: unknown }, b: { city?: unknown; social?: unknown }) => a.city === b.city && a.social === b.social
+
+/** Pull-to-refresh of the community landing page: its circles from page 1 again. */
+export async function doRefreshIndex(app: App): Promise<void> {
+  const root = app.root
+  const body = { ...root.communityCircleID }
+  try {
+    const r = await app.Page.postCommunityCircle2(body, 1, root.communityLimit)
+    // Another community was chosen meanwhile: these circles are not its.
+    if (!sameIds(root.communityCircleID, body)) return
+    root.communityCircle = list((r as ListAnswer)?.data)
+    root.communityNewParams = 1
+    root.noMoreCommunityCircle = false
+  } catch (e) {
+    console.log('circles refresh failed', e instanceof Error ? e.message : e)
+  }
+}
