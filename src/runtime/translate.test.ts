@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../test/testApp'
 import { startStandin, type Standin } from '../../standin/server'
 import { translateCalls, TRANSLATE_BASE } from '../../standin/routes/translate'
 import {
-  checkLanguage, guessLanguage, translationBtn, translationFunction, activityTranslationBtn, pushTranslationContent,
+  checkLanguage, guessLanguage, loadGuesser, translationBtn, translationFunction, activityTranslationBtn, pushTranslationContent,
   copyAndTranslation, copyAndTranslationMessage, CATBtnTouchEnd, messageHeaderBtn, MHBtnTouchEnd, closeCat,
   messageDeleteBtn, messageHideBtn, messageBlockadeBtn, menuEntries, holdEnv, CATPosition, copyBtn,
 } from './translate'
@@ -34,6 +34,12 @@ function hold(text: string, record?: Record<string, any>, fromChat = false) {
 }
 
 describe('checkLanguage', () => {
+  beforeAll(async () => {
+    // Until the guesser has loaded every text counts as undetermined, so Translate is offered.
+    app.root.translation = 'zh-tw'
+    expect(checkLanguage(app, ZH)).toBe(true)
+    await loadGuesser()
+  })
   it.each([
     ['zh-tw', ZH, false],
     ['zh-cn', ZH, true],

@@ -1,6 +1,6 @@
 // Machine translation of member texts and the press-and-hold menu `CAT` that offers it.
 // Results are plain text; a failed translation leaves the line empty with a short note.
-import { franc } from 'franc-min'
+import { ref } from 'vue'
 import type { App } from '../app'
 import type { Root } from './root'
 import { arm, disarm } from './root'
@@ -17,15 +17,32 @@ const ISO3: Record<string, string> = {
   mya: 'my', ita: 'it', ell: 'el', rus: 'ru', ukr: 'uk', nld: 'nl', pol: 'pl',
 }
 
+// The guesser's tables are large: they load with the first text that asks, not at start-up.
+// Bindings read `guesserReady`, so they run again once it is there.
+const guesserReady = ref(false)
+let guesser: ((text: string) => string) | undefined
+let loading: Promise<void> | undefined
+export function loadGuesser(): Promise<void> {
+  loading ??= import('franc-min').then(
+    (m) => { guesser = m.franc; guesserReady.value = true },
+    (e) => { loading = undefined; console.log('language guesser', e instanceof Error ? e.message : e) },
+  )
+  return loading
+}
+
 // checkLanguage runs in page bindings on every refresh; remember recent guesses.
 const guesses = new Map<string, string>()
 const GUESS_CACHE = 500
 
-/** The text's language as the app's code ("zh", "en", "ja", ...), "und" when undetermined. */
+/** The text's language as the app's code ("zh", "en", "ja", ...), "und" when undetermined or not loaded yet. */
 export function guessLanguage(text: string): string {
+  if (!guesserReady.value || !guesser) {
+    void loadGuesser()
+    return 'und'
+  }
   const hit = guesses.get(text)
   if (hit) return hit
-  const iso = franc(text)
+  const iso = guesser(text)
   const code = iso === 'und' ? 'und' : ISO3[iso] ?? iso
   if (guesses.size >= GUESS_CACHE) guesses.delete(guesses.keys().next().value as string)
   guesses.set(text, code)
@@ -191,6 +208,7 @@ export function CATPositionXY(app: App): void {
 /** A hold on a long text: remember it, place the menu after 100 ms, show it 500 ms later. */
 export function copyAndTranslation(app: App, text: string, record: Record<string, any> | undefined, p: HoldPoint): void {
   const r = app.root
+  void loadGuesser()
   r.translationDiv = text ?? ''
   r.translationFrom = record
   r.messageIN = false
@@ -206,6 +224,7 @@ export function copyAndTranslation(app: App, text: string, record: Record<string
 export function copyAndTranslationMessage(app: App, text: string, message: Record<string, any>, _isMessage: string | boolean, p: HoldPoint): void {
   if (typeof text !== 'string' || text.includes('openMessageImg')) return
   const r = app.root
+  void loadGuesser()
   message.clickIng = true
   r.translationDiv = text
   r.translationFrom = message

@@ -20,7 +20,8 @@ export interface TranslateCall {
 const DICTIONARY: Record<string, Record<string, string>> = {
   en: {
     '今天的活動在台北舉行，歡迎大家一起來參加！': "Today's event is held in Taipei, everyone is welcome to join!",
-    '我們的社團每週六早上在河濱公園練習。': 'Our association practises in the riverside park every Saturday morning.',
+    '每週六早上一起爬四獸山。  歡迎新手！\n集合地點：象山捷運站 2 號出口\n路線介紹：https://example.org/hike':
+      "Every Saturday morning we hike the Four Beasts Mountains. Beginners welcome!\nMeeting point: Exit 2, Xiangshan MRT station\nRoute: https://example.org/hike",
   },
   'zh-tw': {
     "Today's event is held in Taipei, everyone is welcome to join!": '今天的活動在台北舉行，歡迎大家一起來參加！',
