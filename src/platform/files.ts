@@ -1,22 +1,71 @@
+// Files on the device: existence checks, saving downloaded bytes, opening with a viewer.
+// The browser saves through a download link; on a device the native file plugin writes
+// into the app's own folder when it is there.
+import { Capacitor, registerPlugin } from '@capacitor/core'
+
 export interface Files {
-  exists(path: string): Promise<boolean>
-  /** Saves bytes under a plain file name; in the browser, through a download. */
+  exists(name: string): Promise<boolean>
+  /** Saves bytes under a plain file name (see plainFileName); resolves the name used. */
   save(name: string, data: Blob): Promise<string>
-  open(path: string, mime: string): Promise<void>
+  open(name: string, mime: string): Promise<void>
 }
-export function createFiles(_onDevice: boolean): Files {
+
+/**
+ * A downloaded file's name as a plain base name: no folders, no "..", no control
+ * characters, so a name from the server can never write outside the download folder.
+ */
+export function plainFileName(name: string | undefined | null, fallback = 'download'): string {
+  let s = String(name ?? '')
+  // eslint-disable-next-line no-control-regex
+  s = s.replace(/[\u0000-\u001f\u007f]/g, '')
+  s = s.split(/[\\/]/).pop() ?? ''
+  s = s.replace(/\.{2,}/g, '.').replace(/^[.\s]+|[.\s]+$/g, '')
+  return s || fallback
+}
+
+interface NativeFs {
+  writeFile(o: { path: string; data: string; directory: string; recursive?: boolean }): Promise<{ uri: string }>
+  stat(o: { path: string; directory: string }): Promise<unknown>
+}
+interface NativeOpener { open(o: { filePath: string; contentType: string }): Promise<void> }
+
+async function toBase64(data: Blob): Promise<string> {
+  const bytes = new Uint8Array(await data.arrayBuffer())
+  let s = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(s)
+}
+
+export function createFiles(onDevice: boolean): Files {
+  const native = onDevice && Capacitor.isPluginAvailable('Filesystem') ? registerPlugin<NativeFs>('Filesystem') : undefined
+  // The documents folder on iOS, the external app storage on Android.
+  const dir = () => (Capacitor.getPlatform() === 'ios' ? 'DOCUMENTS' : 'EXTERNAL')
   return {
-    exists: async () => false,
+    async exists(name) {
+      if (!native) return false
+      try { await native.stat({ path: plainFileName(name), directory: dir() }); return true } catch { return false }
+    },
     async save(name, data) {
-      if (typeof document === 'undefined') return name
+      const safe = plainFileName(name)
+      if (native) {
+        await native.writeFile({ path: safe, data: await toBase64(data), directory: dir(), recursive: true })
+        return safe
+      }
+      if (typeof document === 'undefined') return safe
       const url = URL.createObjectURL(data)
       const a = document.createElement('a')
       a.href = url
-      a.download = name
+      a.download = safe
+      a.rel = 'noopener'
+      document.body.appendChild(a)
       a.click()
+      a.remove()
       setTimeout(() => URL.revokeObjectURL(url), 10000)
-      return name
+      return safe
     },
-    open: async () => {},
+    async open(name, mime) {
+      if (!onDevice || !Capacitor.isPluginAvailable('FileOpener')) return
+      await registerPlugin<NativeOpener>('FileOpener').open({ filePath: plainFileName(name), contentType: mime })
+    },
   }
 }

@@ -1,4 +1,100 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
+import { refuse, requireMember } from '../context'
 
-export function filesRoutes(_app: FastifyInstance, _ctx: Ctx) {}
+// The file endpoints: multipart uploads (field `files`) kept in memory, pictures and voice
+// served back, product files downloaded by index. Stored files are served only with a
+// picture or audio type, never as markup; everything else goes out as an attachment.
+const SERVABLE = /^(image\/(png|jpeg|gif|webp)|audio\/[\w.+-]+)$/
+
+interface Received { data: Buffer; type: string; name: string; fields: Record<string, string> }
+
+async function readUpload(req: FastifyRequest): Promise<Received | undefined> {
+  if (!req.isMultipart()) return undefined
+  let file: Received | undefined
+  const fields: Record<string, string> = {}
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer()
+      if (part.fieldname === 'files' && !file) file = { data, type: part.mimetype, name: part.filename, fields }
+    } else {
+      fields[part.fieldname] = String(part.value ?? '')
+    }
+  }
+  return file
+}
+
+export function filesRoutes(app: FastifyInstance, ctx: Ctx) {
+  let seq = 0
+  const base = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}/`
+
+  /** Stores an upload under `<kind>/<n>/<name>`; the switches make it fail for tests. */
+  async function receive(req: FastifyRequest, reply: FastifyReply, kind: string) {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return undefined
+    const got = await readUpload(req)
+    const sw = ctx.store.switches
+    if (sw.uploadDrop) {
+      // The connection drops: no answer at all.
+      reply.hijack()
+      req.raw.socket.destroy()
+      return undefined
+    }
+    if (typeof sw.uploadStatus === 'number') {
+      void reply.code(sw.uploadStatus).send({ msg: 'upload refused' })
+      return undefined
+    }
+    if (!got) {
+      void refuse(reply, 'no file')
+      return undefined
+    }
+    const key = `${kind}/${++seq}/${got.name}`
+    ctx.store.files.set(key, { data: got.data, type: got.type, name: got.name })
+    return { key, url: base(req) + 'f/file/view/' + key.split('/').map(encodeURIComponent).join('/') }
+  }
+
+  const simple = (path: string, kind: (req: FastifyRequest) => string, answer?: (u: { key: string; url: string }) => unknown) =>
+    app.post(path, async (req, reply) => {
+      const u = await receive(req, reply, kind(req))
+      if (!u) return reply
+      return answer ? answer(u) : { success: true }
+    })
+
+  type P = { lid?: string; site?: string; room?: string }
+  type Q = { type?: string; id?: string; id2?: string }
+  const p = (req: FastifyRequest) => req.params as P
+  const q = (req: FastifyRequest) => req.query as Q
+
+  simple('/f/file/league/:lid', (r) => `league-${p(r).lid}`)
+  simple('/f/file/announcement/:lid', (r) => `announcement-${p(r).lid}-${q(r).id}`)
+  simple('/f/file/activity/:lid', (r) => `activity-${p(r).lid}-${q(r).id}`)
+  simple('/f/file/sellphoto', () => 'sellphoto', (u) => ({ data: u.url }))
+  simple('/f/file/userphoto', () => 'userphoto')
+  simple('/f/file/userphoto/', () => 'userphoto')
+  simple('/f/file/album/:lid', (r) => `album-${p(r).lid}-${q(r).id}`)
+  simple('/f/file/league2/album/:lid', (r) => `smallalbum-${p(r).lid}-${q(r).id}`)
+  simple('/f/file/product/:lid', (r) => (q(r).type === '6' ? `product-${p(r).lid}-${q(r).id}` : `product${q(r).type}-${p(r).lid}-${q(r).id}`))
+  simple('/f/file/chat/:site/:room', (r) => `chat-${p(r).site}-${p(r).room}`, (u) => ({ path: u.url }))
+
+  app.get('/f/file/view/*', async (req, reply) => {
+    const key = decodeURIComponent((req.params as { '*': string })['*'])
+    const f = ctx.store.files.get(key)
+    if (!f || !SERVABLE.test(f.type)) return reply.code(404).send({ msg: 'Not Found' })
+    return reply.header('X-Content-Type-Options', 'nosniff').type(f.type).send(f.data)
+  })
+
+  app.get<{ Params: { lid: string; id: string }; Querystring: { index?: string } }>('/f/file/download/:lid/:id', async (req, reply) => {
+    if (!requireMember(ctx, req, reply)) return reply
+    const index = Number(req.query.index)
+    const prefix = `product-${req.params.lid}-${req.params.id}/`
+    const files = [...ctx.store.files.entries()].filter(([k]) => k.startsWith(prefix))
+    if (!Number.isInteger(index) || index < 0 || index >= files.length) return reply.code(404).send({ msg: 'Not Found' })
+    const f = files[index][1]
+    return reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Disposition', 'attachment')
+      .header('Content-Length', String(f.data.length))
+      .type('application/octet-stream')
+      .send(f.data)
+  })
+}

@@ -15,6 +15,7 @@ import { postsOps } from './ops/posts'
 import { activitiesOps } from './ops/activities'
 import { groupbuyOps } from './ops/groupbuy'
 import { mediaOps } from './ops/media'
+import { transferOps } from './ops/files'
 
 export type { Frame } from './client'
 export { ApiError } from './client'
@@ -40,6 +41,7 @@ export function createPage(config: Config, storage: Storage) {
     ...activitiesOps(f),
     ...groupbuyOps(f),
     ...mediaOps(f),
+    ...transferOps(f),
   }
 }
 

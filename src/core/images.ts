@@ -1,0 +1,354 @@
+// The image pipeline every single-picture editor runs: pick, type and size checks, resize,
+// crop page, the crop drawn at the screen's output size as a PNG data URL, blob, upload.
+// The profiles, checks, size rules and byte conversions know no DOM (they test in Node);
+// only resizeImage and the crop page need a browser.
+import { markRaw } from 'vue'
+import type { App } from '../app'
+import { showAlert } from '../runtime/popup/popup'
+import { openCropPage, closeCropPage, closeModalOpen } from '../runtime/share'
+import { tk } from './texts'
+import { endpoints, sendUpload, uploadName, type Endpoint, type NamingScreen, type UploadResult } from './transfer'
+
+// ---- profiles ----
+
+export type CropPageName = 'cropImg' | 'cropCoverImg' | 'croplistImg' | 'cropselllistImg'
+export type ConfirmName = 'preview' | 'getCoverImg' | 'listpreview' | 'selllistpreview'
+
+export type OutputRule =
+  | { kind: 'fixed'; width: number; height: number }
+  /** Width = the crop width up to `max`; height = `factor` × width. */
+  | { kind: 'widthCap'; max: number; factor: number }
+  /** The longest side at most `max`, the other scaled alike. */
+  | { kind: 'longest'; max: number }
+
+export interface CropProfile {
+  screen: string
+  /** Pick operation of the screen; '' for the album re-crop, which picks nothing. */
+  pick: string
+  page: CropPageName
+  confirm: ConfirmName
+  /** Resize at pick: a width (height proportional); undefined = the resizer's default; null = none. */
+  resizeWidth?: number | null
+  /** Width : height of the box; null = free. */
+  ratio: number | null
+  /** A fixed box can be neither moved nor resized; a moving one keeps its ratio. */
+  box: 'fixed' | 'moving'
+  viewMode?: 0 | 1
+  /** Drawing a new box is off. */
+  noNewBox?: boolean
+  output: OutputRule
+  /** The screen field that keeps the data URL, or 'upload' when it goes up at once. */
+  result: 'myFile.base64' | 'productImgFile.base64' | 'upload'
+  /** How the upload names the picture (none for the post editor, whose blob goes with the post). */
+  naming?: NamingScreen
+}
+
+const cap1000: OutputRule = { kind: 'longest', max: 1000 }
+const activityBox = { ratio: 3400 / 1850, box: 'moving' as const, output: cap1000, result: 'upload' as const, naming: 'sell' as const }
+const cover = { pick: 'onCoverFile', page: 'cropCoverImg' as const, confirm: 'getCoverImg' as const }
+const list = { pick: 'onFile2', page: 'croplistImg' as const, confirm: 'listpreview' as const }
+const item = { pick: 'onSellImgFile', page: 'cropselllistImg' as const, confirm: 'selllistpreview' as const }
+const single = { pick: 'onFile', page: 'cropImg' as const, confirm: 'preview' as const }
+
+export const cropProfiles = {
+  adddynamic: { screen: 'adddynamic', ...single, ratio: 1, box: 'fixed', output: { kind: 'fixed', width: 680, height: 680 }, result: 'myFile.base64' },
+  addannouncement: { screen: 'addannouncement', ...single, ratio: 1, box: 'fixed', output: { kind: 'widthCap', max: 1000, factor: 1.7 }, result: 'myFile.base64', naming: 'announcement' },
+  addass: { screen: 'addass', ...single, ratio: 165 / 150, box: 'fixed', output: { kind: 'fixed', width: 400, height: 440 }, result: 'myFile.base64', naming: 'addass' },
+  introductiondetail: { screen: 'introductiondetail', ...single, ratio: 165 / 150, box: 'fixed', output: { kind: 'fixed', width: 400, height: 440 }, result: 'myFile.base64', naming: 'introduction' },
+  personal: { screen: 'personal', ...single, ratio: 1, box: 'moving', output: cap1000, result: 'myFile.base64', naming: 'personal' },
+  newuser: { screen: 'newuser', ...single, ratio: 15 / 15, box: 'moving', output: cap1000, result: 'myFile.base64', naming: 'newuser' },
+  addactivityCover: { screen: 'addactivity', ...cover, resizeWidth: 300, viewMode: 0, ...activityBox },
+  addactivityList: { screen: 'addactivity', ...list, resizeWidth: 300, viewMode: 0, ...activityBox },
+  addactivityItem: { screen: 'addactivity', ...item, resizeWidth: 300, viewMode: 0, ...activityBox },
+  addsellCover: { screen: 'addsell', ...cover, resizeWidth: 1200, viewMode: 1, ...activityBox },
+  addsellList: { screen: 'addsell', ...list, resizeWidth: 1200, viewMode: 1, ...activityBox },
+  addsellItem: { screen: 'addsell', ...item, resizeWidth: 1200, viewMode: 1, ...activityBox },
+  addproduct: { screen: 'addproduct', ...single, ratio: 24.6 / 15.6, box: 'moving', output: cap1000, result: 'productImgFile.base64', naming: 'productCover' },
+  upphoto: { screen: 'upphoto', pick: '', page: 'cropImg', confirm: 'preview', resizeWidth: null, ratio: null, box: 'moving', noNewBox: true, output: { kind: 'longest', max: 2500 }, result: 'upload', naming: 'album' },
+} satisfies Record<string, CropProfile>
+export type ProfileName = keyof typeof cropProfiles
+
+// ---- checks and sizes ----
+
+export const MAX_PICK_BYTES = 20_000_000
+
+/** The pick checks in order: the type after its last "/" must be jpg, png or jpeg; then the size. */
+export function pickCheck(file: { type?: string; size: number }): 'type' | 'size' | null {
+  const t = file.type ?? ''
+  const sub = t.slice(t.lastIndexOf('/') + 1)
+  if (!t.includes('/') || !['jpg', 'png', 'jpeg'].includes(sub)) return 'type'
+  if (file.size >= MAX_PICK_BYTES) return 'size'
+  return null
+}
+
+export function pickAlert(kind: 'type' | 'size'): Promise<void> {
+  return kind === 'type'
+    ? showAlert(tk('alert.photoType.error'), { okText: tk('alert.photoType.ok') })
+    : showAlert(tk('alert.photoSize.error'), { okText: tk('alert.photoSize.ok') })
+}
+
+export interface CropRect { x: number; y: number; width: number; height: number; rotate?: number }
+
+/** The output size of a confirm, by the profile's rule. */
+export function outputSize(rule: OutputRule, crop: { width: number; height: number }): { width: number; height: number } {
+  if (rule.kind === 'fixed') return { width: rule.width, height: rule.height }
+  if (rule.kind === 'widthCap') {
+    const width = Math.round(Math.min(crop.width, rule.max))
+    return { width, height: Math.round(width * rule.factor) }
+  }
+  const side = crop.width > crop.height ? crop.width : crop.height
+  if (side > rule.max) {
+    const f = rule.max / side
+    return { width: Math.round(crop.width * f), height: Math.round(crop.height * f) }
+  }
+  return { width: Math.round(crop.width), height: Math.round(crop.height) }
+}
+
+/** The box settings handed to the cropper. */
+export function cropperOptions(p: CropProfile) {
+  const fixed = p.box === 'fixed'
+  return {
+    aspectRatio: p.ratio ?? NaN,
+    viewMode: p.viewMode ?? 1,
+    dragMode: (fixed || p.noNewBox ? 'none' : 'crop') as 'none' | 'crop',
+    cropBoxMovable: !fixed,
+    cropBoxResizable: !fixed,
+    guides: !fixed,
+    autoCropArea: fixed ? 1 : 0.8,
+    rotatable: true,
+    checkCrossOrigin: false,
+    responsive: true,
+  }
+}
+
+export interface ResizeOptions {
+  /** Target width, height proportional (height 0). */
+  width?: number
+  height?: number
+  /** Longest side at most this. */
+  maxNum?: number
+  quality?: number
+  /** With a width and a height: cut the picture to fill exactly that box. */
+  cutimg?: boolean
+}
+
+/** Longest side of a picture when a profile asks for no size; enough for every output cap. */
+export const DEFAULT_LONGEST = 2000
+
+/** Source rectangle and canvas size of a resize; a picture is never enlarged. */
+export function resizePlan(w: number, h: number, o: ResizeOptions) {
+  let sx = 0, sy = 0, sw = w, sh = h
+  let tw = w, th = h
+  if (o.cutimg && o.width && o.height) {
+    const want = o.width / o.height
+    if (w / h > want) { sw = h * want; sx = (w - sw) / 2 } else { sh = w / want; sy = (h - sh) / 2 }
+    const f = Math.min(1, o.width / sw)
+    tw = sw * f; th = sh * f
+  } else if (o.width) {
+    const f = Math.min(1, o.width / w)
+    tw = w * f; th = h * f
+  }
+  const max = o.maxNum ?? (o.width ? undefined : DEFAULT_LONGEST)
+  if (max && Math.max(tw, th) > max) {
+    const f = max / Math.max(tw, th)
+    tw *= f; th *= f
+  }
+  return { sx, sy, sw, sh, width: Math.max(1, Math.round(tw)), height: Math.max(1, Math.round(th)) }
+}
+
+/** The resizer's quality as the canvas takes it (0 to 1); callers pass large numbers for "best". */
+export function canvasQuality(q?: number): number {
+  return q !== undefined && q > 0 && q <= 1 ? q : 0.92
+}
+
+// ---- conversions ----
+
+/** The content type of a base64 text from its first character. */
+export function checkImgType(b64: string): string | undefined {
+  switch (b64.charAt(0)) {
+    case '/': return 'image/jpeg'
+    case 'R': return 'image/gif'
+    case 'i': return 'image/png'
+    default: return undefined
+  }
+}
+
+/** Decoded bytes as a blob, built from arrays of `sliceSize` bytes each. */
+export function b64toBlob(b64: string, contentType = 'image/png', sliceSize = 512): Blob {
+  const bin = atob(b64)
+  const parts: Uint8Array<ArrayBuffer>[] = []
+  for (let off = 0; off < bin.length; off += sliceSize) {
+    const slice = bin.slice(off, off + sliceSize)
+    const bytes = new Uint8Array(slice.length)
+    for (let i = 0; i < slice.length; i++) bytes[i] = slice.charCodeAt(i)
+    parts.push(bytes)
+  }
+  return new Blob(parts, { type: contentType })
+}
+
+/** The base64 text of a data URL, whatever its type, and that type. */
+export function splitDataUrl(dataUrl: string): { type: string; b64: string } {
+  const m = /^data:([^;,]*)(?:;[^,]*)?;base64,/.exec(dataUrl)
+  return m ? { type: m[1], b64: dataUrl.slice(m[0].length) } : { type: '', b64: dataUrl }
+}
+
+/** A data URL as a blob: its type the given one, else read from the bytes. */
+export function dataUrlToBlob(dataUrl: string, contentType?: string): Blob {
+  const { b64 } = splitDataUrl(dataUrl)
+  return b64toBlob(b64, contentType ?? checkImgType(b64) ?? 'image/png')
+}
+
+export async function blobToDataUrl(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let s = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return 'data:' + (blob.type || 'application/octet-stream') + ';base64,' + btoa(s)
+}
+
+export function blobToFile(blob: Blob, name: string): File {
+  return new File([blob], name, { type: blob.type })
+}
+
+// ---- the resizer (browser only) ----
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('not a picture'))
+    img.src = src
+  })
+}
+
+/** Resizes a picture (a file, or a data URL in the useBase64 mode) into a data URL of its own type. */
+export async function resizeImage(src: Blob | string, o: ResizeOptions = {}): Promise<{ dataUrl: string; width: number; height: number }> {
+  const url = typeof src === 'string' ? src : URL.createObjectURL(src)
+  try {
+    const img = await loadImage(url)
+    const plan = resizePlan(img.naturalWidth, img.naturalHeight, o)
+    const canvas = document.createElement('canvas')
+    canvas.width = plan.width
+    canvas.height = plan.height
+    const g = canvas.getContext('2d')
+    if (!g) throw new Error('no canvas')
+    g.imageSmoothingQuality = 'high'
+    g.drawImage(img, plan.sx, plan.sy, plan.sw, plan.sh, 0, 0, plan.width, plan.height)
+    const own = typeof src === 'string' ? splitDataUrl(src).type : src.type
+    const type = own === 'image/jpg' ? 'image/jpeg' : own || 'image/png'
+    return { dataUrl: canvas.toDataURL(type, canvasQuality(o.quality)), width: plan.width, height: plan.height }
+  } finally {
+    if (typeof src !== 'string') URL.revokeObjectURL(url)
+  }
+}
+
+// ---- the crop page ----
+
+/** What the crop page gives the screen: rotate, and the current crop drawn at a size. */
+export interface CropperHandle {
+  rotate(deg: number): void
+  /** The crop drawn into a canvas of exactly this size, as a PNG data URL. */
+  draw(width: number, height: number): string
+  destroy(): void
+}
+
+/**
+ * A screen's crop state (one per pick field): the picture, the last rectangle the cropper
+ * reported, the page picture and the cropper handle. The crop page calls the screen's
+ * rotate and confirm through it.
+ */
+export class CropSession {
+  cropPicture: Blob | undefined = undefined
+  cropRect: CropRect | undefined = undefined
+  textImgUrl = ''
+  /** The open crop page's name, '' when none. */
+  cropimgDetailmodal: CropPageName | '' = ''
+  cropper: CropperHandle | undefined = undefined
+  /** Pixel size of the last picture drawn. */
+  lastOutput: { width: number; height: number } | undefined = undefined
+
+  constructor(
+    readonly app: App,
+    readonly profile: CropProfile,
+    /** Receives the PNG data URL of a confirmed crop. */
+    readonly deliver: (dataUrl: string) => void | Promise<void>,
+    /** The album re-crop keeps its page open until the album record is saved. */
+    readonly keepOpen = false,
+  ) {}
+
+  /** `pickCropImage`: the first file of the input after a choice. */
+  async pick(file: File | Blob | undefined | null): Promise<void> {
+    if (!file) return
+    const bad = pickCheck(file)
+    if (bad) { void pickAlert(bad); return }
+    const w = this.profile.resizeWidth
+    let dataUrl: string
+    if (w === null) dataUrl = await blobToDataUrl(file)
+    else dataUrl = (await resizeImage(file, w ? { width: w, height: 0 } : {})).dataUrl
+    await this.load(dataUrl)
+  }
+
+  /** Puts a picture (a data URL) on the crop page; the album re-crop starts here with a stored photo. */
+  async load(dataUrl: string): Promise<void> {
+    const { type, b64 } = splitDataUrl(dataUrl)
+    this.cropPicture = b64toBlob(b64, type || 'image/png')
+    this.cropRect = undefined
+    this.textImgUrl = await blobToDataUrl(this.cropPicture)
+    this.cropimgDetailmodal = this.profile.page
+    openCropPage(this.app, this)
+  }
+
+  /** Kept by the page on every change of the box. */
+  report(rect: CropRect): void {
+    this.cropRect = { ...rect }
+  }
+
+  attach(handle: CropperHandle): void {
+    this.cropper = markRaw(handle)
+  }
+
+  rotateImg(): void {
+    this.cropper?.rotate(90)
+  }
+
+  /** The confirm of the page: nothing without a picture or a rectangle yet. */
+  async confirm(): Promise<string | undefined> {
+    if (!this.cropPicture || !this.cropRect || !this.cropper) return undefined
+    const size = outputSize(this.profile.output, this.cropRect)
+    const dataUrl = this.cropper.draw(size.width, size.height)
+    this.lastOutput = size
+    if (!this.keepOpen) this.close()
+    await this.deliver(dataUrl)
+    return dataUrl
+  }
+
+  /** The close control: the screen's previous result stays. */
+  close(): void {
+    closeModalOpen()
+    this.cropimgDetailmodal = ''
+    this.cropper?.destroy()
+    this.cropper = undefined
+    closeCropPage(this.app, this)
+  }
+}
+
+export interface UploadTarget {
+  endpoint: Endpoint
+  naming: NamingScreen
+  /** The picture's own name, when it has one. */
+  name?: string
+  index?: number | string
+  provider?: string
+  onFail?: () => void
+}
+
+/** Hands a PNG data URL to the screen's upload: blob, name, type. */
+export function uploadImageBlob(app: App, dataUrl: string, target: UploadTarget, contentType?: string): Promise<UploadResult> {
+  const blob = dataUrlToBlob(dataUrl, contentType)
+  return sendUpload(app, target.endpoint, blob, {
+    name: uploadName(target.name, blob.type, target.naming, target.index),
+    provider: target.provider,
+    onFail: target.onFail,
+  })
+}
+
+export { endpoints }

@@ -1,0 +1,362 @@
+// Sharing and inviting: app links, the share and invite modals, LINE, Facebook and e-mail
+// addresses, copying, and the device's own sharing. One modal at a time: each opener
+// overwrites the modal's fields. The modal host (views/directives/ModalHost.vue) shows
+// whatever this store holds.
+import { reactive, toRaw } from 'vue'
+import type { App } from '../app'
+import { seg } from '../core/page/client'
+import { tk } from '../core/texts'
+import { popups, showAlert } from './popup/popup'
+import type { TimerHandle } from './state'
+import { checkToken } from './signin'
+
+export type ModalName = '' | 'Invite' | 'InviteAss' | 'dynamInvite' | 'InviteProduct'
+
+/** What the crop page needs of a screen's crop state (core/images.ts CropSession). */
+export interface CropPageSession {
+  textImgUrl: string
+  cropimgDetailmodal: string
+  rotateImg(): void
+  confirm(): Promise<unknown>
+  close(): void
+}
+
+export interface ShareState {
+  /** The open share modal page, '' when none. */
+  Invitemodal: ModalName
+  QRUrl: string
+  shareContentWord: string
+  LineUrl: string
+  InviteTitle: string
+  InviteBtn: string
+  /** The app route the go-to button opens. */
+  goToRoute: string
+  assInvite: boolean
+  copyWordData: string
+  /** The copy-by-hand prompt after a failed copy. */
+  prompt: { title: string; text: string } | null
+  /** The open crop page's session. */
+  crop: CropPageSession | null
+  copyCloseTimeout: TimerHandle
+  inviteProductTimeout: TimerHandle
+}
+
+const stores = new WeakMap<object, ShareState>()
+
+/** The share store of an app. */
+export function shareState(app: App): ShareState {
+  let s = stores.get(app.root)
+  if (!s) {
+    s = reactive<ShareState>({
+      Invitemodal: '', QRUrl: '', shareContentWord: '', LineUrl: '', InviteTitle: '', InviteBtn: '', goToRoute: '',
+      assInvite: false, copyWordData: '', prompt: null, crop: null, copyCloseTimeout: '', inviteProductTimeout: '',
+    }) as ShareState
+    stores.set(app.root, s)
+  }
+  return s
+}
+
+// ---- addresses ----
+
+/** LINE's public text-sharing host (a setting). */
+export const LINE_SHARE_HOST = 'https://line.me'
+export const FACEBOOK_SHARER = 'https://www.facebook.com/sharer/sharer.php'
+
+const enc = encodeURIComponent
+
+export interface PageLocation { protocol: string; host: string; pathname: string; href?: string }
+
+const here = (): PageLocation =>
+  typeof location !== 'undefined' ? location : { protocol: 'http:', host: '127.0.0.1', pathname: '/', href: 'http://127.0.0.1/' }
+
+/**
+ * The absolute address of an app route (a route path without its leading "/"): on a device
+ * from `WebHostUrl`, in the browser from the page's own protocol, host and path.
+ */
+export function appLink(app: App, route: string, loc: PageLocation = here()): string {
+  const r = route.replace(/^\/+/, '')
+  if (app.root.onDevice) return app.config.WebHostUrl + '/' + r
+  return loc.protocol.replace(/:$/, '') + '://' + loc.host + loc.pathname + '#!/' + r
+}
+
+/** LINE's address sending the share text, a line break and the link (the link alone without a text). */
+export function lineUrl(text: string, link: string): string {
+  return LINE_SHARE_HOST + '/R/msg/text/?' + (text ? enc(text) + '%0D%0A' + enc(link) : enc(link))
+}
+
+/** The browser's Facebook share dialog for the link, titled with the share text. */
+export function facebookUrl(link: string, text: string): string {
+  return FACEBOOK_SHARER + '?u=' + enc(link) + (text ? '&quote=' + enc(text) : '')
+}
+
+/** A mail whose subject is the share text and whose body is the text, a space and the link. */
+export function mailUrl(text: string, link: string): string {
+  return 'mailto:?subject=' + enc(text) + '&body=' + enc(text ? text + ' ' + link : link)
+}
+
+/** The app route a shared link names (what stands after "#!"). */
+export function routeOfLink(link: string): string {
+  const i = link.indexOf('#!')
+  const r = i >= 0 ? link.slice(i + 2) : ''
+  return r.startsWith('/') ? r : '/' + r
+}
+
+// ---- the modal ----
+
+export function closeModalOpen(): void {
+  if (typeof document !== 'undefined') document.body.classList.remove('modal-open')
+}
+function markModalOpen(): void {
+  if (typeof document !== 'undefined') document.body.classList.add('modal-open')
+}
+
+/** The share text: "${name}" the caller's name or the guest word, then the other values. */
+export function fillShareText(key: string, name: string | undefined, values: Record<string, string>): string {
+  return tk(key, { name: name || tk('alert.invite.defaultName'), ...values })
+}
+
+interface OpenOptions { link: string; text?: string; btn?: string; goTo?: string }
+
+function openModal(app: App, page: ModalName, o: OpenOptions): void {
+  const s = shareState(app)
+  s.InviteTitle = tk('alert.invite.title')
+  s.InviteBtn = o.btn ?? tk('alert.invite.inviteBtn')
+  s.QRUrl = o.link
+  s.shareContentWord = o.text ?? ''
+  s.LineUrl = lineUrl(s.shareContentWord, o.link)
+  s.goToRoute = o.goTo ?? routeOfLink(o.link)
+  s.Invitemodal = page
+  markModalOpen()
+}
+
+export function closeShareModal(app: App): void {
+  closeModalOpen()
+  shareState(app).Invitemodal = ''
+}
+
+/** The go-to button: closes the modal and opens the shared screen inside the app. */
+export function goToShared(app: App): void {
+  const r = shareState(app).goToRoute
+  closeShareModal(app)
+  if (r) void app.router.push(r)
+}
+
+/** The current screen's address: the page's own in the browser, the public one on a device. */
+function currentAddress(app: App): string {
+  const route = app.router.currentRoute.value.fullPath
+  if (app.root.onDevice || typeof location === 'undefined') return appLink(app, route)
+  return location.href
+}
+
+async function assName(app: App, lid: string): Promise<string> {
+  const a = (await app.Page.getAssDetail(lid)) as { name?: string } | undefined
+  return a?.name ?? ''
+}
+
+// ---- openers ----
+
+/** The invite modal of the current screen (a member's activity detail). */
+export function openInviteBtn(app: App): void {
+  openModal(app, 'Invite', { link: currentAddress(app) })
+}
+
+type LeagueRef = string | { _id?: string; name?: string } | undefined
+
+/** The share modal of an activity. */
+export async function openActivityShareBtn(app: App, id: string, title: string, name?: string, association?: string, record?: { league_id?: LeagueRef }): Promise<void> {
+  const ref = record?.league_id
+  // An activity record names its own association (my activities mix associations).
+  const lid = (typeof ref === 'object' ? ref?._id : ref) || app.root.assDetailLid
+  const link = appLink(app, 'activitydetail/' + seg(lid) + '/' + seg(id))
+  let ass = association ?? ''
+  if (!ass) {
+    try {
+      ass = await assName(app, lid)
+    } catch (e) {
+      console.error('getAssDetail', e)
+      return
+    }
+  }
+  openModal(app, 'Invite', { link, text: fillShareText('alert.invite.activityWord', name, { assName: ass, activityTitle: title }) })
+}
+
+/** The share modal of a digital product. */
+export function openProductsShareBtn(app: App, id: string, title: string, name?: string, association?: string): void {
+  const link = appLink(app, 'productdetail/' + seg(app.root.assDetailLid) + '/' + seg(id))
+  openModal(app, 'Invite', { link, text: fillShareText('alert.invite.productWord', name, { assName: association ?? '', productTitle: title }) })
+}
+
+/** The share modal of a group buy. */
+export function sellShareBtn(app: App, lid: string, sid: string): void {
+  openModal(app, 'dynamInvite', { link: appLink(app, 'selldetail/' + seg(lid) + '/' + seg(sid)) })
+}
+
+/** The share modal of a post. */
+export function dynamicShareBtn(app: App, did: string, lid: string): void {
+  openModal(app, 'dynamInvite', { link: appLink(app, 'newsdetail/' + seg(did) + '/' + seg(lid) + '?share=true') })
+}
+
+/** The invite into an association or a small group; a second tap while one loads does nothing. */
+export async function openAssInviteBtn(app: App, id?: string, page: 'Invite' | 'InviteAss' = 'Invite'): Promise<void> {
+  const s = shareState(app)
+  if (s.assInvite) return
+  s.assInvite = true
+  let self: { name?: string } | undefined
+  try {
+    self = (await app.Page.getSelfData()) as { name?: string }
+  } catch (e) {
+    console.error('getSelfData', e)
+    s.assInvite = false
+    await checkToken(app, () => {
+      s.assInvite = false
+      void app.router.push('/signin')
+    })
+    return
+  }
+  const big = app.root.league_data_type === 1
+  const current = app.root.assDetailLid
+  const link = appLink(app, 'ass/newspage/' + seg(id || current))
+  let ass: string
+  try {
+    ass = await assName(app, current)
+  } catch (e) {
+    console.error('getAssDetail', e)
+    s.assInvite = false
+    return
+  }
+  openModal(app, page, {
+    link,
+    text: fillShareText(big ? 'alert.invite.inviteShareWord' : 'alert.invite.inviteShareSmallAssWord', self?.name, { assName: ass }),
+    btn: tk(big ? 'alert.invite.inviteBtn' : 'alert.invite.inviteSmallAssBtn'),
+    goTo: page === 'InviteAss' ? '/ass/newspage/' + seg(current) : undefined,
+  })
+  s.assInvite = false
+}
+
+/**
+ * The product invite: the share modal of the current page, 500 ms later, with the product's
+ * share text and a go-to button to the product's detail.
+ */
+export function openInviteProductBtn(app: App, name: string | undefined, association: string, title: string): void {
+  const s = shareState(app)
+  if (s.inviteProductTimeout) clearTimeout(s.inviteProductTimeout)
+  s.inviteProductTimeout = setTimeout(() => {
+    s.inviteProductTimeout = ''
+    const r = app.root as typeof app.root & { productDetailId?: string; productDetailData?: { _id?: string } }
+    const pid = r.productDetailId || r.productDetailData?._id
+    const here = app.router.currentRoute.value.fullPath
+    openModal(app, 'InviteProduct', {
+      link: currentAddress(app),
+      text: fillShareText('alert.invite.productWord', name, { assName: association, productTitle: title }),
+      btn: tk('alert.invite.inviteProductBtn'),
+      goTo: pid ? '/productdetail/' + seg(app.root.assDetailLid) + '/' + seg(pid) : here,
+    })
+  }, 500)
+}
+
+// ---- copying ----
+
+/** Closes the press-and-hold menu and shows "copied", closed by itself after 2000 ms. */
+export function onCopySuccess(app: App): void {
+  app.root.CATBtn = false
+  const s = shareState(app)
+  void showAlert(tk('alert.copyWord.success'), { okText: tk('alert.copyWord.ok') })
+  const mine = popups[popups.length - 1]
+  if (s.copyCloseTimeout) clearTimeout(s.copyCloseTimeout)
+  s.copyCloseTimeout = setTimeout(() => {
+    s.copyCloseTimeout = ''
+    if (popups.includes(mine)) mine.answer(true)
+  }, 2000)
+}
+
+/** The prompt holding the text to copy by hand. */
+export function fail(app: App, text: string): void {
+  shareState(app).prompt = { title: tk('alert.copyWord.promptWord'), text }
+}
+export const failword = fail
+
+export function closeCopyPrompt(app: App): void {
+  shareState(app).prompt = null
+}
+
+function copyThroughPage(app: App, text: string, onFail: (app: App, text: string) => void): boolean {
+  let ok = false
+  try { ok = app.platform.clipboard.pageCopy(text) } catch { ok = false }
+  if (ok) onCopySuccess(app)
+  else onFail(app, text)
+  return ok
+}
+
+/** Copies the shared link through the page. */
+export function copyUrl(app: App): boolean {
+  return copyThroughPage(app, shareState(app).QRUrl, fail)
+}
+
+/** Copies a text through the page (the press-and-hold menu, codes). */
+export function copyWord(app: App, text: string): boolean {
+  shareState(app).copyWordData = text
+  return copyThroughPage(app, text, failword)
+}
+
+/** Copies with the device clipboard. */
+export async function codovaCopyFun(app: App, text: string): Promise<void> {
+  try { await app.platform.clipboard.write(text); onCopySuccess(app) } catch { fail(app, text) }
+}
+export async function codovaCopyWordFun(app: App, text: string): Promise<void> {
+  try { await app.platform.clipboard.write(text); onCopySuccess(app) } catch { failword(app, text) }
+}
+
+/** Start-up: on a device whose page copy command does nothing, copies go to the device clipboard. */
+export function checkNativeCopy(app: App): void {
+  const supported = typeof document !== 'undefined' && typeof document.queryCommandSupported === 'function' && document.queryCommandSupported('copy')
+  app.root.nativeCopy = app.root.onDevice && !supported
+}
+
+// ---- channels ----
+
+/** Opens an address outside the app: the system browser on a device, a new window in the browser. */
+export function shareLine(app: App, addr: string): void {
+  app.platform.browser.open(addr, app.root.onDevice ? '_system' : '_blank')
+}
+
+/** Device only: Facebook sharing with the text and the link, or the mail composer. */
+export async function shareOtherApp(app: App, link: string, text: string, channel: 'FB' | 'Email'): Promise<void> {
+  if (!app.root.onDevice) return
+  try {
+    const ok = channel === 'FB' ? await app.platform.share.facebook(text, link) : await app.platform.share.email(text + '\n' + link, text)
+    console.log('share', channel, ok)
+  } catch (e) {
+    console.log('share', channel, e)
+  }
+}
+
+// The four buttons of the modal's row, for the device and the browser builds.
+export function modalLine(app: App): void {
+  shareLine(app, shareState(app).LineUrl)
+}
+export function modalFacebook(app: App): void {
+  const s = shareState(app)
+  if (app.root.onDevice) void shareOtherApp(app, s.QRUrl, s.shareContentWord, 'FB')
+  else app.platform.browser.open(facebookUrl(s.QRUrl, s.shareContentWord), '_blank')
+}
+export function modalEmail(app: App): void {
+  const s = shareState(app)
+  if (app.root.onDevice) void shareOtherApp(app, s.QRUrl, s.shareContentWord, 'Email')
+  else app.platform.browser.open(mailUrl(s.shareContentWord, s.QRUrl), '_self')
+}
+export function modalCopy(app: App): void {
+  const s = shareState(app)
+  if (app.root.onDevice && app.root.nativeCopy) void codovaCopyFun(app, s.QRUrl)
+  else copyUrl(app)
+}
+
+// ---- the crop page slot of the host ----
+
+export function openCropPage(app: App, session: CropPageSession): void {
+  shareState(app).crop = session
+  markModalOpen()
+}
+export function closeCropPage(app: App, session: CropPageSession): void {
+  const s = shareState(app)
+  if (s.crop && toRaw(s.crop) === toRaw(session)) s.crop = null
+}
