@@ -128,6 +128,20 @@ describe('start-up outcomes', () => {
     expect(app.root.getDynamicmessageTotalTimeout).not.toBe('')
   })
 
+  it('an empty ad list and failing system values leave the rest of the start-up as it is', async () => {
+    const app = await fresh('token-ben')
+    await fetch(standin.url + '__standin/switch', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ noAds: true, systemOff: ['web_create'] }) })
+    app.Page.getSystem = ((orig) => (key: string) => (key === 'readme' ? Promise.reject(new Error('down')) : orig(key)))(app.Page.getSystem)
+    startup(app)
+    await until(() => app.root.selfId === 'm-ben' && app.root.webJoin !== undefined && app.root.percentAll !== undefined)
+    await settle()
+    expect(app.root.showAD).toBe(false)
+    expect(app.root.adData).toBeUndefined()
+    expect(app.root.readmeData).toBeUndefined()
+    expect(app.root.webCreate).toBe('')
+    expect(app.root.webJoin).toBe(true)
+  })
+
   it('a member whose record has the e-mail "n/a" is signed out and lands on /signin', async () => {
     const app = await fresh('token-na')
     startup(app)
