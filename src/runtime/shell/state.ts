@@ -22,6 +22,7 @@ export interface ShellState {
   inNotice: boolean
   /** The chat tabs show while set. */
   messagePage: boolean
+  personalPage: boolean
   /** Sub-header and menus slid away while scrolling; animated while haveAnimate. */
   moveHide: boolean
   haveAnimate: boolean
@@ -52,6 +53,7 @@ export function shellDefaults(): ShellState {
     searchInput: false,
     inNotice: false,
     messagePage: false,
+    personalPage: false,
     moveHide: false,
     haveAnimate: true,
     loadWord: '',

@@ -1,1 +1,31 @@
-export default {}
+// The shell's own texts: the new-post prompt and the labels of its icon buttons.
+export default {
+  content: {
+    dynamicTextarea: 'My thoughts...',
+  },
+  shellLabels: {
+    home: 'Norvalen home',
+    back: 'Back',
+    search: 'Search',
+    searchInput: 'Search groups, events and members',
+    notifications: 'Notifications',
+    rename: 'Edit nickname',
+    more: 'More',
+    citySelect: 'Choose a city',
+    cityClock: 'City time',
+    communities: 'Communities',
+    assMenu: 'Group menu',
+    assSetMenu: 'Group settings menu',
+    chatTabs: 'Chat types',
+    footer: 'Main menu',
+    closeAd: 'Close ad',
+    ad: 'Ad',
+    goTop: 'Back to top',
+    add: 'Add',
+    addPhoto: 'Add a photo',
+    comment: 'Comment',
+    send: 'Send',
+    orderKind: 'Order kind',
+    loading: 'Loading',
+  },
+}

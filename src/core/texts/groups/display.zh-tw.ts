@@ -1,1 +1,31 @@
-export default {}
+// The shell's own texts: the new-post prompt and the labels of its icon buttons.
+export default {
+  content: {
+    dynamicTextarea: '新增動態',
+  },
+  shellLabels: {
+    home: 'Norvalen 首頁',
+    back: '返回',
+    search: '搜尋',
+    searchInput: '搜尋社團、活動與成員',
+    notifications: '通知',
+    rename: '修改暱稱',
+    more: '更多',
+    citySelect: '選擇城市',
+    cityClock: '城市時間',
+    communities: '社區',
+    assMenu: '社團選單',
+    assSetMenu: '社團設定選單',
+    chatTabs: '訊息分類',
+    footer: '主選單',
+    closeAd: '關閉廣告',
+    ad: '廣告',
+    goTop: '回到頂端',
+    add: '新增',
+    addPhoto: '新增照片',
+    comment: '留言',
+    send: '送出',
+    orderKind: '訂單種類',
+    loading: '載入中',
+  },
+}
