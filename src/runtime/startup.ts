@@ -4,7 +4,7 @@ import type { App } from '../app'
 import { arm } from './root'
 import { langTable, browserLanguage } from '../core/lang'
 import { installRouteHooks } from './hooks'
-import { goBackPage } from './back'
+import { installBackKey } from './back'
 import { firstGetCity } from '../places/city'
 import { visitorRemain, removeVisitor } from '../places/presence'
 import { chatResponse } from '../chat/channel'
@@ -65,7 +65,7 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   app.socketdynamic.on('notifyNewMessage', (e) => void notifyNewMessage(app, e))
   app.socketdynamic.on('notifyNewRepaly', (e) => void notifyNewRepaly(app, e))
   // 3. The hardware back key follows the back rules.
-  app.platform.device.onBackButton(() => goBackPage(app))
+  installBackKey(app)
   // 4. Language fields; the table itself was chosen at configuration.
   root.langWordUse = ''
   root.langList = langTable()
