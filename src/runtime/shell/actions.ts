@@ -9,6 +9,8 @@ import {
   gotoEditorUrl, gotoPageURl, openUrl,
 } from '../nav'
 import { changeCity, changeCommunity } from '../../places/city'
+import { addAssMemberBtnClick } from '../../places/association'
+import { openAssInviteBtn } from '../share'
 import { notifyContentScroll } from '../../core/widgets/resize'
 
 /** Runs an operation a screen installed; nothing until that screen has opened. */
@@ -95,8 +97,8 @@ export function openTab(app: App, tab: Tab): void {
     case 'goToMinSubPage': return tab.to ? goToMinSubPage(app, tab.to) : undefined
     case 'gotoQApeople': return void runShared(app, 'gotoQApeople', r.QAPeopleTitle)
     case 'openAddass': return void runShared(app, 'openAddass')
-    case 'addAssMemberBtnClick': return void runShared(app, 'addAssMemberBtnClick')
-    case 'openAssInviteBtn': return void runShared(app, 'openAssInviteBtn')
+    case 'addAssMemberBtnClick': return void addAssMemberBtnClick(app)
+    case 'openAssInviteBtn': return void openAssInviteBtn(app)
     case 'changeST': case 'changeSST': case 'changeSServT':
       return void runInstalled(app, tab.op, tab.id)
   }
