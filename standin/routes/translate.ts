@@ -41,7 +41,8 @@ export function fakeDetect(text: string): string {
 const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 
 export function fakeTranslate(text: string, target: string): string {
-  return DICTIONARY[target.toLowerCase()]?.[text] ?? `[${target}] ${text}`
+  // Form encoding turns line breaks into CRLF on the way.
+  return DICTIONARY[target.toLowerCase()]?.[text.replace(/\r\n/g, '\n')] ?? `[${target}] ${text}`
 }
 
 async function readForm(req: FastifyRequest): Promise<Record<string, string[]>> {
