@@ -1,4 +1,5 @@
 // The social circle page: the associations of one circle, fifty at a time.
+import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { scrollContentTop } from '../runtime/hooks'
 import { here } from '../runtime/nav'
@@ -16,7 +17,10 @@ export class AssCtrl {
   circleIds: { city?: string; social?: string; circle?: string } = {}
   readonly list: PagedList<AssRow>
 
-  constructor(private readonly app: App, readonly params: ScreenParams) {
+  // The controller is made reactive; the App must stay raw (its router holds refs).
+  private readonly app: App
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = markRaw(app)
     this.list = pagedList<AssRow>({
       fetch: (page, limit) => app.Page.postCircle(this.circleIds, page, limit),
       form: 'count',

@@ -1,9 +1,13 @@
 // A static placeholder page that no link opens: sample cards, no actions.
+import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
 
 export class AssociationsCtrl {
   readonly cards = Array.from({ length: 5 }, (_, i) => i)
-  constructor(private readonly app: App, readonly params: ScreenParams) {}
+  // The controller is made reactive; the App must stay raw (its router holds refs).
+  private readonly app: App
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = markRaw(app)}
 
   start(): void {
     const root = this.app.root

@@ -1,4 +1,5 @@
 // The community landing page: the circles of the current community as picture cards.
+import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { scrollContentTop } from '../runtime/hooks'
 import { goToSubPage2 } from '../runtime/nav'
@@ -10,7 +11,10 @@ import type { SocialCircle } from './types'
 
 export class SalsaCtrl {
   subTitle = ''
-  constructor(private readonly app: App, readonly params: ScreenParams) {}
+  // The controller is made reactive; the App must stay raw (its router holds refs).
+  private readonly app: App
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = markRaw(app)}
 
   get root() {
     return this.app.root

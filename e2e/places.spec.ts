@@ -1,0 +1,97 @@
+import { test, expect, type Page } from '@playwright/test'
+
+const TAIPEI = { latitude: 25.033, longitude: 121.5654 }
+
+/** "HH:mm" now at a UTC offset in minutes, and a minute either side (the clock may tick meanwhile). */
+function clockTexts(offset: number): string[] {
+  return [-60000, 0, 60000].map((d) => {
+    const t = new Date(Date.now() + d + offset * 60000)
+    return String(t.getUTCHours()).padStart(2, '0') + ':' + String(t.getUTCMinutes()).padStart(2, '0')
+  })
+}
+
+async function storeLeague(page: Page, id: string) {
+  const store = await (await page.request.get('/__standin/store')).json()
+  return store.places.leagues.find((l: { _id: string }) => l._id === id)
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__standin/reset')
+})
+
+test.describe('with the position allowed at Taipei', () => {
+  test.use({ geolocation: TAIPEI, permissions: ['geolocation'], locale: 'zh-TW' })
+
+  test('landing page of Taipei, change community, circle, association, introduction, sign in and join', async ({ page }) => {
+    await page.goto('/')
+    // Taipei's first community, its circle cards, the clock at Taipei's time.
+    await expect(page.getByRole('button', { name: '登山健行' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '親子共學' })).toBeVisible()
+    await expect(page.locator('.city-name')).toHaveText('台北市')
+    const clock = page.getByRole('timer')
+    await expect(clock).toHaveText(/^\d\d:\d\d$/)
+    expect(clockTexts(480)).toContain((await clock.textContent())?.trim())
+    await page.screenshot({ path: 'test-results/places-landing.png' })
+
+    // Another community by its tab.
+    const tabs = page.getByRole('navigation', { name: /社區|Communities|communit/i })
+    await tabs.getByRole('link', { name: '大安區' }).click()
+    await expect(page).toHaveURL(/#!\/salsa\/co-daan$/)
+    await expect(page.getByRole('button', { name: '讀書會' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '登山健行' })).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/places-community-tab.png' })
+
+    await tabs.getByRole('link', { name: '信義區' }).click()
+    await expect(page).toHaveURL(/#!\/salsa\/co-xinyi$/)
+    await page.getByRole('button', { name: '登山健行' }).click()
+    await expect(page).toHaveURL(/#!\/ass\/c-tpe\/co-xinyi\/ci-hiking$/)
+    const card = page.locator('.ass-card', { hasText: '信義登山隊' })
+    await expect(card).toContainText('召集人：Ben Chen')
+    await expect(card).toContainText('社團人數：2')
+    // Markup typed into an introduction shows as text.
+    await expect(page.locator('.ass-card', { hasText: '標記測試社' })).toContainText('<img src=x onerror=alert(1)>')
+    await page.screenshot({ path: 'test-results/places-circle.png', fullPage: true })
+
+    await card.getByRole('heading', { name: '信義登山隊' }).click()
+    await expect(page).toHaveURL(/#!\/ass\/newspage\/lg-hike$/)
+    // The feed is another screen's; its address leads to the introduction tab here.
+    await page.goto('/#!/ass/introduction/lg-hike')
+    await expect(page.getByRole('link', { name: '簡介' })).toHaveAttribute('aria-current', 'page')
+    await expect(page.getByRole('main').getByRole('heading', { name: '信義登山隊' })).toBeVisible()
+    await expect(page.getByText('每週六早上一起爬四獸山。')).toBeVisible()
+    await expect(page.getByRole('link', { name: 'https://example.org/hike' })).toHaveAttribute('target', '_blank')
+    await expect(page.getByText('陳大明')).toBeVisible()
+    await expect(page.locator('.place')).toHaveText('登山健行')
+    await page.screenshot({ path: 'test-results/places-introduction.png', fullPage: true })
+
+    // A guest taps join: sign in first, then back to the association.
+    await page.getByRole('button', { name: '加入社團' }).click()
+    await expect(page.getByText('要先登入才能加入')).toBeVisible()
+    await page.getByRole('button', { name: '登入', exact: true }).click()
+    await expect(page).toHaveURL(/#!\/signin/)
+    await page.locator('input[type="email"]').fill('amy@example.tw')
+    await page.locator('input[type="password"]').fill('amy12345')
+    await page.locator('input[type="password"]').press('Enter')
+    await expect(page).toHaveURL(/#!\/ass\/newspage\/lg-hike$/)
+    await page.goto('/#!/ass/introduction/lg-hike')
+    await expect(page.getByText('每週六早上一起爬四獸山。')).toBeVisible()
+    await page.getByRole('button', { name: '加入社團' }).click()
+    await expect(page.getByText('加入成功')).toBeVisible()
+    await page.screenshot({ path: 'test-results/places-joined.png' })
+    await page.getByRole('button', { name: '完成' }).click()
+    expect((await storeLeague(page, 'lg-hike')).members).toContain('m-amy')
+  })
+})
+
+test.describe('with the position denied', () => {
+  test.use({ permissions: [], locale: 'en-US' })
+
+  test('the default city of the English texts', async ({ page, context }) => {
+    await context.clearPermissions()
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: 'Taiwanese in NYC' })).toBeVisible({ timeout: 15000 })
+    await expect(page.locator('.city-name')).toHaveText('New York')
+    expect(clockTexts(-300)).toContain((await page.getByRole('timer').textContent())?.trim())
+    await page.screenshot({ path: 'test-results/places-default-city.png' })
+  })
+})
