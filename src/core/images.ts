@@ -6,7 +6,7 @@ import { markRaw } from 'vue'
 import type { App } from '../app'
 import { showAlert } from '../runtime/popup/popup'
 import { openCropPage, closeCropPage, closeModalOpen } from '../runtime/share'
-import { tk } from './texts'
+import { t } from './texts'
 import { endpoints, sendUpload, uploadName, type Endpoint, type NamingScreen, type UploadResult } from './transfer'
 
 // ---- profiles ----
@@ -83,8 +83,8 @@ export function pickCheck(file: { type?: string; size: number }): 'type' | 'size
 
 export function pickAlert(kind: 'type' | 'size'): Promise<void> {
   return kind === 'type'
-    ? showAlert(tk('alert.photoType.error'), { okText: tk('alert.photoType.ok') })
-    : showAlert(tk('alert.photoSize.error'), { okText: tk('alert.photoSize.ok') })
+    ? showAlert(t('alert.photoType.error'), { okText: t('alert.photoType.ok') })
+    : showAlert(t('alert.photoSize.error'), { okText: t('alert.photoSize.ok') })
 }
 
 export interface CropRect { x: number; y: number; width: number; height: number; rotate?: number }

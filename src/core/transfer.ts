@@ -5,7 +5,7 @@ import type { App } from '../app'
 import type { Root } from '../runtime/root'
 import { buildQuery, decode, seg, type Query } from './page/client'
 import { showAlert } from '../runtime/popup/popup'
-import { tk } from './texts'
+import { t } from './texts'
 import { plainFileName } from '../platform/files'
 import type { TransferProgress, UploadAnswer } from '../platform/transfer'
 
@@ -176,8 +176,8 @@ function failUpload(app: App, ep: Endpoint, o: { onFail?: () => void }, status?:
   if (ep.holder) progressHolder(app, ep.holder).progress = 0
   o.onFail?.()
   const typeRefusal = ep.typeChecked && status !== undefined && status >= 400 && status < 500
-  if (typeRefusal) void showAlert(tk('alert.photoType.error'), { okText: tk('alert.photoType.ok') })
-  else void showAlert(tk('alert.uploadFail.title'), { okText: tk('alert.uploadFail.ok') })
+  if (typeRefusal) void showAlert(t('alert.photoType.error'), { okText: t('alert.photoType.ok') })
+  else void showAlert(t('alert.uploadFail.title'), { okText: t('alert.uploadFail.ok') })
   return { ok: false, status }
 }
 

@@ -5,7 +5,7 @@
 import { reactive, toRaw } from 'vue'
 import type { App } from '../app'
 import { seg } from '../core/page/client'
-import { tk } from '../core/texts'
+import { t, type TextKey } from '../core/texts'
 import { popups, showAlert } from './popup/popup'
 import type { TimerHandle } from './state'
 import { checkToken } from './signin'
@@ -111,16 +111,16 @@ function markModalOpen(): void {
 }
 
 /** The share text: "${name}" the caller's name or the guest word, then the other values. */
-export function fillShareText(key: string, name: string | undefined, values: Record<string, string>): string {
-  return tk(key, { name: name || tk('alert.invite.defaultName'), ...values })
+export function fillShareText(key: TextKey, name: string | undefined, values: Record<string, string>): string {
+  return t(key, { name: name || t('alert.invite.defaultName'), ...values })
 }
 
 interface OpenOptions { link: string; text?: string; btn?: string; goTo?: string }
 
 function openModal(app: App, page: ModalName, o: OpenOptions): void {
   const s = shareState(app)
-  s.InviteTitle = tk('alert.invite.title')
-  s.InviteBtn = o.btn ?? tk('alert.invite.inviteBtn')
+  s.InviteTitle = t('alert.invite.title')
+  s.InviteBtn = o.btn ?? t('alert.invite.inviteBtn')
   s.QRUrl = o.link
   s.shareContentWord = o.text ?? ''
   s.LineUrl = lineUrl(s.shareContentWord, o.link)
@@ -227,7 +227,7 @@ export async function openAssInviteBtn(app: App, id?: string, page: 'Invite' | '
   openModal(app, page, {
     link,
     text: fillShareText(big ? 'alert.invite.inviteShareWord' : 'alert.invite.inviteShareSmallAssWord', self?.name, { assName: ass }),
-    btn: tk(big ? 'alert.invite.inviteBtn' : 'alert.invite.inviteSmallAssBtn'),
+    btn: t(big ? 'alert.invite.inviteBtn' : 'alert.invite.inviteSmallAssBtn'),
     goTo: page === 'InviteAss' ? '/ass/newspage/' + seg(current) : undefined,
   })
   s.assInvite = false
@@ -248,7 +248,7 @@ export function openInviteProductBtn(app: App, name: string | undefined, associa
     openModal(app, 'InviteProduct', {
       link: currentAddress(app),
       text: fillShareText('alert.invite.productWord', name, { assName: association, productTitle: title }),
-      btn: tk('alert.invite.inviteProductBtn'),
+      btn: t('alert.invite.inviteProductBtn'),
       goTo: pid ? '/productdetail/' + seg(app.root.assDetailLid) + '/' + seg(pid) : here,
     })
   }, 500)
@@ -260,7 +260,7 @@ export function openInviteProductBtn(app: App, name: string | undefined, associa
 export function onCopySuccess(app: App): void {
   app.root.CATBtn = false
   const s = shareState(app)
-  void showAlert(tk('alert.copyWord.success'), { okText: tk('alert.copyWord.ok') })
+  void showAlert(t('alert.copyWord.success'), { okText: t('alert.copyWord.ok') })
   const mine = popups[popups.length - 1]
   if (s.copyCloseTimeout) clearTimeout(s.copyCloseTimeout)
   s.copyCloseTimeout = setTimeout(() => {
@@ -271,7 +271,7 @@ export function onCopySuccess(app: App): void {
 
 /** The prompt holding the text to copy by hand. */
 export function fail(app: App, text: string): void {
-  shareState(app).prompt = { title: tk('alert.copyWord.promptWord'), text }
+  shareState(app).prompt = { title: t('alert.copyWord.promptWord'), text }
 }
 export const failword = fail
 
