@@ -1,6 +1,7 @@
 // Place names in the UI language, and the shown city name.
 import { activeLang } from '../core/texts'
 import type { Root } from '../runtime/root'
+import { showName } from '../runtime/display'
 import type { LocalizedName } from './types'
 
 export function uiLang(root: Root): 'zh-tw' | 'en' {
@@ -10,9 +11,7 @@ export function uiLang(root: Root): 'zh-tw' | 'en' {
 
 /** The name of the record's entry for the language, else its own name. */
 export function localName(rec: { name?: string; language?: LocalizedName[] } | undefined, lang: 'zh-tw' | 'en'): string {
-  if (!rec) return ''
-  const hit = (rec.language ?? []).find((l) => l && l.type === lang)
-  return hit?.name || rec.name || ''
+  return showName(rec, lang)
 }
 
 /** The shown city: its localised name up to the first "_". */
