@@ -1,4 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { resolve } from 'node:path'
 
 // The outside translation service is not reachable here: its address is routed to the
 // stand-in's fake under /__translate/, which answers as the service does.
@@ -52,4 +55,66 @@ test('hold a member text with the mouse, Translate, and read the translation und
   const calls = ((await (await page.request.get('/__standin/translate-log')).json()) as { path: string; target?: string; source?: string }[]).slice(before)
   expect(calls.map((c) => c.path)).toEqual(['detect', 'translate'])
   expect(calls[1]).toMatchObject({ source: 'zh-TW', target: 'en' })
+})
+
+// No editor opens the pickers yet: a test page of an editor's couple (e2e/pickers), built here
+// with Vite and served on the stand-in's origin.
+test.describe('date-time pair pickers', () => {
+  test.use({ timezoneId: 'Asia/Taipei' })
+  const served = new Map<string, { body: Buffer; type: string }>()
+
+  test.beforeAll(async () => {
+    const out = await build({
+      root: resolve('e2e/pickers'), configFile: false, base: './', logLevel: 'warn', plugins: [vue()],
+      build: { write: false, target: 'es2020', minify: false },
+    })
+    for (const o of Array.isArray(out) ? out : [out]) {
+      if (!('output' in o)) continue
+      for (const f of o.output) {
+        const type = f.fileName.endsWith('.html') ? 'text/html' : f.fileName.endsWith('.css') ? 'text/css' : 'text/javascript'
+        served.set(f.fileName, { body: Buffer.from(f.type === 'chunk' ? f.code : f.source), type })
+      }
+    }
+  })
+
+  test('a start day bounds the end picker; the dialogs show "Set", "Close" and Sunday-first names', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2018-05-05T10:30:00+08:00'))
+    await page.route(/\/__pickers\//, (route) => {
+      const f = served.get(new URL(route.request().url()).pathname.replace(/^\/__pickers\//, ''))
+      return f ? route.fulfill({ body: f.body, contentType: f.type }) : route.fulfill({ status: 404 })
+    })
+    await page.goto('/__pickers/index.html')
+
+    await page.getByLabel('開始日期').click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByRole('columnheader')).toHaveText(['Sun', 'Mon', 'Tue', 'Wed', 'thu', 'Fri', 'Sat'])
+    await expect(dialog.getByText('2018 / 05 / 05')).toBeVisible()
+    await expect(dialog.getByText('May 2018')).toBeVisible()
+    await expect(dialog.getByRole('button', { name: 'Set' })).toBeVisible()
+    await expect(dialog.getByRole('button', { name: 'Close' })).toBeVisible()
+    await expect(dialog.getByRole('button', { name: '4', exact: true })).toBeDisabled()
+    await page.screenshot({ path: 'test-results/picker-date.png' })
+    await dialog.getByRole('button', { name: '10', exact: true }).click()
+    await expect(dialog.getByText('2018 / 05 / 10')).toBeVisible()
+    await dialog.getByRole('button', { name: 'Set' }).click()
+    await expect(page.getByLabel('開始日期')).toHaveValue('2018/05/10')
+
+    // the end picker opens on the start day and refuses the days before it
+    await page.getByLabel('結束日期').click()
+    await expect(dialog.getByText('2018 / 05 / 10')).toBeVisible()
+    await expect(dialog.getByRole('button', { name: '9', exact: true })).toBeDisabled()
+    await dialog.getByRole('button', { name: 'Close' }).click()
+    await expect(dialog).toBeHidden()
+    await expect(page.getByLabel('結束日期')).toHaveValue('')
+
+    await page.getByLabel('開始時間').click()
+    await expect(dialog.getByText('00:00')).toBeVisible()
+    await dialog.getByLabel('HH').selectOption('09')
+    await dialog.getByLabel('mm').selectOption('05')
+    await page.screenshot({ path: 'test-results/picker-time.png' })
+    await dialog.getByRole('button', { name: 'Set' }).click()
+    await expect(page.getByLabel('開始時間')).toHaveValue('09:05')
+    await expect(page.getByLabel('UTC')).toHaveText('2018-05-10T01:05:00Z')
+  })
 })
