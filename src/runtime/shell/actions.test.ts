@@ -26,6 +26,9 @@ describe('onScroll', () => {
     const other = appWith({ nowPage: '/friends' })
     onScroll(other, 0, 300)
     expect(other.root.moveHide).toBe(false)
+    // the new-post bar stays up while a screen's own area goes on down
+    onScroll(other, 0, 400)
+    expect(other.root.dynamicBarGoTop).toBe(true)
   })
 })
 

@@ -46,11 +46,13 @@ export function closeTopMove(app: App): Record<string, string> {
  */
 export function onScroll(app: App, mainTop: number, ownTop = 0): void {
   const r = app.root
+  const now = mainTop || ownTop
   r.CATBtn = false
+  // Up while scrolling down; back as soon as the area in use scrolls up again.
   if (mainTop > 0 || ownTop > 0) r.dynamicBarGoTop = true
-  if (r.scrollTopNumber > mainTop || r.scrollTopNumber > ownTop) r.dynamicBarGoTop = false
+  if (r.scrollTopNumber > now) r.dynamicBarGoTop = false
   r.moveHide = ownTop > 0 && r.nowPage.includes('/ass')
-  r.scrollTopNumber = mainTop || ownTop
+  r.scrollTopNumber = now
   r.gotoTopBtn = r.scrollTopNumber >= 150
   notifyContentScroll(r.scrollTopNumber)
 }
