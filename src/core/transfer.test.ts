@@ -58,7 +58,11 @@ describe('uploads against the stand-in', () => {
     app = await createTestApp({ token: 'token-amy' })
     app.platform.transfer = createTransfer(false)
   })
-  afterAll(() => app.close())
+  afterAll(async () => {
+    // Keep-alive sockets of the uploads and fetches would hold the close.
+    app.standin.app.server.closeAllConnections()
+    await app.close()
+  })
   beforeEach(() => {
     popups.splice(0)
     app.standin.ctx.store.switches = {}
