@@ -17,6 +17,14 @@ async function storeLeague(page: Page, id: string) {
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset')
+  // A newcomer closes the welcome promotion whenever it shows.
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Norvalen' }), async (d) => {
+    await d.getByRole('button', { name: '✕' }).click()
+  })
+  // ...and skips the get-the-app welcome page.
+  await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
+    await b.click()
+  })
 })
 
 test.describe('with the position allowed at Taipei', () => {
