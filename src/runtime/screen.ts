@@ -1,4 +1,4 @@
-import { inject, reactive, onBeforeUnmount, type InjectionKey } from 'vue'
+import { inject, reactive, markRaw, onBeforeUnmount, type InjectionKey } from 'vue'
 import { useRoute } from 'vue-router'
 import type { App, ScreenParams } from '../app'
 import { screenParams } from '../core/routes'
@@ -36,7 +36,8 @@ export function screenReady(app: App): void {
 
 /** Builds a screen's controller with the App and the route parameters, reactive, and starts it. */
 export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenParams) => C): C {
-  const app = useApp()
+  // The App holds the router and services: a reactive screen must not wrap them.
+  const app = markRaw(useApp())
   const route = useRoute()
   const vm = reactive(new Ctrl(app, screenParams(route.params as Record<string, string>, route.query))) as C
   onBeforeUnmount(() => vm.stop?.())
