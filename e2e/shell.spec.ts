@@ -7,9 +7,17 @@ const ready = (page: Page) => expect(page.locator('[aria-busy="true"]')).toHaveC
 
 test.use({ viewport: { width: 390, height: 800 } })
 
-test('the landing page shows the city select with its clock, the community tabs and the footer', async ({ page }) => {
-  await page.goto('/')
+/** The landing page reached from another screen, so the first-visit legend stays away. */
+async function home(page: Page) {
+  await page.goto('/#!/search')
   await ready(page)
+  await page.getByRole('navigation', { name: '主選單' }).getByText('社團', { exact: true }).click()
+  await expect(page.getByRole('combobox', { name: '選擇城市' })).toBeVisible()
+  await ready(page)
+}
+
+test('the landing page shows the city select with its clock, the community tabs and the footer', async ({ page }) => {
+  await home(page)
   const city = page.getByRole('combobox', { name: '選擇城市' })
   await expect(city).toHaveValue('c-tpe')
   await expect(page.locator('.city-name')).toHaveText('台北市')
@@ -49,8 +57,7 @@ test('an association tab page shows the association menu, the back arrow and the
 })
 
 test('a circle page has the back arrow, which goes back', async ({ page }) => {
-  await page.goto('/')
-  await ready(page)
+  await home(page)
   await page.getByRole('main').getByText('登山健行', { exact: true }).first().click()
   await expect(page).toHaveURL(/#!\/ass\/c-tpe\/co-xinyi\/ci-hiking$/)
   await ready(page)
@@ -65,7 +72,7 @@ test('a circle page has the back arrow, which goes back', async ({ page }) => {
 })
 
 test('the ad bar shows the stand-in ad; closing hides it until a reload', async ({ page }) => {
-  await page.goto('/')
+  await home(page)
   const ad = page.getByRole('complementary', { name: '廣告' })
   await expect(ad).toContainText('社區市集')
   await ad.getByRole('button', { name: '關閉廣告' }).click()
@@ -75,13 +82,13 @@ test('the ad bar shows the stand-in ad; closing hides it until a reload', async 
   await expect(page).toHaveURL(/#!\/friends$/)
   await expect(ad).toHaveCount(0)
   await page.reload()
+  await ready(page)
   await expect(ad).toContainText('社區市集')
   await shot(page, 'ad')
 })
 
 test('scrolling the content past 150 px shows the go-to-top button, which scrolls back up', async ({ page }) => {
-  await page.goto('/')
-  await ready(page)
+  await home(page)
   const top = page.getByRole('button', { name: '回到頂端' })
   await expect(top).toBeHidden()
   const main = page.locator('main.main-content')
