@@ -7,7 +7,8 @@ import { test, expect, type Page } from '@playwright/test'
 const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
 async function openSignin(page: Page) {
-  await page.goto('/')
+  // A first page other than the landing page, so the first-visit guide stays away.
+  await page.goto('/#!/search')
   await page.evaluate(() => { location.hash = '#!/signin' })
   await expect(page.getByRole('button', { name: '立即登入' })).toBeVisible()
 }

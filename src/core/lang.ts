@@ -2,6 +2,7 @@
 import type { App } from '../app'
 import { activeLang, type LangCode } from './texts'
 import { applyCityNames } from '../places/names'
+import { showLengedPng } from '../runtime/welcome'
 
 export interface LangRow {
   /** A lower-case language code. */
@@ -52,6 +53,7 @@ export function langChangeFunction(app: App, code: unknown): void {
   activeLang.value = row.useLange
   if (typeof document !== 'undefined') document.documentElement.lang = row.useLange === 'en' ? 'en' : 'zh-Hant'
   applyCityNames(root)
+  showLengedPng(app)
 }
 
 /**

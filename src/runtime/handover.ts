@@ -106,9 +106,11 @@ export function applySelf(app: App, self: SelfProfile): void {
  * The signed-in start sequence: token stored, both unread polls re-armed, the activity
  * sign-up flag, the member's language setting, the own record with the invitation check,
  * push on a device. Resolves with the own record, or undefined when GET f/self failed.
- * `self` is a record already fetched with this token (the hand-over checks it first).
+ * `self` is a record already fetched with this token (the hand-over checks it first);
+ * `keepPushId`: the first sign-in after registration keeps the push id in `phoneToken`.
  */
-export async function signedInStart(app: App, token: string, self?: SelfProfile): Promise<SelfProfile | undefined> {
+export async function signedInStart(app: App, token: string, opts: { self?: SelfProfile; keepPushId?: boolean } = {}): Promise<SelfProfile | undefined> {
+  const { self } = opts
   const root = app.root
   app.platform.storage.set('Member', token)
   armChatUnreadTotal(app)
@@ -121,7 +123,7 @@ export async function signedInStart(app: App, token: string, self?: SelfProfile)
   try {
     const rec = await own
     applySelf(app, rec)
-    void registerPushAfterSignin(app)
+    void registerPushAfterSignin(app, opts.keepPushId)
     return rec
   } catch (e) {
     console.log('own record after sign-in failed', errText(e))
@@ -189,7 +191,7 @@ export async function ortherTokenSignin(app: App, values: HandoverValues, opts: 
     return
   }
   if (!opts.stay) void app.router.push('/personal')
-  await signedInStart(app, token, self)
+  await signedInStart(app, token, { self })
 }
 
 const ran = new WeakSet<App>()

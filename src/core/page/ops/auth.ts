@@ -10,7 +10,7 @@ export const authOps = (f: Frame) => {
     signIn: (email: string, password: string) => post<{ token?: string }>('f/auth/signin', json({ email, password }), none),
     signOut: (phoneToken?: string | null) => put('f/auth/signout', phoneToken ? json({ token: phoneToken }) : emptyObject),
     forgot: (email: string) => post('f/auth/forgot', json({ email }), none),
-    forgotCheck: (code: string) => post<{ token?: string }>('f/auth/check', json({ code }), none),
+    forgotCheck: (code: string, email?: string) => post<{ token?: string }>('f/auth/check', json({ email, code }), none),
     checkEmail: (email: { email: string }) => post<{ use?: boolean }>('f/auth/emailcheck', json(email), none),
     tokenCheck: () => get<{ valid?: boolean }>('f/auth/token/check'),
   }
