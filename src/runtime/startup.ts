@@ -5,6 +5,7 @@ import { arm } from './root'
 import { langTable, browserLanguage } from '../core/lang'
 import { installRouteHooks } from './hooks'
 import { installBackKey } from './back'
+import { checkNativeCopy } from './share'
 import { firstGetCity } from '../places/city'
 import { visitorRemain, removeVisitor } from '../places/presence'
 import { chatResponse } from '../chat/channel'
@@ -59,7 +60,8 @@ async function selfAtStart(app: App): Promise<void> {
 
 export function startup(app: App, ua: string = typeof navigator !== 'undefined' ? navigator.userAgent : ''): void {
   const { root, Page } = app
-  // 1. Defaults: the root state was made with them (createRoot).
+  // 1. Defaults: the root state was made with them (createRoot); the copy check needs the page.
+  checkNativeCopy(app)
   // 2. Channel listeners, set once for the app's life.
   app.socket.on('response', (m) => void chatResponse(app, m))
   app.socketdynamic.on('notifyNewMessage', (e) => void notifyNewMessage(app, e))
