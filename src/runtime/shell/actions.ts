@@ -11,6 +11,8 @@ import {
 import { changeCity, changeCommunity } from '../../places/city'
 import { addAssMemberBtnClick } from '../../places/association'
 import { openAssInviteBtn } from '../share'
+import { openAddass } from '../welcome'
+import { openAddass } from '../welcome'
 import { notifyContentScroll } from '../../core/widgets/resize'
 
 /** Runs an operation a screen installed; nothing until that screen has opened. */
@@ -98,7 +100,7 @@ export function openTab(app: App, tab: Tab): void {
     case 'gotoChatGroupIndex': return gotoChatGroupIndex(app, '/message')
     case 'goToMinSubPage': return tab.to ? goToMinSubPage(app, tab.to) : undefined
     case 'gotoQApeople': return void runShared(app, 'gotoQApeople', r.QAPeopleTitle)
-    case 'openAddass': return void runShared(app, 'openAddass')
+    case 'openAddass': return void openAddass(app)
     case 'addAssMemberBtnClick': return void addAssMemberBtnClick(app)
     case 'openAssInviteBtn': return void openAssInviteBtn(app)
     case 'changeST': case 'changeSST': case 'changeSServT':
@@ -106,10 +108,7 @@ export function openTab(app: App, tab: Tab): void {
   }
 }
 
-/**
- * Shared operations of topics still being built are reached through the same table
- * until their modules exist; each is one line in `openTab` above.
- */
+/** The Q&A helper list belongs to the chat topic; until it installs `gotoQApeople` the tab only counts. */
 function runShared(app: App, name: string, ...args: unknown[]): unknown {
   return runInstalled(app, name, ...args)
 }

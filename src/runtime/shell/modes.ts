@@ -150,7 +150,7 @@ function selectors(r: ShellInput): ShellRegions['selectors'] {
   const out: ShellRegions['selectors'] = []
   const sel = (st: unknown, v: string) => String(st ?? '') === v
   if (r.showPerSelect) {
-    const st = (r as any).selectType
+    const st = r.selectType
     out.push({ id: 'per', tabs: [
       { id: 'per', label: k('mydynamic'), op: 'changeST', active: sel(st, 'per') },
       { id: 'noper', label: k('myadddynamic'), op: 'changeST', active: sel(st, 'noper') },
