@@ -71,6 +71,6 @@ export function accountDefaults(): AccountState {
     legendData: [],
     legendPage: '',
     goLegendUrl: '',
-    webWelcome: '',
+    webWelcome: { shown: false },
   }
 }
