@@ -12,7 +12,6 @@ import { changeCity, changeCommunity } from '../../places/city'
 import { addAssMemberBtnClick } from '../../places/association'
 import { openAssInviteBtn } from '../share'
 import { openAddass } from '../welcome'
-import { openAddass } from '../welcome'
 import { notifyContentScroll } from '../../core/widgets/resize'
 
 /** Runs an operation a screen installed; nothing until that screen has opened. */
