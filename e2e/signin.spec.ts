@@ -23,9 +23,14 @@ test('signs in with e-mail and lands with the signed-in services started', async
   await openSignin(page)
   await shot(page, 'signin-form')
   await signIn(page, 'amy@example.tw', 'amy12345')
-  await expect(page).not.toHaveURL(/#!\/signin/)
+  // She belongs to associations: her feed is the first screen.
+  await expect(page).toHaveURL(/#!\/pernewspage$/)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('Member'))).toMatch(/^token-amy-/)
   await shot(page, 'signin-landed')
+  // The member's name, on the hub behind the footer's "me" tab.
+  await page.getByRole('button', { name: '我', exact: true }).or(page.getByRole('link', { name: '我', exact: true })).first().click()
+  await expect(page.getByRole('heading', { name: '林美華' })).toBeVisible()
+  await shot(page, 'signin-hub')
 })
 
 test('the three refusals show their alerts and free the button', async ({ page }) => {
