@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
-import { refuse, requireMember } from '../context'
+import { memberOf, refuse, requireMember } from '../context'
 
 // The file endpoints: multipart uploads (field `files`) kept in memory, pictures and voice
 // served back, product files downloaded by index. Stored files are served only with a
@@ -53,11 +53,11 @@ export function filesRoutes(app: FastifyInstance, ctx: Ctx) {
     return { key, url: base(req) + 'f/file/view/' + key.split('/').map(encodeURIComponent).join('/') }
   }
 
-  const simple = (path: string, kind: (req: FastifyRequest) => string, answer?: (u: { key: string; url: string }) => unknown) =>
+  const simple = (path: string, kind: (req: FastifyRequest) => string, answer?: (u: { key: string; url: string }, req: FastifyRequest) => unknown) =>
     app.post(path, async (req, reply) => {
       const u = await receive(req, reply, kind(req))
       if (!u) return reply
-      return answer ? answer(u) : { success: true }
+      return answer ? answer(u, req) : { success: true }
     })
 
   type P = { lid?: string; site?: string; room?: string }
@@ -69,8 +69,14 @@ export function filesRoutes(app: FastifyInstance, ctx: Ctx) {
   simple('/f/file/announcement/:lid', (r) => `announcement-${p(r).lid}-${q(r).id}`)
   simple('/f/file/activity/:lid', (r) => `activity-${p(r).lid}-${q(r).id}`)
   simple('/f/file/sellphoto', () => 'sellphoto', (u) => ({ data: u.url }))
-  simple('/f/file/userphoto', () => 'userphoto')
-  simple('/f/file/userphoto/', () => 'userphoto')
+  // The member's own photo: stored, and the record points at it.
+  const userPhoto = (u: { url: string }, req: FastifyRequest) => {
+    const m = memberOf(ctx, req)
+    if (m) m.photo = u.url
+    return { success: true }
+  }
+  simple('/f/file/userphoto', () => 'userphoto', userPhoto)
+  simple('/f/file/userphoto/', () => 'userphoto', userPhoto)
   simple('/f/file/album/:lid', (r) => `album-${p(r).lid}-${q(r).id}`)
   simple('/f/file/league2/album/:lid', (r) => `smallalbum-${p(r).lid}-${q(r).id}`)
   simple('/f/file/product/:lid', (r) => (q(r).type === '6' ? `product-${p(r).lid}-${q(r).id}` : `product${q(r).type}-${p(r).lid}-${q(r).id}`))

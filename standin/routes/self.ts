@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { requireMember, type Ctx } from '../context'
+import { selfView } from './selfput'
 
 export const publicSelf = (m: Record<string, unknown>) => {
   const { password: _p, suspended: _s, ...rest } = m
@@ -11,7 +12,7 @@ export function selfRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/f/self', async (req, reply) => {
     const m = requireMember(ctx, req, reply)
     if (!m) return reply
-    return publicSelf(m)
+    return selfView(publicSelf(m))
   })
 
   // The member's associations, each with its place records embedded as the screens read them.

@@ -3,6 +3,32 @@ import { refuse, requireMember, type Ctx } from '../context'
 
 const hasAt = (e: unknown) => typeof e === 'string' && e.includes('@')
 
+/** Whole years from a "YYYY-MM-DD" birthday to today. */
+export function ageOn(birthday: string, now = new Date()): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday)
+  if (!m) return undefined
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const before = now.getMonth() + 1 < mo || (now.getMonth() + 1 === mo && now.getDate() < d)
+  return now.getFullYear() - y - (before ? 1 : 0)
+}
+
+/**
+ * The record as GET f/self sends it: birthday, gender and age as {value, status} (a plain
+ * fixture value counts as shown), the age from the birthday, "n/a" for no city.
+ */
+export function selfView(m: Record<string, any>): Record<string, any> {
+  const box = (v: unknown) => (v && typeof v === 'object' ? { ...(v as object) } : v === undefined || v === null || v === '' ? undefined : { value: v, status: true })
+  const out: Record<string, any> = { ...m, city: m.city ?? 'n/a' }
+  const birthday = box(m.birthday) as { value?: string; status?: boolean } | undefined
+  const gender = box(m.gender)
+  if (birthday) out.birthday = birthday
+  if (gender) out.gender = gender
+  const age = (box(m.age) ?? {}) as { value?: number; status?: boolean }
+  const years = birthday?.value ? ageOn(birthday.value) : undefined
+  if (years !== undefined || m.age !== undefined) out.age = { status: true, ...age, ...(years !== undefined ? { value: years } : {}) }
+  return out
+}
+
 // PUT f/self: the member's own record, from the completion after a Facebook or LINE
 // sign-in and from the personal-data editor. Keys hold dots ("birthday.value").
 export function selfPutRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -36,7 +62,7 @@ export function selfPutRoutes(app: FastifyInstance, ctx: Ctx) {
     if (text('city') !== undefined) m.city = text('city')
     if (text('photos')) m.photo = text('photos')
     if (email) m.email = email
-    if (b.gender !== undefined) m.gender = { ...obj('gender'), value: Number(b.gender) }
+    if (b.gender === '1' || b.gender === '2' || b.gender === 1 || b.gender === 2) m.gender = { ...obj('gender'), value: Number(b.gender) }
     if (b['gender.status'] !== undefined) m.gender = { ...obj('gender'), status: !!b['gender.status'] }
     if (bd) m.birthday = { ...obj('birthday'), value: bd }
     if (b['birthday.status'] !== undefined) m.birthday = { ...obj('birthday'), status: !!b['birthday.status'] }

@@ -1,0 +1,104 @@
+// The settings screen `/persetting`: the reminder switch and the interface language, each
+// saved at once, and the way to the terms of use.
+import { markRaw } from 'vue'
+import type { App, ScreenParams } from '../app'
+import { langChangeFunction } from '../core/lang'
+import { memberError } from '../runtime/signin'
+import { changeCity } from '../places/city'
+import { openTerms } from './terms'
+
+/** The member's server-side settings, GET f/self/sysconfig → {system: {...}}. */
+export interface MemberSettings {
+  /** Only friends may open a private chat; no screen offers a control, it goes back as read. */
+  friend_private_ask?: unknown
+  language?: string
+  remind?: boolean
+}
+
+/** The languages the list offers. */
+export const languageChoices = [
+  { value: 'zh-tw', label: 'content.personal.preSetting.languageList.zh_tw' },
+  { value: 'en', label: 'content.personal.preSetting.languageList.en' },
+] as const
+
+const pick = (s: MemberSettings): MemberSettings => ({ friend_private_ask: s.friend_private_ask, language: s.language, remind: s.remind })
+
+export class PersettingCtrl {
+  /** Empty until the answer arrives. */
+  settings: MemberSettings = {}
+  loaded = false
+  /** Saves sent or waiting; the controls show busy meanwhile. */
+  saving = 0
+  /** The settings as the server last confirmed them. */
+  private saved: MemberSettings = {}
+  /** Saves go out one after another, each with the whole object as it stood when changed. */
+  private queue: Promise<void> = Promise.resolve()
+  private readonly app: App
+
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = markRaw(app)
+  }
+
+  get root() {
+    return this.app.root
+  }
+
+  async start(): Promise<void> {
+    const { app } = this
+    const r = app.root
+    r.NowminMenu = 7
+    r.menuTitleName = 'content.personTitles.persetting'
+    r.menuSubName = ''
+    r.personalPage = r.messagePage = r.hasAddPage = false
+    r.ajaxReady = false
+    let system: MemberSettings
+    try {
+      const a = (await app.Page.getMySysconfig()) as { system?: MemberSettings } | undefined
+      system = a?.system ?? {}
+    } catch (e) {
+      r.ajaxReady = true
+      await memberError(app, e)
+      return
+    }
+    this.settings = pick(system)
+    this.saved = pick(system)
+    this.loaded = true
+    r.ajaxReady = true
+    // The interface follows the stored setting whenever this screen opens.
+    langChangeFunction(app, system.language)
+  }
+
+  /** Both controls: save at once. */
+  changeMySystem(): Promise<void> {
+    if (!this.loaded) return Promise.resolve()
+    const sent = pick(this.settings)
+    this.saving++
+    const p = this.queue.then(() => this.save(sent))
+    this.queue = p.catch(() => undefined)
+    return p
+  }
+
+  private async save(sent: MemberSettings): Promise<void> {
+    const { app } = this
+    try {
+      await app.Page.putMySysconfig({ friend_private_ask: sent.friend_private_ask, language: sent.language, remind: sent.remind })
+    } catch (e) {
+      console.log('settings save failed', e instanceof Error ? e.message : e)
+      this.saving--
+      // The control goes back to what is stored, unless a later change is on its way
+      // (it carries the member's latest choice).
+      if (this.saving === 0) this.settings = { ...this.saved }
+      return
+    }
+    this.saving--
+    this.saved = { ...sent }
+    langChangeFunction(app, sent.language)
+    // The city label follows the new language; with no city chosen there is nothing to reload.
+    const city = app.root.myCity
+    if (city) await changeCity(app, city, city._id)
+  }
+
+  openTerms(): void {
+    openTerms(this.app)
+  }
+}
