@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { Ctx } from '../context'
+
+// The service's own pictures (the ad banner); a fixed list, so no name reaches the file system.
+const assets: Record<string, string> = { 'ad.png': 'image/png' }
+const assetDir = fileURLToPath(new URL('../assets/', import.meta.url))
 
 // The help addresses of the payment settings, served for every key the app reads.
 const helpKeys = ['howToSetPay', 'ECPay-registered', 'ECPay-Payment', 'ECPay-Card', 'ECPay-ATM', 'Paypal-registered', 'Paypal-Payment', 'Paypal-Card', 'Paypal-ATM']
@@ -14,6 +20,11 @@ export function systemRoutes(app: FastifyInstance, ctx: Ctx) {
     if (key in ctx.store.system) return { value: ctx.store.system[key] }
     if (helpKeys.includes(key)) return { value: 'https://example.org/help/' + encodeURIComponent(key) }
     return { value: '' }
+  })
+  app.get<{ Params: { name: string } }>('/standin-assets/:name', async (req, reply) => {
+    const type = assets[req.params.name]
+    if (!type) return reply.code(404).type('text/plain').send('Not Found')
+    return reply.type(type).header('X-Content-Type-Options', 'nosniff').send(readFileSync(assetDir + req.params.name))
   })
   app.get('/f/ad', async () => ({ results: ctx.store.switches.noAds ? [] : ctx.store.ads }))
 }
