@@ -203,11 +203,13 @@ describe('birthday pickers', () => {
     expect(birthdayToSend(t, loaded)).toBe(want)
   })
 
-  it('the body carries the switches and the form as it stands', () => {
+  it('the body carries the switches and the form as it stands; "n/a" shows as no city and goes back unchanged', () => {
     const f = formFromRecord({ _id: 'x', name: 'A', city: 'n/a', gender: { value: '1', status: true }, birthday: { value: '1990-01-02', status: false }, age: { value: 30, status: true } })
-    expect(profileUpdate({ ...f, new_password: 'p' }, '1990-01-02')).toEqual({
+    expect(f.city).toBe('')
+    expect(profileUpdate({ ...f, new_password: 'p' }, '1990-01-02', 'n/a')).toEqual({
       name: 'A', 'birthday.value': '1990-01-02', 'birthday.status': false, gender: '1', 'gender.status': true, 'age.status': true, city: 'n/a', old_password: '', new_password: 'p',
     })
+    expect(profileUpdate({ ...f, city: '台南' }, '', 'n/a').city).toBe('台南')
   })
 })
 

@@ -57,7 +57,8 @@ export function formFromRecord(self: SelfProfile): ProfileForm {
   return {
     ...emptyProfileForm(),
     name: self.name ?? '',
-    city: self.city ?? '',
+    // "n/a" is the server's word for none: an empty field with its placeholder.
+    city: self.city && self.city !== 'n/a' ? self.city : '',
     birthday: b.month && b.day ? pad(b.month) + '-' + pad(b.day) : '',
     birthdayStatus: self.birthday?.status === true,
     gender: { value: g === undefined || g === null ? '' : String(g) },
@@ -84,8 +85,11 @@ export function birthdayToSend(t: BirthdayPick, loaded: string | undefined): str
   return birthdayText({ year, month, day }, '-')
 }
 
-/** The body of the save: the form as it stands, "new_password" only when it changes. */
-export function profileUpdate(f: ProfileForm, birthday: string): ProfileUpdate {
+/**
+ * The body of the save: the form as it stands, "new_password" only when it changes. A city
+ * left empty over a record without one goes back as the record had it.
+ */
+export function profileUpdate(f: ProfileForm, birthday: string, loadedCity?: string): ProfileUpdate {
   const body: ProfileUpdate = {
     name: f.name,
     'birthday.value': birthday,
@@ -93,7 +97,7 @@ export function profileUpdate(f: ProfileForm, birthday: string): ProfileUpdate {
     gender: f.gender.value,
     'gender.status': f.genderStatus,
     'age.status': f.ageStatus,
-    city: f.city,
+    city: f.city === '' && loadedCity === 'n/a' ? 'n/a' : f.city,
     old_password: f.old_password ?? '',
   }
   if (f.new_password) body.new_password = f.new_password
@@ -245,7 +249,7 @@ export class ProfileScreen {
       return this.refuse(app.t('alert.personalPasswordCheck.title'), app.t('alert.personalPasswordCheck.ok'))
     }
     try {
-      await app.Page.putSelfData(profileUpdate(f, birthday) as Record<string, unknown>)
+      await app.Page.putSelfData(profileUpdate(f, birthday, this.self?.city) as Record<string, unknown>)
     } catch (e) {
       console.log('profile save refused', msgOf(e) ?? (e instanceof Error ? e.message : e))
       // The form keeps what was entered; a new picture stays on the screen, not uploaded.
