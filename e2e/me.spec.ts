@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { deflateSync } from 'node:zlib'
 import { startStandin, type Standin } from '../standin/server'
 
 // The member's own corner: the profile edited and read back after a reload, the interface
@@ -31,6 +32,33 @@ test.beforeEach(async ({ page }) => {
     await b.click()
   })
 })
+
+/** A PNG of w×h pixels in a colour gradient. */
+function gradientPng(w: number, h: number): Buffer {
+  const raw = Buffer.alloc((w * 3 + 1) * h)
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) raw.set([(x * 255) / w, (y * 255) / h, 160], y * (w * 3 + 1) + 1 + x * 3)
+  }
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff
+    for (const x of b) c = table[(c ^ x) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (kind: string, data: Buffer) => {
+    const len = Buffer.alloc(4); len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(kind), data])
+    const sum = Buffer.alloc(4); sum.writeUInt32BE(crc(body))
+    return Buffer.concat([len, body, sum])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0); ihdr.writeUInt32BE(h, 4); ihdr[8] = 8; ihdr[9] = 2
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
 
 // A tab's name may start with its counter ("3 Chat").
 const footerTab = (page: Page, name: string) => page.getByRole('navigation', { name: /^(主選單|Main menu)$/ }).getByRole('link', { name: new RegExp('^(\\d+ )?' + name + '$') })
@@ -80,6 +108,44 @@ test('edits the name and the birthday with the pickers; both are there after a r
   await shot(page, 'me-personal-reloaded')
   await page.getByRole('link', { name: '我', exact: true }).click()
   await expect(page.getByRole('heading', { name: '林美美' })).toBeVisible()
+})
+
+test('a new photo is cropped and saved at once; a refused upload says so', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
+  await page.goto(at('/search'))
+  await page.evaluate(() => { location.hash = '#!/personal' })
+  await expect(page.getByLabel('姓名')).toHaveValue('林美華')
+  await page.getByLabel('姓名').fill('美華')
+  const photo = { name: 'me.png', mimeType: 'image/png', buffer: gradientPng(320, 240) }
+  const cropPage = page.getByRole('dialog', { name: '儲存裁切' })
+  const done = page.getByRole('dialog', { name: '更新完成' })
+
+  await page.getByLabel('個人資料', { exact: true }).setInputFiles(photo)
+  await expect(cropPage).toBeVisible()
+  await shot(page, 'me-photo-crop')
+  await cropPage.getByRole('button', { name: '儲存裁切' }).click()
+  await expect(done).toBeVisible()
+  await done.getByRole('button', { name: '確定' }).click()
+  // The unsaved name went with it, and the record points at the stored picture.
+  expect(amy().name).toBe('美華')
+  expect(String(amy().photo)).toMatch(/\/f\/file\/view\/userphoto\/\d+\/memberImage\.png$/)
+  await expect(page.locator('.pe-photo')).toHaveAttribute('style', /userphoto/)
+  await shot(page, 'me-photo-saved')
+
+  // The upload is refused: its own alert, and no "更新完成" after it.
+  Object.assign(standin.ctx.store.switches, { uploadStatus: 500 })
+  const before = amy().photo
+  await page.getByLabel('個人資料', { exact: true }).setInputFiles(photo)
+  await cropPage.getByRole('button', { name: '儲存裁切' }).click()
+  const refused = page.getByRole('dialog', { name: '上傳失敗，請稍後再試' })
+  await expect(refused).toBeVisible()
+  await shot(page, 'me-photo-refused')
+  await refused.getByRole('button', { name: '確定' }).click()
+  await expect(refused).toBeHidden()
+  await page.waitForTimeout(300)
+  await expect(done).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '儲存變更' })).toBeEnabled()
+  expect(amy().photo).toBe(before)
 })
 
 test('switches the interface to English; the whole shell relabels, the header city too', async ({ page }) => {
