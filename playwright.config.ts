@@ -7,7 +7,8 @@ const port = Number(process.env.E2E_PORT ?? 4173)
 export default defineConfig({
   testDir: 'e2e',
   timeout: 45000,
-  workers: 2,
+  // One worker: specs share the stand-in store, and some reset it.
+  workers: 1,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
