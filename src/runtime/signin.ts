@@ -115,7 +115,7 @@ export async function handleApiError(app: App, err: unknown, o: ApiErrorOptions 
     })
     return
   }
-  const msg = body && typeof body === 'object' && typeof body.msg === 'string' && body.msg ? body.msg : app.t('alert.apiError.title' as TextKey)
+  const msg = body && typeof body === 'object' && typeof body.msg === 'string' && body.msg ? body.msg : app.t('alert.apiError.title')
   await showAlert(msg, { okText: app.t(o.okText ?? 'alert.signUP.alertOkText') })
 }
 

@@ -1,6 +1,7 @@
 // Places and associations: joining, the circle cards and the introduction.
 export default {
   alert: {
+    apiError: { title: 'System is busy now<br>Please try again later！', alertOkText: 'OK' },
     addAssAsk: { title: 'Join Group?', ok: 'Yes', cancel: 'No' },
     addAssMember: { addSuccess: 'Join Group Successful', alertBtn: 'OK' },
     addSAssMember: { addSuccess: 'Join Subgroup Successful', alertBtn: 'OK' },

@@ -1,6 +1,7 @@
 // Places and associations: joining, the circle cards and the introduction.
 export default {
   alert: {
+    apiError: { title: '系統忙碌中<br>請稍後再試！', alertOkText: '確定' },
     addAssAsk: { title: '是否要加入此社團', ok: '確定', cancel: '暫時不要' },
     addAssMember: { addSuccess: '加入成功', alertBtn: '完成' },
     addSAssMember: { addSuccess: '您已經成功加入小圈', alertBtn: '完成' },
