@@ -173,8 +173,13 @@ export async function registerPush(app: App): Promise<void> {
   }
 }
 
-/** The member's own record, fetched again at device ready; the association probe also counts "/". */
-export async function deviceSelfProbe(app: App): Promise<void> {
+/**
+ * GET f/self and what follows from it: the invitation check, the "n/a" sign-out and the
+ * association probe that sends a member with an association to the feed. A guest (or an
+ * invalid token) ends here silently. At start the probe moves only from "/salsa";
+ * at device ready from "/" too.
+ */
+export async function selfProbe(app: App, fromHomeToo = false): Promise<void> {
   let self: Record<string, any>
   try {
     self = await app.Page.getSelfData()
@@ -191,11 +196,14 @@ export async function deviceSelfProbe(app: App): Promise<void> {
   try {
     const r = await app.Page.getPerass(1, 1)
     const p = path(app)
-    if ((p.includes('/salsa') || p === '/') && (r?.results?.length ?? 0) > 0) await app.router.push('/pernewspage')
+    if ((p.includes('/salsa') || (fromHomeToo && p === '/')) && (r?.results?.length ?? 0) > 0) await app.router.push('/pernewspage')
   } catch (e) {
-    memberError(app, e)
+    await memberError(app, e)
   }
 }
+
+/** The member's own record, fetched again at device ready. */
+export const deviceSelfProbe = (app: App): Promise<void> => selfProbe(app, true)
 
 /** The device-ready work, in its order. */
 export async function onDeviceReady(app: App): Promise<void> {

@@ -10,11 +10,9 @@ import { firstGetCity } from '../places/city'
 import { visitorRemain, removeVisitor } from '../places/presence'
 import { chatResponse } from '../chat/channel'
 import { setAppBadge, armChatUnreadTotal } from '../chat/unread'
-import { armLeagueNosyCheck } from '../chat/nosy'
 import { notifyNewMessage, notifyNewRepaly } from '../posts/channel'
 import { armDynamicmessageTotal } from '../posts/notifications'
-import { installNetworkWatch, onDeviceReady } from './device'
-import { signOut, memberError } from './signin'
+import { installNetworkWatch, onDeviceReady, selfProbe } from './device'
 
 const log = (what: string, e: unknown) => console.log(what, e instanceof Error ? e.message : e)
 
@@ -35,28 +33,6 @@ function blockZoom(): void {
   }, { passive: false })
 }
 
-/** GET f/self and what follows from it; a guest (or an invalid token) ends here silently. */
-async function selfAtStart(app: App): Promise<void> {
-  let self: Record<string, any>
-  try {
-    self = await app.Page.getSelfData()
-  } catch {
-    return
-  }
-  app.root.selfId = self?._id
-  app.root.selfData = self
-  armLeagueNosyCheck(app)
-  if (self?.email === 'n/a') {
-    await signOut(app)
-    return
-  }
-  try {
-    const r = await app.Page.getPerass(1, 1)
-    if (app.router.currentRoute.value.path.includes('/salsa') && (r?.results?.length ?? 0) > 0) await app.router.push('/pernewspage')
-  } catch (e) {
-    await memberError(app, e)
-  }
-}
 
 export function startup(app: App, ua: string = typeof navigator !== 'undefined' ? navigator.userAgent : ''): void {
   const { root, Page } = app
@@ -81,7 +57,7 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   // 7.
   Page.getSystem('readme').then((r) => { root.readmeData = r?.value }, (e) => log('readme', e))
   // 8.
-  void selfAtStart(app)
+  void selfProbe(app)
   // 9. The veil's words and progress bar stay hidden during the first second.
   setTimeout(() => { root.showLoadingWords = true }, 1000)
   // 10.
