@@ -15,6 +15,7 @@ import { authRoutes } from './routes/auth'
 import { selfRoutes } from './routes/self'
 import { selfPutRoutes } from './routes/selfput'
 import { usersRoutes } from './routes/users'
+import { friendRoutes } from './routes/friend'
 import { placesRoutes } from './routes/places'
 import { leagueRoutes } from './routes/league'
 import { postsRoutes } from './routes/posts'
@@ -48,6 +49,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   await app.register(multipart, { limits: { fileSize: 30 * 1024 * 1024 } })
   // Accept any body type; routes read what they need.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  // axios marks a body-less PUT as a form (the Q&A notice switch); its empty body is no body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body === '' ? undefined : body))
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const s = String(body)
@@ -76,6 +79,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   selfRoutes(app, ctx)
   selfPutRoutes(app, ctx)
   usersRoutes(app, ctx)
+  friendRoutes(app, ctx)
   placesRoutes(app, ctx)
   leagueRoutes(app, ctx)
   postsRoutes(app, ctx)

@@ -54,6 +54,11 @@ export interface AccountState {
   goLegendUrl: string
   /** The web-welcome modal, prepared at start-up. */
   webWelcome: ModalHandle | ''
+  /** Member whose nickname the nickname editor changes. */
+  editorFriendNameId: string
+  /** Sides chosen in the created / joined bars of my associations and small groups: "per" or "noper". */
+  selectType: string
+  selectSmallType: string
 }
 
 export function accountDefaults(): AccountState {
@@ -72,5 +77,8 @@ export function accountDefaults(): AccountState {
     legendPage: '',
     goLegendUrl: '',
     webWelcome: { shown: false },
+    editorFriendNameId: '',
+    selectType: '',
+    selectSmallType: '',
   }
 }

@@ -26,6 +26,11 @@ export interface ChatState {
   messageList: ChatMessage[]
   /** The invitations of the last successful check. */
   nosyData: QAHelperInvitation[]
+  /** The helper of the Q&A room to open (record or entry id); '' for any other room. */
+  nosy_dataID: unknown
+  /** A sign-in prompt of the chat openers is open. */
+  personalMessageUrl: boolean
+  personalQAConfirm: boolean
 }
 
 export function chatDefaults(): ChatState {
@@ -38,5 +43,6 @@ export function chatDefaults(): ChatState {
     roomID: '',
     messageList: [],
     nosyData: [],
+    nosy_dataID: '', personalMessageUrl: false, personalQAConfirm: false,
   }
 }

@@ -22,3 +22,19 @@ export interface QAHelperInvitation {
   c2id?: string
   c3id?: string
 }
+
+/** A place record as a helper entry embeds it. */
+export interface QAPlace { _id?: string; name?: string; photo?: string; creater?: string | { _id?: string }; language?: { type: string; name: string }[] }
+
+/** A Q&A helper entry: the helper, what it serves (1 community, 2 social circle, 3 association) and its hearts. */
+export interface QAHelper {
+  _id: string
+  member_data?: MemberSummaryLike
+  type?: number | string
+  type_data?: QAPlace
+  city?: QAPlace
+  community?: QAPlace
+  circle?: QAPlace
+  heart?: number
+  score_number?: number
+}

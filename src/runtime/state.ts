@@ -69,7 +69,8 @@ export interface RuntimeState {
   inperpage: boolean
   showPerSelect: boolean
   showPerSmallSelect: boolean
-  showPerServSelect: boolean
+  /** The helper screen's bar: its chosen side, "per" or "noper"; false while off. */
+  showPerServSelect: false | 'per' | 'noper'
   showPOSHeader: boolean
   assListPage: boolean
   freezeContentScroll: boolean

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { memberOf, refuse, requireMember, type Ctx } from '../context'
+import { peopleFails } from './friend'
 import type { Member } from '../fixtures/members'
 import type { FLeague } from '../fixtures/places'
 
@@ -70,11 +71,25 @@ export function leagueRoutes(app: FastifyInstance, ctx: Ctx) {
     if (ctx.store.switches.joinFails) return refuse(reply, String(ctx.store.switches.joinFails))
     if (req.query.join === 'false') {
       l.members = l.members.filter((x) => x !== m._id)
+      // The member's own lists (f/self/league, f/self/circle) lose it too.
+      for (const lists of [ctx.store.self.memberships, ctx.store.people.circles]) if (lists[m._id]) lists[m._id] = lists[m._id].filter((e) => e.league !== l._id)
       return {}
     }
     // The blacklist holds whatever the client did or did not check.
     if (l.blacklist.includes(m._id)) return refuse(reply, '被設為黑名單無法加入')
     if (!belongs(l, m._id)) l.members.push(m._id)
+    return {}
+  })
+
+  // The member's notice switch of one association or small group.
+  app.put<{ Params: { lid: string }; Body: { value?: boolean } }>('/f/league/noticeswitch/:lid', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    if (peopleFails(ctx, reply, 'leagueNotice')) return reply
+    if (typeof req.body?.value !== 'boolean') return refuse(reply, '缺少開關值')
+    const entry = [...(ctx.store.self.memberships[m._id] ?? []), ...(ctx.store.people.circles[m._id] ?? [])].find((e) => e.league === req.params.lid)
+    if (!entry) return refuse(reply, '非社團成員', 404)
+    entry.notice_switch = req.body.value
     return {}
   })
 }

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireMember, type Ctx } from '../context'
+import { allHelpers, dropHelper, peopleFails } from './friend'
+import { helperId } from '../fixtures/people'
 
 type AnyRec = Record<string, any>
 
@@ -49,5 +51,23 @@ export function nosyRoutes(app: FastifyInstance, ctx: Ctx) {
     if (ctx.store.chat.helpers.some((h) => h.member === m._id && h.type === type && h.tid === tid)) return { msg: '已重覆加入包打聽' }
     ctx.store.chat.helpers.push({ member: m._id, type, tid })
     return { msg: '已加入包打聽' }
+  })
+
+  // Leaving a helper entry, and its notice switch (on with the query value, off without it).
+  app.delete<{ Params: { id: string } }>('/f/nosy/unjoin/:id', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    if (!allHelpers(ctx).some((h) => h.member === m._id && helperId(h) === req.params.id)) return reply.code(404).send({ msg: '查無此包打聽' })
+    dropHelper(ctx, req.params.id)
+    return {}
+  })
+  app.put<{ Params: { id: string }; Querystring: { nosy_notice_switch?: string } }>('/f/nosy/noticeswitch/:id', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    if (peopleFails(ctx, reply, 'nosyNotice')) return reply
+    if (!allHelpers(ctx).some((h) => h.member === m._id && helperId(h) === req.params.id)) return reply.code(404).send({ msg: '查無此包打聽' })
+    const meta = (ctx.store.people.helperMeta[req.params.id] ??= { heart: 0, score_number: 0, notice: true })
+    meta.notice = req.query.nosy_notice_switch === 'true'
+    return {}
   })
 }

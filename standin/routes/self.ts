@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { requireMember, type Ctx } from '../context'
+import { paged, requireMember, type Ctx } from '../context'
+import { allHelpers, helperRow, peopleFails, summaryOf } from './friend'
 import { selfView } from './selfput'
 
 export const publicSelf = (m: Record<string, unknown>) => {
@@ -26,6 +27,31 @@ export function selfRoutes(app: FastifyInstance, ctx: Ctx) {
     const limit = Math.max(1, Number(req.query.limit) || 10)
     return { results: rows.slice((page - 1) * limit, page * limit), page: { count: rows.length } }
   })
+
+  // Small groups, helper entries, blocked and hidden members of the signed-in member.
+  app.get<{ Querystring: { page?: string; limit?: string } }>('/f/self/circle', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    const rows = (ctx.store.people.circles[m._id] ?? [])
+      .map((e) => ({ league: leagueRecord(ctx, e.league), notice_switch: e.notice_switch }))
+      .filter((e) => e.league && (e.league as { type?: number }).type === 2)
+    return { results: paged(rows, { page: req.query.page, limit: req.query.limit ?? '10' }), page: { count: rows.length } }
+  })
+  app.get<{ Querystring: { page?: string; limit?: string } }>('/f/self/nosy', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    const rows = allHelpers(ctx).filter((h) => h.member === m._id).map((h) => helperRow(ctx, h))
+    return { results: paged(rows, { page: req.query.page, limit: req.query.limit ?? '10' }), count: rows.length }
+  })
+  for (const kind of ['block', 'hide'] as const) {
+    app.get(`/f/self/${kind}`, async (req, reply) => {
+      const m = requireMember(ctx, req, reply)
+      if (!m) return reply
+      if (peopleFails(ctx, reply, 'self' + kind)) return reply
+      const list = kind === 'block' ? ctx.store.people.blocks : ctx.store.people.hides
+      return { results: list.filter((r) => r.viewer === m._id).map((r) => ({ member_data: summaryOf(ctx, r.target) })).filter((r) => r.member_data) }
+    })
+  }
 
   app.get('/f/self/sysconfig', async (req, reply) => {
     const m = requireMember(ctx, req, reply)

@@ -1,1 +1,60 @@
-export default {}
+// Texts of the member profile and its lists, friends and nicknames, my associations, small
+// groups and Q&A services, and the blocked and hidden lists.
+export default {
+  alert: {
+    deleteFriend: { title: 'Delete Friend?', ok: 'Confirm', cancel: 'Cancel', success: { title: 'Friend Deleted', okText: 'Done' } },
+    addFriendHave: { title: 'Already add as friend', okText: 'OK' },
+    addBlockade: { title: 'Block?', ok: 'Confirm', cancel: 'Cancel', success: { title: 'Blocked', okText: 'Done' } },
+    cancelBlockadeList: { title: 'Unblock?', ok: 'Yes', cancel: 'No', success: { title: 'Unblocked', okText: 'Confirm' } },
+    addHidden: { title: 'Hide this person?', ok: 'Yes', cancel: 'No', success: { title: 'Hide Successful', okText: 'OK' } },
+    perCancelBlock: { title: 'Confirm Visibility?', ok: 'Confirm', cancel: 'Cancel', success: { title: 'Now Visible', okText: 'Done' } },
+    deleteDynamic: { title: 'Remove Dynamic', ok: 'Confirm', cancel: 'Cancel', success: { title: 'Dynamic Removed', okText: 'Done' } },
+    dropOut: { title: 'Confirm to Leave Group?', ok: 'Confirm', cancel: 'Cancel', success: { title: 'You have left the group', okText: 'Done' } },
+    notice: {
+      true: { title: 'Turn On Notifications?', ok: 'Confirm', cancel: 'Cancel', success: { title: 'Notifications on', okText: 'Done' } },
+      false: { title: 'Turn Off Notifications?', ok: 'Confirm', cancel: 'Cancel', success: { title: 'Notifications off', okText: 'Done' } },
+    },
+    noSignQA: { title: 'Please register to continue', trueBtn: 'Register', falseBtn: 'Cancel' },
+  },
+  content: {
+    perinformation: {
+      HeaderTitle: 'Profile',
+      city: 'City Base',
+      sex: 'Gender：',
+      male: 'M',
+      female: 'F',
+      birthday: 'Birthday：',
+      age: 'Age：',
+      listMutualFriends: 'Mutual<br>Friends',
+      listMutualGroups: 'Mutual<br>Groups',
+      listJoinedGroups: 'Joined<br>Groups',
+      listJoinedEvents: 'Joined<br>Events',
+      listJoinedAsHelper: 'Joined<br>as Helper',
+      listAddFriendBtn: 'Add<br>Friend',
+      messageBtn: 'Chat',
+      blockadeBtn: 'Block',
+      blockadeBtnOpen: 'Unblock',
+      hideBtn: 'Hide',
+      hideBtnOpen: 'Un-Hide',
+      MutualFriends: 'Mutual Friends',
+      MutualGroups: 'Mutual Groups',
+      JoinedGroups: 'Joined Groups',
+      JoinedEvents: 'Joined Events',
+      JoinedAsHelper: 'Joined as Helper',
+    },
+    noFriend: { noFriendWord: 'There are currently 0 friends' },
+    personal: {
+      perAss: { dropOut: 'Leave Group', cancel: 'Notification Off', open: 'Notification on', heart: '：', heartForm: 'from', peopel: 'people' },
+      preBlock: { cancelBtn: 'Unblock' },
+      perhide: { cancelBtn: 'Become Visible' },
+    },
+  },
+  peopleLabels: {
+    online: 'Online',
+    offline: 'Offline',
+    postMenu: 'More',
+    posts: 'Posts',
+    nickname: 'Nickname',
+    editNickname: 'Change nickname',
+  },
+}

@@ -1,1 +1,61 @@
-export default {}
+// Texts of the member profile and its lists, friends and nicknames, my associations, small
+// groups and Q&A services, and the blocked and hidden lists.
+export default {
+  alert: {
+    deleteFriend: { title: '確認刪除此好友?', ok: '確定', cancel: '取消', success: { title: '您已經刪除成功', okText: '完成' } },
+    addFriendHave: { title: '已經加為好友', okText: '完成' },
+    addBlockade: { title: '是否要封鎖?', ok: '確定', cancel: '取消', success: { title: '已成功封鎖', okText: '完成' } },
+    cancelBlockadeList: { title: '是否要解除封鎖?', ok: '確定', cancel: '取消', success: { title: '解除成功', okText: '完成' } },
+    addHidden: { title: '是否要隱藏?', ok: '確定', cancel: '取消', success: { title: '已成功隱藏', okText: '完成' } },
+    perCancelBlock: { title: '是否要解除隱藏?', ok: '確定', cancel: '取消', success: { title: '解除成功', okText: '完成' } },
+    deleteDynamic: { title: '確定刪除?', ok: '確定', cancel: '取消', success: { title: '您已經刪除成功', okText: '完成' } },
+    dropOut: { title: '確定退出', ok: '確定', cancel: '取消', success: { title: '您已經成功退出', okText: '完成' } },
+    notice: {
+      true: { title: '確定開啟通知', ok: '確定', cancel: '取消', success: { title: '成功開啟', okText: '完成' } },
+      false: { title: '確定取消通知', ok: '確定', cancel: '取消', success: { title: '成功取消', okText: '完成' } },
+    },
+    noSignQA: { title: '此功能必須先登入或註冊才能使用', trueBtn: '前往註冊', falseBtn: '取消' },
+  },
+  content: {
+    perinformation: {
+      HeaderTitle: '個人資料',
+      city: '主要居住城市',
+      sex: '性別：',
+      male: '男',
+      female: '女',
+      birthday: '生日：',
+      age: '年齡：',
+      listMutualFriends: '共同好友',
+      listMutualGroups: '共同的社團',
+      listJoinedGroups: '參與的社團',
+      listJoinedEvents: '參與的活動',
+      listJoinedAsHelper: '參加的包打聽',
+      listAddFriendBtn: '加好友',
+      messageBtn: '訊息',
+      blockadeBtn: '封鎖',
+      blockadeBtnOpen: '解除封鎖',
+      hideBtn: '隱藏',
+      hideBtnOpen: '解除隱藏',
+      MutualFriends: '共同好友',
+      MutualGroups: '共同的社團',
+      JoinedGroups: '參與的社團',
+      JoinedEvents: '參與的活動',
+      JoinedAsHelper: '參加的包打聽',
+    },
+    noFriend: { noFriendWord: '尚無朋友' },
+    personal: {
+      perAss: { dropOut: '退出', cancel: '取消通知', open: '開啓通知', heart: '愛心數量：', heartForm: '來自於', peopel: '人' },
+      preBlock: { cancelBtn: '解除封鎖' },
+      perhide: { cancelBtn: '解除隱藏' },
+    },
+  },
+  // Labels of our own layout: presence, menus and the nickname field.
+  peopleLabels: {
+    online: '上線中',
+    offline: '離線',
+    postMenu: '更多',
+    posts: '動態',
+    nickname: '好友名稱',
+    editNickname: '變更名稱',
+  },
+}

@@ -1,0 +1,70 @@
+// The nickname editor `/editorfriend`, opened from the friends list or from a chat room.
+import { markRaw } from 'vue'
+import type { App, ScreenParams } from '../app'
+import { historyBack } from '../runtime/nav'
+
+export const NICKNAME_MAX = 20
+
+/** The chat room the editor was opened from: the room just left, else '' (a room kept from an earlier visit does not count). */
+export function openedFromRoom(app: App): string {
+  const H = app.root.historyUrl
+  const fromRoom = H[H.length - 1] === '/editorfriend' && H[H.length - 2] === '/message'
+  return fromRoom ? app.root.roomID || '' : ''
+}
+
+export class EditorfriendCtrl {
+  name = ''
+  loginLoading = false
+  /** Set at entry: the room the edit comes from. */
+  room = ''
+
+  // The controller is made reactive; the App must stay raw (its router holds refs).
+  private readonly app: App
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = markRaw(app)
+  }
+
+  get root() {
+    return this.app.root
+  }
+  get count(): number {
+    return this.name.length
+  }
+
+  start(): void {
+    const r = this.root
+    r.NowminMenu = 7
+    r.menuTitleName = 'content.friendPage.editorFriend.HeaderTitle'
+    r.menuSubName = ''
+    r.personalPage = false
+    r.messagePage = false
+    r.hasAddPage = false
+    this.name = (r.nickName ?? '').slice(0, NICKNAME_MAX)
+    this.room = openedFromRoom(this.app)
+  }
+
+  setName(v: string): void {
+    this.name = String(v ?? '').slice(0, NICKNAME_MAX)
+  }
+
+  /** The body of the nickname request: with the room only when the edit comes from one. */
+  body(): { name: string; source: 1 } | { name: string; source: 2; room: string } {
+    return this.room ? { name: this.name, source: 2, room: this.room } : { name: this.name, source: 1 }
+  }
+
+  async sendName(): Promise<void> {
+    const id = this.root.editorFriendNameId
+    if (!id || this.loginLoading) return
+    this.loginLoading = true
+    try {
+      await this.app.Page.putFriendName(id, this.body())
+    } catch (e) {
+      console.log('nickname', e instanceof Error ? e.message : e)
+      this.loginLoading = false
+      return
+    }
+    this.loginLoading = false
+    this.root.nickName = this.name
+    historyBack(this.app)
+  }
+}

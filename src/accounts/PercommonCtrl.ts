@@ -1,0 +1,159 @@
+// The common lists of a profile `/percommon/:lid?type=`: mutual friends, mutual associations,
+// joined associations, joined activities and Q&A helper services, with a scroll to the asked list.
+import { markRaw } from 'vue'
+import type { App, ScreenParams } from '../app'
+import { checkTokenToSignin } from '../runtime/signin'
+import { gotoAcvitityDetail, herePath } from '../runtime/nav'
+import { goToAssDetailPage } from '../places/association'
+import { gotoPersonalMessageUrlforQA } from '../chat/openers'
+import type { QAHelper } from '../chat/types'
+import { installChangePerinformation, type ListKind } from './PerinformationCtrl'
+import type { MemberProfile, MemberSummary } from './types'
+
+export interface LeagueItem { _id: string; name?: string; photo?: string }
+export interface ActivityItem { _id: string; league_id?: string; name?: string; photo?: string }
+export interface CommonLists {
+  cfriend: { friend_data?: MemberSummary }[]
+  cass: LeagueItem[]
+  ass: LeagueItem[]
+  active: ActivityItem[]
+  ask: QAHelper[]
+}
+
+export const LIST_KINDS: ListKind[] = ['cfriend', 'cass', 'ass', 'active', 'ask']
+/** The scroll waits for these answers (not the helper list), then this long. */
+const AWAITED: ListKind[] = ['cfriend', 'cass', 'active', 'ass']
+export const SCROLL_DELAY = 500
+/** The section's top lands this far below the top of the page. */
+export const SCROLL_MARGIN = 120
+
+/** Scrolls the page to a section; answers false when the section is not on the page. */
+export type SectionScroller = (kind: ListKind) => boolean
+
+export class PercommonCtrl {
+  member: MemberProfile | null = null
+  lists: CommonLists = { cfriend: [], cass: [], ass: [], active: [], ask: [] }
+  /** The section to scroll to, or '' for none. */
+  readonly target: ListKind | ''
+  /** Timer handles stay out of the reactive proxy. */
+  private readonly pending = markRaw({ scroll: undefined as ReturnType<typeof setTimeout> | undefined })
+  private left = false
+  private scroller: SectionScroller | undefined
+
+  // The controller is made reactive; the App must stay raw (its router holds refs).
+  private readonly app: App
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = markRaw(app)
+    const type = params.type as ListKind
+    this.target = LIST_KINDS.includes(type) ? type : ''
+  }
+
+  get root() {
+    return this.app.root
+  }
+  get memberId(): string {
+    return this.params.lid ?? ''
+  }
+
+  /** A section shows with at least one entry; the two mutual ones not on one's own lists. */
+  shows(kind: ListKind): boolean {
+    if (!this.lists[kind].length) return false
+    if (kind === 'cfriend' || kind === 'cass') return this.root.perinformationID !== this.root.selfId
+    return true
+  }
+
+  /** The view's scroller, once its page is mounted. */
+  bindScroller(fn: SectionScroller): void {
+    this.scroller = fn
+  }
+
+  start(): Promise<void> {
+    const { app, root } = this
+    root.NowminMenu = 4
+    root.menuTitleName = 'content.perinformation.HeaderTitle'
+    root.menuSubName = '個人資料'
+    root.goToAss = root.goToAssDetail = root.signInPage = root.personalPage = root.messagePage = root.hasAddPage = false
+    root.ajaxReady = true
+    root.assUrl = root.assUrl ? '' : herePath(app)
+    const id = this.memberId
+    root.perinformationID = id
+    root.goPerinformation = '/perinformation/' + id
+    installChangePerinformation(app)
+    const P = app.Page
+    P.getSelfData().then((me: { _id?: string }) => {
+      if (me?._id) root.selfId = me._id
+    }, (e) => console.log('self', e instanceof Error ? e.message : e))
+    const member = P.getMemberDetail(id).then(
+      (m: MemberProfile) => {
+        this.member = m
+        if (m?.name) root.subTitle = m.name
+        if (m?.photo) root.page_og_image = m.photo
+        return true
+      },
+      () => {
+        void checkTokenToSignin(app)
+        return false
+      },
+    )
+    const ask: Record<ListKind, (mid: string) => Promise<{ results?: unknown[] }>> = {
+      cfriend: P.getCommonfriends, cass: P.getCommonleagues, ass: P.getMemberLeagues, active: P.getMemberActivitys, ask: P.getMemberNosys,
+    }
+    const loaded = {} as Record<ListKind, Promise<boolean>>
+    for (const kind of LIST_KINDS) {
+      loaded[kind] = ask[kind](id).then(
+        (a) => {
+          ;(this.lists as Record<ListKind, unknown[]>)[kind] = Array.isArray(a?.results) ? a.results : []
+          return true
+        },
+        (e) => {
+          console.log('list', kind, e instanceof Error ? e.message : e)
+          return false
+        },
+      )
+    }
+    return Promise.all([member, ...AWAITED.map((k) => loaded[k])]).then((oks) => {
+      if (!oks.every(Boolean) || !this.target || this.left) return
+      this.pending.scroll = setTimeout(() => {
+        this.pending.scroll = undefined
+        this.scrollToTarget()
+      }, SCROLL_DELAY)
+    })
+  }
+
+  /** Only a section that is on the page is scrolled to. */
+  scrollToTarget(): boolean {
+    const kind = this.target
+    if (!kind || this.left || !this.shows(kind)) return false
+    return this.scroller?.(kind) ?? false
+  }
+
+  /** A scroll still pending is dropped with the screen. */
+  stop(): void {
+    this.left = true
+    if (this.pending.scroll !== undefined) clearTimeout(this.pending.scroll)
+    this.pending.scroll = undefined
+  }
+
+  get scrollPending(): boolean {
+    return this.pending.scroll !== undefined
+  }
+
+  // ---- the entries ----
+
+  openFriend(row: { friend_data?: MemberSummary }): void {
+    const id = row.friend_data?._id
+    if (id) this.root.shellActions.changePerinformation?.(id)
+  }
+
+  openLeague(row: LeagueItem): void {
+    void goToAssDetailPage(this.app, '/ass/newspage/' + encodeURIComponent(row._id), row._id)
+  }
+
+  openActivity(row: ActivityItem): void {
+    gotoAcvitityDetail(this.app, '/activitydetail/' + encodeURIComponent(row.league_id ?? '') + '/' + encodeURIComponent(row._id), row.name ?? '', row)
+  }
+
+  openHelper(row: QAHelper): void {
+    void gotoPersonalMessageUrlforQA(this.app, '/message', row.member_data?.name ?? '', row.member_data?._id ?? '', row._id, row._id)
+  }
+}

@@ -1,0 +1,206 @@
+// Another member's profile `/perinformation/:lid`: the shown details, presence, the newest
+// posts, and the friend, chat, block and hide actions.
+import { markRaw } from 'vue'
+import type { App, ScreenParams } from '../app'
+import { PAGE_SIZE } from '../runtime/paging'
+import { checkTokenToSignin } from '../runtime/signin'
+import { editNews, goNewsDetail, goTo, gotoUrl, herePath } from '../runtime/nav'
+import { reloadScreen } from '../runtime/device'
+import { dynamicShareBtn } from '../runtime/share'
+import { dayjs, readServerTime } from '../runtime/time'
+import { gotoPersonalMessageUrl } from '../chat/openers'
+import { changeTexts, confirmChange, friendRequest, idOf } from './people'
+import type { MemberProfile, MemberSummary } from './types'
+
+/** A post of the profile's list, as GET f/dynamic answers it. */
+export interface ProfilePost {
+  _id: string
+  league?: { _id?: string; name?: string; photo?: string } | null
+  creator?: MemberSummary
+  content?: string
+  photo?: string
+  createdAt?: string
+  readerCount?: number
+  messageCount?: number
+}
+
+export type Relation = 'block' | 'hide'
+export type ListKind = 'cfriend' | 'cass' | 'ass' | 'active' | 'ask'
+
+/** A server time in the zone as "YYYY-MM-DD(HH:mm)", on the 24-hour clock. */
+export function postTime(serverTime: unknown, zone?: string): string {
+  const d = readServerTime(serverTime)
+  if (!d) return ''
+  return (zone ? d.tz(zone) : d.local()).format('YYYY-MM-DD(HH:mm)')
+}
+
+const DATE_FORMATS = ['YYYY-MM-DD', 'YYYY/MM/DD']
+
+/** The birthday as "MM-DD" in the zone; empty without a readable value. */
+export function birthdayText(value: unknown, zone?: string): string {
+  if (typeof value !== 'string' || !value) return ''
+  const at = readServerTime(value)
+  if (at) return (zone ? at.tz(zone) : at.local()).format('MM-DD')
+  for (const f of DATE_FORMATS) {
+    const d = dayjs(value.trim(), f, true)
+    if (d.isValid()) return d.format('MM-DD')
+  }
+  return ''
+}
+
+export const installChangePerinformation = (app: App): void => {
+  app.root.shellActions.changePerinformation = (id: unknown) => goTo(app, '/perinformation/' + encodeURIComponent(String(id ?? '')))
+}
+
+export class PerinformationCtrl {
+  member: MemberProfile | null = null
+  hideMember = false
+  blockMember = false
+  birthday = ''
+  posts: ProfilePost[] = []
+  /** The own post whose menu is open. */
+  menuFor = ''
+  /** A relation change or friend request under way. */
+  busy = false
+
+  // The controller is made reactive; the App must stay raw (its router holds refs).
+  private readonly app: App
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = markRaw(app)
+  }
+
+  get root() {
+    return this.app.root
+  }
+  get memberId(): string {
+    return this.params.lid ?? ''
+  }
+  /** Shown once the own id and the record are both known, and never on one's own profile. */
+  get showActions(): boolean {
+    const self = this.root.selfId
+    const shown = this.member?._id
+    return !!self && !!shown && self !== shown
+  }
+  isOwn(p: ProfilePost): boolean {
+    return !!this.root.selfId && idOf(p.creator) === this.root.selfId
+  }
+
+  start(): Promise<void> {
+    const { app, root } = this
+    root.NowminMenu = 4
+    root.menuTitleName = 'content.perinformation.HeaderTitle'
+    // A tag that matches no header action.
+    root.menuSubName = '個人資料'
+    root.goToAss = root.goToAssDetail = root.signInPage = root.personalPage = root.messagePage = root.hasAddPage = false
+    root.ajaxReady = true
+    const path = herePath(app)
+    root.goPerinformation = path
+    root.assUrl = root.assUrl ? '' : path
+    root.perinformationID = this.memberId
+    installChangePerinformation(app)
+    const id = this.memberId
+    const P = app.Page
+    const log = (what: string) => (e: unknown) => console.log(what, e instanceof Error ? e.message : e)
+    return Promise.all([
+      P.getSelfData().then((me: { _id?: string }) => {
+        if (me?._id) root.selfId = me._id
+      }, log('self')),
+      P.getDynamoList(id, undefined, 1, PAGE_SIZE.profilePosts).then((a) => {
+        this.posts = (Array.isArray(a?.results) ? a.results : []).slice(0, PAGE_SIZE.profilePosts)
+      }, log('posts')),
+      P.checkHideOrBlock('hide', id).then((a) => {
+        this.hideMember = a?.result === true
+      }, log('hide')),
+      P.checkHideOrBlock('block', id).then((a) => {
+        this.blockMember = a?.result === true
+      }, log('block')),
+      P.getMemberDetail(id).then(
+        (m: MemberProfile) => {
+          this.member = m
+          if (m?.name) root.subTitle = m.name
+          if (m?.photo) root.page_og_image = m.photo
+          this.birthday = birthdayText(m?.birthday?.value, root.momentTZ)
+        },
+        () => checkTokenToSignin(app),
+      ),
+    ]).then(() => undefined)
+  }
+
+  postTime(p: ProfilePost): string {
+    return postTime(p.createdAt, this.root.momentTZ)
+  }
+
+  /** The five list buttons open the common-lists screen at their section. */
+  openList(kind: ListKind): void {
+    gotoUrl(this.app, '/percommon/' + encodeURIComponent(this.memberId) + '?type=' + kind)
+  }
+
+  async addInFriend(): Promise<void> {
+    if (this.busy) return
+    this.busy = true
+    try {
+      await friendRequest(this.app, this.memberId)
+    } finally {
+      this.busy = false
+    }
+  }
+
+  message(): void {
+    void gotoPersonalMessageUrl(this.app, 'message', this.member?.name ?? '', this.memberId)
+  }
+
+  addBlockade(): Promise<void> {
+    return this.toggle('block', this.blockMember)
+  }
+
+  addHidden(): Promise<void> {
+    return this.toggle('hide', this.hideMember)
+  }
+
+  /** Set or remove a relation; the reload after the success alert shows the new state. */
+  private async toggle(kind: Relation, on: boolean): Promise<void> {
+    if (this.busy) return
+    this.busy = true
+    const { app } = this
+    const prefix = kind === 'block' ? (on ? 'alert.cancelBlockadeList' : 'alert.addBlockade') : on ? 'alert.perCancelBlock' : 'alert.addHidden'
+    const target = this.memberId
+    try {
+      await confirmChange(app, changeTexts(prefix),
+        () => (on ? app.Page.deleteHideOrBlock(kind, target) : app.Page.postHideOrBlock(kind, { target })),
+        () => reloadScreen(app))
+    } finally {
+      this.busy = false
+    }
+  }
+
+  // ---- the posts ----
+
+  toggleMenu(p: ProfilePost): void {
+    this.menuFor = this.menuFor === p._id ? '' : p._id
+  }
+  closeMenu(): void {
+    this.menuFor = ''
+  }
+
+  editPost(p: ProfilePost): void {
+    this.closeMenu()
+    editNews(this.app, p as unknown as Record<string, any>)
+  }
+
+  async deletePost(p: ProfilePost): Promise<void> {
+    this.closeMenu()
+    const { app } = this
+    await confirmChange(app, changeTexts('alert.deleteDynamic'), () => app.Page.deleteDynamo(p._id), () => {
+      this.posts = this.posts.filter((x) => x._id !== p._id)
+    })
+  }
+
+  openPost(p: ProfilePost): void {
+    goNewsDetail(this.app, p)
+  }
+
+  sharePost(p: ProfilePost): void {
+    const lid = idOf(p.league)
+    if (lid) dynamicShareBtn(this.app, p._id, lid)
+  }
+}

@@ -1,0 +1,94 @@
+// Shared operations of the people screens: the friend request with its failure rule, the
+// shell modes of the personal lists, and the confirm → request → success alert → reload
+// pattern of the personal lists and the profile.
+import type { App } from '../app'
+import { ApiError } from '../core/page'
+import type { TextKey } from '../core/texts'
+import { showAlert, showConfirm } from '../runtime/popup/popup'
+import { handleApiError } from '../runtime/signin'
+import { reloadScreen } from '../runtime/device'
+import type { MemberSummary } from './types'
+
+/** The request never got an answer, or the server did not know the member (a guest). */
+function notAnswered(e: unknown): boolean {
+  return !(e instanceof ApiError) || e.body === undefined || e.body === 'Unauthorized'
+}
+
+/**
+ * POST f/friend. Success: `alert.addFriend.title`. A refusal reads "already friends"; a
+ * request that got no answer, or one refused for want of a sign-in, takes the error idiom
+ * instead, since neither says anything about the friendship. Resolves true on success.
+ */
+export async function friendRequest(app: App, memberId: string, onSuccess?: () => void): Promise<boolean> {
+  try {
+    await app.Page.postFriend({ target: memberId })
+  } catch (e) {
+    if (notAnswered(e)) await handleApiError(app, e)
+    else await showAlert(app.t('alert.addFriendHave.title'), { okText: app.t('alert.addFriendHave.okText') })
+    return false
+  }
+  onSuccess?.()
+  await showAlert(app.t('alert.addFriend.title'), { okText: app.t('alert.addFriend.okText') })
+  return true
+}
+
+/** The member lists' friend request: nothing when they are friends already; success reloads the screen behind the alert. */
+export async function addFriend(app: App, memberId: string, alreadyFriend?: unknown): Promise<void> {
+  if (alreadyFriend) return
+  await friendRequest(app, memberId, () => reloadScreen(app))
+}
+
+export interface ChangeTexts {
+  ask: TextKey
+  ok: TextKey
+  cancel: TextKey
+  done: TextKey
+  doneOk: TextKey
+}
+
+/** The texts of one confirmation and its success alert, by their common prefix. */
+export function changeTexts(prefix: string): ChangeTexts {
+  return {
+    ask: `${prefix}.title` as TextKey,
+    ok: `${prefix}.ok` as TextKey,
+    cancel: `${prefix}.cancel` as TextKey,
+    done: `${prefix}.success.title` as TextKey,
+    doneOk: `${prefix}.success.okText` as TextKey,
+  }
+}
+
+/**
+ * Confirm, send, and on success show the success alert; `after` runs once it is closed
+ * (a reload on the personal lists). A failed request is only logged. Resolves true on success.
+ */
+export async function confirmChange(app: App, texts: ChangeTexts, send: () => Promise<unknown>, after?: () => void): Promise<boolean> {
+  const t = app.t
+  if (!(await showConfirm(t(texts.ask), { okText: t(texts.ok), cancelText: t(texts.cancel) }))) return false
+  try {
+    await send()
+  } catch (e) {
+    console.log('change failed', e instanceof ApiError ? e.body ?? e.message : e)
+    return false
+  }
+  await showAlert(t(texts.done), { okText: t(texts.doneOk) })
+  after?.()
+  return true
+}
+
+/** The flags every personal list sets on entry (search icon in the header, no chat tabs). */
+export function personalListModes(app: App, title: TextKey, NowminMenu = 7, menuSubName = ''): void {
+  const r = app.root
+  r.NowminMenu = NowminMenu
+  r.menuTitleName = title
+  r.menuSubName = menuSubName
+  r.personalPage = false
+  r.messagePage = false
+  r.hasAddPage = false
+  r.ajaxReady = false
+}
+
+/** A member's name, or the empty text. */
+export const nameOf = (m: MemberSummary | undefined): string => m?.name ?? ''
+
+/** An id given as a record or as the id itself. */
+export const idOf = (v: unknown): string => (typeof v === 'string' ? v : v && typeof v === 'object' ? String((v as { _id?: unknown })._id ?? '') : '')

@@ -1,0 +1,67 @@
+// What the blocked and the hidden lists share: the whole list in one answer, and undo one
+// member at a time, the success alert's closing loading the list again.
+import { markRaw } from 'vue'
+import type { App, ScreenParams } from '../app'
+import type { TextKey } from '../core/texts'
+import { memberError } from '../runtime/signin'
+import { reloadScreen } from '../runtime/device'
+import { gotoPerinformationUrl } from '../runtime/nav'
+import { changeTexts, confirmChange, personalListModes } from './people'
+import type { ListedMember, MemberSummary } from './types'
+
+export interface RelationListConfig {
+  kind: 'block' | 'hide'
+  title: TextKey
+  button: TextKey
+  /** Text prefix of the confirmation and its success alert. */
+  texts: string
+  empty: TextKey
+}
+
+export abstract class RelationListCtrl {
+  rows: ListedMember[] = []
+  loaded = false
+  busy = false
+
+  // The controller is made reactive; the App must stay raw (its router holds refs).
+  protected readonly app: App
+  constructor(app: App, readonly params: ScreenParams, readonly cfg: RelationListConfig) {
+    this.app = markRaw(app)
+  }
+
+  get members(): MemberSummary[] {
+    return this.rows.map((r) => r?.member_data).filter((m): m is MemberSummary => !!m?._id)
+  }
+  get empty(): boolean {
+    return this.loaded && this.members.length === 0
+  }
+
+  async start(): Promise<void> {
+    const { app, cfg } = this
+    personalListModes(app, cfg.title)
+    try {
+      const a = await (cfg.kind === 'block' ? app.Page.getPerblock() : app.Page.getPerhide())
+      this.rows = Array.isArray(a?.results) ? a.results : []
+      this.loaded = true
+    } catch (e) {
+      console.log('list', cfg.kind, e instanceof Error ? e.message : e)
+      await memberError(app, e)
+    }
+  }
+
+  openProfile(m: MemberSummary): void {
+    gotoPerinformationUrl(this.app, '/perinformation/' + encodeURIComponent(m._id), m._id)
+  }
+
+  /** Confirmed and done: the success alert, then the list again without the member. */
+  protected async undo(memberId: string): Promise<void> {
+    if (this.busy) return
+    this.busy = true
+    const { app, cfg } = this
+    try {
+      await confirmChange(app, changeTexts(cfg.texts), () => app.Page.deleteHideOrBlock(cfg.kind, memberId), () => reloadScreen(app))
+    } finally {
+      this.busy = false
+    }
+  }
+}
