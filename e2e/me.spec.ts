@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { deflateSync } from 'node:zlib'
+import { gradientPng } from './png'
 import { startStandin, type Standin } from '../standin/server'
 
 // The member's own corner: the profile edited and read back after a reload, the interface
@@ -33,32 +33,6 @@ test.beforeEach(async ({ page }) => {
   })
 })
 
-/** A PNG of w×h pixels in a colour gradient. */
-function gradientPng(w: number, h: number): Buffer {
-  const raw = Buffer.alloc((w * 3 + 1) * h)
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) raw.set([(x * 255) / w, (y * 255) / h, 160], y * (w * 3 + 1) + 1 + x * 3)
-  }
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff
-    for (const x of b) c = table[(c ^ x) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (kind: string, data: Buffer) => {
-    const len = Buffer.alloc(4); len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(kind), data])
-    const sum = Buffer.alloc(4); sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0); ihdr.writeUInt32BE(h, 4); ihdr[8] = 8; ihdr[9] = 2
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
 
 // A tab's name may start with its counter ("3 Chat").
 const footerTab = (page: Page, name: string) => page.getByRole('navigation', { name: /^(主選單|Main menu)$/ }).getByRole('link', { name: new RegExp('^(\\d+ )?' + name + '$') })

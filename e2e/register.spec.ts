@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { deflateSync } from 'node:zlib'
+import { stripedPng as png } from './png'
 
 // A newcomer registers with a photo, completes a Facebook account, resets a password, and
 // sees the picture guide on a first visit.
@@ -7,30 +7,6 @@ import { deflateSync } from 'node:zlib'
 const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 const unique = (p: string) => `${p}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@example.tw`
 
-/** A small striped PNG, made here so the spec carries no binary file. */
-function png(w = 160, h = 120): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (b: Buffer) => { let c = 0xffffffff; for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8); return (c ^ 0xffffffff) >>> 0 }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4); len.writeUInt32BE(data.length)
-    const td = Buffer.concat([Buffer.from(type), data])
-    const c = Buffer.alloc(4); c.writeUInt32BE(crc(td))
-    return Buffer.concat([len, td, c])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0); ihdr.writeUInt32BE(h, 4); ihdr.set([8, 2, 0, 0, 0], 8)
-  const rows: Buffer[] = []
-  for (let y = 0; y < h; y++) {
-    const row = Buffer.alloc(1 + w * 3)
-    for (let x = 0; x < w; x++) row.set((Math.floor(x / 20) + Math.floor(y / 20)) % 2 ? [43, 123, 185] : [250, 200, 80], 1 + x * 3)
-    rows.push(row)
-  }
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))])
-}
 
 async function agreeToTerms(page: Page) {
   const agree = page.getByRole('button', { name: '我同意上述內容' })

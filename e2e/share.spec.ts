@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { deflateSync } from 'node:zlib'
+import { noisePng } from './png'
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 
@@ -46,34 +46,6 @@ async function openPipeline(page: Page) {
   await expect(page.getByRole('heading', { name: '影像流程測試頁' })).toBeVisible()
 }
 
-// A PNG of coloured noise, so the cropped picture stays large enough for the upload to take a while.
-function noisePng(w: number, h: number): Buffer {
-  const raw = Buffer.alloc((w * 3 + 1) * h)
-  let seed = 7
-  for (let i = 0; i < raw.length; i++) {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff
-    raw[i] = i % (w * 3 + 1) === 0 ? 0 : seed >> 16
-  }
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff
-    for (const x of b) c = table[(c ^ x) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (kind: string, data: Buffer) => {
-    const len = Buffer.alloc(4); len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(kind), data])
-    const sum = Buffer.alloc(4); sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0); ihdr.writeUInt32BE(h, 4); ihdr[8] = 8; ihdr[9] = 2
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
 
 test('a profile photo is picked, cropped and uploaded while the progress bar moves', async ({ page }) => {
   await openPipeline(page)
