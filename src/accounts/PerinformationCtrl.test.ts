@@ -137,8 +137,7 @@ describe('friend requests', () => {
     expect(bodiesOf(standin, 'POST', '/f/friend')).toEqual([])
     const reloads = app.root.screenReload
     const done = addFriend(app, 'm-chen', false)
-    await until(() => popups.length > 0)
-    expect(app.root.screenReload).toBe(reloads + 1)
+    await until(() => popups.length > 0 && app.root.screenReload === reloads + 1)
     await answer()
     await done
   })

@@ -61,7 +61,7 @@ export function changeTexts(prefix: string): ChangeTexts {
  * Confirm, send, and on success show the success alert; `after` runs once it is closed
  * (a reload on the personal lists). A failed request is only logged. Resolves true on success.
  */
-export async function confirmChange(app: App, texts: ChangeTexts, send: () => Promise<unknown>, after?: () => void): Promise<boolean> {
+export async function confirmChange(app: App, texts: ChangeTexts, send: () => Promise<unknown>, after?: () => unknown): Promise<boolean> {
   const t = app.t
   if (!(await showConfirm(t(texts.ask), { okText: t(texts.ok), cancelText: t(texts.cancel) }))) return false
   try {
@@ -71,7 +71,7 @@ export async function confirmChange(app: App, texts: ChangeTexts, send: () => Pr
     return false
   }
   await showAlert(t(texts.done), { okText: t(texts.doneOk) })
-  after?.()
+  await after?.()
   return true
 }
 

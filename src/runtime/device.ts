@@ -44,10 +44,14 @@ export function onGuardedEditor(app: App): boolean {
  * Builds the current screen afresh: the same address again, through the route hooks; the
  * shell keys the routed screen on `screenReload` as well as on the address.
  */
-export function reloadScreen(app: App): void {
+export function reloadScreen(app: App): Promise<void> {
   const cur = app.router.currentRoute.value
-  app.root.screenReload++
-  void app.router.replace({ path: cur.path, query: cur.query, hash: cur.hash, force: true })
+  // The new screen is built once the route hooks have run, or their reset of the shell
+  // flags would undo what the new screen sets (its switch bar, say).
+  return app.router.replace({ path: cur.path, query: cur.query, hash: cur.hash, force: true }).then(
+    () => { app.root.screenReload++ },
+    (e) => console.error(e),
+  )
 }
 
 export function onlineHandler(app: App, type: string): void {

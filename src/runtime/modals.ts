@@ -142,7 +142,7 @@ export async function participate(app: App): Promise<void> {
   r.loginLoading = true
   try {
     await app.Page.joinActivity(id)
-    reloadScreen(app)
+    await reloadScreen(app)
   } catch (e) {
     console.log('joinActivity', e instanceof Error ? e.message : e)
   } finally {
