@@ -143,3 +143,22 @@ test('my associations: created and joined, leave one, gone after a reload', asyn
   await expect(main.getByText('信義登山隊')).toHaveCount(0)
   await shot(page, 'people-perass-after-leave')
 })
+
+test('a friend\'s profile leads to the common lists, scrolled to the list asked for', async ({ page }) => {
+  await page.setViewportSize({ width: 420, height: 640 })
+  await page.goto(at('/friends'))
+  const main = page.getByRole('main')
+  await main.getByRole('button', { name: 'Ben Chen' }).first().click()
+  await expect(page).toHaveURL(/#!\/perinformation\/m-ben$/)
+  await expect(main.getByText('性別：男')).toBeVisible()
+  await expect(main.getByText('生日：04-01')).toBeVisible()
+  await main.getByRole('button', { name: '參與的社團' }).click()
+  await expect(page).toHaveURL(/#!\/percommon\/m-ben\?type=ass$/)
+  const joined = main.getByRole('region', { name: '參與的社團' })
+  await expect(joined.getByRole('button', { name: '大安讀書會' })).toBeVisible()
+  await expect(main.getByRole('region', { name: '共同好友' }).getByRole('button', { name: '李佳玲' })).toBeAttached()
+  await expect(main.getByRole('region', { name: '參加的包打聽' }).getByRole('button', { name: '信義區' })).toBeAttached()
+  // The asked list's top comes to 120 px below the top of the page.
+  await expect.poll(async () => Math.round((await joined.boundingBox())?.y ?? 0)).toBe(120)
+  await shot(page, 'people-percommon')
+})
