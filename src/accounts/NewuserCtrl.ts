@@ -1,5 +1,6 @@
 // The registration screen `/newuser`: registration by e-mail, or the completion of a new
 // Facebook or LINE account.
+import { reactive } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { ApiError } from '../core/page'
 import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../core/images'
@@ -75,7 +76,8 @@ export class NewuserCtrl {
 
   constructor(private readonly app: App, readonly params: ScreenParams) {
     this.signUpForm = emptyForm(app.root.langWordUse)
-    this.crop = new CropSession(app, cropProfiles.newuser, (dataUrl) => { this.myFile.base64 = dataUrl })
+    // The screen is shown through its reactive proxy; a callback made here must write through it.
+    this.crop = new CropSession(app, cropProfiles.newuser, (dataUrl) => { reactive(this).myFile.base64 = dataUrl })
   }
 
   get root() {

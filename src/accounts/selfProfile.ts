@@ -1,7 +1,7 @@
 // The member's own record on the "me" hub and the personal-data editor: both screens load
 // it, install the birthday pickers, pick and crop a photo and save; only the editor's page
 // has controls for it.
-import { markRaw } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { ApiError } from '../core/page'
 import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../core/images'
@@ -136,7 +136,8 @@ export class ProfileScreen {
 
   constructor(app: App, readonly params: ScreenParams, private readonly kind: ProfileScreenKind) {
     this.app = markRaw(app)
-    this.crop = new CropSession(this.app, cropProfiles.personal, (dataUrl) => this.photoCropped(dataUrl))
+    // The screen is shown through its reactive proxy; a callback made here must write through it.
+    this.crop = new CropSession(this.app, cropProfiles.personal, (dataUrl) => reactive(this).photoCropped(dataUrl))
   }
 
   get root() {
@@ -219,7 +220,7 @@ export class ProfileScreen {
     void this.crop.pick(file)
   }
 
-  private async photoCropped(dataUrl: string): Promise<void> {
+  async photoCropped(dataUrl: string): Promise<void> {
     this.newPicture = dataUrl
     await this.putPersonalBtn()
   }
