@@ -2,7 +2,7 @@
 // room reads the fields they leave; a guest is asked to sign in instead.
 import type { App } from '../app'
 import { checkToken, toSignin } from '../runtime/signin'
-import { showConfirm } from '../runtime/popup/popup'
+import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { goTo } from '../runtime/nav'
 
 type Guard = 'personalMessageUrl' | 'personalQAConfirm'
@@ -37,4 +37,29 @@ export function gotoPersonalMessageUrl(app: App, url: string, title: string, mem
 /** A Q&A chat with a helper: the helper record or its entry id goes to the room. */
 export function gotoPersonalMessageUrlforQA(app: App, url: string, title: string, memberId: string, from: string, helper: unknown): Promise<void> {
   return open(app, url, title, memberId, from, helper, 'personalQAConfirm')
+}
+
+/**
+ * Opens the Q&A helper list of the current place: an association (level 3, its city,
+ * community and circle read from its record), else the current circle or community.
+ */
+export async function gotoQApeople(app: App, title: string): Promise<void> {
+  const r = app.root
+  const city = typeof r.myCity === 'object' && r.myCity ? r.myCity._id : ''
+  const circle = r.CircleData?._id
+  if (r.QAtype === 3) {
+    if (!r.QnATid) r.QnATid = r.assDetailLid ?? ''
+    try {
+      const a = await app.Page.getAssDetail(String(r.assDetailLid))
+      const idOf = (v: unknown) => (v && typeof v === 'object' ? (v as { _id?: string })._id : v) ?? ''
+      r.menuTitleName = title ?? ''
+      goTo(app, ['/qapeople', idOf(a?.city), idOf(a?.community), circle ?? idOf(a?.social_circle), r.QnATid, 3].join('/'))
+    } catch (e) {
+      const msg = (e as { body?: { msg?: string } })?.body?.msg
+      await showAlert(msg || app.t('alert.apiError.title'), { okText: app.t('alert.importantAss.okText') })
+    }
+    return
+  }
+  r.menuTitleName = title ?? ''
+  goTo(app, ['/qapeople', city, r.communityCircleID?.social ?? '', circle ?? 0, r.QnATid, r.QAtype].join('/'))
 }

@@ -1,5 +1,6 @@
 // What the shell's controls call. Shared operations are imported from their topics;
 // operations that a screen installs on `root.shellActions` run only once it has.
+import { gotoQApeople } from '../../chat/openers'
 import type { App } from '../../app'
 import type { Tab } from './modes'
 import { goBackPage } from '../back'
@@ -98,18 +99,13 @@ export function openTab(app: App, tab: Tab): void {
       return
     case 'gotoChatGroupIndex': return gotoChatGroupIndex(app, '/message')
     case 'goToMinSubPage': return tab.to ? goToMinSubPage(app, tab.to) : undefined
-    case 'gotoQApeople': return void runShared(app, 'gotoQApeople', r.QAPeopleTitle)
+    case 'gotoQApeople': return void gotoQApeople(app, r.QAPeopleTitle ?? '')
     case 'openAddass': return void openAddass(app)
     case 'addAssMemberBtnClick': return void addAssMemberBtnClick(app)
     case 'openAssInviteBtn': return void openAssInviteBtn(app)
     case 'changeST': case 'changeSST': case 'changeSServT':
       return void runInstalled(app, tab.op, tab.id)
   }
-}
-
-/** The Q&A helper list belongs to the chat topic; until it installs `gotoQApeople` the tab only counts. */
-function runShared(app: App, name: string, ...args: unknown[]): unknown {
-  return runInstalled(app, name, ...args)
 }
 
 export function pickCity(app: App, cityId: string): void {
