@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Standin } from '../../standin/server'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { ForgotCtrl } from './ForgotCtrl'
 
-let standin: Standin
+const standin = standinForSuite()
 let app: TestApp
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
 beforeEach(async () => {
   while (popups.length) answerPopup()
   // A member signed in on this device: the reset never reads or changes that token.

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStandin, type Standin } from '../../standin/server'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { activeLang } from '../core/texts'
 import { ApiError } from '../core/page'
@@ -10,10 +9,8 @@ import { birthdayText, creatDayData, yearList } from './birthday'
 import { closeNewtermmodal } from './terms'
 import type { SignUpForm } from './state'
 
-let standin: Standin
+const standin = standinForSuite()
 let app: TestApp
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
 beforeEach(async () => {
   while (popups.length) answerPopup()
   activeLang.value = 'zh-tw'

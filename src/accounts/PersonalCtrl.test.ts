@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Standin } from '../../standin/server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createStore } from '../../standin/store'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { createTransfer } from '../platform/transfer'
 import { PersonalCtrl } from './PersonalCtrl'
 import { PersonalinforCtrl, hubEntries } from './PersonalinforCtrl'
 import { birthdayToSend, profileUpdate, formFromRecord } from './selfProfile'
 
-let standin: Standin
+const standin = standinForSuite()
 let app: TestApp
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
 beforeEach(async () => {
   while (popups.length) answerPopup()
   Object.assign(standin.ctx.store, createStore())

@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Standin } from '../../standin/server'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { SigninCtrl, computeSigninBack, signinRefusalKey } from './SigninCtrl'
 
-let standin: Standin
+const standin = standinForSuite()
 let app: TestApp
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
 beforeEach(async () => {
   while (popups.length) answerPopup()
   app = await createTestApp({ standin })

@@ -1,14 +1,11 @@
-import { describe, it, expect, vi, beforeAll, afterAll, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { disarm } from '../runtime/root'
-import { createTestApp, type TestApp } from '../test/testApp'
-import { startStandin, type Standin } from '../../standin/server'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { checkLeagueNosyFunction } from './nosy'
 import { getChatUnreadTotalFunction, getChatUnreadPreFunction } from './unread'
 import { answerPopup, popups } from '../runtime/popup/popup'
 
-let standin: Standin
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
+const standin = standinForSuite()
 beforeEach(async () => {
   await fetch(standin.url + '__standin/reset', { method: 'POST' })
   popups.splice(0)

@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandin, type Standin } from '../../standin/server'
-import { createTestApp } from '../test/testApp'
+import { describe, expect, it } from 'vitest'
+import { createTestApp, standinForSuite } from '../test/testApp'
 import { gotoQApeople } from './openers'
 
-let standin: Standin
+const standin = standinForSuite()
 const settle = () => new Promise((r) => setTimeout(r, 20))
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
 
 describe('gotoQApeople', () => {
   it('opens the helper list of the community, then of an association from its record', async () => {

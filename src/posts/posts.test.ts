@@ -1,15 +1,12 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { disarm } from '../runtime/root'
-import { createTestApp, type TestApp } from '../test/testApp'
-import { startStandin, type Standin } from '../../standin/server'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { notifyNewMessage, notifyNewRepaly } from './channel'
 import { getDynamicmessageTotalFunction } from './notifications'
 import type { Comment } from './types'
 
-let standin: Standin
+const standin = standinForSuite()
 let app: TestApp
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
 
 const c = (id: string, content: string, extra: Partial<Comment> = {}): Comment => ({ _id: id, content, replyCount: 0, replys: [], ...extra })
 

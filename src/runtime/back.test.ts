@@ -1,15 +1,12 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
-import { startStandin, type Standin } from '../../standin/server'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { describe, it, expect, afterEach, vi } from 'vitest'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { installRouteHooks } from './hooks'
 import { backKeyAction, goBackPage } from './back'
 import { answerPopup, popups, showAlert } from './popup/popup'
 
 vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
 
-let standin: Standin
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
+const standin = standinForSuite()
 afterEach(() => { while (popups.length) answerPopup(false) })
 
 type Kind = 'go' | 'replace' | 'back'

@@ -1,13 +1,10 @@
-import { describe, it, expect, vi, beforeAll, afterAll, beforeEach, afterEach } from 'vitest'
-import { createTestApp, type TestApp } from '../test/testApp'
-import { startStandin, type Standin } from '../../standin/server'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { offlineHandler, onlineHandler, onDeviceReady, registerPush, resetNetworkWatch } from './device'
 import { ApiError } from '../core/page'
 import { answerPopup, popups } from './popup/popup'
 
-let standin: Standin
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
+const standin = standinForSuite()
 beforeEach(async () => {
   await fetch(standin.url + '__standin/reset', { method: 'POST' })
   popups.splice(0)

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Standin } from '../../standin/server'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import type { BrowserWindow } from '../platform/browser'
 import {
   handoverValues, isHandoverCallback, ortherSignBtn, setHandoverMarker, signinReturnRoute, testFun, withoutHandover,
@@ -14,10 +13,8 @@ class MemorySession {
   removeItem(k: string) { this.m.delete(k) }
 }
 
-let standin: Standin
+const standin = standinForSuite()
 let app: TestApp
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
 beforeEach(async () => {
   ;(globalThis as any).sessionStorage = new MemorySession()
   app = await createTestApp({ standin, env: { VITE_WEBHOSTURL: 'https://norvalen.example/#!' } })

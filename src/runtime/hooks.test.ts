@@ -1,6 +1,5 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
-import { startStandin, type Standin } from '../../standin/server'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { describe, it, expect, afterEach, vi } from 'vitest'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { installRouteHooks } from './hooks'
 import { answerPopup, popups } from './popup/popup'
 import { removeVisitor, visitorRemain } from '../places/presence'
@@ -10,9 +9,7 @@ import { offlineTimeoutFunction } from './device'
 vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
 vi.mock('./device', () => ({ offlineTimeoutFunction: vi.fn() }))
 
-let standin: Standin
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
+const standin = standinForSuite()
 afterEach(() => {
   vi.useRealTimers()
   vi.mocked(removeVisitor).mockClear()

@@ -1,7 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { reactive } from 'vue'
-import { startStandin, type Standin } from '../../standin/server'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { activeLang } from '../core/texts'
 import { installRouteHooks } from './hooks'
 import { answerPopup, popups } from './popup/popup'
@@ -9,9 +8,7 @@ import * as nav from './nav'
 
 vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
 
-let standin: Standin
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
+const standin = standinForSuite()
 afterEach(() => {
   activeLang.value = 'zh-tw'
   while (popups.length) answerPopup(false)

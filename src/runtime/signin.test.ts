@@ -1,6 +1,5 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { createTestApp, type TestApp } from '../test/testApp'
-import { startStandin, type Standin } from '../../standin/server'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { checkToken, memberError, signOut, handleApiError } from './signin'
 import { ApiError } from '../core/page'
 import { answerPopup, popups } from './popup/popup'
@@ -8,9 +7,7 @@ import { takeDraft } from './nav'
 import { langTable } from '../core/lang'
 import { activeLang } from '../core/texts'
 
-let standin: Standin
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
+const standin = standinForSuite()
 beforeEach(async () => {
   await fetch(standin.url + '__standin/reset', { method: 'POST' })
   popups.splice(0)

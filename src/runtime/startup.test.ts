@@ -1,13 +1,10 @@
-import { describe, it, expect, vi, beforeAll, afterAll, afterEach } from 'vitest'
-import { createTestApp, type TestApp } from '../test/testApp'
-import { startStandin, type Standin } from '../../standin/server'
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { startup, safariZoomGuard } from './startup'
 import { resetNetworkWatch } from './device'
 import { activeLang } from '../core/texts'
 
-let standin: Standin
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
+const standin = standinForSuite()
 afterEach(() => {
   vi.useRealTimers()
   resetNetworkWatch()

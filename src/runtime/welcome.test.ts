@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type Standin } from '../../standin/server'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { answerPopup, popups } from './popup/popup'
 import { langChangeFunction } from '../core/lang'
 import { activeLang } from '../core/texts'
 import { closeLegend, legendOnSwipeLeft, legendOnSwipeRight, openAddass, openLegend, showLengedPng } from './welcome'
 import { WebwelcomeCtrl } from './WebwelcomeCtrl'
 
-let standin: Standin
+const standin = standinForSuite()
 let app: TestApp
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => { await standin.close() })
 beforeEach(async () => {
   while (popups.length) answerPopup()
   app = await createTestApp({ standin })

@@ -1,4 +1,5 @@
 // createTestApp(): an App against a stand-in on port 0, a fake platform and a memory router.
+import { beforeAll, afterAll } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { defineComponent } from 'vue'
 import { readConfig } from '../core/config'
@@ -48,4 +49,20 @@ export async function createTestApp(opts: { token?: string; onDevice?: boolean; 
     close: async () => { if (!opts.standin) await standin.close() },
   }
   return app
+}
+
+/**
+ * One stand-in for a whole test file: started before the first test, closed after the last.
+ * The returned object stands for it from then on.
+ */
+export function standinForSuite(): Standin {
+  let s: Standin | undefined
+  beforeAll(async () => { s = await startStandin({ testing: true }) })
+  afterAll(async () => { await s?.close() })
+  return new Proxy({} as Standin, {
+    get: (_t, k) => {
+      if (!s) throw new Error('stand-in not started yet')
+      return (s as any)[k]
+    },
+  })
 }
