@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { gradientPng } from './png'
-import { startStandin, type Standin } from '../standin/server'
+import { ownStandin } from './ownStandin'
 
 // The member's own corner: the profile edited and read back after a reload, the interface
 // switched to English from the settings, and a long list pulled down with the mouse.
@@ -9,21 +9,15 @@ import { startStandin, type Standin } from '../standin/server'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
-let standin: Standin
-test.beforeAll(async () => {
-  standin = await startStandin({ testing: true, staticDir: 'dist', quiet: true })
-})
-test.afterAll(async () => {
-  await standin?.close()
-})
+const own = ownStandin()
 
-const at = (hash: string) => standin.url + '#!' + hash
-const amy = () => standin.ctx.store.members.find((m) => m._id === 'm-amy') as Record<string, any>
+const at = (hash: string) => own.s.url + '#!' + hash
+const amy = () => own.s.ctx.store.members.find((m) => m._id === 'm-amy') as Record<string, any>
 
 test.beforeEach(async ({ page }) => {
   const { createStore } = await import('../standin/store')
-  Object.assign(standin.ctx.store, createStore())
-  standin.ctx.log.length = 0
+  Object.assign(own.s.ctx.store, createStore())
+  own.s.ctx.log.length = 0
   // A newcomer closes the welcome promotion and skips the get-the-app page whenever they show.
   await page.addLocatorHandler(page.getByRole('dialog', { name: 'Norvalen' }), async (d) => {
     await d.getByRole('button', { name: '✕' }).click()
@@ -107,7 +101,7 @@ test('a new photo is cropped and saved at once; a refused upload says so', async
   await shot(page, 'me-photo-saved')
 
   // The upload is refused: its own alert, and no "更新完成" after it.
-  Object.assign(standin.ctx.store.switches, { uploadStatus: 500 })
+  Object.assign(own.s.ctx.store.switches, { uploadStatus: 500 })
   const before = amy().photo
   await page.getByLabel('個人資料', { exact: true }).setInputFiles(photo)
   await cropPage.getByRole('button', { name: '儲存裁切' }).click()
@@ -144,7 +138,7 @@ test('switches the interface to English; the whole shell relabels, the header ci
   await expect(page.getByRole('button', { name: 'Terms and Conditions of Use' })).toBeVisible()
   for (const tab of ['New', 'Chat', 'Group', 'Friends', 'Me']) await expect(footerTab(page, tab)).toBeVisible()
   await shot(page, 'me-settings-en')
-  expect(standin.ctx.store.self.sysconfig['m-amy']).toMatchObject({ language: 'en', remind: true, friend_private_ask: true })
+  expect(own.s.ctx.store.self.sysconfig['m-amy']).toMatchObject({ language: 'en', remind: true, friend_private_ask: true })
 
   await footerTab(page, 'Group').click()
   await expect(headerCity).toHaveText('Taipei')
@@ -161,11 +155,11 @@ test('switches the interface to English; the whole shell relabels, the header ci
 test('a long list pages at its end and refreshes when pulled down with the mouse', async ({ page }) => {
   await page.goto(at('/search'))
   // The start-up city chain has chosen its place before the long community opens.
-  await expect.poll(() => standin.ctx.log.some((l) => l.url.startsWith('/f/community2'))).toBe(true)
+  await expect.poll(() => own.s.ctx.log.some((l) => l.url.startsWith('/f/community2'))).toBe(true)
   await page.evaluate(() => { location.hash = '#!/salsa/co-long' })
   const cards = page.locator('.circle-cards > li')
   await expect(cards).toHaveCount(50)
-  const pages = () => standin.ctx.log.filter((l) => l.url.startsWith('/f/community2') && (l.body as { social?: string })?.social === 'co-long').map((l) => new URL(l.url, standin.url).searchParams.get('page'))
+  const pages = () => own.s.ctx.log.filter((l) => l.url.startsWith('/f/community2') && (l.body as { social?: string })?.social === 'co-long').map((l) => new URL(l.url, own.s.url).searchParams.get('page'))
 
   // Scrolling to the end appends the next pages, 130 rows in all, each once.
   for (const n of [100, 130]) {

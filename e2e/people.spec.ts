@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { startStandin, type Standin } from '../standin/server'
+import { ownStandin } from './ownStandin'
 
 // People as a member meets them: a profile opened from a list, a friend added and renamed,
 // blocked and found in the blocked list, unblocked; my associations switched between
@@ -8,21 +8,15 @@ import { startStandin, type Standin } from '../standin/server'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
-let standin: Standin
-test.beforeAll(async () => {
-  standin = await startStandin({ testing: true, staticDir: 'dist', quiet: true })
-})
-test.afterAll(async () => {
-  await standin?.close()
-})
+const own = ownStandin()
 
-const at = (hash: string) => standin.url + '#!' + hash
-const bodies = (method: string, url: string) => standin.ctx.log.filter((l) => l.method === method && l.url === url).map((l) => l.body)
+const at = (hash: string) => own.s.url + '#!' + hash
+const bodies = (method: string, url: string) => own.s.ctx.log.filter((l) => l.method === method && l.url === url).map((l) => l.body)
 
 test.beforeEach(async ({ page }) => {
   const { createStore } = await import('../standin/store')
-  Object.assign(standin.ctx.store, createStore())
-  standin.ctx.log.length = 0
+  Object.assign(own.s.ctx.store, createStore())
+  own.s.ctx.log.length = 0
   await page.addLocatorHandler(page.getByRole('dialog', { name: 'Norvalen' }), async (d) => {
     await d.getByRole('button', { name: '✕' }).click()
   })
@@ -134,7 +128,7 @@ test('my associations: created and joined, leave one, gone after a reload', asyn
   await expect(mine).toBeVisible()
   await joined.click()
   await expect(main.getByText('信義登山隊')).toHaveCount(0)
-  expect(standin.ctx.log.some((l) => l.method === 'GET' && l.url === '/f/league/join/lg-hike?join=false')).toBe(true)
+  expect(own.s.ctx.log.some((l) => l.method === 'GET' && l.url === '/f/league/join/lg-hike?join=false')).toBe(true)
 
   await page.reload()
   await expect(mine).toBeVisible()
