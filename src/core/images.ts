@@ -70,6 +70,14 @@ export type ProfileName = keyof typeof cropProfiles
 
 // ---- checks and sizes ----
 
+/** The file a file input chose; the input is emptied so the same file can be chosen again after a cancelled crop. */
+export function takeInputFile(e: Event): File | undefined {
+  const input = e.target as HTMLInputElement
+  const file = input.files?.[0]
+  input.value = ''
+  return file
+}
+
 export const MAX_PICK_BYTES = 20_000_000
 
 /** The pick checks in order: the type after its last "/" must be jpg, png or jpeg; then the size. */
