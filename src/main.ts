@@ -1,19 +1,14 @@
-import { createApp as createVueApp, type Component } from 'vue'
-import { ensureConsole, readConfig } from './core/config'
-import { createPlatform } from './platform'
-import { createRoot } from './runtime/root'
-import { createPage } from './core/page'
-import { createChannel } from './core/channels'
-import { buildRouter, webHistory } from './core/router'
-import { t } from './core/texts'
+import type { Component } from 'vue'
+import { ensureConsole } from './core/config'
+import { webHistory } from './core/router'
 import { startupLanguage } from './core/lang'
-import { AppKey, setPrerenderReady } from './runtime/screen'
-import { startup } from './runtime/startup'
-import { testFun } from './runtime/handover'
-import { installLinkGuard } from './runtime/links'
+import { createPlatform } from './platform'
+import { setPrerenderReady } from './runtime/screen'
 import EmptyScreen from './runtime/shell/EmptyScreen.vue'
+import { createAppContext, mountApp } from './app/factory'
+import { startup } from './app/startup'
+import { testFun } from './app/handover'
 import Shell from './views/index.vue'
-import type { App } from './app'
 import './styles/app.css'
 
 ensureConsole(globalThis as { console?: Console })
@@ -24,20 +19,13 @@ startupLanguage()
 const views = import.meta.glob<{ default: Component }>(['./views/*.vue', '!./views/index.vue'])
 const loadView = (v: string) => views[`./views/${v}.vue`] ?? EmptyScreen
 
-const config = readConfig(import.meta.env as Record<string, string>)
-const platform = createPlatform()
-const root = createRoot(platform.onDevice)
-const Page = createPage(config, platform.storage)
-const socket = createChannel(config.APIURL, '/talk', platform.storage)
-const socketdynamic = createChannel(config.APIURL, '/dynamic', platform.storage)
-const router = buildRouter(loadView, webHistory())
-const app: App = { config, root, Page, socket, socketdynamic, platform, router, t }
+const app = createAppContext({
+  env: import.meta.env as Record<string, string>,
+  platform: createPlatform(),
+  history: webHistory(),
+  loadView,
+})
 
 startup(app)
 testFun(app)
-
-const vueApp = createVueApp(Shell)
-vueApp.provide(AppKey, app)
-vueApp.use(router)
-installLinkGuard(vueApp)
-vueApp.mount('#app')
+mountApp(app, Shell)

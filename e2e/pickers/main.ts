@@ -1,7 +1,20 @@
 // A test page of the date-time pair pickers, built by e2e/translate.spec.ts and served on the
 // stand-in's origin: an editor's start/end couple with the app's own dialogs.
-import { createApp } from 'vue'
+import { defineComponent } from 'vue'
+import { createMemoryHistory } from 'vue-router'
+import { createPlatform } from '../../src/platform'
+import { createAppContext, mountApp } from '../../src/app/factory'
+import type { Channel } from '../../src/core/channels'
 import PairPage from './PairPage.vue'
 import '../../src/styles/app.css'
 
-createApp(PairPage).mount('#app')
+const silent: Channel = { on: () => {}, emit: () => {}, removeListener: () => {}, raw: undefined }
+const app = createAppContext({
+  env: {},
+  location,
+  platform: createPlatform(false),
+  history: createMemoryHistory(),
+  loadView: () => defineComponent({ render: () => null }),
+  channels: { socket: silent, socketdynamic: silent },
+})
+mountApp(app, PairPage)

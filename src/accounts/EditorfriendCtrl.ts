@@ -1,5 +1,4 @@
 // The nickname editor `/editorfriend`, opened from the friends list or from a chat room.
-import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { historyBack } from '../runtime/nav'
 
@@ -18,10 +17,9 @@ export class EditorfriendCtrl {
   /** Set at entry: the room the edit comes from. */
   room = ''
 
-  // The controller is made reactive; the App must stay raw (its router holds refs).
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
-    this.app = markRaw(app)
+    this.app = app
   }
 
   get root() {

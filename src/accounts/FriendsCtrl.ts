@@ -1,11 +1,10 @@
 // The friends list `/friends`: nickname or name, the profile, the nickname editor, a chat,
 // and removing a friend. Fifty friends a page.
-import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { checkTokenToSignin } from '../runtime/signin'
 import { gotoEditorUrl, gotoPerinformationUrl, historyBack } from '../runtime/nav'
-import { reloadScreen } from '../runtime/device'
+import { reloadScreen } from '../runtime/screen'
 import { gotoPersonalMessageUrl } from '../chat/openers'
 import { changeTexts, confirmChange, personalListModes } from './people'
 import type { Friend } from './types'
@@ -15,10 +14,9 @@ type FriendRow = Required<Pick<Friend, 'friends'>>
 export class FriendsCtrl {
   readonly list: PagedList<Friend>
 
-  // The controller is made reactive; the App must stay raw (its router holds refs).
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
-    this.app = markRaw(app)
+    this.app = app
     this.list = pagedList<Friend>({
       fetch: (page, limit) => app.Page.getFriendList(page, limit),
       form: 'page.count',

@@ -7,7 +7,7 @@ import { gotoAcvitityDetail, herePath } from '../runtime/nav'
 import { goToAssDetailPage } from '../places/association'
 import { gotoPersonalMessageUrlforQA } from '../chat/openers'
 import type { QAHelper } from '../chat/types'
-import { installChangePerinformation, type ListKind } from './PerinformationCtrl'
+import { installChangePerinformation, type ListKind } from './people'
 import type { MemberProfile, MemberSummary } from './types'
 
 export interface LeagueItem { _id: string; name?: string; photo?: string }
@@ -40,10 +40,9 @@ export class PercommonCtrl {
   private left = false
   private scroller: SectionScroller | undefined
 
-  // The controller is made reactive; the App must stay raw (its router holds refs).
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
-    this.app = markRaw(app)
+    this.app = app
     const type = params.type as ListKind
     this.target = LIST_KINDS.includes(type) ? type : ''
   }

@@ -1,15 +1,14 @@
 // Another member's profile `/perinformation/:lid`: the shown details, presence, the newest
 // posts, and the friend, chat, block and hide actions.
-import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { PAGE_SIZE } from '../runtime/paging'
 import { checkTokenToSignin } from '../runtime/signin'
-import { editNews, goNewsDetail, goTo, gotoUrl, herePath } from '../runtime/nav'
-import { reloadScreen } from '../runtime/device'
+import { editNews, goNewsDetail, gotoUrl, herePath } from '../runtime/nav'
+import { reloadScreen } from '../runtime/screen'
 import { dynamicShareBtn } from '../runtime/share'
 import { dayjs, readServerTime } from '../runtime/time'
 import { gotoPersonalMessageUrl } from '../chat/openers'
-import { changeTexts, confirmChange, friendRequest, idOf } from './people'
+import { changeTexts, confirmChange, friendRequest, idOf, installChangePerinformation, type ListKind } from './people'
 import type { MemberProfile, MemberSummary } from './types'
 
 /** A post of the profile's list, as GET f/dynamic answers it. */
@@ -25,7 +24,6 @@ export interface ProfilePost {
 }
 
 export type Relation = 'block' | 'hide'
-export type ListKind = 'cfriend' | 'cass' | 'ass' | 'active' | 'ask'
 
 /** A server time in the zone as "YYYY-MM-DD(HH:mm)", on the 24-hour clock. */
 export function postTime(serverTime: unknown, zone?: string): string {
@@ -48,10 +46,6 @@ export function birthdayText(value: unknown, zone?: string): string {
   return ''
 }
 
-export const installChangePerinformation = (app: App): void => {
-  app.root.shellActions.changePerinformation = (id: unknown) => goTo(app, '/perinformation/' + encodeURIComponent(String(id ?? '')))
-}
-
 export class PerinformationCtrl {
   member: MemberProfile | null = null
   hideMember = false
@@ -63,10 +57,9 @@ export class PerinformationCtrl {
   /** A relation change or friend request under way. */
   busy = false
 
-  // The controller is made reactive; the App must stay raw (its router holds refs).
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
-    this.app = markRaw(app)
+    this.app = app
   }
 
   get root() {

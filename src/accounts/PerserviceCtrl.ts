@@ -1,10 +1,9 @@
 // My Q&A helper services `/perservice`: what I must manage and where I was invited, leave,
 // and a notice switch per entry.
-import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { memberError } from '../runtime/signin'
-import { reloadScreen } from '../runtime/device'
+import { reloadScreen } from '../runtime/screen'
 import { showName } from '../runtime/display'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { goToAssDetailPageforPer } from '../places/association'
@@ -21,10 +20,9 @@ export class PerserviceCtrl {
   noticeOff: Record<string, boolean> = {}
   busy = false
 
-  // The controller is made reactive; the App must stay raw (its router holds refs).
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
-    this.app = markRaw(app)
+    this.app = app
     this.list = pagedList<QAHelper>({
       fetch: (page, limit) => app.Page.getPerservice(page, limit),
       form: 'count',

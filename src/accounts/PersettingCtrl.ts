@@ -1,8 +1,7 @@
 // The settings screen `/persetting`: the reminder switch and the interface language, each
 // saved at once, and the way to the terms of use.
-import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
-import { langChangeFunction } from '../core/lang'
+import { langChangeFunction } from '../runtime/lang'
 import { memberError } from '../runtime/signin'
 import { changeCity } from '../places/city'
 import { openTerms } from './terms'
@@ -36,7 +35,7 @@ export class PersettingCtrl {
   private readonly app: App
 
   constructor(app: App, readonly params: ScreenParams) {
-    this.app = markRaw(app)
+    this.app = app
   }
 
   get root() {

@@ -3,7 +3,7 @@ import type { App, ScreenParams } from '../app'
 import { ApiError } from '../core/page'
 import { showAlert } from '../runtime/popup/popup'
 import { memberError } from '../runtime/signin'
-import { ortherSignBtn, signedInStart } from '../runtime/handover'
+import { ortherSignBtn, signedInStart } from './handover'
 import { gotoSigninUrl, gotoUrl } from '../runtime/nav'
 import type { TextKey } from '../core/texts'
 

@@ -1,5 +1,5 @@
 // The birthday pickers of registration and the personal-data editor (root state).
-import type { Root } from '../runtime/root'
+import type { Root } from '../app'
 
 /** From the current year minus 100 up to the current year, oldest first: 101 years. */
 export function yearList(now = new Date()): { year: number }[] {

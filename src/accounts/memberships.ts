@@ -1,11 +1,10 @@
 // What my associations and my small groups share: the created / joined sides chosen in the
 // header bar, fifty rows a page with a picture lookup per row, leave and the notice switch.
-import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
 import type { TextKey } from '../core/texts'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { memberError } from '../runtime/signin'
-import { reloadScreen } from '../runtime/device'
+import { reloadScreen } from '../runtime/screen'
 import { showLeagueName, showName } from '../runtime/display'
 import { goToAssDetailPage } from '../places/association'
 import { changeTexts, confirmChange, idOf, personalListModes } from './people'
@@ -36,10 +35,9 @@ export abstract class LeagueListCtrl {
   pictures: Record<string, string> = {}
   busy = false
 
-  // The controller is made reactive; the App must stay raw (its router holds refs).
   protected readonly app: App
   constructor(app: App, readonly params: ScreenParams, readonly cfg: LeagueListConfig) {
-    this.app = markRaw(app)
+    this.app = app
     this.list = pagedList<MembershipEntry>({
       fetch: cfg.fetch(app),
       form: 'page.count',

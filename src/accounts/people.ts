@@ -6,7 +6,8 @@ import { ApiError } from '../core/page'
 import type { TextKey } from '../core/texts'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { handleApiError } from '../runtime/signin'
-import { reloadScreen } from '../runtime/device'
+import { reloadScreen } from '../runtime/screen'
+import { goTo } from '../runtime/nav'
 import type { MemberSummary } from './types'
 
 /** The request never got an answer, or the server did not know the member (a guest). */
@@ -92,3 +93,11 @@ export const nameOf = (m: MemberSummary | undefined): string => m?.name ?? ''
 
 /** An id given as a record or as the id itself. */
 export const idOf = (v: unknown): string => (typeof v === 'string' ? v : v && typeof v === 'object' ? String((v as { _id?: unknown })._id ?? '') : '')
+
+/** The lists of a member's profile, each opening the common-list screen on its section. */
+export type ListKind = 'cfriend' | 'cass' | 'ass' | 'active' | 'ask'
+
+/** The shell's "change member" action of the profile and common-list screens. */
+export const installChangePerinformation = (app: App): void => {
+  app.root.shellActions.changePerinformation = (id: unknown) => goTo(app, '/perinformation/' + encodeURIComponent(String(id ?? '')))
+}

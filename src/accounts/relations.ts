@@ -1,10 +1,9 @@
 // What the blocked and the hidden lists share: the whole list in one answer, and undo one
 // member at a time, the success alert's closing loading the list again.
-import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
 import type { TextKey } from '../core/texts'
 import { memberError } from '../runtime/signin'
-import { reloadScreen } from '../runtime/device'
+import { reloadScreen } from '../runtime/screen'
 import { gotoPerinformationUrl } from '../runtime/nav'
 import { changeTexts, confirmChange, personalListModes } from './people'
 import type { ListedMember, MemberSummary } from './types'
@@ -23,10 +22,9 @@ export abstract class RelationListCtrl {
   loaded = false
   busy = false
 
-  // The controller is made reactive; the App must stay raw (its router holds refs).
   protected readonly app: App
   constructor(app: App, readonly params: ScreenParams, readonly cfg: RelationListConfig) {
-    this.app = markRaw(app)
+    this.app = app
   }
 
   get members(): MemberSummary[] {

@@ -1,10 +1,10 @@
 // The member's own record on the "me" hub and the personal-data editor: both screens load
 // it, install the birthday pickers, pick and crop a photo and save; only the editor's page
 // has controls for it.
-import { markRaw, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { ApiError } from '../core/page'
-import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../core/images'
+import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../runtime/images'
 import { showAlert } from '../runtime/popup/popup'
 import { memberError } from '../runtime/signin'
 import { birthdayPick, birthdayText, daysInMonth, monthList, yearList } from './birthday'
@@ -135,7 +135,7 @@ export class ProfileScreen {
   private left = false
 
   constructor(app: App, readonly params: ScreenParams, private readonly kind: ProfileScreenKind) {
-    this.app = markRaw(app)
+    this.app = app
     // The screen is shown through its reactive proxy; a callback made here must write through it.
     this.crop = new CropSession(this.app, cropProfiles.personal, (dataUrl) => reactive(this).photoCropped(dataUrl))
   }

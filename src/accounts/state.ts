@@ -1,5 +1,6 @@
 // Root fields owned by the accounts subsystem (and the sign-in hand-over and get-the-app
 // modals it shares with the runtime), with their defaults.
+import type { LegendSlide } from '../runtime/welcome'
 
 /** A modal page over the root state, shown or removed by the flows. */
 export interface ModalHandle {
@@ -17,12 +18,6 @@ export interface SignUpForm {
   birthday: string
   gender: string
   language: string
-}
-
-/** One picture of the legend modal; exactly one is active. */
-export interface LegendSlide {
-  url: string
-  active: boolean
 }
 
 export interface BirthdayPick {

@@ -1,6 +1,6 @@
 // The terms' root operations: the screen, and the consent modal over registration.
 import type { App } from '../app'
-import { closeModalOpen } from '../runtime/share'
+import { closeModalOpen, markModalOpen } from '../runtime/modalMark'
 
 export function openTerms(app: App): void {
   void app.router.push('/termsofuse')
@@ -16,7 +16,7 @@ export function showNewtermmodal(app: App): void {
   const m = app.root.newtermmodal
   if (!m) return
   m.shown = true
-  if (typeof document !== 'undefined') document.body.classList.add('modal-open')
+  markModalOpen()
 }
 
 /** The agree button: the modal goes, the registration form beneath is free. */

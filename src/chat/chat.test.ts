@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { disarm } from '../runtime/root'
+import { disarm } from '../runtime/timers'
 import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { checkLeagueNosyFunction } from './nosy'
 import { getChatUnreadTotalFunction, getChatUnreadPreFunction } from './unread'

@@ -1,9 +1,9 @@
 // The Q&A helper invitation poll.
 import type { App } from '../app'
-import { arm, disarm } from '../runtime/root'
+import { arm, disarm } from '../runtime/timers'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { asValue } from '../core/texts'
-import { reloadScreen } from '../runtime/device'
+import { reloadScreen } from '../runtime/screen'
 import type { QAHelperInvitation } from './types'
 
 /** Cancels a pending check and arms one `checkLeagueNosyTime` (20000 ms) later. */

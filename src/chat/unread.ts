@@ -1,6 +1,6 @@
 // The unread chat counters: the total poll (with the app badge) and the three tab polls.
 import type { App } from '../app'
-import { arm } from '../runtime/root'
+import { arm } from '../runtime/timers'
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0)
 

@@ -1,8 +1,5 @@
 // The UI language and the machine-translation target, both from one language code.
-import type { App } from '../app'
 import { activeLang, type LangCode } from './texts'
-import { applyCityNames } from '../places/names'
-import { showLengedPng } from '../runtime/welcome'
 
 export interface LangRow {
   /** A lower-case language code. */
@@ -19,7 +16,7 @@ export function langTable(): LangRow[] {
   return [...zh.map((lange) => ({ lange, useLange: 'zh-tw' as const })), ...en.map((lange) => ({ lange, useLange: 'en' as const }))]
 }
 
-const startTable = langTable()
+export const startTable = langTable()
 
 /** Whole code, else the part before the first "-", else English with the target "en". */
 export function resolveLang(code: unknown, table: LangRow[] = startTable): LangRow {
@@ -42,40 +39,4 @@ export function startupLanguage(code: string = browserLanguage()): LangCode {
   activeLang.value = resolveLang(code).useLange
   if (typeof document !== 'undefined') document.documentElement.lang = activeLang.value === 'en' ? 'en' : 'zh-Hant'
   return activeLang.value
-}
-
-/** Every later change of language goes through here. */
-export function langChangeFunction(app: App, code: unknown): void {
-  const root = app.root
-  const row = resolveLang(code, root.langList.length ? root.langList : startTable)
-  root.langWordUse = row.useLange
-  root.translation = row.lange
-  activeLang.value = row.useLange
-  if (typeof document !== 'undefined') document.documentElement.lang = row.useLange === 'en' ? 'en' : 'zh-Hant'
-  applyCityNames(root)
-  showLengedPng(app)
-}
-
-/**
- * The member's server-side setting, as the city chain applies it: GET f/self/sysconfig; when
- * that fails, the device's preferred language on a phone (then the browser's), else the browser's.
- */
-export async function applyLanguageSetting(app: App): Promise<void> {
-  try {
-    const r = await app.Page.getMySysconfig()
-    langChangeFunction(app, (r as { system?: { language?: string } } | undefined)?.system?.language)
-    return
-  } catch (e) {
-    console.log('sysconfig', e instanceof Error ? e.message : e)
-  }
-  if (app.root.onDevice) {
-    try {
-      const v = await app.platform.device.preferredLanguage()
-      if (v) {
-        langChangeFunction(app, v)
-        return
-      }
-    } catch { /* fall through to the browser's language */ }
-  }
-  langChangeFunction(app, app.root.navigatorLanguage)
 }

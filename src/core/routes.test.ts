@@ -5,7 +5,7 @@ import { createApp, h, nextTick, ref, withDirectives, resolveDirective } from 'v
 import { createMemoryHistory } from 'vue-router'
 import { buildRouter } from './router'
 import { routeTable, safeLink, screenParams } from './routes'
-import { installLinkGuard } from '../runtime/links'
+import { installLinkGuard } from './links'
 
 const Blank = { render: () => null }
 

@@ -1,7 +1,6 @@
 // The social circle page: the associations of one circle, fifty at a time.
-import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
-import { scrollContentTop } from '../runtime/hooks'
+import { scrollContentTop } from '../runtime/shell/content'
 import { here } from '../runtime/nav'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { formatPlainText } from '../runtime/display'
@@ -17,10 +16,9 @@ export class AssCtrl {
   circleIds: { city?: string; social?: string; circle?: string } = {}
   readonly list: PagedList<AssRow>
 
-  // The controller is made reactive; the App must stay raw (its router holds refs).
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
-    this.app = markRaw(app)
+    this.app = app
     this.list = pagedList<AssRow>({
       fetch: (page, limit) => app.Page.postCircle(this.circleIds, page, limit),
       form: 'count',

@@ -1,13 +1,12 @@
 // A static placeholder page that no link opens: sample cards, no actions.
-import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
 
 export class AssociationsCtrl {
   readonly cards = Array.from({ length: 5 }, (_, i) => i)
-  // The controller is made reactive; the App must stay raw (its router holds refs).
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
-    this.app = markRaw(app)}
+    this.app = app
+  }
 
   start(): void {
     const root = this.app.root

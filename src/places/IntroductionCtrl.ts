@@ -1,5 +1,4 @@
 // The introduction tab of an association: its place, cover, counts, description and contact.
-import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { formatWithLinks } from '../runtime/display'
 import { gotoUrl } from '../runtime/nav'
@@ -11,10 +10,10 @@ import type { Association, Community } from './types'
 export class IntroductionCtrl {
   communName = ''
   menuOpen = false
-  // The controller is made reactive; the App must stay raw (its router holds refs).
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
-    this.app = markRaw(app)}
+    this.app = app
+  }
 
   get root() {
     return this.app.root

@@ -1,7 +1,6 @@
 // The community landing page: the circles of the current community as picture cards.
-import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
-import { scrollContentTop } from '../runtime/hooks'
+import { scrollContentTop } from '../runtime/shell/content'
 import { goToSubPage2 } from '../runtime/nav'
 import { doRefreshIndex } from '../runtime/paging'
 import { communityCircleLoadMore } from './city'
@@ -11,10 +10,10 @@ import type { SocialCircle } from './types'
 
 export class SalsaCtrl {
   subTitle = ''
-  // The controller is made reactive; the App must stay raw (its router holds refs).
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
-    this.app = markRaw(app)}
+    this.app = app
+  }
 
   get root() {
     return this.app.root

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Standin } from '../../standin/server'
 import { popups, type PopupRequest } from '../runtime/popup/popup'
-import { installRouteHooks } from '../runtime/hooks'
+import { installRouteHooks } from '../app/hooks'
 import { addAssMemberBtnClick, enterAssociationTab, goToAssDetailPage } from './association'
 import { freshApp, placesStandin, requests, settle } from './testkit'
 import type { TestApp } from '../test/testApp'

@@ -3,10 +3,10 @@
 // and the timed join prompt.
 import type { App } from '../app'
 import { ApiError } from '../core/page'
-import { arm, disarm } from '../runtime/root'
+import { arm, disarm } from '../runtime/timers'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { checkToken } from '../runtime/signin'
-import { reloadScreen } from '../runtime/device'
+import { reloadScreen } from '../runtime/screen'
 import { RemoveHTML } from '../runtime/display'
 import { uiLang } from './names'
 import { getQAListData } from './qa'

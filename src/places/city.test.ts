@@ -6,7 +6,7 @@ import { freshApp, handGeolocation, placesStandin, requests, settle, TAIPEI } fr
 import type { City } from './types'
 import type { TestApp } from '../test/testApp'
 import { activeLang } from '../core/texts'
-import { disarm } from '../runtime/root'
+import { disarm } from '../runtime/timers'
 
 let standin: Standin
 beforeAll(async () => (standin = await placesStandin()))

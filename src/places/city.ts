@@ -2,9 +2,9 @@
 // default) city, its communities, the first community and its circles; the change of city
 // and community; the landing page's circle paging; the city clock.
 import type { App } from '../app'
-import { arm, disarm } from '../runtime/root'
+import { arm, disarm } from '../runtime/timers'
 import { showAlert } from '../runtime/popup/popup'
-import { applyLanguageSetting } from '../core/lang'
+import { applyLanguageSetting } from '../runtime/lang'
 import type { Position } from '../platform/geolocation'
 import { applyCityNames, cityShow } from './names'
 import { cityClockText, nearestCity } from './geo'

@@ -1,6 +1,6 @@
 // Place names in the UI language, and the shown city name.
 import { activeLang } from '../core/texts'
-import type { Root } from '../runtime/root'
+import type { Root } from '../app'
 import { showName } from '../runtime/display'
 import type { LocalizedName } from './types'
 

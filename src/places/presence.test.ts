@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Standin } from '../../standin/server'
 import { removeVisitor, visitorRemain } from './presence'
-import { disarm } from '../runtime/root'
+import { disarm } from '../runtime/timers'
 import { freshApp, placesStandin, requests, settle } from './testkit'
 import type { TestApp } from '../test/testApp'
 

@@ -1,7 +1,7 @@
 // Visitor presence: the heartbeat that reports the space of the page shown and reads its
 // visitor count, the guest check, and the exit report of a space being left.
 import type { App } from '../app'
-import { arm, disarm } from '../runtime/root'
+import { arm, disarm } from '../runtime/timers'
 import type { City, Community, VisitorPresence } from './types'
 
 export const PRESENCE_MS = 3000

@@ -1,6 +1,6 @@
 // The bell's unread-notification poll.
 import type { App } from '../app'
-import { arm } from '../runtime/root'
+import { arm } from '../runtime/timers'
 import { setAppBadge } from '../chat/unread'
 
 /** One step: a changed count is stored and the badge follows; a failure ends the chain silently. */

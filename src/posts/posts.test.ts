@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { disarm } from '../runtime/root'
+import { disarm } from '../runtime/timers'
 import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { notifyNewMessage, notifyNewRepaly } from './channel'
 import { getDynamicmessageTotalFunction } from './notifications'

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
-import { installRouteHooks } from './hooks'
+import { installRouteHooks } from '../app/hooks'
 import { backKeyAction, goBackPage } from './back'
 import { answerPopup, popups, showAlert } from './popup/popup'
 

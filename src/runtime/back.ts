@@ -3,7 +3,7 @@
 // state, and the current path. The first rule that applies decides.
 import { nextTick } from 'vue'
 import type { App } from '../app'
-import { disarm } from './root'
+import { disarm } from './timers'
 import { popups, showConfirm } from './popup/popup'
 import { goTo, historyBack, replaceWith, herePath } from './nav'
 

@@ -1,11 +1,9 @@
-// Device integration: device ready, the network watch with the offline alert, keyboard and
-// status bar, push with the badge, the photo-library permission.
+// Device services the app sets up: the offline alert, keyboard and status bar, push with
+// the badge. Device ready and the network watch that ties them to the subsystems are in
+// app/device.ts.
 import type { App } from '../app'
-import { arm, disarm } from './root'
+import { arm, disarm } from './timers'
 import { showAlert } from './popup/popup'
-import { firstGetCity } from '../places/city'
-import { armLeagueNosyCheck } from '../chat/nosy'
-import { signOut, memberError } from './signin'
 
 const NONE = ['none', 'unknown']
 const path = (app: App) => app.router.currentRoute.value.path
@@ -40,52 +38,14 @@ export function onGuardedEditor(app: App): boolean {
   return EDITORS.some((re) => re.test(path(app)))
 }
 
-/**
- * Builds the current screen afresh: the same address again, through the route hooks; the
- * shell keys the routed screen on `screenReload` as well as on the address.
- */
-export function reloadScreen(app: App): Promise<void> {
-  const cur = app.router.currentRoute.value
-  // The new screen is built once the route hooks have run, or their reset of the shell
-  // flags would undo what the new screen sets (its switch bar, say).
-  return app.router.replace({ path: cur.path, query: cur.query, hash: cur.hash, force: true }).then(
-    () => { app.root.screenReload++ },
-    (e) => console.error(e),
-  )
-}
-
-export function onlineHandler(app: App, type: string): void {
-  disarm(app.root, 'offLineTimeout')
-  const p = path(app)
-  const landing = p === '/' || p.includes('salsa')
-  if (app.root.ajaxReady && !NONE.includes(type) && !landing) {
-    if (!onGuardedEditor(app)) reloadScreen(app)
-  } else if (landing) {
-    app.Page.getSystem('web_create').then((r) => { app.root.webCreate = r?.value }, (e) => console.log('web_create', e instanceof Error ? e.message : e))
-    void firstGetCity(app)
-  }
-}
-
-let watching = new WeakSet<App>()
-/** The online and offline handlers, set once. */
-export function installNetworkWatch(app: App): void {
-  if (watching.has(app)) return
-  watching.add(app)
-  app.platform.network.onOnline((type) => onlineHandler(app, type))
-  app.platform.network.onOffline((type) => offlineHandler(app, type))
-}
-/** For tests. */
-export function resetNetworkWatch(): void {
-  watching = new WeakSet<App>()
-}
-
 /** The status bar stops overlaying the page and takes the brand colour. */
 export function setStateBar(app: App): void {
   app.platform.statusbar.overlaysWebView(false)
   app.platform.statusbar.backgroundColor('#005ab8')
 }
 
-function statusBar(app: App): void {
+/** The status bar set up now, or as soon as its service is present. */
+export function statusBar(app: App): void {
   if (app.platform.statusbar.available()) return setStateBar(app)
   const h = setInterval(() => {
     if (!app.platform.statusbar.available()) return
@@ -100,7 +60,8 @@ const bodyClass = (name: string, on: boolean) => {
   if (typeof document !== 'undefined') document.body?.classList.toggle(name, on)
 }
 
-function keyboard(app: App, ios: boolean): void {
+/** The keyboard's page marks and the chat's scroll while it shows. */
+export function keyboard(app: App, ios: boolean): void {
   const kb = app.platform.keyboard
   const root = app.root as App['root'] & { messageDetailPage?: boolean }
   if (ios) {
@@ -175,52 +136,4 @@ export async function registerPush(app: App): Promise<void> {
   } catch (e) {
     console.log('push set-up failed', e instanceof Error ? e.message : e)
   }
-}
-
-/**
- * GET f/self and what follows from it: the invitation check, the "n/a" sign-out and the
- * association probe that sends a member with an association to the feed. A guest (or an
- * invalid token) ends here silently. At start the probe moves only from "/salsa";
- * at device ready from "/" too.
- */
-export async function selfProbe(app: App, fromHomeToo = false): Promise<void> {
-  let self: Record<string, any>
-  try {
-    self = await app.Page.getSelfData()
-  } catch {
-    return
-  }
-  app.root.selfId = self?._id
-  app.root.selfData = self
-  armLeagueNosyCheck(app)
-  if (self?.email === 'n/a') {
-    await signOut(app)
-    return
-  }
-  try {
-    const r = await app.Page.getPerass(1, 1)
-    const p = path(app)
-    if ((p.includes('/salsa') || (fromHomeToo && p === '/')) && (r?.results?.length ?? 0) > 0) await app.router.push('/pernewspage')
-  } catch (e) {
-    await memberError(app, e)
-  }
-}
-
-/** The member's own record, fetched again at device ready. */
-export const deviceSelfProbe = (app: App): Promise<void> => selfProbe(app, true)
-
-/** The device-ready work, in its order. */
-export async function onDeviceReady(app: App): Promise<void> {
-  const ios = app.platform.device.platformName() === 'ios'
-  installNetworkWatch(app)
-  keyboard(app, ios)
-  void firstGetCity(app)
-  statusBar(app)
-  app.root.legenUrlUse = ios ? app.config.IosApp : app.config.AndroidApp
-  // Registration may wait on the push service; the steps below never wait for it.
-  void registerPush(app)
-  try {
-    await app.platform.camera.requestLibraryPermission()
-  } catch { /* refused or absent: the pickers report their own failures */ }
-  await deviceSelfProbe(app)
 }

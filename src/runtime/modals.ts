@@ -1,12 +1,11 @@
 // The three modals shared by the order flows and the activity tab (payment-method chooser,
 // product payment-method chooser, activity-kind chooser), the payment choice they record,
 // the product download modal's close, and the quick join of an activity.
-import type { App } from '../app'
-import type { Root } from './root'
+import type { App, Root } from '../app'
 import type { PaymentChoice, PaymentMethodEntry, PayStepRecord } from './sharedState'
 import { showConfirm } from './popup/popup'
 import { goAddActivity } from './nav'
-import { reloadScreen } from './device'
+import { reloadScreen } from './screen'
 
 function setModalOpen(on: boolean): void {
   if (typeof document !== 'undefined') document.body.classList.toggle('modal-open', on)

@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { activeLang } from '../core/texts'
-import { installRouteHooks } from './hooks'
+import { installRouteHooks } from '../app/hooks'
 import { answerPopup, popups } from './popup/popup'
 import * as nav from './nav'
 

@@ -5,7 +5,6 @@
 import { toRaw } from 'vue'
 import type { App } from '../app'
 import { activeLang } from '../core/texts'
-import { hasEarlierEntry } from './hooks'
 
 // ---- the three kinds of change ----
 
@@ -24,6 +23,50 @@ export function goTo(app: App, url: string): void {
 /** Replace with X: the change takes the place of the current browser history entry. */
 export function replaceWith(app: App, url: string): void {
   app.router.replace(inApp(url)).then(report, report)
+}
+
+// ---- the app's entries in the browser history ----
+
+interface HistoryDepth {
+  /** App entries before the current one in the browser history. */
+  depth: number
+  /** The last history step. */
+  lastDelta: number
+}
+const depths = new WeakMap<App, HistoryDepth>()
+
+/** Counts the app's own entries in the browser history; set once, with the route hooks. */
+export function trackHistoryDepth(app: App): void {
+  if (depths.has(app)) return
+  const d: HistoryDepth = { depth: 0, lastDelta: 0 }
+  depths.set(app, d)
+  const history = app.router.options.history
+  // Only browser history steps reach the history's listeners; pushes and replaces do not.
+  history.listen((_to, _from, info) => {
+    d.lastDelta = info.delta
+    d.depth = Math.max(0, d.depth + info.delta)
+  })
+  const push = history.push.bind(history)
+  history.push = (to, data) => {
+    d.depth++
+    push(to, data)
+  }
+}
+
+/** A cancelled history step, put back by the router, no longer counts. */
+export function historyStepUndone(app: App): void {
+  const d = depths.get(app)
+  if (d) d.depth = Math.max(0, d.depth - d.lastDelta)
+}
+
+/**
+ * Whether the browser history holds an earlier page of this app. The web history keeps the
+ * previous address in its state (also across a reload); otherwise our own count decides.
+ */
+export function hasEarlierEntry(app: App): boolean {
+  const s = app.router.options.history.state as { back?: unknown } | undefined
+  if (s && typeof s === 'object' && 'back' in s) return s.back != null
+  return (depths.get(app)?.depth ?? 0) > 0
 }
 
 /**

@@ -47,3 +47,17 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
   screenReady(app)
   return vm
 }
+
+/**
+ * Builds the current screen afresh: the same address again, through the route hooks; the
+ * shell keys the routed screen on `screenReload` as well as on the address.
+ */
+export function reloadScreen(app: App): Promise<void> {
+  const cur = app.router.currentRoute.value
+  // The new screen is built once the route hooks have run, or their reset of the shell
+  // flags would undo what the new screen sets (its switch bar, say).
+  return app.router.replace({ path: cur.path, query: cur.query, hash: cur.hash, force: true }).then(
+    () => { app.root.screenReload++ },
+    (e) => console.error(e),
+  )
+}

@@ -7,12 +7,13 @@ import type { App } from '../app'
 import { seg } from '../core/page/client'
 import { t, type TextKey } from '../core/texts'
 import { popups, showAlert } from './popup/popup'
+import { closeModalOpen, markModalOpen } from './modalMark'
 import type { TimerHandle } from './state'
 import { checkToken } from './signin'
 
 export type ModalName = '' | 'Invite' | 'InviteAss' | 'dynamInvite' | 'InviteProduct'
 
-/** What the crop page needs of a screen's crop state (core/images.ts CropSession). */
+/** What the crop page needs of a screen's crop state (runtime/images.ts CropSession). */
 export interface CropPageSession {
   textImgUrl: string
   cropimgDetailmodal: string
@@ -102,13 +103,6 @@ export function routeOfLink(link: string): string {
 }
 
 // ---- the modal ----
-
-export function closeModalOpen(): void {
-  if (typeof document !== 'undefined') document.body.classList.remove('modal-open')
-}
-function markModalOpen(): void {
-  if (typeof document !== 'undefined') document.body.classList.add('modal-open')
-}
 
 /** The share text: "${name}" the caller's name or the guest word, then the other values. */
 export function fillShareText(key: TextKey, name: string | undefined, values: Record<string, string>): string {

@@ -2,7 +2,7 @@
 // screens, sign-out, and the error idiom with the page to return to after signing in.
 import type { App } from '../app'
 import { ApiError } from '../core/page'
-import { langChangeFunction } from '../core/lang'
+import { langChangeFunction } from './lang'
 import { showAlert } from './popup/popup'
 import type { TextKey } from '../core/texts'
 import { draftRoundTrip, type DraftSlot } from './nav'

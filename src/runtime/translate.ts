@@ -1,9 +1,8 @@
 // Machine translation of member texts and the press-and-hold menu `CAT` that offers it.
 // Results are plain text; a failed translation leaves the line empty with a short note.
 import { ref } from 'vue'
-import type { App } from '../app'
-import type { Root } from './root'
-import { arm, disarm } from './root'
+import type { App, Root } from '../app'
+import { arm, disarm } from './timers'
 import { gotoPerinformationUrl } from './nav'
 import { removeHtmlTag } from './display'
 import { codovaCopyFun, copyWord } from './share'

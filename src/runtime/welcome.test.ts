@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { answerPopup, popups } from './popup/popup'
-import { langChangeFunction } from '../core/lang'
+import { langChangeFunction } from './lang'
 import { activeLang } from '../core/texts'
 import { closeLegend, legendOnSwipeLeft, legendOnSwipeRight, openAddass, openLegend, showLengedPng } from './welcome'
 import { WebwelcomeCtrl } from './WebwelcomeCtrl'

@@ -2,10 +2,15 @@
 // web-welcome modal and screen.
 import type { App } from '../app'
 import { popups, showAlert } from './popup/popup'
-import { closeModalOpen } from './share'
-import type { LegendSlide } from '../accounts/state'
+import { closeModalOpen, markModalOpen } from './modalMark'
 
 const LEGEND = './images/legend/'
+
+/** One picture of the legend modal; exactly one is active. */
+export interface LegendSlide {
+  url: string
+  active: boolean
+}
 
 /** Fills the legend with its pictures, the first one shown. */
 export function legendSlides(names: string[]): LegendSlide[] {
@@ -104,8 +109,4 @@ export function closeWebWelcome(app: App): void {
 /** A store page, outside the app. */
 export function openStore(app: App, address: string): void {
   if (address) app.platform.browser.open(address, app.root.onDevice ? '_system' : '_blank')
-}
-
-function markModalOpen(): void {
-  if (typeof document !== 'undefined') document.body.classList.add('modal-open')
 }

@@ -2,13 +2,9 @@
 import { beforeAll, afterAll } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { defineComponent } from 'vue'
-import { readConfig } from '../core/config'
-import { createRoot } from '../runtime/root'
-import { createPage } from '../core/page'
-import { buildRouter } from '../core/router'
-import { t } from '../core/texts'
 import type { App } from '../app'
 import type { Channel } from '../core/channels'
+import { createAppContext } from '../app/factory'
 import { startStandin, type Standin } from '../../standin/server'
 import { fakePlatform } from './fakePlatform'
 
@@ -36,18 +32,20 @@ export function fakeChannel(name: 'socket' | 'socketdynamic', emitted: TestApp['
 export async function createTestApp(opts: { token?: string; onDevice?: boolean; standin?: Standin; env?: Record<string, string> } = {}): Promise<TestApp> {
   const standin = opts.standin ?? (await startStandin({ testing: true }))
   const loc = { origin: standin.url.replace(/\/$/, ''), pathname: '/', search: '' }
-  const config = readConfig({ VITE_APIURL: standin.url, ...opts.env }, loc)
-  const platform = fakePlatform(opts.onDevice ?? false, opts.token ? { Member: opts.token } : {})
-  const root = createRoot(platform.onDevice, 'Mozilla/5.0 (X11; Linux x86_64)')
-  const Page = createPage(config, platform.storage)
   const emitted: TestApp['emitted'] = []
-  const router = buildRouter(() => Blank, createMemoryHistory())
-  const app: TestApp = {
-    config, root, Page, platform, router, t, standin, emitted,
-    socket: fakeChannel('socket', emitted),
-    socketdynamic: fakeChannel('socketdynamic', emitted),
+  const built = createAppContext({
+    env: { VITE_APIURL: standin.url, ...opts.env },
+    location: loc,
+    platform: fakePlatform(opts.onDevice ?? false, opts.token ? { Member: opts.token } : {}),
+    history: createMemoryHistory(),
+    loadView: () => Blank,
+    channels: { socket: fakeChannel('socket', emitted), socketdynamic: fakeChannel('socketdynamic', emitted) },
+    ua: 'Mozilla/5.0 (X11; Linux x86_64)',
+  })
+  const app: TestApp = Object.assign(built, {
+    standin, emitted,
     close: async () => { if (!opts.standin) await standin.close() },
-  }
+  })
   return app
 }
 

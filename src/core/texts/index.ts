@@ -49,3 +49,8 @@ export function t(key: TextKey, values?: Record<string, string | number>): strin
 }
 
 export type T = typeof t
+
+/** Splits a text at its line-break markup, so it can be shown as text with breaks. */
+export function lines(text: string | undefined): string[] {
+  return (text ?? '').split(/<br\s*\/?>/i)
+}

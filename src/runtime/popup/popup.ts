@@ -47,8 +47,3 @@ export function answerPopup(ok = true): PopupRequest | undefined {
   p?.answer(ok)
   return p
 }
-
-/** Splits a text at its line-break markup, so it can be shown as text with breaks. */
-export function lines(text: string | undefined): string[] {
-  return (text ?? '').split(/<br\s*\/?>/i)
-}

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createRoot } from '../root'
+import { createRoot } from '../../app/root'
 import type { App } from '../../app'
 import { onScroll, closeAD, closeTopMove, runInstalled } from './actions'
 import { pageMeta } from './meta'

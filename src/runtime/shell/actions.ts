@@ -1,6 +1,6 @@
-// What the shell's controls call. Shared operations are imported from their topics;
-// operations that a screen installs on `root.shellActions` run only once it has.
-import { gotoQApeople } from '../../chat/openers'
+// What the shell's controls call. Shared operations are imported from their topics; those of
+// the subsystems come through the registry (app/shellActions.ts); operations that a screen
+// installs on `root.shellActions` run only once it has.
 import type { App } from '../../app'
 import type { Tab } from './modes'
 import { goBackPage } from '../back'
@@ -9,11 +9,10 @@ import {
   addPage, editActivity, editAss, editPhoto, editProduct, goBackDynamic, goTo, goToMinSubPage, gotoChatGroupIndex,
   gotoEditorUrl, gotoPageURl, openUrl,
 } from '../nav'
-import { changeCity, changeCommunity } from '../../places/city'
-import { addAssMemberBtnClick } from '../../places/association'
 import { openAssInviteBtn } from '../share'
 import { openAddass } from '../welcome'
 import { notifyContentScroll } from '../../core/widgets/resize'
+import { registered } from '../registry'
 
 /** Runs an operation a screen installed; nothing until that screen has opened. */
 export function runInstalled(app: App, name: string, ...args: unknown[]): unknown {
@@ -99,9 +98,9 @@ export function openTab(app: App, tab: Tab): void {
       return
     case 'gotoChatGroupIndex': return gotoChatGroupIndex(app, '/message')
     case 'goToMinSubPage': return tab.to ? goToMinSubPage(app, tab.to) : undefined
-    case 'gotoQApeople': return void gotoQApeople(app, r.QAPeopleTitle ?? '')
+    case 'gotoQApeople': return void registered(app, 'gotoQApeople')?.(app, r.QAPeopleTitle ?? '')
     case 'openAddass': return void openAddass(app)
-    case 'addAssMemberBtnClick': return void addAssMemberBtnClick(app)
+    case 'addAssMemberBtnClick': return void registered(app, 'addAssMemberBtnClick')?.(app)
     case 'openAssInviteBtn': return void openAssInviteBtn(app)
     case 'changeST': case 'changeSST': case 'changeSServT':
       return void runInstalled(app, tab.op, tab.id)
@@ -109,12 +108,11 @@ export function openTab(app: App, tab: Tab): void {
 }
 
 export function pickCity(app: App, cityId: string): void {
-  const city = app.root.citys.find((c) => c._id === cityId)
-  if (city) void changeCity(app, city, city._id)
+  registered(app, 'pickCity')?.(app, cityId)
 }
 
 export function pickCommunity(app: App, c: unknown): void {
-  changeCommunity(app, c as Parameters<typeof changeCommunity>[1])
+  registered(app, 'pickCommunity')?.(app, c)
 }
 
 export { goBackPage, addPage, openUrl }

@@ -1,5 +1,5 @@
 // Page title and meta of the shell: the screen's own values, else the root defaults.
-import type { Root } from '../root'
+import type { Root } from '../../app'
 
 export interface PageMeta {
   title: string

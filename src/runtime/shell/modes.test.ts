@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createRoot } from '../root'
+import { createRoot } from '../../app/root'
 import { shellRegions, rightControl, orderStatuses, type ShellInput } from './modes'
 
 const root = (fields: Record<string, unknown> = {}) => Object.assign(createRoot(false, 'Mozilla/5.0'), { menuTitleName: 'x' }, fields) as ShellInput

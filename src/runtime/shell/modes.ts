@@ -1,6 +1,6 @@
 // Which regions of the shell show, from the root fields alone. Pure, so the mode table
 // is testable without a page; the components only draw what this returns.
-import type { Root } from '../root'
+import type { Root } from '../../app'
 
 /** Fields the shell reads that other owners may not have declared yet. */
 export type ShellInput = Root &

@@ -1,11 +1,11 @@
 // The start-up routine: runs once, before the first route is shown. Its REST calls are sent
 // at their steps; answers are applied in whatever order they arrive.
 import type { App } from '../app'
-import { arm } from './root'
+import { arm } from '../runtime/timers'
 import { langTable, browserLanguage } from '../core/lang'
 import { installRouteHooks } from './hooks'
-import { installBackKey } from './back'
-import { checkNativeCopy } from './share'
+import { installBackKey } from '../runtime/back'
+import { checkNativeCopy } from '../runtime/share'
 import { firstGetCity } from '../places/city'
 import { visitorRemain, removeVisitor } from '../places/presence'
 import { chatResponse } from '../chat/channel'

@@ -4,9 +4,10 @@
 // only resizeImage and the crop page need a browser.
 import { markRaw } from 'vue'
 import type { App } from '../app'
-import { showAlert } from '../runtime/popup/popup'
-import { openCropPage, closeCropPage, closeModalOpen } from '../runtime/share'
-import { t } from './texts'
+import { showAlert } from './popup/popup'
+import { openCropPage, closeCropPage } from './share'
+import { closeModalOpen } from './modalMark'
+import { t } from '../core/texts'
 import { endpoints, sendUpload, uploadName, type Endpoint, type NamingScreen, type UploadResult } from './transfer'
 
 // ---- profiles ----

@@ -5,11 +5,13 @@
 import { nextTick } from 'vue'
 import { isNavigationFailure, NavigationFailureType, type NavigationGuardReturn, type RouteLocationNormalized } from 'vue-router'
 import type { App } from '../app'
-import { disarm, type HandleKey } from './root'
-import { showConfirm } from './popup/popup'
+import { disarm, type HandleKey } from '../runtime/timers'
+import { showConfirm } from '../runtime/popup/popup'
+import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
+import { historyStepUndone, trackHistoryDepth } from '../runtime/nav'
 import { removeVisitor, visitorRemain } from '../places/presence'
 import { getChatUnreadPreFunction, getChatUnreadAssFunction, getChatUnreadSmallAssFunction } from '../chat/unread'
-import { offlineTimeoutFunction } from './device'
+import { offlineTimeoutFunction } from '../runtime/device'
 
 /** Per-app bookkeeping of the hooks; not screen data, so it stays out of the root state. */
 interface HookState {
@@ -25,9 +27,6 @@ interface HookState {
   asking: boolean
   /** `isAlertCheckOpen` was raised by route start, not by an alert being shown. */
   alertHeld: boolean
-  /** App entries before the current one in the browser history, and the last history step. */
-  depth: number
-  lastDelta: number
 }
 const states = new WeakMap<App, HookState>()
 
@@ -54,30 +53,10 @@ export const viewNameOf = (to: RouteLocationNormalized): string => {
   return declaredView[v] ?? v
 }
 
-// ---- page-wide marks and the content area (no-ops outside a browser page) ----
-
-const doc = () => (typeof document !== 'undefined' ? document : undefined)
+// ---- page-wide marks (no-ops outside a browser page) ----
 
 const FREEZE_CSS = 'body.noclickbtns input,body.noclickbtns select,body.noclickbtns textarea{pointer-events:none}' +
   'body.noScroll main.content{overflow:hidden!important}'
-
-function setMark(app: App, name: 'noclickbtns' | 'noScroll', on: boolean): void {
-  app.root[name] = on
-  doc()?.body?.classList.toggle(name, on)
-}
-export function freeze(app: App, on: boolean): void {
-  setMark(app, 'noclickbtns', on)
-  setMark(app, 'noScroll', on)
-}
-
-/** The main content area of the shell. */
-export const contentArea = (): HTMLElement | null => (doc()?.querySelector('main.content') as HTMLElement | null) ?? null
-
-export function scrollContentTop(): void {
-  const el = contentArea()
-  if (el) el.scrollTop = 0
-  else if (typeof window !== 'undefined' && typeof window.scrollTo === 'function') window.scrollTo(0, 0)
-}
 
 // Native scrolling measures itself; the call stays so the hook reads as its steps.
 const remeasure = () => {}
@@ -246,20 +225,10 @@ export function contentLoadedHook(app: App): void {
   }, 1000)
 }
 
-/**
- * Whether the browser history holds an earlier page of this app. The web history keeps the
- * previous address in its state (also across a reload); otherwise our own count decides.
- */
-export function hasEarlierEntry(app: App): boolean {
-  const s = app.router.options.history.state as { back?: unknown } | undefined
-  if (s && typeof s === 'object' && 'back' in s) return s.back != null
-  return (states.get(app)?.depth ?? 0) > 0
-}
-
 /** Registers the hooks once; they stay for the life of the app. */
 export function installRouteHooks(app: App): void {
   if (states.has(app)) return
-  const st: HookState = { lastPath: '', popPending: false, pop: false, started: false, asking: false, alertHeld: false, depth: 0, lastDelta: 0 }
+  const st: HookState = { lastPath: '', popPending: false, pop: false, started: false, asking: false, alertHeld: false }
   states.set(app, st)
   const d = doc()
   if (d?.head && !d.getElementById('route-freeze-css')) {
@@ -269,18 +238,11 @@ export function installRouteHooks(app: App): void {
     d.head.appendChild(s)
   }
   const router = app.router
-  const history = router.options.history
+  trackHistoryDepth(app)
   // Only browser history steps reach the history's listeners; pushes and replaces do not.
-  history.listen((_to, _from, info) => {
+  router.options.history.listen(() => {
     st.popPending = true
-    st.lastDelta = info.delta
-    st.depth = Math.max(0, st.depth + info.delta)
   })
-  const push = history.push.bind(history)
-  history.push = (to, data) => {
-    st.depth++
-    push(to, data)
-  }
 
   router.beforeEach((to, from) => {
     // A redirect is always the app's own change, even one that a history step led to.
@@ -310,7 +272,7 @@ export function installRouteHooks(app: App): void {
     st.started = false
     if (failure) {
       // A cancelled history step was put back by the router.
-      if (wasPop && isNavigationFailure(failure, NavigationFailureType.aborted)) st.depth = Math.max(0, st.depth - st.lastDelta)
+      if (wasPop && isNavigationFailure(failure, NavigationFailureType.aborted)) historyStepUndone(app)
       return
     }
     if (wasPop && to.path !== st.lastPath) {

@@ -1,12 +1,12 @@
 // The Facebook and LINE sign-in hand-over, and the signed-in start sequence that every
 // sign-in shares (e-mail, Facebook, LINE, registration).
 import type { App } from '../app'
-import { langChangeFunction } from '../core/lang'
+import { langChangeFunction } from '../runtime/lang'
 import { armChatUnreadTotal } from '../chat/unread'
 import { armLeagueNosyCheck } from '../chat/nosy'
 import { armDynamicmessageTotal } from '../posts/notifications'
-import { usableEmail, type SelfProfile } from '../accounts/types'
-import type { SignUpForm } from '../accounts/state'
+import { usableEmail, type SelfProfile } from './types'
+import type { SignUpForm } from './state'
 
 export type HandoverValues = Record<string, string>
 type Kind = 'facebook' | 'line'
@@ -32,7 +32,8 @@ export function takeHandoverMarker(): boolean {
   }
 }
 
-const decode = (s: string) => {
+/** Percent-decoded; a broken escape stays as written. */
+export const decode = (s: string) => {
   try { return decodeURIComponent(s) } catch { return s }
 }
 
@@ -192,48 +193,4 @@ export async function ortherTokenSignin(app: App, values: HandoverValues, opts: 
   }
   if (!opts.stay) void app.router.push('/personal')
   await signedInStart(app, token, { self })
-}
-
-const ran = new WeakSet<App>()
-
-/**
- * The hand-over in the start address of the browser build, run once after the start-up
- * routine and before the first route is resolved. `token` and `newuser` leave the address at
- * once; they are taken only when this tab started a sign-in (the marker), and the first
- * screen waits until the token has been checked.
- */
-export function testFun(app: App): void {
-  if (ran.has(app)) return
-  ran.add(app)
-  const pending = takeHandoverMarker()
-  const history = app.router.options.history
-  const start = history.location
-  const values = handoverValues(start)
-  if (!('token' in values) && !('newuser' in values)) return
-  history.replace(withoutHandover(start))
-  if (!pending) {
-    console.log('sign-in hand-over in the address without a sign-in of this tab: ignored')
-    return
-  }
-  if (values.newuser !== 'true' && values.newuser !== 'false') return
-  const done = ortherTokenSignin(app, values, { stay: values.newuser === 'false' })
-  const limit = new Promise<void>((r) => setTimeout(r, 10000))
-  const remove = app.router.beforeEach(async () => {
-    remove()
-    await Promise.race([done, limit])
-  })
-}
-
-/** The route without its `token` and `newuser` query values, the rest kept as written. */
-export function withoutHandover(route: string): string {
-  const i = route.indexOf('?')
-  if (i < 0) return route
-  const keep = route
-    .slice(i + 1)
-    .split('&')
-    .filter((p) => {
-      const k = decode(p.split('=')[0])
-      return p && k !== 'token' && k !== 'newuser'
-    })
-  return route.slice(0, i) + (keep.length ? '?' + keep.join('&') : '')
 }

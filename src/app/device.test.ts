@@ -1,8 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
-import { offlineHandler, onlineHandler, onDeviceReady, registerPush, resetNetworkWatch } from './device'
+import { offlineHandler, registerPush } from '../runtime/device'
+import { onlineHandler, onDeviceReady, resetNetworkWatch } from './device'
 import { ApiError } from '../core/page'
-import { answerPopup, popups } from './popup/popup'
+import { answerPopup, popups } from '../runtime/popup/popup'
 
 const standin = standinForSuite()
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../test/testApp'
 import { createTransfer } from '../platform/transfer'
-import { popups } from '../runtime/popup/popup'
+import { popups } from './popup/popup'
 import {
   deviceTransferSpec, endpoints, plainFileName, productFileNames, saveProductFile, sendUpload, uploadName,
 } from './transfer'

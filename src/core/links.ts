@@ -1,5 +1,5 @@
 import type { App as VueApp, Directive } from 'vue'
-import { safeLink } from '../core/routes'
+import { safeLink } from './routes'
 
 // Bound links from data: `v-href="addr"` sets href only for allowed schemes, else the link is inert.
 const apply = (el: HTMLElement, value: unknown) => {

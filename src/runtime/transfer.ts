@@ -1,11 +1,10 @@
 // Direct uploads to the file endpoints under f/file/, and the product file download.
 // Screens post these themselves (not through Page) because the shell's progress bar
 // follows them; every screen's upload goes through sendUpload so the failure rule is one.
-import type { App } from '../app'
-import type { Root } from '../runtime/root'
-import { buildQuery, decode, seg, type Query } from './page/client'
-import { showAlert } from '../runtime/popup/popup'
-import { t } from './texts'
+import type { App, Root } from '../app'
+import { buildQuery, decode, seg, type Query } from '../core/page/client'
+import { showAlert } from './popup/popup'
+import { t } from '../core/texts'
 import { plainFileName } from '../platform/files'
 import type { TransferProgress, UploadAnswer } from '../platform/transfer'
 

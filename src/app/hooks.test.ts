@@ -1,13 +1,13 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import { installRouteHooks } from './hooks'
-import { answerPopup, popups } from './popup/popup'
+import { answerPopup, popups } from '../runtime/popup/popup'
 import { removeVisitor, visitorRemain } from '../places/presence'
-import { offlineTimeoutFunction } from './device'
+import { offlineTimeoutFunction } from '../runtime/device'
 
 // Presence and the offline alert have their own tests; here only whether the hooks call them.
 vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
-vi.mock('./device', () => ({ offlineTimeoutFunction: vi.fn() }))
+vi.mock('../runtime/device', () => ({ offlineTimeoutFunction: vi.fn() }))
 
 const standin = standinForSuite()
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { toRaw } from 'vue'
 import { createTestApp, type TestApp } from '../test/testApp'
-import { popups } from '../runtime/popup/popup'
-import { shareState } from '../runtime/share'
+import { popups } from './popup/popup'
+import { shareState } from './share'
 import {
   CropSession, b64toBlob, blobToDataUrl, checkImgType, cropProfiles, cropperOptions, dataUrlToBlob, outputSize,
   pickCheck, resizePlan, splitDataUrl, uploadImageBlob, type CropperHandle,

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
 import type { BrowserWindow } from '../platform/browser'
-import {
-  handoverValues, isHandoverCallback, ortherSignBtn, setHandoverMarker, signinReturnRoute, testFun, withoutHandover,
-} from './handover'
+import { handoverValues, isHandoverCallback, ortherSignBtn, setHandoverMarker, signinReturnRoute } from './handover'
+import { testFun, withoutHandover } from '../app/handover'
 
 // Session storage of a browser tab, for Node.
 class MemorySession {

@@ -1,0 +1,85 @@
+// Device events: device ready, the network watch, and the member's own record at start
+// and at device ready; the flows that reach into places, chat and accounts.
+import type { App } from '../app'
+import { disarm } from '../runtime/timers'
+import { keyboard, offlineHandler, onGuardedEditor, registerPush, statusBar } from '../runtime/device'
+import { reloadScreen } from '../runtime/screen'
+import { signOut, memberError } from '../runtime/signin'
+import { firstGetCity } from '../places/city'
+import { armLeagueNosyCheck } from '../chat/nosy'
+
+const NONE = ['none', 'unknown']
+const path = (app: App) => app.router.currentRoute.value.path
+
+export function onlineHandler(app: App, type: string): void {
+  disarm(app.root, 'offLineTimeout')
+  const p = path(app)
+  const landing = p === '/' || p.includes('salsa')
+  if (app.root.ajaxReady && !NONE.includes(type) && !landing) {
+    if (!onGuardedEditor(app)) reloadScreen(app)
+  } else if (landing) {
+    app.Page.getSystem('web_create').then((r) => { app.root.webCreate = r?.value }, (e) => console.log('web_create', e instanceof Error ? e.message : e))
+    void firstGetCity(app)
+  }
+}
+
+let watching = new WeakSet<App>()
+/** The online and offline handlers, set once. */
+export function installNetworkWatch(app: App): void {
+  if (watching.has(app)) return
+  watching.add(app)
+  app.platform.network.onOnline((type) => onlineHandler(app, type))
+  app.platform.network.onOffline((type) => offlineHandler(app, type))
+}
+/** For tests. */
+export function resetNetworkWatch(): void {
+  watching = new WeakSet<App>()
+}
+
+/**
+ * GET f/self and what follows from it: the invitation check, the "n/a" sign-out and the
+ * association probe that sends a member with an association to the feed. A guest (or an
+ * invalid token) ends here silently. At start the probe moves only from "/salsa";
+ * at device ready from "/" too.
+ */
+export async function selfProbe(app: App, fromHomeToo = false): Promise<void> {
+  let self: Record<string, any>
+  try {
+    self = await app.Page.getSelfData()
+  } catch {
+    return
+  }
+  app.root.selfId = self?._id
+  app.root.selfData = self
+  armLeagueNosyCheck(app)
+  if (self?.email === 'n/a') {
+    await signOut(app)
+    return
+  }
+  try {
+    const r = await app.Page.getPerass(1, 1)
+    const p = path(app)
+    if ((p.includes('/salsa') || (fromHomeToo && p === '/')) && (r?.results?.length ?? 0) > 0) await app.router.push('/pernewspage')
+  } catch (e) {
+    await memberError(app, e)
+  }
+}
+
+/** The member's own record, fetched again at device ready. */
+export const deviceSelfProbe = (app: App): Promise<void> => selfProbe(app, true)
+
+/** The device-ready work, in its order. */
+export async function onDeviceReady(app: App): Promise<void> {
+  const ios = app.platform.device.platformName() === 'ios'
+  installNetworkWatch(app)
+  keyboard(app, ios)
+  void firstGetCity(app)
+  statusBar(app)
+  app.root.legenUrlUse = ios ? app.config.IosApp : app.config.AndroidApp
+  // Registration may wait on the push service; the steps below never wait for it.
+  void registerPush(app)
+  try {
+    await app.platform.camera.requestLibraryPermission()
+  } catch { /* refused or absent: the pickers report their own failures */ }
+  await deviceSelfProbe(app)
+}
