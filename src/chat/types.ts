@@ -1,5 +1,6 @@
 // Chat records as the server and the channel send them.
-import type { MemberSummaryLike } from '../posts/types'
+/** A member as posts and messages carry them. */
+export interface MemberSummaryLike { _id?: string; name?: string; photo?: string }
 
 export interface ChatMessage {
   _id?: string

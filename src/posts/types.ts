@@ -1,5 +1,5 @@
 // Post records as the server sends them.
-export interface MemberSummaryLike { _id?: string; name?: string; photo?: string }
+import type { MemberSummaryLike } from '../chat/types'
 
 export interface Reply { content?: string; createdAt?: string; creator?: MemberSummaryLike; [k: string]: unknown }
 
