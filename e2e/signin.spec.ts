@@ -26,6 +26,12 @@ test('signs in with e-mail and lands with the signed-in services started', async
   // She belongs to associations: her feed is the first screen.
   await expect(page).toHaveURL(/#!\/pernewspage$/)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('Member'))).toMatch(/^token-amy-/)
+  // Both channels connected again as her (the token is new at every sign-in).
+  const token = await page.evaluate(() => localStorage.getItem('Member'))
+  await expect.poll(async () => {
+    const events: { ns: string; event: string; auth?: { token?: string } }[] = await (await page.request.get('/__standin/events')).json()
+    return events.filter((e) => e.event === 'connect' && e.auth?.token === token).map((e) => e.ns).sort()
+  }).toEqual(['/dynamic', '/talk'])
   await shot(page, 'signin-landed')
   // The member's name, on the hub behind the footer's "me" tab.
   await page.getByRole('button', { name: '我', exact: true }).or(page.getByRole('link', { name: '我', exact: true })).first().click()

@@ -2,6 +2,7 @@
 // sign-in shares (e-mail, Facebook, LINE, registration).
 import type { App } from '../app'
 import { langChangeFunction } from '../runtime/lang'
+import { reconnectChannels } from '../runtime/signin'
 import { armChatUnreadTotal } from '../chat/unread'
 import { armLeagueNosyCheck } from '../chat/nosy'
 import { armDynamicmessageTotal } from '../posts/notifications'
@@ -104,9 +105,9 @@ export function applySelf(app: App, self: SelfProfile): void {
 }
 
 /**
- * The signed-in start sequence: token stored, both unread polls re-armed, the activity
- * sign-up flag, the member's language setting, the own record with the invitation check,
- * push on a device. Resolves with the own record, or undefined when GET f/self failed.
+ * The signed-in start sequence: token stored, both channels reconnected with it, both unread
+ * polls re-armed, the activity sign-up flag, the member's language setting, the own record
+ * with the invitation check, push on a device. Resolves with the own record, or undefined when GET f/self failed.
  * `self` is a record already fetched with this token (the hand-over checks it first);
  * `keepPushId`: the first sign-in after registration keeps the push id in `phoneToken`.
  */
@@ -114,6 +115,7 @@ export async function signedInStart(app: App, token: string, opts: { self?: Self
   const { self } = opts
   const root = app.root
   app.platform.storage.set('Member', token)
+  reconnectChannels(app)
   armChatUnreadTotal(app)
   armDynamicmessageTotal(app)
   root.joinActivitySignin = true

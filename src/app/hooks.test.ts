@@ -65,6 +65,18 @@ describe('history and the path watcher', () => {
     expect(app.root.friendID).toBe('')
   })
 
+  it('a room left is not joined again by a later reconnect', async () => {
+    const app = await appAt('/message')
+    app.root.roomID = 'room-9'
+    app.socket.rejoin('room', () => app.socket.emit('join', { room: 'room-9' }))
+    app.socket.reconnect()
+    const joins = () => app.emitted.filter((e) => e.event === 'join')
+    expect(joins()).toHaveLength(1)
+    await app.router.push('/friends')
+    app.socket.reconnect()
+    expect(joins()).toHaveLength(1)
+  })
+
   it('sends the visitor exit record for every screen but /visitors and /salsa/', async () => {
     const app = await appAt('/friends')
     vi.mocked(removeVisitor).mockClear()

@@ -84,8 +84,9 @@ export function pathWatcher(app: App, P: string): string | undefined {
     root.messageDetailPage = true
   } else {
     root.messageDetailPage = false
-    // Sent on every change away from the room, answered or not.
+    // Sent on every change away from the room, answered or not; a later reconnect joins it no more.
     app.socket.emit('exit', { room: root.roomID })
+    app.socket.rejoin('room', undefined)
     if (P !== '/editorfriend' && P !== '/perinformation/' + root.friendID) root.friendID = ''
   }
   for (const [path, key] of chatListTimers) if (P !== path) disarm(root, key)

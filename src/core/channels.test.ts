@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
 import { createChannel, channelHost, type Channel } from './channels'
 import { startStandin, type Standin } from '../../standin/server'
 import { memoryStorage } from '../platform/storage'
@@ -90,5 +90,70 @@ describe('channels', () => {
     expect(raw.listeners('response')).toHaveLength(1)
     const join = standin.ctx.events.filter((e) => e.ns === '/talk' && e.event === 'join').at(-1)
     expect(join?.auth).toEqual({ token: 'token-ben' })
+  }, 15000)
+})
+
+describe('reconnect and rejoin', () => {
+  const handshakes = (ns: string) => standin.ctx.events.filter((e) => e.ns === ns && e.event === 'connect').map((e) => e.auth)
+
+  it('reconnect asks for a new handshake with the token stored now; listeners stay, once each', async () => {
+    standin.ctx.events.length = 0
+    const storage = memoryStorage()
+    const dyn = channel('/dynamic', storage)
+    const got: unknown[] = []
+    dyn.on('notifyNewRepaly', (p) => got.push(p))
+    // Before the channel library has loaded there is nothing to reconnect: the first
+    // handshake reads the token as it stands then.
+    storage.set('Member', 'token-amy')
+    dyn.reconnect()
+    const raw = await connected(dyn)
+    expect(handshakes('/dynamic')).toEqual([{ token: 'token-amy' }])
+
+    storage.remove('Member')
+    dyn.reconnect()
+    await vi.waitFor(() => expect(handshakes('/dynamic')).toEqual([{ token: 'token-amy' }, {}]))
+    await vi.waitFor(() => expect(raw.connected).toBe(true))
+    expect(raw.listeners('notifyNewRepaly')).toHaveLength(1)
+    standin.ctx.io.of('/dynamic').emit('notifyNewRepaly', { work: 'add', did: 'd1' })
+    await vi.waitFor(() => expect(got).toEqual([{ work: 'add', did: 'd1' }]))
+  })
+
+  it('what is kept under a key is sent again after every later connection, ours or the library\'s own', async () => {
+    standin.ctx.events.length = 0
+    const storage = memoryStorage({ Member: 'token-amy' })
+    const talk = channel('/talk', storage)
+    const joins = () => standin.ctx.events.filter((e) => e.ns === '/talk' && e.event === 'join').map((e) => [e.payload, e.auth])
+    const join = (room: string) => () => talk.emit('join', { room })
+    talk.emit('join', { room: 'r1' })
+    talk.rejoin('room', join('r1'))
+    const raw = await connected(talk)
+    // The first connection carries the buffered join alone.
+    await vi.waitFor(() => expect(joins()).toEqual([[{ room: 'r1' }, { token: 'token-amy' }]]))
+
+    // A newer room under the same key replaces the older one.
+    talk.emit('join', { room: 'r2' })
+    talk.rejoin('room', join('r2'))
+    await vi.waitFor(() => expect(joins()).toHaveLength(2))
+    storage.set('Member', 'token-ben')
+    talk.reconnect()
+    await vi.waitFor(() => expect(joins().at(-1)).toEqual([{ room: 'r2' }, { token: 'token-ben' }]))
+    expect(joins()).toHaveLength(3)
+
+    // The transport drops; the library reconnects by itself and the room is joined again.
+    const id = raw.id
+    raw.io.engine.close()
+    await vi.waitFor(() => expect(raw.connected && raw.id !== id).toBe(true), { timeout: 8000 })
+    await vi.waitFor(() => expect(joins()).toHaveLength(4))
+    expect(joins().at(-1)).toEqual([{ room: 'r2' }, { token: 'token-ben' }])
+
+    // Once dropped, nothing is sent again.
+    talk.rejoin('room', undefined)
+    const before = handshakes('/talk').length
+    talk.reconnect()
+    await vi.waitFor(() => expect(handshakes('/talk')).toHaveLength(before + 1))
+    await vi.waitFor(() => expect(raw.connected).toBe(true))
+    talk.emit('read', { reader: 'm-ben', room: 'r2' })
+    await vi.waitFor(() => expect(standin.ctx.events.some((e) => e.event === 'read')).toBe(true))
+    expect(joins()).toHaveLength(4)
   }, 15000)
 })

@@ -12,6 +12,12 @@ const NONE = ['none', 'unknown']
 
 export const storedToken = (app: App): string | null => app.platform.storage.get('Member')
 
+/** Both channels connect again, so that their handshake carries the token stored now. */
+export function reconnectChannels(app: App): void {
+  app.socket.reconnect()
+  app.socketdynamic.reconnect()
+}
+
 /** The fallback nearly every caller passes: sign in, replacing the current history entry. */
 export function toSignin(app: App): Promise<unknown> {
   return app.router.replace('/signin')
@@ -69,6 +75,7 @@ export async function signOut(app: App): Promise<void> {
     console.log('signout', e instanceof Error ? e.message : e)
   }
   app.platform.storage.remove('Member')
+  reconnectChannels(app)
   root.chatUnreadTotalNumber = undefined
   root.dynamicmessageTotalNumber = undefined
   app.platform.badge.clear()

@@ -13,23 +13,30 @@ const Blank = defineComponent({ render: () => null })
 export interface TestApp extends App {
   standin: Standin
   platform: ReturnType<typeof fakePlatform>
-  /** Channel events the app emitted. */
+  /** Channel events the app emitted, and each `reconnect` (fake channels only). */
   emitted: { ch: 'socket' | 'socketdynamic'; event: string; payload: unknown }[]
   close(): Promise<void>
 }
 
 export function fakeChannel(name: 'socket' | 'socketdynamic', emitted: TestApp['emitted']): Channel & { fire(event: string, payload: unknown): void } {
   const handlers = new Map<string, ((p: any) => void)[]>()
+  const rejoins = new Map<string, () => void>()
   return {
     raw: undefined as never,
     on: (e, cb) => void handlers.set(e, [...(handlers.get(e) ?? []), cb]),
     emit: (event, payload) => void emitted.push({ ch: name, event, payload }),
     removeListener: (e, cb) => void handlers.set(e, (handlers.get(e) ?? []).filter((x) => x !== cb)),
+    // A reconnect is recorded as an event of its own; what screens rejoin follows it.
+    reconnect: () => {
+      emitted.push({ ch: name, event: 'reconnect', payload: undefined })
+      rejoins.forEach((fn) => fn())
+    },
+    rejoin: (key, fn) => void (fn ? rejoins.set(key, fn) : rejoins.delete(key)),
     fire: (e, p) => (handlers.get(e) ?? []).forEach((cb) => cb(p)),
   }
 }
 
-export async function createTestApp(opts: { token?: string; onDevice?: boolean; standin?: Standin; env?: Record<string, string> } = {}): Promise<TestApp> {
+export async function createTestApp(opts: { token?: string; onDevice?: boolean; standin?: Standin; env?: Record<string, string>; realChannels?: boolean } = {}): Promise<TestApp> {
   const standin = opts.standin ?? (await startStandin({ testing: true }))
   const loc = { origin: standin.url.replace(/\/$/, ''), pathname: '/', search: '' }
   const emitted: TestApp['emitted'] = []
@@ -39,12 +46,17 @@ export async function createTestApp(opts: { token?: string; onDevice?: boolean; 
     platform: fakePlatform(opts.onDevice ?? false, opts.token ? { Member: opts.token } : {}),
     history: createMemoryHistory(),
     loadView: () => Blank,
-    channels: { socket: fakeChannel('socket', emitted), socketdynamic: fakeChannel('socketdynamic', emitted) },
+    // Real channels connect to the stand-in with socket.io, as the app does.
+    channels: opts.realChannels ? undefined : { socket: fakeChannel('socket', emitted), socketdynamic: fakeChannel('socketdynamic', emitted) },
     ua: 'Mozilla/5.0 (X11; Linux x86_64)',
   })
   const app: TestApp = Object.assign(built, {
     standin, emitted,
-    close: async () => { if (!opts.standin) await standin.close() },
+    close: async () => {
+      built.socket.raw?.disconnect()
+      built.socketdynamic.raw?.disconnect()
+      if (!opts.standin) await standin.close()
+    },
   })
   return app
 }
