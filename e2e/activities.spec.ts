@@ -137,6 +137,17 @@ test('the creator sends the attendance list and cancels an activity from its men
   await shot(page, 'activities-creator-menu')
   await page.locator('.close-layer').click()
 
+  // "+" offers a free or a paid activity; each opens the editor for a new one.
+  await page.locator('.big-add').click()
+  const kinds = page.getByRole('dialog', { name: '活動' })
+  await expect(kinds.getByRole('button', { name: '付費活動' })).toBeVisible()
+  await kinds.getByRole('button', { name: '免費活動' }).click()
+  await expect(page).toHaveURL(/#!\/addactivity\/lg-hike\?type=nopay$/)
+  // The editor guards its unsaved form.
+  await page.goBack()
+  await page.getByRole('dialog', { name: '是否離開編輯' }).getByRole('button', { name: '是' }).click()
+  await expect(page).toHaveURL(/#!\/ass\/activity\/lg-hike$/)
+
   // The attendance list, with the read mark of the notification logged on entry.
   await main.locator('.act-card', { hasText: '七星山日出團' }).getByRole('heading').click()
   await expect(page).toHaveURL(/#!\/activitydetail\/lg-hike\/act-paid$/)

@@ -5,47 +5,17 @@
 // from its `stop()`. The page `views/directives/photo.vue` is made anew for each opening
 // and drives the instance through `viewerReady`, `viewerDrag`, `viewerSwipe`,
 // `viewerRelease` and `viewerResize`.
-import { reactive } from 'vue'
 import type { App } from '../app'
 import { arm, disarm } from '../runtime/timers'
 import { closeModalOpen, markModalOpen } from '../runtime/modalMark'
-import { stripMotion, stripStep, stripStyle, type StripEvent, type StripMotion } from '../runtime/gesture'
+import { stripMotion, stripStep, stripStyle, type StripEvent } from '../runtime/gesture'
 import type { ViewerList, ViewerPhoto } from './types'
+import { nextViewerId, viewerState, type PhotoOpener, type ViewerInstance } from './viewerState'
 
-/** The opening screen's state: the index of the picture in view lives there. */
-export interface PhotoOpener {
-  photoIndex: number
-}
-
-export interface ViewerInstance {
-  /** One per opening: the page is keyed on it. */
-  id: number
-  opener: PhotoOpener
-  motion: StripMotion
-  /** The page has measured its width and placed the strip. */
-  ready: boolean
-}
-
-export interface ViewerState {
-  instance: ViewerInstance | null
-  /** The modal layer is darkened (it stays so for a moment after a close). */
-  dark: boolean
-}
+export { viewerState, type PhotoOpener, type ViewerInstance, type ViewerState } from './viewerState'
 
 /** After a close the layer keeps its dark style this long. */
 export const UNDARK_MS = 500
-
-const stores = new WeakMap<object, ViewerState>()
-let seq = 0
-
-export function viewerState(app: App): ViewerState {
-  let s = stores.get(app.root)
-  if (!s) {
-    s = reactive<ViewerState>({ instance: null, dark: false }) as ViewerState
-    stores.set(app.root, s)
-  }
-  return s
-}
 
 /** The list shown: `photos` of root `photoDetailData`. */
 export function viewerPhotos(app: App): ViewerPhoto[] {
@@ -67,7 +37,7 @@ export function openPhotoViewer(app: App, opener: PhotoOpener, index: number): V
   const s = viewerState(app)
   disarm(app.root, 'photoUndarkTimeout')
   const n = viewerPhotos(app).length
-  const inst: ViewerInstance = { id: ++seq, opener, motion: stripMotion(n, index), ready: false }
+  const inst: ViewerInstance = { id: nextViewerId(), opener, motion: stripMotion(n, index), ready: false }
   s.instance = inst
   show(app, s.instance, s.instance.motion.index)
   s.dark = true
