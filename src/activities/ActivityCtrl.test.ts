@@ -1,6 +1,7 @@
 // The association's activity list against the stand-in: paging by 50, refresh, the small
 // association's kind, the visitors' list for a guest, the cards, cancelling.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { markRaw, reactive } from 'vue'
 import type { Standin } from '../../standin/server'
 import { startStandin } from '../../standin/server'
 import { freshApp, requests } from '../places/testkit'
@@ -15,7 +16,8 @@ afterAll(async () => standin.close())
 async function listOf(lid: string, token?: string) {
   const app = await freshApp(standin, { token })
   await app.router.push('/ass/activity/' + lid)
-  const vm = new ActivityCtrl(app, { lid })
+  // As the page makes it: a reactive screen.
+  const vm = reactive(new ActivityCtrl(markRaw(app), { lid })) as ActivityCtrl
   await vm.start()
   return { app, vm }
 }

@@ -1,6 +1,7 @@
 // The activity detail against the stand-in: entry order, the record's facts, the window,
 // the description's safe form, the creator's tools, the deleted activity, the viewer.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { markRaw, reactive } from 'vue'
 import type { Standin } from '../../standin/server'
 import { startStandin } from '../../standin/server'
 import { freshApp, requests } from '../places/testkit'
@@ -17,7 +18,8 @@ async function detail(cid: string, token?: string, lid = 'lg-hike', setup?: (app
   const app = await freshApp(standin, { token })
   setup?.(app)
   await app.router.push(`/activitydetail/${lid}/${cid}`)
-  const vm = new ActivitydetailCtrl(app, { lid, cid })
+  // As the page makes it: a reactive screen.
+  const vm = reactive(new ActivitydetailCtrl(markRaw(app), { lid, cid })) as ActivitydetailCtrl
   await vm.start()
   return { app, vm }
 }

@@ -49,13 +49,13 @@ export class ActivitydetailCtrl {
   /** The photo viewer's index while it is open. */
   photoIndex = 0
   sendingAttendance = false
-  readonly strip: ImageStrip<DetailActivity>
+  /** Made again in `start()`, where it reaches the record through the reactive screen. */
+  strip: ImageStrip<DetailActivity> = new ImageStrip<DetailActivity>(() => undefined, (a) => a.photo)
 
   private readonly app: App
   private left = false
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
-    this.strip = new ImageStrip<DetailActivity>(() => this.activityDetail, (a) => a.photo)
   }
 
   get root() {
@@ -71,6 +71,7 @@ export class ActivitydetailCtrl {
   async start(): Promise<void> {
     const app = this.app
     const root = this.root
+    this.strip = new ImageStrip<DetailActivity>(() => this.activityDetail, (a) => a.photo)
     scrollContentTop()
     // The shell of a detail screen.
     root.NowminMenu = 5
