@@ -25,6 +25,7 @@ import { notificationRoutes } from './routes/notification'
 import { filesRoutes } from './routes/files'
 import { translateRoutes } from './routes/translate'
 import { testRoutes } from './routes/testhooks'
+import { activitiesRoutes } from './routes/activities'
 
 export interface StandinOptions {
   port?: number
@@ -88,6 +89,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   notificationRoutes(app, ctx)
   filesRoutes(app, ctx)
   translateRoutes(app, ctx)
+  activitiesRoutes(app, ctx)
   if (opts.testing) testRoutes(app, ctx)
   setupChannels(io, ctx)
 

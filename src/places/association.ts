@@ -23,6 +23,8 @@ const msgOf = (e: unknown): string | undefined => {
 const on = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
 const path = (app: App) => app.router.currentRoute.value.path
 
+const circleIdOf = (c: Association['social_circle']): string => (typeof c === 'object' ? c?._id ?? '' : c ?? '')
+
 /**
  * Makes the association current. Creator controls of the previous one never show on this
  * one: `checkcreater` is false until this association's own check answers.
@@ -84,6 +86,7 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
     .then((rec) => {
       if (!rec || root.assDetailLid !== id) return undefined
       if (lid && opt.qa) void getQAListData(app, root.QAtype, rec.city, id)
+      if (lid) root.nowSocialCircle = circleIdOf(rec.social_circle)
       if (opt.meta) {
         if (rec.name) root.subTitle = rec.name
         root.page_description = RemoveHTML(rec.introduction ?? '') ?? ''

@@ -51,6 +51,8 @@ export interface PlaceState {
   checkcreater: boolean
   paymentcurrency: string | number
   assTitleName: string
+  /** The social circle of the association entered last. */
+  nowSocialCircle: string
   introductionData?: Association
   haveAssMemberClick: boolean
   addAssocitions: boolean
@@ -100,6 +102,7 @@ export function placeDefaults(): PlaceState {
     checkcreater: false,
     paymentcurrency: 0,
     assTitleName: '',
+    nowSocialCircle: '',
     introductionData: undefined,
     haveAssMemberClick: false,
     addAssocitions: false,

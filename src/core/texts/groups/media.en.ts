@@ -1,1 +1,6 @@
-export default {}
+// Texts of the photo viewer.
+export default {
+  content: {
+    photoViewer: { provider: 'Photo by: ', close: 'Close', label: 'Photo' },
+  },
+}
