@@ -6,6 +6,7 @@ import { ApiError } from '../core/page'
 import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../runtime/images'
 import type { TextKey } from '../core/texts'
 import { showAlert } from '../runtime/popup/popup'
+import { arm, disarm, timerSet } from '../runtime/timers'
 import { signedInStart, takeHandoverMarker } from './handover'
 import { openLegend } from '../runtime/welcome'
 import { createNewtermmodal, showNewtermmodal } from './terms'
@@ -69,10 +70,9 @@ export class NewuserCtrl {
   myFile = { base64: '' }
   tokenImg = ''
   readonly crop: CropSession
-  private termsTimer: ReturnType<typeof setTimeout> | undefined
-  private emailTimer: ReturnType<typeof setTimeout> | undefined
+  /** The consent modal's delayed opening and the e-mail test after typing. */
+  readonly timers = timerSet<'terms' | 'email'>()
   private emailSeq = 0
-  private left = false
 
   constructor(private readonly app: App, readonly params: ScreenParams) {
     this.signUpForm = emptyForm(app.root.langWordUse)
@@ -112,7 +112,7 @@ export class NewuserCtrl {
       if (pending && p.token) addressToken = p.token
     }
 
-    this.termsTimer = setTimeout(() => { if (!this.left) showNewtermmodal(app) }, 500)
+    arm(this.timers, 'terms', () => showNewtermmodal(app), 500)
     this.signUpForm = emptyForm(r.langWordUse)
     this.checkEmailFirst = false
     this.haveEmail = false
@@ -134,12 +134,6 @@ export class NewuserCtrl {
       this.showEmail = !this.signUpForm.email
       this.tokenImg = this.signUpForm.photos
     }
-  }
-
-  stop(): void {
-    this.left = true
-    clearTimeout(this.termsTimer)
-    clearTimeout(this.emailTimer)
   }
 
   /** `newuser` "false": a known account; its token is checked, then the signed-in services start. */
@@ -183,13 +177,12 @@ export class NewuserCtrl {
 
   /** Each keystroke: the live test 500 ms after the last one. */
   emailInput(): void {
-    clearTimeout(this.emailTimer)
-    this.emailTimer = setTimeout(() => void this.checkEmailUseFunction(), 500)
+    arm(this.timers, 'email', () => void this.checkEmailUseFunction(), 500)
   }
 
   /** Leaving the field: the live test at once. */
   emailBlur(): void {
-    clearTimeout(this.emailTimer)
+    disarm(this.timers, 'email')
     void this.checkEmailUseFunction()
   }
 

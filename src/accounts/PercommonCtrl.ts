@@ -1,8 +1,8 @@
 // The common lists of a profile `/percommon/:lid?type=`: mutual friends, mutual associations,
 // joined associations, joined activities and Q&A helper services, with a scroll to the asked list.
-import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { checkTokenToSignin } from '../runtime/signin'
+import { arm, timerSet } from '../runtime/timers'
 import { gotoAcvitityDetail, herePath } from '../runtime/nav'
 import { goToAssDetailPage } from '../places/association'
 import { gotoPersonalMessageUrlforQA } from '../chat/openers'
@@ -35,8 +35,8 @@ export class PercommonCtrl {
   lists: CommonLists = { cfriend: [], cass: [], ass: [], active: [], ask: [] }
   /** The section to scroll to, or '' for none. */
   readonly target: ListKind | ''
-  /** Timer handles stay out of the reactive proxy. */
-  private readonly pending = markRaw({ scroll: undefined as ReturnType<typeof setTimeout> | undefined })
+  /** The scroll to the asked section, once the lists are in. */
+  readonly timers = timerSet<'scroll'>()
   private left = false
   private scroller: SectionScroller | undefined
 
@@ -112,10 +112,7 @@ export class PercommonCtrl {
     }
     return Promise.all([member, ...AWAITED.map((k) => loaded[k])]).then((oks) => {
       if (!oks.every(Boolean) || !this.target || this.left) return
-      this.pending.scroll = setTimeout(() => {
-        this.pending.scroll = undefined
-        this.scrollToTarget()
-      }, SCROLL_DELAY)
+      arm(this.timers, 'scroll', () => this.scrollToTarget(), SCROLL_DELAY)
     })
   }
 
@@ -126,15 +123,13 @@ export class PercommonCtrl {
     return this.scroller?.(kind) ?? false
   }
 
-  /** A scroll still pending is dropped with the screen. */
+  /** A scroll still pending is dropped with the screen (its timer goes with the screen's set). */
   stop(): void {
     this.left = true
-    if (this.pending.scroll !== undefined) clearTimeout(this.pending.scroll)
-    this.pending.scroll = undefined
   }
 
   get scrollPending(): boolean {
-    return this.pending.scroll !== undefined
+    return !!this.timers.scroll
   }
 
   // ---- the entries ----

@@ -4,8 +4,8 @@
 // and the guard first, and the path watcher once the new address is in place.
 import { nextTick } from 'vue'
 import { isNavigationFailure, NavigationFailureType, type NavigationGuardReturn, type RouteLocationNormalized } from 'vue-router'
-import type { App } from '../app'
-import { disarm, type HandleKey } from '../runtime/timers'
+import type { App, Root } from '../app'
+import { appTimers, arm, disarm, type HandleKey } from '../runtime/timers'
 import { showConfirm } from '../runtime/popup/popup'
 import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
 import { historyStepUndone, trackHistoryDepth } from '../runtime/nav'
@@ -31,12 +31,12 @@ interface HookState {
 const states = new WeakMap<App, HookState>()
 
 /** The chat lists and the handle of the refresh timer each arms. */
-const chatListTimers: [string, HandleKey][] = [
+const chatListTimers: [string, HandleKey<Root>][] = [
   ['/messagepre', 'timeoutChatList'],
   ['/messageass', 'timeoutChatGroupList'],
   ['/messagesmallass', 'timeoutChatSmallGroupList'],
 ]
-const tabPolls: [HandleKey, (app: App) => unknown][] = [
+const tabPolls: [HandleKey<Root>, (app: App) => unknown][] = [
   ['getChatUnreadPreTimeout', getChatUnreadPreFunction],
   ['getChatUnreadAssTimeout', getChatUnreadAssFunction],
   ['getChatUnreadSmallAssTimeout', getChatUnreadSmallAssFunction],
@@ -192,7 +192,8 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
 
   doc()?.body?.classList.remove('keyboard-open')
   root.firstIn = false
-  setTimeout(() => {
+  // The latest change of screen decides when the freeze ends.
+  arm(appTimers(app), 'unfreeze', () => {
     freeze(app, false)
     remeasure()
   }, 1000)
@@ -219,7 +220,7 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
 }
 
 export function contentLoadedHook(app: App): void {
-  setTimeout(() => {
+  arm(appTimers(app), 'contentScroll', () => {
     setMark(app, 'noScroll', false)
     remeasure()
   }, 1000)

@@ -1,7 +1,7 @@
 // The start-up routine: runs once, before the first route is shown. Its REST calls are sent
 // at their steps; answers are applied in whatever order they arrive.
 import type { App } from '../app'
-import { arm } from '../runtime/timers'
+import { appTimers, arm } from '../runtime/timers'
 import { langTable, browserLanguage } from '../core/lang'
 import { installRouteHooks } from './hooks'
 import { installBackKey } from '../runtime/back'
@@ -59,7 +59,7 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   // 8.
   void selfProbe(app)
   // 9. The veil's words and progress bar stay hidden during the first second.
-  setTimeout(() => { root.showLoadingWords = true }, 1000)
+  arm(appTimers(app), 'loadingWords', () => { root.showLoadingWords = true }, 1000)
   // 10.
   Page.getPercent().then((r) => { root.percentAll = r?.percent }, () => {})
   // 11.

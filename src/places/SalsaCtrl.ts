@@ -3,6 +3,7 @@ import type { App, ScreenParams } from '../app'
 import { scrollContentTop } from '../runtime/shell/content'
 import { goToSubPage2 } from '../runtime/nav'
 import { doRefreshIndex } from '../runtime/paging'
+import { arm, timerSet } from '../runtime/timers'
 import { communityCircleLoadMore } from './city'
 import { localName, uiLang } from './names'
 import { getQAListData } from './qa'
@@ -10,6 +11,8 @@ import type { SocialCircle } from './types'
 
 export class SalsaCtrl {
   subTitle = ''
+  /** The veil's second look, after the screen-ready rule has lowered it. */
+  readonly timers = timerSet<'veil'>()
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
@@ -55,7 +58,7 @@ export class SalsaCtrl {
     const loaded = this.firstPage()
     // The veil stays up only while the city chain waits for the position. The screen-ready
     // rule lowers it on the next turn; this check runs right after it.
-    setTimeout(() => {
+    arm(this.timers, 'veil', () => {
       if (root.nowGetGps) root.ajaxReady = false
     }, 0)
     if (!root.nowGetGps) root.ajaxReady = true

@@ -2,7 +2,7 @@
 // Results are plain text; a failed translation leaves the line empty with a short note.
 import { ref } from 'vue'
 import type { App, Root } from '../app'
-import { arm, disarm } from './timers'
+import { arm, armEvery, disarm } from './timers'
 import { gotoPerinformationUrl } from './nav'
 import { removeHtmlTag } from './display'
 import { codovaCopyFun, copyWord } from './share'
@@ -243,11 +243,6 @@ export function CATBtnTouchEnd(app: App, message?: Record<string, any>): void {
   disarm(app.root, 'touchStartCATBtnTime')
 }
 
-function stopTicker(root: Root): void {
-  if (root.setMHBInterval) clearInterval(root.setMHBInterval)
-  root.setMHBInterval = ''
-}
-
 /** Touch start on a chat avatar. */
 export function messageHeaderBtn(app: App, memberId: string, p: HoldPoint): void {
   const r = app.root
@@ -259,8 +254,7 @@ export function messageHeaderBtn(app: App, memberId: string, p: HoldPoint): void
     if (r.CATBtn) hideMenu(r)
     arm(r, 'CATShowTimeout', () => { r.CATBtn = true }, 500)
   }, HOLD_MS)
-  stopTicker(r)
-  r.setMHBInterval = setInterval(() => { r.MHBHoldTime++ }, 1000)
+  armEvery(r, 'setMHBInterval', () => { r.MHBHoldTime++ }, 1000)
 }
 
 /**
@@ -270,7 +264,7 @@ export function messageHeaderBtn(app: App, memberId: string, p: HoldPoint): void
 export function MHBtnTouchEnd(app: App, route: string, memberId: string, released = true): void {
   const r = app.root
   disarm(r, 'touchStartMHBtnTime')
-  stopTicker(r)
+  disarm(r, 'setMHBInterval')
   if (released && r.MHBHoldTime < 1) {
     // The menu's pending show belongs to the screen being left.
     closeCat(app)
