@@ -14,6 +14,7 @@ import { birthdayPick, birthdayText, creatDayData, monthList, yearList } from '.
 import type { BirthdayPick, SignUpForm } from './state'
 import { usableEmail, type SelfProfile } from './types'
 import { isEmailAddress } from './email'
+import { setShellMode } from '../runtime/shell/screenMode'
 
 /** 6 to 16 characters, none of them white space. */
 export const code_num = /^[^\s]{6,16}$/
@@ -87,16 +88,13 @@ export class NewuserCtrl {
   async start(): Promise<void> {
     const { app, params: p } = this
     const r = app.root
-    r.NowminMenu = 5
-    r.menuTitleName = 'content.signin.newUserPage.HeaderTitle'
-    r.menuSubName = '123'
-    r.personalPage = false
-    r.messagePage = false
-    r.hasAddPage = false
-    r.assPage = false
-    r.signInPage = false
-    r.loadWord = 'Headers.loadingWord'
-    r.ajaxReady = true
+    setShellMode(app, {
+      NowminMenu: 5, menuTitleName: 'content.signin.newUserPage.HeaderTitle',
+      // A tag that matches no header action.
+      menuSubName: '123',
+      personalPage: false, messagePage: false, hasAddPage: false, assPage: false,
+      loadWord: 'Headers.loadingWord', ajaxReady: true,
+    })
     createNewtermmodal(app)
 
     // A hand-over in the address counts only for a sign-in this tab started, and leaves the

@@ -9,6 +9,7 @@ import { gotoPersonalMessageUrlforQA } from '../chat/openers'
 import type { QAHelper } from '../chat/types'
 import { installChangePerinformation, type ListKind } from './people'
 import type { MemberProfile, MemberSummary } from './types'
+import { setShellMode } from '../runtime/shell/screenMode'
 
 export interface LeagueItem { _id: string; name?: string; photo?: string }
 export interface ActivityItem { _id: string; league_id?: string; name?: string; photo?: string }
@@ -68,11 +69,13 @@ export class PercommonCtrl {
 
   start(): Promise<void> {
     const { app, root } = this
-    root.NowminMenu = 4
-    root.menuTitleName = 'content.perinformation.HeaderTitle'
-    root.menuSubName = '個人資料'
-    root.goToAss = root.goToAssDetail = root.signInPage = root.personalPage = root.messagePage = root.hasAddPage = false
-    root.ajaxReady = true
+    setShellMode(app, {
+      NowminMenu: 4, menuTitleName: 'content.perinformation.HeaderTitle',
+      // A tag that matches no header action.
+      menuSubName: '個人資料',
+      personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: true,
+    })
+    root.goToAss = root.goToAssDetail = false
     root.assUrl = root.assUrl ? '' : herePath(app)
     const id = this.memberId
     root.perinformationID = id

@@ -10,6 +10,7 @@ import { dayjs, readServerTime } from '../runtime/time'
 import { gotoPersonalMessageUrl } from '../chat/openers'
 import { changeTexts, confirmChange, friendRequest, idOf, installChangePerinformation, type ListKind } from './people'
 import type { MemberProfile, MemberSummary } from './types'
+import { setShellMode } from '../runtime/shell/screenMode'
 
 /** A post of the profile's list, as GET f/dynamic answers it. */
 export interface ProfilePost {
@@ -80,12 +81,13 @@ export class PerinformationCtrl {
 
   start(): Promise<void> {
     const { app, root } = this
-    root.NowminMenu = 4
-    root.menuTitleName = 'content.perinformation.HeaderTitle'
-    // A tag that matches no header action.
-    root.menuSubName = '個人資料'
-    root.goToAss = root.goToAssDetail = root.signInPage = root.personalPage = root.messagePage = root.hasAddPage = false
-    root.ajaxReady = true
+    setShellMode(app, {
+      NowminMenu: 4, menuTitleName: 'content.perinformation.HeaderTitle',
+      // A tag that matches no header action.
+      menuSubName: '個人資料',
+      personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: true,
+    })
+    root.goToAss = root.goToAssDetail = false
     const path = herePath(app)
     root.goPerinformation = path
     root.assUrl = root.assUrl ? '' : path

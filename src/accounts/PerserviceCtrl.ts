@@ -8,8 +8,9 @@ import { showName } from '../runtime/display'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { goToAssDetailPageforPer } from '../places/association'
 import type { QAHelper } from '../chat/types'
-import { changeTexts, confirmChange, idOf, personalListModes } from './people'
+import { changeTexts, confirmChange, idOf, personalListMode } from './people'
 import type { Side } from './memberships'
+import { setShellMode } from '../runtime/shell/screenMode'
 
 export class PerserviceCtrl {
   readonly list: PagedList<QAHelper>
@@ -58,8 +59,7 @@ export class PerserviceCtrl {
 
   async start(): Promise<void> {
     const { app, root } = this
-    personalListModes(app, 'content.personTitles.perservice')
-    root.showPerServSelect = 'per'
+    setShellMode(app, { ...personalListMode('content.personTitles.perservice'), showPerServSelect: 'per' })
     root.shellActions.changeSServT = (side: unknown) => {
       root.showPerServSelect = side === 'noper' ? 'noper' : 'per'
     }

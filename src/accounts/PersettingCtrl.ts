@@ -5,6 +5,7 @@ import { langChangeFunction } from '../runtime/lang'
 import { memberError } from '../runtime/signin'
 import { changeCity } from '../places/city'
 import { openTerms } from './terms'
+import { setShellMode } from '../runtime/shell/screenMode'
 
 /** The member's server-side settings, GET f/self/sysconfig → {system: {...}}. */
 export interface MemberSettings {
@@ -45,11 +46,10 @@ export class PersettingCtrl {
   async start(): Promise<void> {
     const { app } = this
     const r = app.root
-    r.NowminMenu = 7
-    r.menuTitleName = 'content.personTitles.persetting'
-    r.menuSubName = ''
-    r.personalPage = r.messagePage = r.hasAddPage = false
-    r.ajaxReady = false
+    setShellMode(app, {
+      NowminMenu: 7, menuTitleName: 'content.personTitles.persetting', menuSubName: '',
+      personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: false,
+    })
     let system: MemberSettings
     try {
       const a = (await app.Page.getMySysconfig()) as { system?: MemberSettings } | undefined

@@ -6,6 +6,7 @@ import { memberError } from '../runtime/signin'
 import { ortherSignBtn, signedInStart } from './handover'
 import { gotoSigninUrl, gotoUrl } from '../runtime/nav'
 import type { TextKey } from '../core/texts'
+import { setShellMode } from '../runtime/shell/screenMode'
 
 const pathOf = (entry: string | undefined) => (entry ?? '').split('?')[0]
 
@@ -47,8 +48,7 @@ export class SigninCtrl {
   start(): void {
     const root = this.app.root
     // The page carries its own logo and close control: no header, menus or footer.
-    root.signInPage = true
-    root.menuSubName = ''
+    setShellMode(this.app, { signInPage: true, menuSubName: '' })
     root.signinBack = computeSigninBack(root.historyUrl, root.signinBack)
     this.app.Page.getSelfData()
       .then(() => {

@@ -10,6 +10,7 @@ import { memberError } from '../runtime/signin'
 import { birthdayPick, birthdayText, daysInMonth, monthList, yearList } from './birthday'
 import type { BirthdayPick } from './state'
 import type { SelfProfile } from './types'
+import { setShellMode } from '../runtime/shell/screenMode'
 
 /** The body of PUT f/self; keys hold dots. */
 export interface ProfileUpdate {
@@ -147,14 +148,11 @@ export class ProfileScreen {
   /** Entry; also the reload after a save. */
   async start(): Promise<void> {
     const r = this.root
-    r.NowminMenu = 7
-    r.menuTitleName = this.kind === 'hub' ? '' : 'content.personTitles.personal'
-    r.menuSubName = '登出'
-    r.menuRightName = 'content.personal.personalInformation.HeaderRightTitle'
-    r.me = true
-    r.moving = r.message = r.associations = r.friends = false
-    r.personalPage = r.messagePage = r.hasAddPage = r.signInPage = false
-    r.loadWord = ''
+    setShellMode(this.app, {
+      NowminMenu: 7, menuTitleName: this.kind === 'hub' ? '' : 'content.personTitles.personal',
+      menuSubName: '登出', menuRightName: 'content.personal.personalInformation.HeaderRightTitle',
+      personalPage: false, messagePage: false, hasAddPage: false, tab: 'me',
+    })
     this.form = emptyProfileForm()
     this.newPicture = ''
     this.loaded = false

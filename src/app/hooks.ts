@@ -8,6 +8,7 @@ import type { App, Root } from '../app'
 import { appTimers, arm, disarm, type HandleKey } from '../runtime/timers'
 import { showConfirm } from '../runtime/popup/popup'
 import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
+import { setShellMode } from '../runtime/shell/screenMode'
 import { historyStepUndone, trackHistoryDepth } from '../runtime/nav'
 import { removeVisitor, visitorRemain } from '../places/presence'
 import { getChatUnreadPreFunction, getChatUnreadAssFunction, getChatUnreadSmallAssFunction } from '../chat/unread'
@@ -149,27 +150,8 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   const st = states.get(app)
   const P = to.path
 
-  root.league_data_type = ''
-  root.moveHide = false
-  root.haveAnimate = true
-  root.loadWord = ''
-  root.downWord = ''
-  root.addProductUp = false
-  root.signInPage = false
-  root.gotoTopBtn = false
-  root.noDelete = false
-  root.CATBtn = false
-  root.searchInput = false
-  root.showDynamicBar = false
-  root.showPerSelect = false
-  root.showPerSmallSelect = false
-  root.showPerServSelect = false
-  root.showPOSHeader = false
-  root.inperpage = false
-  root.showDMBar = false
-  root.inNotice = false
-  root.indetailpage = false
-  root.openDM = false
+  // The shell's reset; the new screen sets its own mode over it.
+  setShellMode(app)
   root.activeView = viewNameOf(to)
 
   root.oldLocation = P
@@ -205,7 +187,6 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   if (root.goPerinformation && !P.includes('/perinformation') && !P.includes('/percommon')) root.goPerinformation = ''
 
   root.assListPage = !P.includes('/ass/')
-  root.gotoTopBtn = false
 
   const onChatList = chatLists.includes(P)
   for (const [key, poll] of tabPolls) {

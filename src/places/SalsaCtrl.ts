@@ -1,6 +1,7 @@
 // The community landing page: the circles of the current community as picture cards.
 import type { App, ScreenParams } from '../app'
 import { scrollContentTop } from '../runtime/shell/content'
+import { setShellMode } from '../runtime/shell/screenMode'
 import { goToSubPage2 } from '../runtime/nav'
 import { doRefreshIndex } from '../runtime/paging'
 import { arm, timerSet } from '../runtime/timers'
@@ -27,15 +28,11 @@ export class SalsaCtrl {
 
   start(): Promise<void> {
     const root = this.root
+    setShellMode(this.app, {
+      NowminMenu: 1, menuSubName: '', hasAddPage: false, assPage: false, addAssocitions: false,
+      league_data_type: 1, tab: 'associations', ajaxReady: false,
+    })
     scrollContentTop()
-    root.NowminMenu = 1
-    root.menuSubName = ''
-    root.hasAddPage = false
-    root.assPage = false
-    root.addAssocitions = false
-    root.league_data_type = 1
-    root.associations = true
-    root.moving = root.message = root.friends = root.me = false
     root.QAtype = 1
     root.minSubPage = ''
     this.app.Page.getSelfData()
@@ -52,7 +49,6 @@ export class SalsaCtrl {
     root.noMoreCommunityCircle = true
     root.noMoreCommunityCircleFirst = false
     root.QnATid = 0
-    root.ajaxReady = false
     const row = root.socialList.find((c) => c._id === this.params.coid)
     if (row) this.subTitle = root.subTitle = row.name
     const loaded = this.firstPage()
@@ -62,7 +58,6 @@ export class SalsaCtrl {
       if (root.nowGetGps) root.ajaxReady = false
     }, 0)
     if (!root.nowGetGps) root.ajaxReady = true
-    root.NowminMenu = 1
     return loaded
   }
 

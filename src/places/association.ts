@@ -7,6 +7,7 @@ import { arm, disarm } from '../runtime/timers'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { checkToken } from '../runtime/signin'
 import { reloadScreen } from '../runtime/screen'
+import { setShellMode } from '../runtime/shell/screenMode'
 import { RemoveHTML } from '../runtime/display'
 import { uiLang } from './names'
 import { getQAListData } from './qa'
@@ -56,15 +57,12 @@ export interface AssTabOptions {
 export function enterAssociationTab(app: App, lid: string | undefined, o: AssTabOptions = {}): Promise<Association | undefined> {
   const root = app.root
   const opt = { membership: true, qa: true, meta: true, join: true, creator: true as AssTabOptions['creator'], ...o }
-  root.NowminMenu = 2
+  setShellMode(app, {
+    NowminMenu: 2, addAssocitions: true, tab: 'associations', menuSubName: '', hasAddPage: !!opt.hasAddPage,
+    ...(opt.keepTitle ? {} : { menuTitleName: root.assTitleName }),
+    ajaxReady: false,
+  })
   root.goToAss = true
-  root.addAssocitions = true
-  root.associations = true
-  root.moving = root.message = root.friends = root.me = false
-  root.menuSubName = ''
-  root.hasAddPage = !!opt.hasAddPage
-  if (!opt.keepTitle) root.menuTitleName = root.assTitleName
-  root.ajaxReady = false
   root.QAtype = 3
   if (lid) setCurrentAssociation(app, lid)
   const id = root.assDetailLid

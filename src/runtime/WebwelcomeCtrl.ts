@@ -1,18 +1,13 @@
 // The web-welcome screen `/webwelcome`: the get-the-app picture with the store buttons, and skip.
 import type { App, ScreenParams } from '../app'
 import { checkToken, toSignin } from './signin'
+import { setShellMode } from './shell/screenMode'
 
 export class WebwelcomeCtrl {
   constructor(private readonly app: App, readonly params: ScreenParams) {}
 
   start(): void {
-    const r = this.app.root
-    r.signInPage = true
-    r.menuSubName = ''
-    r.personalPage = false
-    r.messagePage = false
-    r.hasAddPage = false
-    r.ajaxReady = false
+    setShellMode(this.app, { signInPage: true, menuSubName: '', personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: false })
   }
 
   /** Skip: a signed-in member goes back; a visitor who opened it first goes to the landing page. */
