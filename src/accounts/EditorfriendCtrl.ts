@@ -2,6 +2,7 @@
 import type { App, ScreenParams } from '../app'
 import { historyBack } from '../runtime/nav'
 import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page'
 
 export const NICKNAME_MAX = 20
 
@@ -56,7 +57,7 @@ export class EditorfriendCtrl {
     try {
       await this.app.Page.putFriendName(id, this.body())
     } catch (e) {
-      console.log('nickname', e instanceof Error ? e.message : e)
+      logFailure('nickname', e)
       this.loginLoading = false
       return
     }

@@ -1,15 +1,10 @@
 // The forgotten-password screen `/forgot`: the mailed code, the reset token, the new password.
 import type { App, ScreenParams } from '../app'
-import { ApiError } from '../core/page'
+import { ApiError, msgOf } from '../core/page'
 import { showAlert } from '../runtime/popup/popup'
 import { isEmailAddress } from './email'
 import { setShellMode } from '../runtime/shell/screenMode'
 
-const msgOf = (e: unknown): string | undefined => {
-  const b = e instanceof ApiError ? e.body : undefined
-  const m = b && typeof b === 'object' ? (b as { msg?: unknown }).msg : undefined
-  return typeof m === 'string' && m ? m : undefined
-}
 
 export interface NewPasswordDialog {
   open: boolean

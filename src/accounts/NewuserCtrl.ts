@@ -2,7 +2,7 @@
 // Facebook or LINE account.
 import { reactive } from 'vue'
 import type { App, ScreenParams } from '../app'
-import { ApiError } from '../core/page'
+import { logFailure, msgOf } from '../core/page'
 import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../runtime/images'
 import type { TextKey } from '../core/texts'
 import { showAlert } from '../runtime/popup/popup'
@@ -50,12 +50,6 @@ export function completionRefusal(f: SignUpForm, t: BirthdayPick): TextKey | nul
 /** A completion refusal that says the address is taken (the server's words for it). */
 export function isDuplicateRefusal(msg: unknown): boolean {
   return typeof msg !== 'string' || /已存在|已被註冊|已註冊|already|exist/i.test(msg)
-}
-
-const msgOf = (e: unknown): string | undefined => {
-  const b = e instanceof ApiError ? e.body : e
-  const m = b && typeof b === 'object' ? (b as { msg?: unknown }).msg : undefined
-  return typeof m === 'string' && m ? m : undefined
 }
 
 export class NewuserCtrl {
@@ -124,7 +118,7 @@ export class NewuserCtrl {
       try {
         this.prefill((await app.Page.getSelfData(addressToken)) as SelfProfile)
       } catch (e) {
-        console.log('own record of the new account failed', e instanceof Error ? e.message : e)
+        logFailure('own record of the new account failed', e)
       }
     } else if (r.ortherSignData) {
       this.haveToken = r.ortherSignToken

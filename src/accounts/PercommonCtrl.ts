@@ -10,6 +10,7 @@ import type { QAHelper } from '../chat/types'
 import { installChangePerinformation, type ListKind } from './people'
 import type { MemberProfile, MemberSummary } from './types'
 import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page'
 
 export interface LeagueItem { _id: string; name?: string; photo?: string }
 export interface ActivityItem { _id: string; league_id?: string; name?: string; photo?: string }
@@ -84,7 +85,7 @@ export class PercommonCtrl {
     const P = app.Page
     P.getSelfData().then((me: { _id?: string }) => {
       if (me?._id) root.selfId = me._id
-    }, (e) => console.log('self', e instanceof Error ? e.message : e))
+    }, (e) => logFailure('self', e))
     const member = P.getMemberDetail(id).then(
       (m: MemberProfile) => {
         this.member = m
@@ -108,7 +109,7 @@ export class PercommonCtrl {
           return true
         },
         (e) => {
-          console.log('list', kind, e instanceof Error ? e.message : e)
+          logFailure(`list ${kind}`, e)
           return false
         },
       )

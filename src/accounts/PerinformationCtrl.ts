@@ -11,6 +11,7 @@ import { gotoPersonalMessageUrl } from '../chat/openers'
 import { changeTexts, confirmChange, friendRequest, idOf, installChangePerinformation, type ListKind } from './people'
 import type { MemberProfile, MemberSummary } from './types'
 import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page'
 
 /** A post of the profile's list, as GET f/dynamic answers it. */
 export interface ProfilePost {
@@ -95,20 +96,19 @@ export class PerinformationCtrl {
     installChangePerinformation(app)
     const id = this.memberId
     const P = app.Page
-    const log = (what: string) => (e: unknown) => console.log(what, e instanceof Error ? e.message : e)
     return Promise.all([
       P.getSelfData().then((me: { _id?: string }) => {
         if (me?._id) root.selfId = me._id
-      }, log('self')),
+      }, (e) => logFailure('self', e)),
       P.getDynamoList(id, undefined, 1, PAGE_SIZE.profilePosts).then((a) => {
         this.posts = (Array.isArray(a?.results) ? a.results : []).slice(0, PAGE_SIZE.profilePosts)
-      }, log('posts')),
+      }, (e) => logFailure('posts', e)),
       P.checkHideOrBlock('hide', id).then((a) => {
         this.hideMember = a?.result === true
-      }, log('hide')),
+      }, (e) => logFailure('hide', e)),
       P.checkHideOrBlock('block', id).then((a) => {
         this.blockMember = a?.result === true
-      }, log('block')),
+      }, (e) => logFailure('block', e)),
       P.getMemberDetail(id).then(
         (m: MemberProfile) => {
           this.member = m

@@ -11,6 +11,7 @@ import type { QAHelper } from '../chat/types'
 import { changeTexts, confirmChange, idOf, personalListMode } from './people'
 import type { Side } from './memberships'
 import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page'
 
 export class PerserviceCtrl {
   readonly list: PagedList<QAHelper>
@@ -68,7 +69,7 @@ export class PerserviceCtrl {
         const me = await app.Page.getSelfData()
         if (me?._id) root.selfId = me._id
       } catch (e) {
-        console.log('self', e instanceof Error ? e.message : e)
+        logFailure('self', e)
       }
     }
     await this.list.start()
@@ -128,7 +129,7 @@ export class PerserviceCtrl {
         await app.Page.putNoticeswitch(entryId, on ? undefined : true)
       } catch (e) {
         this.noticeOff[entryId] = !on
-        console.log('notice switch', e instanceof Error ? e.message : e)
+        logFailure('notice switch', e)
         return
       }
       await showAlert(t(texts.done), { okText: t(texts.doneOk) })

@@ -10,6 +10,7 @@ import { showLeagueName, showName } from '../runtime/display'
 import { goToAssDetailPage } from '../places/association'
 import { changeTexts, confirmChange, idOf, personalListMode } from './people'
 import type { MembershipEntry } from './types'
+import { logFailure } from '../core/page'
 
 export type Side = 'per' | 'noper'
 
@@ -87,7 +88,7 @@ export abstract class LeagueListCtrl {
         const me = await app.Page.getSelfData()
         if (me?._id) root.selfId = me._id
       } catch (e) {
-        console.log('self', e instanceof Error ? e.message : e)
+        logFailure('self', e)
       }
     }
     if (await this.list.start()) this.lookPictures(this.list.rows)
@@ -118,7 +119,7 @@ export abstract class LeagueListCtrl {
         (a: { photo?: string }) => {
           if (a?.photo) this.pictures[id] = a.photo
         },
-        (e: unknown) => console.log('picture', id, e instanceof Error ? e.message : e),
+        (e: unknown) => logFailure(`picture ${id}`, e),
       )
     }
   }

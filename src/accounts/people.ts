@@ -2,7 +2,7 @@
 // shell modes of the personal lists, and the confirm → request → success alert → reload
 // pattern of the personal lists and the profile.
 import type { App } from '../app'
-import { ApiError } from '../core/page'
+import { ApiError, logFailure } from '../core/page'
 import type { TextKey } from '../core/texts'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { handleApiError } from '../runtime/signin'
@@ -69,7 +69,7 @@ export async function confirmChange(app: App, texts: ChangeTexts, send: () => Pr
   try {
     await send()
   } catch (e) {
-    console.log('change failed', e instanceof ApiError ? e.body ?? e.message : e)
+    logFailure('change failed', e)
     return false
   }
   await showAlert(t(texts.done), { okText: t(texts.doneOk) })

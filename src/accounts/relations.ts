@@ -8,6 +8,7 @@ import { gotoPerinformationUrl } from '../runtime/nav'
 import { changeTexts, confirmChange, personalListMode } from './people'
 import type { ListedMember, MemberSummary } from './types'
 import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page'
 
 export interface RelationListConfig {
   kind: 'block' | 'hide'
@@ -43,7 +44,7 @@ export abstract class RelationListCtrl {
       this.rows = Array.isArray(a?.results) ? a.results : []
       this.loaded = true
     } catch (e) {
-      console.log('list', cfg.kind, e instanceof Error ? e.message : e)
+      logFailure(`list ${cfg.kind}`, e)
       await memberError(app, e)
     }
   }

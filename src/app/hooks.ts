@@ -3,13 +3,12 @@
 // the new screen, content loaded. A step back through the browser history runs route start
 // and the guard first, and the path watcher once the new address is in place.
 import { nextTick } from 'vue'
-import { isNavigationFailure, NavigationFailureType, type NavigationGuardReturn, type RouteLocationNormalized } from 'vue-router'
+import type { NavigationGuardReturn, RouteLocationNormalized } from 'vue-router'
 import type { App, Root } from '../app'
 import { appTimers, arm, disarm, type HandleKey } from '../runtime/timers'
 import { showConfirm } from '../runtime/popup/popup'
 import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
-import { historyStepUndone, trackHistoryDepth } from '../runtime/nav'
 import { removeVisitor, visitorRemain } from '../places/presence'
 import { getChatUnreadPreFunction, getChatUnreadAssFunction, getChatUnreadSmallAssFunction } from '../chat/unread'
 import { offlineTimeoutFunction } from '../runtime/device'
@@ -220,7 +219,6 @@ export function installRouteHooks(app: App): void {
     d.head.appendChild(s)
   }
   const router = app.router
-  trackHistoryDepth(app)
   // Only browser history steps reach the history's listeners; pushes and replaces do not.
   router.options.history.listen(() => {
     st.popPending = true
@@ -252,11 +250,8 @@ export function installRouteHooks(app: App): void {
     const wasPop = st.pop && !to.redirectedFrom
     st.pop = false
     st.started = false
-    if (failure) {
-      // A cancelled history step was put back by the router.
-      if (wasPop && isNavigationFailure(failure, NavigationFailureType.aborted)) historyStepUndone(app)
-      return
-    }
+    // A cancelled history step was put back by the router.
+    if (failure) return
     if (wasPop && to.path !== st.lastPath) {
       st.lastPath = to.path
       const next = pathWatcher(app, to.path)

@@ -13,8 +13,8 @@ import { setAppBadge, armChatUnreadTotal } from '../chat/unread'
 import { notifyNewMessage, notifyNewRepaly } from '../posts/channel'
 import { armDynamicmessageTotal } from '../posts/notifications'
 import { installNetworkWatch, onDeviceReady, selfProbe } from './device'
+import { logFailure } from '../core/page'
 
-const log = (what: string, e: unknown) => console.log(what, e instanceof Error ? e.message : e)
 
 /** Safari 10 and later ignore the page's zoom setting: pinch and double-tap are cancelled here. */
 export function safariZoomGuard(ua: string): boolean {
@@ -55,7 +55,7 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   if (safariZoomGuard(ua)) blockZoom()
   root.messageIos = root.isMobile.iOS
   // 7.
-  Page.getSystem('readme').then((r) => { root.readmeData = r?.value }, (e) => log('readme', e))
+  Page.getSystem('readme').then((r) => { root.readmeData = r?.value }, (e) => logFailure('readme', e))
   // 8.
   void selfProbe(app)
   // 9. The veil's words and progress bar stay hidden during the first second.
@@ -66,7 +66,7 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   Page.getADList().then((r) => {
     root.adData = r?.results?.[0]
     root.showAD = !!root.adData
-  }, (e) => log('ad', e))
+  }, (e) => logFailure('ad', e))
   // 12. The badge counts a notification count not yet answered as 0.
   Page.getChatUnreadTotal().then((r) => {
     root.chatUnreadTotalNumber = r?.total
@@ -93,8 +93,8 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   // 22. On a phone the city chain waits for device ready.
   if (!root.onDevice) void firstGetCity(app)
   // 23.
-  Page.getSystem('web_create').then((r) => { root.webCreate = r?.value }, (e) => log('web_create', e))
-  Page.getSystem('web_join').then((r) => { root.webJoin = r?.value }, (e) => log('web_join', e))
+  Page.getSystem('web_create').then((r) => { root.webCreate = r?.value }, (e) => logFailure('web_create', e))
+  Page.getSystem('web_join').then((r) => { root.webJoin = r?.value }, (e) => logFailure('web_join', e))
   // 24.
   root.NowminMenu = 1
 }

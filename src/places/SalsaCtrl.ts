@@ -9,6 +9,7 @@ import { communityCircleLoadMore } from './city'
 import { localName, uiLang } from './names'
 import { getQAListData } from './qa'
 import type { SocialCircle } from './types'
+import { logFailure } from '../core/page'
 
 export class SalsaCtrl {
   subTitle = ''
@@ -78,7 +79,7 @@ export class SalsaCtrl {
       root.nowSpaceData = (root.myCity ? root.myCity.name : '') + '/' + root.communityName
       void getQAListData(this.app, 1, body.city, body.social)
     } catch (e) {
-      console.log('circles', e instanceof Error ? e.message : e)
+      logFailure('circles', e)
       veil()
       root.noMoreCommunityCircle = false
       root.noMoreCommunityCircleFirst = true

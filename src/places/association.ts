@@ -2,7 +2,7 @@
 // blacklist checks, the join action behind the shell's join button, entering from a list,
 // and the timed join prompt.
 import type { App } from '../app'
-import { ApiError } from '../core/page'
+import { logFailure, msgOf } from '../core/page'
 import { arm, disarm } from '../runtime/timers'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { checkToken } from '../runtime/signin'
@@ -16,11 +16,6 @@ import type { Association } from './types'
 export const BLACKLISTED = '被設為黑名單無法加入'
 const PROMPT_DELAY_MS = 500
 
-const msgOf = (e: unknown): string | undefined => {
-  const b = e instanceof ApiError ? e.body : undefined
-  const m = b && typeof b === 'object' ? (b as { msg?: unknown }).msg : undefined
-  return typeof m === 'string' && m ? m : undefined
-}
 const on = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
 const path = (app: App) => app.router.currentRoute.value.path
 
@@ -96,7 +91,7 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
       return rec
     })
     .catch((e) => {
-      console.log('association record', e instanceof Error ? e.message : e)
+      logFailure('association record', e)
       return undefined
     })
 }

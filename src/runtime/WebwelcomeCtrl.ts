@@ -1,6 +1,7 @@
 // The web-welcome screen `/webwelcome`: the get-the-app picture with the store buttons, and skip.
 import type { App, ScreenParams } from '../app'
 import { checkToken, toSignin } from './signin'
+import { hasEarlierEntry } from './nav'
 import { setShellMode } from './shell/screenMode'
 
 export class WebwelcomeCtrl {
@@ -30,8 +31,7 @@ export class WebwelcomeCtrl {
 
   /** One step back; with no earlier entry of the app that would leave it, so the landing page. */
   private back(): void {
-    const s = this.app.router.options.history.state as { back?: unknown } | null
-    if (s && typeof s.back === 'string' && s.back) this.app.router.back()
+    if (hasEarlierEntry(this.app)) this.app.router.back()
     else void this.app.router.push('/')
   }
 }

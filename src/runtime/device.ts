@@ -4,6 +4,7 @@
 import type { App } from '../app'
 import { appTimers, arm, armEvery, disarm } from './timers'
 import { showAlert } from './popup/popup'
+import { logFailure } from '../core/page'
 
 const NONE = ['none', 'unknown']
 const path = (app: App) => app.router.currentRoute.value.path
@@ -130,9 +131,9 @@ export async function registerPush(app: App): Promise<void> {
     const type = app.platform.device.platformName() === 'ios' ? 'ios' : 'android'
     app.Page.sendRegistrationId({ type, token: id }).then(
       (r) => console.log('push registration sent', r),
-      (e) => console.log('push registration refused', e instanceof Error ? e.message : e),
+      (e) => logFailure('push registration refused', e),
     )
   } catch (e) {
-    console.log('push set-up failed', e instanceof Error ? e.message : e)
+    logFailure('push set-up failed', e)
   }
 }

@@ -6,6 +6,7 @@ import type { PaymentChoice, PaymentMethodEntry, PayStepRecord } from './sharedS
 import { showConfirm } from './popup/popup'
 import { goAddActivity } from './nav'
 import { reloadScreen } from './screen'
+import { logFailure } from '../core/page'
 
 function setModalOpen(on: boolean): void {
   if (typeof document !== 'undefined') document.body.classList.toggle('modal-open', on)
@@ -143,7 +144,7 @@ export async function participate(app: App): Promise<void> {
     await app.Page.joinActivity(id)
     await reloadScreen(app)
   } catch (e) {
-    console.log('joinActivity', e instanceof Error ? e.message : e)
+    logFailure('joinActivity', e)
   } finally {
     r.loginLoading = false
   }

@@ -27,46 +27,13 @@ export function replaceWith(app: App, url: string): void {
 
 // ---- the app's entries in the browser history ----
 
-interface HistoryDepth {
-  /** App entries before the current one in the browser history. */
-  depth: number
-  /** The last history step. */
-  lastDelta: number
-}
-const depths = new WeakMap<App, HistoryDepth>()
-
-/** Counts the app's own entries in the browser history; set once, with the route hooks. */
-export function trackHistoryDepth(app: App): void {
-  if (depths.has(app)) return
-  const d: HistoryDepth = { depth: 0, lastDelta: 0 }
-  depths.set(app, d)
-  const history = app.router.options.history
-  // Only browser history steps reach the history's listeners; pushes and replaces do not.
-  history.listen((_to, _from, info) => {
-    d.lastDelta = info.delta
-    d.depth = Math.max(0, d.depth + info.delta)
-  })
-  const push = history.push.bind(history)
-  history.push = (to, data) => {
-    d.depth++
-    push(to, data)
-  }
-}
-
-/** A cancelled history step, put back by the router, no longer counts. */
-export function historyStepUndone(app: App): void {
-  const d = depths.get(app)
-  if (d) d.depth = Math.max(0, d.depth - d.lastDelta)
-}
-
 /**
- * Whether the browser history holds an earlier page of this app. The web history keeps the
- * previous address in its state (also across a reload); otherwise our own count decides.
+ * Whether the browser history holds an earlier page of this app. Each entry keeps the
+ * address before it in its state (also across a reload); the first entry of the app keeps none.
  */
 export function hasEarlierEntry(app: App): boolean {
-  const s = app.router.options.history.state as { back?: unknown } | undefined
-  if (s && typeof s === 'object' && 'back' in s) return s.back != null
-  return (depths.get(app)?.depth ?? 0) > 0
+  const back = (app.router.options.history.state as { back?: unknown } | null | undefined)?.back
+  return typeof back === 'string' && back !== ''
 }
 
 /**

@@ -1,13 +1,12 @@
 // The sign-in state: the stored token, the token check, the account errors of the personal
 // screens, sign-out, and the error idiom with the page to return to after signing in.
 import type { App } from '../app'
-import { ApiError } from '../core/page'
+import { bodyOf, logFailure, msgOf, statusCodeOf } from '../core/page'
 import { langChangeFunction } from './lang'
 import { showAlert } from './popup/popup'
 import type { TextKey } from '../core/texts'
 import { draftRoundTrip, type DraftSlot } from './nav'
 
-const bodyOf = (err: unknown): any => (err instanceof ApiError ? err.body : err)
 const NONE = ['none', 'unknown']
 
 export const storedToken = (app: App): string | null => app.platform.storage.get('Member')
@@ -27,7 +26,8 @@ export async function checkToken(app: App, fallback?: () => void | Promise<unkno
     try {
       valid = (await app.Page.tokenCheck())?.valid
     } catch (e) {
-      valid = bodyOf(e)?.valid
+      // A refusal may still say whether the token holds.
+      valid = (bodyOf(e) as { valid?: unknown } | null | undefined)?.valid
     }
     if (valid === true) return
   }
@@ -43,8 +43,7 @@ export function noNetwork(app: App): boolean {
 
 /** The common handler of a failed call on the member's personal screens. */
 export async function memberError(app: App, err: unknown): Promise<void> {
-  const body = bodyOf(err)
-  if (body && typeof body === 'object' && String(body.statusCode) === '100') {
+  if (statusCodeOf(err) === '100') {
     await showAlert(app.t('alert.signin.inputWord3'), { okText: app.t('alert.signin.alertOkText') })
     app.root.joinActivitySignin = false
     await signOut(app)
@@ -66,7 +65,7 @@ export async function signOut(app: App): Promise<void> {
   try {
     await app.Page.signOut(root.phoneToken || undefined)
   } catch (e) {
-    console.log('signout', e instanceof Error ? e.message : e)
+    logFailure('signout', e)
   }
   app.platform.storage.remove('Member')
   root.chatUnreadTotalNumber = undefined
@@ -100,9 +99,8 @@ export interface ApiErrorOptions {
  * keeps the form and the return page and goes to sign-in; any other refusal → its `msg`.
  */
 export async function handleApiError(app: App, err: unknown, o: ApiErrorOptions = {}): Promise<void> {
-  const body = bodyOf(err)
-  console.log('request failed', typeof body === 'string' ? body : body?.msg ?? (err instanceof Error ? err.message : err))
-  if (body === 'Unauthorized') {
+  logFailure('request failed', err)
+  if (bodyOf(err) === 'Unauthorized') {
     await checkToken(app, () => {
       if (o.copies) {
         draftRoundTrip(app, o.copies, { guarded: o.passGuard ?? true })
@@ -115,8 +113,7 @@ export async function handleApiError(app: App, err: unknown, o: ApiErrorOptions 
     })
     return
   }
-  const msg = body && typeof body === 'object' && typeof body.msg === 'string' && body.msg ? body.msg : app.t('alert.apiError.title')
-  await showAlert(msg, { okText: app.t(o.okText ?? 'alert.signUP.alertOkText') })
+  await showAlert(msgOf(err) ?? app.t('alert.apiError.title'), { okText: app.t(o.okText ?? 'alert.signUP.alertOkText') })
 }
 
 /** The plain form: on any failure the token check, with sign-in as its fallback. */

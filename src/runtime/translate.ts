@@ -6,6 +6,7 @@ import { arm, armEvery, disarm } from './timers'
 import { gotoPerinformationUrl } from './nav'
 import { removeHtmlTag } from './display'
 import { codovaCopyFun, copyWord } from './share'
+import { logFailure } from '../core/page'
 
 // ---- guessing the language ----
 
@@ -24,7 +25,7 @@ let loading: Promise<void> | undefined
 export function loadGuesser(): Promise<void> {
   loading ??= import('franc-min').then(
     (m) => { guesser = m.franc; guesserReady.value = true },
-    (e) => { loading = undefined; console.log('language guesser', e instanceof Error ? e.message : e) },
+    (e) => { loading = undefined; logFailure('language guesser', e) },
   )
   return loading
 }
@@ -128,7 +129,7 @@ export async function translationBtn(app: App): Promise<void> {
   try {
     writeResult(record, fields, await translateText(app, text))
   } catch (e) {
-    console.log('translation', e instanceof Error ? e.message : 'failed')
+    logFailure('translation', e)
     writeResult(record, fields, undefined)
   }
 }
@@ -138,7 +139,7 @@ export async function translationFunction(app: App, text: string, record: Record
   try {
     writeResult(record, ['translationData'], await translateText(app, text))
   } catch (e) {
-    console.log('translation', e instanceof Error ? e.message : 'failed')
+    logFailure('translation', e)
     writeResult(record, ['translationData'], undefined)
   }
 }
@@ -148,7 +149,7 @@ export async function activityTranslationBtn(app: App, activity: Record<string, 
   try {
     writeResult(activity, ['tranName'], await translateText(app, name))
   } catch (e) {
-    console.log('translation', e instanceof Error ? e.message : 'failed')
+    logFailure('translation', e)
     writeResult(activity, ['tranName'], undefined)
   }
 }
@@ -291,7 +292,7 @@ export async function messageDeleteBtn(app: App): Promise<void> {
     const i = list.findIndex((m) => m._id === held._id && m.msg === held.msg)
     if (i >= 0) list.splice(i, 1)
   } catch (e) {
-    console.log('hideMessage', e instanceof Error ? e.message : e)
+    logFailure('hideMessage', e)
   }
 }
 
@@ -301,7 +302,7 @@ async function hideOrBlock(app: App, type: 'hide' | 'block'): Promise<void> {
   try {
     console.log(type, await app.Page.postHideOrBlock(type, { target }))
   } catch (e) {
-    console.log(type, e instanceof Error ? e.message : e)
+    logFailure(type, e)
   }
 }
 

@@ -1,10 +1,10 @@
 // createTestApp(): an App against a stand-in on port 0, a fake platform and a memory router.
 import { beforeAll, afterAll } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
 import { defineComponent } from 'vue'
 import type { App } from '../app'
 import type { Channel } from '../core/channels'
 import { createAppContext } from '../app/factory'
+import { memoryHistory } from '../core/router'
 import { startStandin, type Standin } from '../../standin/server'
 import { fakePlatform } from './fakePlatform'
 
@@ -37,7 +37,7 @@ export async function createTestApp(opts: { token?: string; onDevice?: boolean; 
     env: { VITE_APIURL: standin.url, ...opts.env },
     location: loc,
     platform: fakePlatform(opts.onDevice ?? false, opts.token ? { Member: opts.token } : {}),
-    history: createMemoryHistory(),
+    history: memoryHistory(),
     loadView: () => Blank,
     channels: { socket: fakeChannel('socket', emitted), socketdynamic: fakeChannel('socketdynamic', emitted) },
     ua: 'Mozilla/5.0 (X11; Linux x86_64)',
