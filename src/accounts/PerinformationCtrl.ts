@@ -179,7 +179,7 @@ export class PerinformationCtrl {
 
   editPost(p: ProfilePost): void {
     this.closeMenu()
-    editNews(this.app, p as unknown as Record<string, any>)
+    editNews(this.app, p)
   }
 
   async deletePost(p: ProfilePost): Promise<void> {

@@ -137,7 +137,7 @@ export async function participate(app: App): Promise<void> {
   r.loginLoading = false
   if (!ok) return
   if ((r.onApplyNumber ?? 0) + 1 > (r.applyNumber ?? Infinity)) return
-  const id = (r.acvitityDetailData as { _id?: string } | undefined)?._id
+  const id = r.acvitityDetailData ? r.acvitityDetailData._id : undefined
   if (!id) return
   r.loginLoading = true
   try {

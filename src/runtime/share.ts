@@ -234,8 +234,8 @@ export async function openAssInviteBtn(app: App, id?: string, page: 'Invite' | '
 export function openInviteProductBtn(app: App, name: string | undefined, association: string, title: string): void {
   const s = shareState(app)
   arm(s, 'inviteProductTimeout', () => {
-    const r = app.root as typeof app.root & { productDetailId?: string; productDetailData?: { _id?: string } }
-    const pid = r.productDetailId || r.productDetailData?._id
+    const r = app.root
+    const pid = r.productDetailId || (r.productDetailData ? r.productDetailData._id : undefined)
     const here = app.router.currentRoute.value.fullPath
     openModal(app, 'InviteProduct', {
       link: currentAddress(app),

@@ -5,7 +5,7 @@ import { bodyOf, logFailure, msgOf, statusCodeOf } from '../core/page'
 import { langChangeFunction } from './lang'
 import { showAlert } from './popup/popup'
 import type { TextKey } from '../core/texts'
-import { draftRoundTrip, type DraftSlot } from './nav'
+import { draftRoundTrip, type Draft, type DraftSlot } from './nav'
 
 const NONE = ['none', 'unknown']
 
@@ -85,7 +85,7 @@ export function keepReturnPage(app: App, path?: string): void {
 
 export interface ApiErrorOptions {
   /** An editor's unsent form, by copy slot: kept across the sign-in (draftRoundTrip). */
-  copies?: Partial<Record<DraftSlot, unknown>>
+  copies?: Partial<Record<DraftSlot, Draft>>
   /** The page to return to, when it is not the current address. */
   returnPath?: string
   /** Editors under the leave guard let the detour to sign-in pass (default for editors with copies). */
