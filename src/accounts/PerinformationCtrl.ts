@@ -10,6 +10,8 @@ import { dayjs, readServerTime } from '../runtime/time'
 import { gotoPersonalMessageUrl } from '../chat/openers'
 import { changeTexts, confirmChange, friendRequest, idOf, installChangePerinformation, type ListKind } from './people'
 import type { MemberProfile, MemberSummary } from './types'
+import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page'
 
 /** A post of the profile's list, as GET f/dynamic answers it. */
 export interface ProfilePost {
@@ -80,12 +82,13 @@ export class PerinformationCtrl {
 
   start(): Promise<void> {
     const { app, root } = this
-    root.NowminMenu = 4
-    root.menuTitleName = 'content.perinformation.HeaderTitle'
-    // A tag that matches no header action.
-    root.menuSubName = '個人資料'
-    root.goToAss = root.goToAssDetail = root.signInPage = root.personalPage = root.messagePage = root.hasAddPage = false
-    root.ajaxReady = true
+    setShellMode(app, {
+      NowminMenu: 4, menuTitleName: 'content.perinformation.HeaderTitle',
+      // A tag that matches no header action.
+      menuSubName: '個人資料',
+      personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: true,
+    })
+    root.goToAss = root.goToAssDetail = false
     const path = herePath(app)
     root.goPerinformation = path
     root.assUrl = root.assUrl ? '' : path
@@ -93,20 +96,19 @@ export class PerinformationCtrl {
     installChangePerinformation(app)
     const id = this.memberId
     const P = app.Page
-    const log = (what: string) => (e: unknown) => console.log(what, e instanceof Error ? e.message : e)
     return Promise.all([
       P.getSelfData().then((me: { _id?: string }) => {
         if (me?._id) root.selfId = me._id
-      }, log('self')),
+      }, (e) => logFailure('self', e)),
       P.getDynamoList(id, undefined, 1, PAGE_SIZE.profilePosts).then((a) => {
         this.posts = (Array.isArray(a?.results) ? a.results : []).slice(0, PAGE_SIZE.profilePosts)
-      }, log('posts')),
+      }, (e) => logFailure('posts', e)),
       P.checkHideOrBlock('hide', id).then((a) => {
         this.hideMember = a?.result === true
-      }, log('hide')),
+      }, (e) => logFailure('hide', e)),
       P.checkHideOrBlock('block', id).then((a) => {
         this.blockMember = a?.result === true
-      }, log('block')),
+      }, (e) => logFailure('block', e)),
       P.getMemberDetail(id).then(
         (m: MemberProfile) => {
           this.member = m
@@ -177,7 +179,7 @@ export class PerinformationCtrl {
 
   editPost(p: ProfilePost): void {
     this.closeMenu()
-    editNews(this.app, p as unknown as Record<string, any>)
+    editNews(this.app, p)
   }
 
   async deletePost(p: ProfilePost): Promise<void> {

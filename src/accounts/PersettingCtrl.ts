@@ -5,6 +5,8 @@ import { langChangeFunction } from '../runtime/lang'
 import { memberError } from '../runtime/signin'
 import { changeCity } from '../places/city'
 import { openTerms } from './terms'
+import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page'
 
 /** The member's server-side settings, GET f/self/sysconfig → {system: {...}}. */
 export interface MemberSettings {
@@ -45,11 +47,10 @@ export class PersettingCtrl {
   async start(): Promise<void> {
     const { app } = this
     const r = app.root
-    r.NowminMenu = 7
-    r.menuTitleName = 'content.personTitles.persetting'
-    r.menuSubName = ''
-    r.personalPage = r.messagePage = r.hasAddPage = false
-    r.ajaxReady = false
+    setShellMode(app, {
+      NowminMenu: 7, menuTitleName: 'content.personTitles.persetting', menuSubName: '',
+      personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: false,
+    })
     let system: MemberSettings
     try {
       const a = (await app.Page.getMySysconfig()) as { system?: MemberSettings } | undefined
@@ -82,7 +83,7 @@ export class PersettingCtrl {
     try {
       await app.Page.putMySysconfig({ friend_private_ask: sent.friend_private_ask, language: sent.language, remind: sent.remind })
     } catch (e) {
-      console.log('settings save failed', e instanceof Error ? e.message : e)
+      logFailure('settings save failed', e)
       this.saving--
       // The control goes back to what is stored, unless a later change is on its way
       // (it carries the member's latest choice).

@@ -6,6 +6,7 @@ import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
 import { enterAssociationTab } from './association'
 import { localName, uiLang } from './names'
 import type { Association, Community } from './types'
+import { logFailure } from '../core/page'
 
 export class IntroductionCtrl {
   communName = ''
@@ -57,7 +58,7 @@ export class IntroductionCtrl {
       const circle = one?.circle?.find((c) => c._id === circleId)
       if (circle) this.communName = localName(circle, uiLang(this.root))
     } catch (e) {
-      console.log('introduction place', e instanceof Error ? e.message : e)
+      logFailure('introduction place', e)
     }
   }
 

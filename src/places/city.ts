@@ -9,6 +9,7 @@ import type { Position } from '../platform/geolocation'
 import { applyCityNames, cityShow } from './names'
 import { cityClockText, nearestCity } from './geo'
 import type { City, CircleIds, Community, SocialCircle } from './types'
+import { ApiError, logFailure, msgOf } from '../core/page'
 
 /** How long the chain waits for a position before it takes the default city. */
 export const GPS_WAIT_MS = 10000
@@ -51,10 +52,11 @@ function askPosition(app: App, run: number): Promise<Position> {
   })
 }
 
+/** What the member is told of a failed place request: the server's words, whole. */
 function serverText(e: unknown): string {
-  const body = (e as { body?: unknown })?.body
+  const body = e instanceof ApiError ? e.body : undefined
   if (typeof body === 'string') return body
-  if (body && typeof body === 'object') return String((body as { msg?: unknown }).msg ?? JSON.stringify(body))
+  if (body && typeof body === 'object') return msgOf(e) ?? JSON.stringify(body)
   return e instanceof Error ? e.message : String(e)
 }
 
@@ -86,7 +88,7 @@ export async function firstGetCity(app: App): Promise<void> {
     pos = await askPosition(app, run)
   } catch (e) {
     if (!isCurrent(app, run)) return
-    console.log('position', e instanceof Error ? e.message : e)
+    logFailure('position', e)
     root.nowGetGps = false
     await noGpsCityRun(app, run)
     await language

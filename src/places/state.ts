@@ -1,5 +1,5 @@
 // Root fields owned by places and associations, with their defaults.
-import type { TimerHandle } from '../runtime/state'
+import type { TimerHandle } from '../runtime/timers'
 import type { Association, City, CircleIds, Community, SocialCircle } from './types'
 
 export interface PlaceState {

@@ -2,8 +2,8 @@
 // comments and replies live.
 import type { App } from '../app'
 import type { Comment, NewMessageEvent, NewReplyEvent } from './types'
+import { logFailure } from '../core/page'
 
-const log = (what: string, e: unknown) => console.log(what, e instanceof Error ? e.message : e)
 
 export async function notifyNewMessage(app: App, ev: NewMessageEvent | undefined): Promise<void> {
   if (!ev?.did) return
@@ -23,7 +23,7 @@ export async function notifyNewMessage(app: App, ev: NewMessageEvent | undefined
       if (k >= list.length || list[k]?.content !== c.content) list[k] = c
     })
   } catch (e) {
-    log('notifyNewMessage', e)
+    logFailure('notifyNewMessage', e)
   }
 }
 
@@ -37,6 +37,6 @@ export async function notifyNewRepaly(app: App, ev: NewReplyEvent | undefined): 
     c.replys = [...(c.replys ?? []), res.reply as Comment]
     c.replyCount = (Number(c.replyCount) || 0) + 1
   } catch (e) {
-    log('notifyNewRepaly', e)
+    logFailure('notifyNewRepaly', e)
   }
 }

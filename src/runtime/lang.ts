@@ -5,6 +5,7 @@ import { activeLang } from '../core/texts'
 import { resolveLang, startTable } from '../core/lang'
 import { registered } from './registry'
 import { showLengedPng } from './welcome'
+import { logFailure } from '../core/page'
 
 /** Every later change of language goes through here. */
 export function langChangeFunction(app: App, code: unknown): void {
@@ -28,7 +29,7 @@ export async function applyLanguageSetting(app: App): Promise<void> {
     langChangeFunction(app, (r as { system?: { language?: string } } | undefined)?.system?.language)
     return
   } catch (e) {
-    console.log('sysconfig', e instanceof Error ? e.message : e)
+    logFailure('sysconfig', e)
   }
   if (app.root.onDevice) {
     try {

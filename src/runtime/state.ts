@@ -1,8 +1,7 @@
 // The runtime's own slice of the root state: page meta, device, member, system values,
 // counters, timer handles, veil, network and the shell's mode flags.
 import type { LangRow } from '../core/lang'
-
-export type TimerHandle = ReturnType<typeof setTimeout> | ''
+import type { TimerHandle } from './timers'
 
 export interface IsMobile {
   Android: boolean
@@ -46,7 +45,7 @@ export interface RuntimeState {
   CSTimeout: TimerHandle
   offLineTimeout: TimerHandle
   /** The status-bar retry, until the service is present. */
-  stateBarInter: ReturnType<typeof setInterval> | ''
+  stateBarInter: TimerHandle
   ajaxReady: boolean
   /** The veil's words and progress bar stay hidden during the first second. */
   showLoadingWords: boolean

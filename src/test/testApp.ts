@@ -1,10 +1,10 @@
 // createTestApp(): an App against a stand-in on port 0, a fake platform and a memory router.
 import { beforeAll, afterAll } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
 import { defineComponent } from 'vue'
 import type { App } from '../app'
 import type { Channel } from '../core/channels'
 import { createAppContext } from '../app/factory'
+import { memoryHistory } from '../core/router'
 import { startStandin, type Standin } from '../../standin/server'
 import { fakePlatform } from './fakePlatform'
 
@@ -44,7 +44,7 @@ export async function createTestApp(opts: { token?: string; onDevice?: boolean; 
     env: { VITE_APIURL: standin.url, ...opts.env },
     location: loc,
     platform: fakePlatform(opts.onDevice ?? false, opts.token ? { Member: opts.token } : {}),
-    history: createMemoryHistory(),
+    history: memoryHistory(),
     loadView: () => Blank,
     // Real channels connect to the stand-in with socket.io, as the app does.
     channels: opts.realChannels ? undefined : { socket: fakeChannel('socket', emitted), socketdynamic: fakeChannel('socketdynamic', emitted) },

@@ -11,6 +11,40 @@ export class ApiError extends Error {
     this.body = body
     this.status = status
   }
+
+  /** The server's own words for the refusal: the body's `msg`, when it has one. */
+  get msg(): string | undefined {
+    return msgIn(this.body)
+  }
+}
+
+const msgIn = (body: unknown): string | undefined => {
+  const m = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
+  return typeof m === 'string' && m ? m : undefined
+}
+
+/** What a failed call answered: an ApiError's body; anything else thrown stands for itself. */
+export const bodyOf = (e: unknown): unknown => (e instanceof ApiError ? e.body : e)
+
+/** The server's `msg` for a failed call, when it gave one. */
+export const msgOf = (e: unknown): string | undefined => (e instanceof ApiError ? e.msg : msgIn(e))
+
+/** The `statusCode` of a refusal body, as text ("100": the account is not usable). */
+export function statusCodeOf(e: unknown): string | undefined {
+  const body = bodyOf(e)
+  const c = body && typeof body === 'object' ? (body as { statusCode?: unknown }).statusCode : undefined
+  return c === undefined || c === null ? undefined : String(c)
+}
+
+/** A failure in a log line: the server's words, else the error's message. */
+export function failureText(e: unknown): unknown {
+  const body = bodyOf(e)
+  return msgOf(e) ?? (typeof body === 'string' ? body : e instanceof Error ? e.message : e)
+}
+
+/** The one way a failed step is logged: what failed, and why. A failure never carries the token. */
+export function logFailure(what: string, e: unknown): void {
+  console.log(what, failureText(e))
 }
 
 export type QueryValue = string | number | boolean | null | undefined

@@ -18,7 +18,7 @@ import { mediaOps } from './ops/media'
 import { transferOps } from './ops/files'
 
 export type { Frame } from './client'
-export { ApiError } from './client'
+export { ApiError, bodyOf, msgOf, statusCodeOf, failureText, logFailure } from './client'
 export type { ListAnswer, Outcome } from './types'
 
 /** The REST client: one operation per endpoint, in the order of the operation tables. */
