@@ -1,5 +1,6 @@
 // The activities tab of an association: cards 50 at a time with pull-to-refresh; the
 // creator edits and cancels from a card's menu and adds with the shell's "+".
+import { logFailure } from '../core/page/client'
 import type { App, ScreenParams } from '../app'
 import type { SelfProfile } from '../accounts/types'
 import { enterAssociationTab } from '../places/association'
@@ -30,7 +31,7 @@ export function prepareCard(row: unknown, now: number = Date.now()): ActivityCar
   return { ...a, nowImgIndex: 0, OPM: false, state: activityTitleDay(a.activity_start, a.activity_end, now) }
 }
 
-const log = (what: string) => (e: unknown) => console.log(what, e instanceof Error ? e.message : e)
+const log = (what: string) => (e: unknown) => logFailure(what, e)
 
 export class ActivityCtrl {
   getSelfData: SelfProfile | undefined = undefined

@@ -1,5 +1,7 @@
 // One activity of an association: its facts, fees, sign-up window, picture strip with the
 // photo viewer, description with translation, who joined, sharing, and the creator's tools.
+import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page/client'
 import type { App, ScreenParams } from '../app'
 import type { SelfProfile } from '../accounts/types'
 import { checkBlack, setCurrentAssociation } from '../places/association'
@@ -19,7 +21,7 @@ import { readActivity, type Activity, type ActivityView } from './types'
 
 export type DetailActivity = Activity & ActivityView
 
-const log = (what: string) => (e: unknown) => console.log(what, e instanceof Error ? e.message : e)
+const log = (what: string) => (e: unknown) => logFailure(what, e)
 
 /** Links from an activity open outside the app, and only web addresses. */
 export function openableAddress(address: unknown): string | undefined {
@@ -73,15 +75,10 @@ export class ActivitydetailCtrl {
     const root = this.root
     this.strip = new ImageStrip<DetailActivity>(() => this.activityDetail, (a) => a.photo)
     scrollContentTop()
-    // The shell of a detail screen.
-    root.NowminMenu = 5
-    root.rightTitleName = 'content.assPhoto.photodetail.HeaderRightTitle'
-    root.menuSubName = '活動詳細'
-    root.goToAss = root.personalPage = root.messagePage = root.hasAddPage = false
-    root.moving = root.message = root.friends = root.me = false
-    root.signInPage = false
-    root.associations = true
-    root.league_data_type = 1
+    setShellMode(app, {
+      NowminMenu: 5, rightTitleName: 'content.assPhoto.photodetail.HeaderRightTitle', menuSubName: '活動詳細',
+      goToAss: false, personalPage: false, messagePage: false, hasAddPage: false, league_data_type: 1, tab: 'associations',
+    })
 
     root.acvitityDetailDataID = this.cid
     setCurrentAssociation(app, this.lid)

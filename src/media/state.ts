@@ -1,5 +1,5 @@
 // Root fields owned by albums and digital products, with their defaults.
-import type { TimerHandle } from '../runtime/state'
+import type { TimerHandle } from '../runtime/timers'
 import type { ViewerPhoto } from './types'
 
 export interface MediaState {

@@ -18,6 +18,11 @@ export interface HandedPost extends RecordRef {
   content?: string
 }
 
+/** An album, or a list of pictures, handed to the photo viewer. */
+export interface HandedAlbum extends RecordRef {
+  photos?: unknown[]
+}
+
 /** An editor's unsent form kept across a detour: a copy of its fields, or of its item list. */
 export type DraftCopy = HandOver<Record<string, unknown> | unknown[]>
 
@@ -52,7 +57,7 @@ export interface NavState {
   /** The activity a list opened, for its detail. */
   acvitityDetailData: HandOver<RecordRef>
   /** The album a list opened, for its detail and the album editor. */
-  photoDetailData: HandOver<RecordRef>
+  photoDetailData: HandOver<HandedAlbum>
   /** The product a list opened, for its detail. */
   productDetailData: HandOver<RecordRef>
   /** The product handed to the product editor. */
