@@ -1,21 +1,17 @@
-import { describe, it, expect, afterEach, vi } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { type TestApp, useKit, waitFor } from '../test/kit'
 import { activeLang } from '../core/texts'
 import { installRouteHooks } from '../app/hooks'
-import { answerPopup, popups } from './popup/popup'
+import { popups } from './popup/popup'
 import * as nav from './nav'
 
 vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
 
-const standin = standinForSuite()
-afterEach(() => {
-  activeLang.value = 'zh-tw'
-  while (popups.length) answerPopup(false)
-})
+const kit = useKit()
 
 async function appAt(path: string, prev: string[] = []): Promise<TestApp> {
-  const app = await createTestApp({ standin })
+  const app = await kit.app()
   installRouteHooks(app)
   for (const p of [...prev, path]) await app.router.push(p)
   app.root.assDetailLid = 'L1'
@@ -23,8 +19,8 @@ async function appAt(path: string, prev: string[] = []): Promise<TestApp> {
 }
 const where = (app: TestApp) => app.router.currentRoute.value.fullPath
 const settle = async (app: TestApp, to: string) => {
-  await vi.waitFor(() => expect(where(app)).toBe(to))
-  await new Promise((r) => setTimeout(r, 0))
+  await waitFor(() => expect(where(app)).toBe(to))
+  await kit.settled()
 }
 
 const album = { _id: 'al1', name: '春遊' }
@@ -131,7 +127,7 @@ describe('the sign-in page\'s close control', () => {
   it('does nothing with the history /ass/member/L, /personal, /signin', async () => {
     const app = await appAt('/signin', ['/ass/member/L1', '/personal'])
     nav.gotoSigninUrl(app)
-    await new Promise((r) => setTimeout(r, 20))
+    await kit.settled()
     expect(where(app)).toBe('/signin')
   })
 })

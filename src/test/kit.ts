@@ -162,7 +162,11 @@ export function useKit(): Kit {
   }
 
   beforeAll(async () => { s = await startStandin({ testing: true }) })
-  afterAll(async () => { await s?.close() })
+  afterAll(async () => {
+    // Keep-alive sockets of uploads and fetches would hold the close.
+    s?.app.server.closeAllConnections()
+    await s?.close()
+  })
   beforeEach(() => {
     resetStandin(standin().ctx)
     popups.splice(0)
