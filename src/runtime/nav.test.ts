@@ -18,7 +18,7 @@ async function appAt(path: string, prev: string[] = []): Promise<TestApp> {
   return app
 }
 const where = (app: TestApp) => app.router.currentRoute.value.fullPath
-const settle = async (app: TestApp, to: string) => {
+const landsOn = async (app: TestApp, to: string) => {
   await waitFor(() => expect(where(app)).toBe(to))
   await kit.settled()
 }
@@ -75,14 +75,14 @@ describe('navigation operations', () => {
     if (r.lang) activeLang.value = r.lang
     Object.assign(app.root, r.pre)
     r.op(app)
-    await settle(app, r.to)
+    await landsOn(app, r.to)
     if (r.fields) expect(app.root).toMatchObject(r.fields)
   })
 
   it('editHandOver tells an editor whether it edits a record', async () => {
     const app = await appAt('/ass/assdetail/L1')
     nav.gotoEdit(app, 'announcement', { _id: 'n1' })
-    await settle(app, '/addannouncement')
+    await landsOn(app, '/addannouncement')
     expect(nav.editHandOver(app, 'announcement')).toEqual({ edit: true, record: { _id: 'n1' } })
     app.root.messageFrom = ''
     expect(nav.editHandOver(app, 'announcement')).toEqual({ edit: false, record: undefined })
@@ -101,7 +101,7 @@ describe('openUrl', () => {
     const app = await appAt('/perass')
     const a = addr(app.config.WebHostUrl)
     nav.openUrl(app, a)
-    await settle(app, to)
+    await landsOn(app, to)
     expect(app.platform.log.opened.length).toBe(opened.length)
     opened.forEach((start, i) => expect(app.platform.log.opened[i].startsWith(start)).toBe(true))
   })
@@ -121,7 +121,7 @@ describe('the sign-in page\'s close control', () => {
     const app = await appAt(path, prev)
     Object.assign(app.root, fields)
     nav.gotoSigninUrl(app)
-    await settle(app, to)
+    await landsOn(app, to)
   })
 
   it('does nothing with the history /ass/member/L, /personal, /signin', async () => {
@@ -139,13 +139,13 @@ describe('draftRoundTrip', () => {
     const form = reactive({ name: '夜跑', fees: [{ price: 100 }] })
     const items = reactive([{ name: 'T恤' }])
     nav.draftRoundTrip(app, { copyAddactivityData: form, copySellListData: items })
-    await settle(app, '/signin')
+    await landsOn(app, '/signin')
     expect(popups).toHaveLength(0)
     expect(app.root.minSubPage).toBe('/addactivity/L1?type=havepay')
     form.fees[0].price = 999 // later edits do not reach the copy
     // The sign-in took the editor's browser entry.
     app.router.back()
-    await settle(app, '/ass/activity/L1')
+    await landsOn(app, '/ass/activity/L1')
 
     await app.router.push(app.root.minSubPage)
     expect(nav.takeDraft(app, 'copyAddactivityData')).toEqual({ name: '夜跑', fees: [{ price: 100 }] })
@@ -157,7 +157,7 @@ describe('draftRoundTrip', () => {
   it('takes the payment-settings detour to the association\'s settings', async () => {
     const app = await appAt('/addactivity/L1?type=havepay')
     nav.draftRoundTrip(app, { copyAddactivityData: { name: 'x' } }, { detour: 'settings' })
-    await settle(app, '/assset/L1')
+    await landsOn(app, '/assset/L1')
     expect(app.root.minSubPage).toBe('/addactivity/L1?type=havepay')
   })
 })
