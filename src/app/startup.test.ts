@@ -29,6 +29,8 @@ describe('start-up order of first requests', () => {
     { who: 'member', token: 'token-amy', chain: ['GET /f/self/league?page=1&limit=1'] },
     { who: 'guest', token: undefined, chain: [] as string[] },
   ])('$who', async ({ token, chain }) => {
+    // Only the first requests: the polls and the heartbeat wait on a clock that stands still.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const app = await fresh(token)
     startup(app)
     await kit.until(() => log().includes('GET /f/system/web_join') && chain.every((c) => log().includes(c)))
