@@ -148,27 +148,31 @@ function stopTimers(app: App): void {
 
 /**
  * The kit of a test file; call it once at the top of the file. Starts the stand-in before the
- * first test and closes it after the last; before each test resets the stand-in's store, log
+ * first test and closes it after the last (not with `standin: false`, for a file of plain
+ * functions that only needs the resets); before each test resets the stand-in's store, log
  * and switches, the open popups and picker dialogs, and the text language; after each test
  * lets the requests still on their way land, stops the timers the test's Apps left armed and
  * puts the real clock back.
  */
-export function useKit(): Kit {
+export function useKit(o: { standin?: boolean } = {}): Kit {
+  const withStandin = o.standin ?? true
   let s: Standin | undefined
   const apps: TestApp[] = []
   const standin = (): Standin => {
-    if (!s) throw new Error('the stand-in starts before the first test')
+    if (!s) throw new Error(withStandin ? 'the stand-in starts before the first test' : 'this file\'s kit runs no stand-in')
     return s
   }
 
-  beforeAll(async () => { s = await startStandin({ testing: true }) })
-  afterAll(async () => {
-    // Keep-alive sockets of uploads and fetches would hold the close.
-    s?.app.server.closeAllConnections()
-    await s?.close()
-  })
+  if (withStandin) {
+    beforeAll(async () => { s = await startStandin({ testing: true }) })
+    afterAll(async () => {
+      // Keep-alive sockets of uploads and fetches would hold the close.
+      s?.app.server.closeAllConnections()
+      await s?.close()
+    })
+  }
   beforeEach(() => {
-    resetStandin(standin().ctx)
+    if (s) resetStandin(s.ctx)
     popups.splice(0)
     pickerRequests.splice(0)
     activeLang.value = 'zh-tw'
