@@ -104,7 +104,7 @@ async function settled(): Promise<void> {
 /** Waits under real timers until `check` stops throwing (`expect` inside), as `vi.waitFor`, with the kit's time-out. */
 export const waitFor = <T>(check: () => T | Promise<T>, timeout = WAIT_MS): Promise<T> => vi.waitFor(check, { timeout, interval: 5 })
 
-export function fakeChannel(name: 'socket' | 'socketdynamic', emitted: TestApp['emitted']): Channel & { fire(event: string, payload: unknown): void } {
+function fakeChannel(name: 'socket' | 'socketdynamic', emitted: TestApp['emitted']): Channel & { fire(event: string, payload: unknown): void } {
   const handlers = new Map<string, ((p: any) => void)[]>()
   return {
     raw: undefined as never,
