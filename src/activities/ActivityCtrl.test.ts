@@ -1,27 +1,23 @@
 // The association's activity list against the stand-in: paging by 50, refresh, the small
 // association's kind, the visitors' list for a guest, the cards, cancelling.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { markRaw, reactive } from 'vue'
-import type { Standin } from '../../standin/server'
-import { startStandin } from '../../standin/server'
-import { freshApp, requests } from '../places/testkit'
+import { useKit } from '../test/kit'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { SigninCtrl } from '../accounts/SigninCtrl'
 import { ActivityCtrl, prepareCard } from './ActivityCtrl'
 
-let standin: Standin
-beforeAll(async () => (standin = await startStandin({ testing: true })))
-afterAll(async () => standin.close())
+const kit = useKit()
 
 async function listOf(lid: string, token?: string) {
-  const app = await freshApp(standin, { token })
+  const app = await kit.app({ token, root: { navigatorLanguage: 'zh-TW' } })
   await app.router.push('/ass/activity/' + lid)
   // As the page makes it: a reactive screen.
   const vm = reactive(new ActivityCtrl(markRaw(app), { lid })) as ActivityCtrl
   await vm.start()
   return { app, vm }
 }
-const urls = (prefix: string) => requests(standin, prefix).map((r) => r.url)
+const urls = (prefix: string) => kit.requests('/' + prefix).map((r) => r.url)
 const quiet = () => vi.spyOn(console, 'log').mockImplementation(() => {})
 
 describe('paging', () => {
@@ -45,7 +41,7 @@ describe('paging', () => {
     const { vm } = await listOf('lg-hike', 'token-amy')
     await vm.loadMore()
     await vm.loadMore()
-    standin.ctx.log.length = 0
+    kit.standin.ctx.log.length = 0
     await vm.doRefresh()
     expect(vm.activeData).toHaveLength(50)
     await vm.loadMore()
@@ -69,7 +65,7 @@ describe('paging', () => {
     log.mockRestore()
     expect(vm.activeData).toHaveLength(100)
     expect(urls('f/activity2/visitor')).toEqual([1, 2].map((p) => `/f/activity2/visitor?lid=lg-hike&type=1&page=${p}&limit=50`))
-    const member = requests(standin, 'f/activity2?')
+    const member = kit.requests('/f/activity2?')
     expect(member.every((r) => r.auth === undefined)).toBe(true)
   })
 })
@@ -130,7 +126,7 @@ describe('cancelling', () => {
     await done
     expect(app.root.screenReload).toBe(reloads + 1)
     expect(urls('f/activity/act-free')).toEqual(['/f/activity/act-free?lid=lg-hike'])
-    expect(standin.ctx.store.activities.list.some((a) => a._id === 'act-free')).toBe(false)
+    expect(kit.standin.ctx.store.activities.list.some((a) => a._id === 'act-free')).toBe(false)
   })
 
   it('"按錯了" sends nothing', async () => {
@@ -139,7 +135,7 @@ describe('cancelling', () => {
     await vi.waitFor(() => expect(popups).toHaveLength(1))
     answerPopup(false)
     await done
-    expect(requests(standin, 'f/activity/act-free')).toEqual([])
+    expect(kit.requests('/f/activity/act-free')).toEqual([])
   })
 
   it('another member is refused with the server\'s text', async () => {
@@ -153,7 +149,7 @@ describe('cancelling', () => {
     answerPopup(true)
     await done
     log.mockRestore()
-    expect(standin.ctx.store.activities.list.some((a) => a._id === 'act-free')).toBe(true)
+    expect(kit.standin.ctx.store.activities.list.some((a) => a._id === 'act-free')).toBe(true)
   })
 
   it('an expired sign-in leads to the sign-in screen and back to this list', async () => {
@@ -170,6 +166,6 @@ describe('cancelling', () => {
     await signin.signinBtn()
     await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/ass/activity/lg-hike'))
     log.mockRestore()
-    expect(standin.ctx.store.activities.list.some((a) => a._id === 'act-free')).toBe(true)
+    expect(kit.standin.ctx.store.activities.list.some((a) => a._id === 'act-free')).toBe(true)
   })
 })

@@ -1,21 +1,17 @@
 // The activity detail against the stand-in: entry order, the record's facts, the window,
 // the description's safe form, the creator's tools, the deleted activity, the viewer.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { markRaw, reactive } from 'vue'
-import type { Standin } from '../../standin/server'
-import { startStandin } from '../../standin/server'
-import { freshApp, requests } from '../places/testkit'
+import { useKit } from '../test/kit'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { viewerState, viewerSwipe } from '../media/photoViewer'
 import { ActivitydetailCtrl } from './ActivitydetailCtrl'
-import type { TestApp } from '../test/testApp'
+import type { TestApp } from '../test/kit'
 
-let standin: Standin
-beforeAll(async () => (standin = await startStandin({ testing: true })))
-afterAll(async () => standin.close())
+const kit = useKit()
 
 async function detail(cid: string, token?: string, lid = 'lg-hike', setup?: (app: TestApp) => void) {
-  const app = await freshApp(standin, { token })
+  const app = await kit.app({ token, root: { navigatorLanguage: 'zh-TW' } })
   setup?.(app)
   await app.router.push(`/activitydetail/${lid}/${cid}`)
   // As the page makes it: a reactive screen.
@@ -24,7 +20,7 @@ async function detail(cid: string, token?: string, lid = 'lg-hike', setup?: (app
   return { app, vm }
 }
 const quiet = () => vi.spyOn(console, 'log').mockImplementation(() => {})
-const paths = () => standin.ctx.log.map((l) => l.method + ' ' + l.url.split('?')[0])
+const paths = () => kit.standin.ctx.log.map((l) => l.method + ' ' + l.url.split('?')[0])
 
 describe('entry', () => {
   it('association, blacklist check, activity, join check in that order; the rest at once', async () => {
@@ -38,7 +34,7 @@ describe('entry', () => {
     expect(i('GET /f/activity2/act-paid')).toBeLessThan(i('GET /f/activity/join/act-paid/check'))
     for (const s of ['GET /f/self', 'GET /f/league/checkcreater/lg-hike', 'GET /f/cart/league/lg-hike/paymenttool', 'GET /f/league/paymentcurrency/lg-hike', 'PUT /f/dynamicmessage/lg-hike/act-paid/read'])
       expect(i(s), s).toBeGreaterThanOrEqual(0)
-    expect(standin.ctx.store.activities.readMarks).toEqual([{ lid: 'lg-hike', id: 'act-paid', by: 'm-amy' }])
+    expect(kit.standin.ctx.store.activities.readMarks).toEqual([{ lid: 'lg-hike', id: 'act-paid', by: 'm-amy' }])
     const r = app.root
     expect([r.acvitityDetailDataID, r.assDetailLid, r.NowminMenu, r.menuSubName, r.rightTitleName]).toEqual(['act-paid', 'lg-hike', 5, '活動詳細', 'content.assPhoto.photodetail.HeaderRightTitle'])
     expect(r.menuTitleName).toBe('七星山日出團')
@@ -83,7 +79,7 @@ describe('entry', () => {
     expect(vm.activityDetail?.name).toBe('七星山日出團')
     expect(vm.windowOpen).toBe(true)
     expect(vm.haveJoin).toBe(false)
-    expect(requests(standin, 'f/activity/join')).toEqual([])
+    expect(kit.requests('/f/activity/join')).toEqual([])
   })
 
   it.each([
@@ -96,14 +92,14 @@ describe('entry', () => {
   })
 
   it('before the activity arrives the window counts as not yet open', async () => {
-    const app = await freshApp(standin, { token: 'token-amy' })
+    const app = await kit.app({ token: 'token-amy', root: { navigatorLanguage: 'zh-TW' } })
     const vm = new ActivitydetailCtrl(app, { lid: 'lg-hike', cid: 'act-free' })
     expect([vm.noJoinActNotYet, vm.windowOpen]).toEqual([true, false])
   })
 
   it('a deleted activity: told, then the association\'s activity list', async () => {
     const log = quiet()
-    const app = await freshApp(standin, { token: 'token-amy' })
+    const app = await kit.app({ token: 'token-amy', root: { navigatorLanguage: 'zh-TW' } })
     await app.router.push('/activitydetail/lg-hike/act-gone')
     const vm = new ActivitydetailCtrl(app, { lid: 'lg-hike', cid: 'act-gone' })
     const done = vm.start()
@@ -119,7 +115,7 @@ describe('entry', () => {
 
   it('a failed association read lifts the veil and says so; no activity is asked', async () => {
     const log = quiet()
-    const app = await freshApp(standin, { token: 'token-amy' })
+    const app = await kit.app({ token: 'token-amy', root: { navigatorLanguage: 'zh-TW' } })
     const vm = new ActivitydetailCtrl(app, { lid: 'lg-none', cid: 'act-paid' })
     const done = vm.start()
     await vi.waitFor(() => expect(popups[0]?.title).toBe('系統忙碌中<br>請稍後再試！'))
@@ -127,12 +123,12 @@ describe('entry', () => {
     answerPopup(true)
     await done
     log.mockRestore()
-    expect(requests(standin, 'f/activity2')).toEqual([])
+    expect(kit.requests('/f/activity2')).toEqual([])
   })
 
   it('a blacklisted member is told and sent away', async () => {
-    const app = await freshApp(standin, { token: 'token-amy' })
-    standin.ctx.store.places.leagues.find((l) => l._id === 'lg-hike')!.blacklist.push('m-amy')
+    const app = await kit.app({ token: 'token-amy', root: { navigatorLanguage: 'zh-TW' } })
+    kit.standin.ctx.store.places.leagues.find((l) => l._id === 'lg-hike')!.blacklist.push('m-amy')
     await app.router.push('/activitydetail/lg-hike/act-paid')
     const vm = new ActivitydetailCtrl(app, { lid: 'lg-hike', cid: 'act-paid' })
     void vm.start()
@@ -149,8 +145,8 @@ describe('the creator\'s tools and the buttons', () => {
     await vi.waitFor(() => expect(popups[0]?.title).toBe('已寄出'))
     answerPopup(true)
     await done
-    expect(standin.ctx.store.activities.attendanceSent).toEqual([{ id: 'act-paid', lid: 'lg-hike', by: 'm-ben' }])
-    expect(requests(standin, 'f/activity2/act-paid/attendancelist').map((r) => r.url)).toEqual(['/f/activity2/act-paid/attendancelist?lid=lg-hike'])
+    expect(kit.standin.ctx.store.activities.attendanceSent).toEqual([{ id: 'act-paid', lid: 'lg-hike', by: 'm-ben' }])
+    expect(kit.requests('/f/activity2/act-paid/attendancelist').map((r) => r.url)).toEqual(['/f/activity2/act-paid/attendancelist?lid=lg-hike'])
   })
 
   it('a refused attendance list is only logged', async () => {
@@ -159,7 +155,7 @@ describe('the creator\'s tools and the buttons', () => {
     await vm.sendMeber()
     log.mockRestore()
     expect(popups).toEqual([])
-    expect(standin.ctx.store.activities.attendanceSent).toEqual([])
+    expect(kit.standin.ctx.store.activities.attendanceSent).toEqual([])
   })
 
   it('the small group: its leagueOption, else its circle_id; back returns here', async () => {

@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, standinForSuite } from '../test/testApp'
+import { useKit } from '../test/kit'
 import { installRouteHooks } from './hooks'
 
 // Presence has its own tests; its heartbeat would only add timers here.
 vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
 
-const standin = standinForSuite()
+const kit = useKit()
 afterEach(() => {
   vi.useRealTimers()
 })
 
 describe('the freeze of a change of screen', () => {
   it('ends 1000 ms after the latest change, with one pending end however many changes come', async () => {
-    const app = await createTestApp({ standin })
+    const app = await kit.app()
     installRouteHooks(app)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await app.router.push('/friends')

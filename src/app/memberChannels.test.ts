@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useKit, type TestApp } from '../test/kit'
 import { SigninCtrl } from '../accounts/SigninCtrl'
 import { setHandoverMarker } from '../accounts/handover'
 import { signOut } from '../runtime/signin'
@@ -15,29 +15,28 @@ class MemorySession {
   removeItem(k: string) { this.m.delete(k) }
 }
 
-const standin = standinForSuite()
+const kit = useKit()
 let app: TestApp
 beforeEach(() => {
   ;(globalThis as any).sessionStorage = new MemorySession()
-  standin.ctx.events.length = 0
+  kit.standin.ctx.events.length = 0
 })
-afterEach(() => app?.close())
 
 type Ns = '/talk' | '/dynamic'
 const NS: Ns[] = ['/talk', '/dynamic']
 
 /** The handshakes of the connections the stand-in holds open on a namespace. */
 function openAuth(ns: Ns): unknown[] {
-  const ev = standin.ctx.events.filter((e) => e.ns === ns)
+  const ev = kit.standin.ctx.events.filter((e) => e.ns === ns)
   const gone = new Set(ev.filter((e) => e.event === 'disconnect').map((e) => (e.payload as { id: string }).id))
   return ev.filter((e) => e.event === 'connect' && !gone.has((e.payload as { id: string }).id)).map((e) => e.auth)
 }
 const both = () => NS.map(openAuth)
-const last = (ns: Ns, event: string) => standin.ctx.events.filter((e) => e.ns === ns && e.event === event).at(-1)
+const last = (ns: Ns, event: string) => kit.standin.ctx.events.filter((e) => e.ns === ns && e.event === event).at(-1)
 
 /** A guest's app with real channels, a chat room and a post joined as their screens do. */
 async function guestInRoom(): Promise<TestApp> {
-  app = await createTestApp({ standin, realChannels: true, env: { VITE_WEBHOSTURL: 'https://norvalen.example/#!' } })
+  app = await kit.app({ realChannels: true, env: { VITE_WEBHOSTURL: 'https://norvalen.example/#!' } })
   const join = () => app.socket.emit('join', { room: 'r-1' })
   const viewer = () => app.socketdynamic.emit('viewer', { did: 'd-1' })
   join()
@@ -79,12 +78,12 @@ describe('the channels follow the member', () => {
     // A message to the room reaches the member on the new connection.
     const got: unknown[] = []
     app.socket.on('response', (m) => got.push(m))
-    standin.ctx.io.of('/talk').to('r-1').emit('response', { room: 'r-1', msg: 'hi' })
+    kit.standin.ctx.io.of('/talk').to('r-1').emit('response', { room: 'r-1', msg: 'hi' })
     await expect.poll(() => got).toEqual([{ room: 'r-1', msg: 'hi' }])
 
     await signOut(app)
     await expect.poll(both).toEqual([[{}], [{}]])
     await expect.poll(() => [last('/talk', 'join')?.auth, last('/dynamic', 'viewer')?.auth]).toEqual([{}, {}])
-    expect(standin.ctx.events.filter((e) => e.event === 'connect' && e.auth && (e.auth as any).token === token)).toHaveLength(2)
+    expect(kit.standin.ctx.events.filter((e) => e.event === 'connect' && e.auth && (e.auth as any).token === token)).toHaveLength(2)
   }, 15000)
 })

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, standinForSuite } from '../test/testApp'
+import { useKit } from '../test/kit'
 import { installRouteHooks } from '../app/hooks'
 import { hasEarlierEntry } from './nav'
 
-const standin = standinForSuite()
+const kit = useKit()
 
 describe('hasEarlierEntry', () => {
   it('follows the history itself: pushes add an earlier entry, replaces keep it, steps back remove it', async () => {
-    const app = await createTestApp({ standin })
+    const app = await kit.app()
     installRouteHooks(app)
     const settled = (path: string) => vi.waitFor(() => expect(app.router.currentRoute.value.path).toBe(path))
     await app.router.push('/friends')
@@ -29,7 +29,7 @@ describe('hasEarlierEntry', () => {
     ['a later web history entry', { back: '/a', current: '/b' }, true],
     ['an entry without state', null, false],
   ])('%s', async (_name, state, earlier) => {
-    const app = await createTestApp({ standin })
+    const app = await kit.app()
     Object.defineProperty(app.router.options.history, 'state', { get: () => state })
     expect(hasEarlierEntry(app)).toBe(earlier)
   })

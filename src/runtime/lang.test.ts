@@ -1,18 +1,14 @@
-import { describe, it, expect, afterEach, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { langChangeFunction, applyLanguageSetting } from './lang'
 import { langTable } from '../core/lang'
 import { activeLang } from '../core/texts'
-import { createTestApp, type TestApp } from '../test/testApp'
-import { startStandin, type Standin } from '../../standin/server'
+import { type TestApp, useKit } from '../test/kit'
 import type { City } from '../places/types'
 
-afterEach(() => { activeLang.value = 'zh-tw' })
+const kit = useKit()
 
 describe('langChangeFunction and the city labels', () => {
-  let standin: Standin
   let app: TestApp
-  beforeAll(async () => { standin = await startStandin({ testing: true }) })
-  afterAll(async () => { await standin.close() })
 
   const city = (id: string, name: string, zh?: string, en?: string): City => ({
     _id: id, name,
@@ -23,7 +19,7 @@ describe('langChangeFunction and the city labels', () => {
     ['zh-TW', 'zh-tw', '台北市', '台北市', '紐約'],
     ['en', 'en', 'Taipei City_TW', 'Taipei City', 'New York'],
   ])('%s: every city relabelled, the header shows the chosen one up to "_"', async (code, ui, languName, show, other) => {
-    app = await createTestApp({ standin })
+    app = await kit.app()
     app.root.langList = langTable()
     app.root.citys = [city('c-tpe', 'Taipei, Taiwan', '台北市', 'Taipei City_TW'), city('c-nyc', 'New York, United States', '紐約', 'New York'), city('c-x', 'Nowhere')]
     app.root.myCity = app.root.citys[0]
@@ -35,14 +31,13 @@ describe('langChangeFunction and the city labels', () => {
   })
 
   it('the member\'s setting wins; without it a phone takes its own language, then the browser\'s', async () => {
-    app = await createTestApp({ standin, token: 'token-amy' })
-    await fetch(standin.url + '__standin/reset', { method: 'POST' })
+    app = await kit.app({ token: 'token-amy' })
     await app.Page.putMySysconfig({ system: { language: 'en' } })
     app.root.navigatorLanguage = 'zh-TW'
     await applyLanguageSetting(app)
     expect(app.root.langWordUse).toBe('en')
 
-    const guest = await createTestApp({ standin, onDevice: true })
+    const guest = await kit.app({ onDevice: true })
     guest.root.navigatorLanguage = 'en-US'
     guest.platform.device.preferredLanguage = async () => 'ja-JP'
     await applyLanguageSetting(guest)
@@ -52,10 +47,9 @@ describe('langChangeFunction and the city labels', () => {
     await applyLanguageSetting(guest)
     expect([guest.root.langWordUse, guest.root.translation]).toEqual(['zh-tw', 'zh'])
 
-    const browser = await createTestApp({ standin })
+    const browser = await kit.app()
     browser.root.navigatorLanguage = 'zh-CN'
     await applyLanguageSetting(browser)
     expect([browser.root.langWordUse, browser.root.translation]).toEqual(['zh-tw', 'zh-cn'])
-    await fetch(standin.url + '__standin/reset', { method: 'POST' })
   })
 })

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createRenderer, defineComponent, type Component } from 'vue'
 import type { App, ScreenParams } from '../app'
-import { createTestApp, standinForSuite } from '../test/testApp'
+import { useKit } from '../test/kit'
 import { NewuserCtrl } from '../accounts/NewuserCtrl'
 import { AppKey, useScreen, type Screen } from './screen'
 import { arm, armEvery, timerSet } from './timers'
 
-const standin = standinForSuite()
+const kit = useKit()
 
 // A renderer whose nodes are plain objects: enough to mount and unmount a screen in Node.
 const { createApp } = createRenderer<object, object>({
@@ -57,7 +57,7 @@ afterEach(() => {
 
 describe('a screen\'s timers', () => {
   it('run while the screen is shown and are gone once it is left', async () => {
-    const app = await createTestApp({ standin })
+    const app = await kit.app()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const { vm, unmount } = await mountScreen(app, TickingCtrl)
     vi.advanceTimersByTime(1000)
@@ -73,7 +73,7 @@ describe('a screen\'s timers', () => {
   })
 
   it('registration left within 500 ms never opens the consent modal', async () => {
-    const app = await createTestApp({ standin })
+    const app = await kit.app()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const { vm, unmount } = await mountScreen(app, NewuserCtrl)
     await vi.waitFor(() => expect(vm.timers.terms).toBeTruthy())
@@ -84,11 +84,11 @@ describe('a screen\'s timers', () => {
     unmount()
     await vi.advanceTimersByTimeAsync(5000)
     expect(app.root.newtermmodal).toEqual({ shown: false })
-    expect(standin.ctx.log.some((l) => l.url.includes('email'))).toBe(false)
+    expect(kit.standin.ctx.log.some((l) => l.url.includes('email'))).toBe(false)
   })
 
   it('the consent modal opens 500 ms into registration while the screen stays', async () => {
-    const app = await createTestApp({ standin })
+    const app = await kit.app()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await mountScreen(app, NewuserCtrl)
     await vi.advanceTimersByTimeAsync(500)

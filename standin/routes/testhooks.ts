@@ -1,13 +1,20 @@
 import type { FastifyInstance } from 'fastify'
 import { createStore } from '../store'
 import type { Ctx } from '../context'
+import { translateCalls } from './translate'
+
+/** Puts the seed back and forgets what was received: before every unit test, and on /__standin/reset. */
+export function resetStandin(ctx: Ctx): void {
+  Object.assign(ctx.store, createStore())
+  ctx.log.length = 0
+  ctx.events.length = 0
+  translateCalls(ctx).length = 0
+}
 
 // Hooks for the tests only; registered only when started with testing on.
 export function testRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/__standin/reset', async () => {
-    Object.assign(ctx.store, createStore())
-    ctx.log.length = 0
-    ctx.events.length = 0
+    resetStandin(ctx)
     return { ok: true }
   })
   app.get('/__standin/log', async () => ctx.log)

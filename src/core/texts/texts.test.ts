@@ -1,10 +1,11 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { lang_zh_tw } from './zh-tw'
 import { lang_en } from './en'
 import { activeLang, lookup, t, tk } from './index'
 import Txt from './Txt.vue'
+import { useKit } from '../../test/kit'
 
 function leaves(o: unknown, p = ''): string[] {
   if (typeof o === 'string') return [p]
@@ -14,7 +15,8 @@ function leaves(o: unknown, p = ''): string[] {
 const render = async (props: Record<string, unknown>) =>
   (await renderToString(createSSRApp({ render: () => h(Txt, props) }))).replace(/<!--.*?-->/g, '')
 
-afterEach(() => { activeLang.value = 'zh-tw' })
+// The kit puts the text language back before each test.
+useKit({ standin: false })
 
 describe('text tables', () => {
   it('share one key tree; English lacks only the four group-buy texts', () => {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, standinForSuite } from '../../test/testApp'
+import { useKit } from '../../test/kit'
 import { installRouteHooks } from '../../app/hooks'
 import { setShellMode } from './screenMode'
 
-const standin = standinForSuite()
+const kit = useKit()
 
 describe('setShellMode', () => {
   it('starts from the reset: what the last screen turned on goes, what the new one names is set', async () => {
-    const app = await createTestApp({ standin })
+    const app = await kit.app()
     Object.assign(app.root, { showPerSelect: true, signInPage: true, CATBtn: true, loadWord: 'x', NowminMenu: 3, menuTitleName: 'old' })
     setShellMode(app, { NowminMenu: 7, showPerServSelect: 'per' })
     expect(app.root).toMatchObject({ showPerSelect: false, signInPage: false, CATBtn: false, loadWord: '', haveAnimate: true })
@@ -17,7 +17,7 @@ describe('setShellMode', () => {
   })
 
   it('lights one footer tab and puts out the others; without a tab the footer stays as it was', async () => {
-    const app = await createTestApp({ standin })
+    const app = await kit.app()
     const lit = () => (['moving', 'message', 'associations', 'friends', 'me'] as const).filter((t) => app.root[t])
     setShellMode(app, { tab: 'friends' })
     expect(lit()).toEqual(['friends'])
@@ -28,7 +28,7 @@ describe('setShellMode', () => {
   })
 
   it('is the reset the route hooks apply on every change of screen', async () => {
-    const app = await createTestApp({ standin })
+    const app = await kit.app()
     installRouteHooks(app)
     await app.router.push('/perass')
     Object.assign(app.root, { showPerSelect: true, showPOSHeader: true, searchInput: true, inNotice: true, league_data_type: 2 })
