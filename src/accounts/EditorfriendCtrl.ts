@@ -1,6 +1,7 @@
 // The nickname editor `/editorfriend`, opened from the friends list or from a chat room.
 import type { App, ScreenParams } from '../app'
 import { historyBack } from '../runtime/nav'
+import '../core/texts/groups/people'
 
 export const NICKNAME_MAX = 20
 

@@ -3,6 +3,7 @@ import type { App, ScreenParams } from '../app'
 import { ApiError } from '../core/page'
 import { showAlert } from '../runtime/popup/popup'
 import { isEmailAddress } from './email'
+import '../core/texts/groups/accounts'
 
 const msgOf = (e: unknown): string | undefined => {
   const b = e instanceof ApiError ? e.body : undefined

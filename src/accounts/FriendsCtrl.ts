@@ -8,6 +8,7 @@ import { reloadScreen } from '../runtime/screen'
 import { gotoPersonalMessageUrl } from '../chat/openers'
 import { changeTexts, confirmChange, personalListModes } from './people'
 import type { Friend } from './types'
+import '../core/texts/groups/people'
 
 type FriendRow = Required<Pick<Friend, 'friends'>>
 

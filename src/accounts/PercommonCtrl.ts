@@ -9,6 +9,7 @@ import { gotoPersonalMessageUrlforQA } from '../chat/openers'
 import type { QAHelper } from '../chat/types'
 import { installChangePerinformation, type ListKind } from './people'
 import type { MemberProfile, MemberSummary } from './types'
+import '../core/texts/groups/people'
 
 export interface LeagueItem { _id: string; name?: string; photo?: string }
 export interface ActivityItem { _id: string; league_id?: string; name?: string; photo?: string }

@@ -10,6 +10,7 @@ import { dayjs, readServerTime } from '../runtime/time'
 import { gotoPersonalMessageUrl } from '../chat/openers'
 import { changeTexts, confirmChange, friendRequest, idOf, installChangePerinformation, type ListKind } from './people'
 import type { MemberProfile, MemberSummary } from './types'
+import '../core/texts/groups/people'
 
 /** A post of the profile's list, as GET f/dynamic answers it. */
 export interface ProfilePost {

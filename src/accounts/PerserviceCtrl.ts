@@ -10,6 +10,8 @@ import { goToAssDetailPageforPer } from '../places/association'
 import type { QAHelper } from '../chat/types'
 import { changeTexts, confirmChange, idOf, personalListModes } from './people'
 import type { Side } from './memberships'
+import '../core/texts/groups/me'
+import '../core/texts/groups/people'
 
 export class PerserviceCtrl {
   readonly list: PagedList<QAHelper>

@@ -6,6 +6,7 @@ import { memberError } from '../runtime/signin'
 import { ortherSignBtn, signedInStart } from './handover'
 import { gotoSigninUrl, gotoUrl } from '../runtime/nav'
 import type { TextKey } from '../core/texts'
+import '../core/texts/groups/accounts'
 
 const pathOf = (entry: string | undefined) => (entry ?? '').split('?')[0]
 

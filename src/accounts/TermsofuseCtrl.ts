@@ -1,6 +1,7 @@
 // The terms-of-use screen `/termsofuse`: the document, no controls of its own.
 import type { App, ScreenParams } from '../app'
 import { termsTitle } from './termsDoc'
+import '../core/texts/groups/me'
 
 export class TermsofuseCtrl {
   readonly title = termsTitle

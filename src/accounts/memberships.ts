@@ -9,6 +9,7 @@ import { showLeagueName, showName } from '../runtime/display'
 import { goToAssDetailPage } from '../places/association'
 import { changeTexts, confirmChange, idOf, personalListModes } from './people'
 import type { MembershipEntry } from './types'
+import '../core/texts/groups/people'
 
 export type Side = 'per' | 'noper'
 

@@ -10,6 +10,8 @@ import { memberError } from '../runtime/signin'
 import { birthdayPick, birthdayText, daysInMonth, monthList, yearList } from './birthday'
 import type { BirthdayPick } from './state'
 import type { SelfProfile } from './types'
+import '../core/texts/groups/accounts'
+import '../core/texts/groups/me'
 
 /** The body of PUT f/self; keys hold dots. */
 export interface ProfileUpdate {

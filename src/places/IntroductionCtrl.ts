@@ -6,6 +6,7 @@ import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
 import { enterAssociationTab } from './association'
 import { localName, uiLang } from './names'
 import type { Association, Community } from './types'
+import '../core/texts/groups/association'
 
 export class IntroductionCtrl {
   communName = ''
