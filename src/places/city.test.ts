@@ -182,6 +182,9 @@ describe('city chain', () => {
 describe('circle load-more', () => {
   it('waits for a city, checking every 1000 ms, then asks once', async () => {
     const app = await freshApp(standin)
+    // The last test's requests finish first: the HTTP client's timers of a request still
+    // under way would count among this test's.
+    await settle()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await communityCircleLoadMore(app)
     await vi.advanceTimersByTimeAsync(3000)
