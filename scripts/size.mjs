@@ -3,6 +3,7 @@
 //   the entry chunk and what it imports statically                      ≤ 100 kB
 //   the first screen: entry, landing screen and what they load at start ≤ 120 kB
 //   any one screen's own chunk                                           ≤  30 kB
+// and when Capacitor or a device plugin is part of what a browser loads at start.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
@@ -50,6 +51,13 @@ for (const [what, size, budget] of rows) {
   console.log(`${bad ? 'OVER' : 'ok  '} ${what}: ${size.toFixed(1)} kB gzip (budget ${budget} kB)`)
 }
 for (const s of screens.filter((s) => s.size > BUDGET.screen)) console.log(`OVER screen ${s.name}: ${s.size.toFixed(1)} kB gzip`)
+// The device plugins load on a device only: Capacitor (which every plugin imports) may not be
+// part of what the browser loads at start. Its own warning text marks it in a chunk.
+const withCapacitor = [...first].filter((f) => readFileSync('dist/' + f, 'utf8').includes('Cannot register plugins twice'))
+if (withCapacitor.length) {
+  over = true
+  console.log(`OVER Capacitor in the first screen: ${withCapacitor.join(', ')}`)
+}
 if (over) {
   console.error('size budget passed')
   process.exit(1)

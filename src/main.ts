@@ -24,14 +24,15 @@ const texts = loadLanguage(lang)
 const views = import.meta.glob<{ default: Component }>(['./views/*.vue', '!./views/index.vue'])
 const loadView = (v: string) => views[`./views/${v}.vue`] ?? EmptyScreen
 
+const platform = createPlatform()
 const app = createAppContext({
   env: import.meta.env as Record<string, string>,
-  platform: createPlatform(),
+  platform,
   history: webHistory(),
   loadView,
 })
 
-void texts.then(() => {
+void Promise.all([texts, platform.ready]).then(() => {
   startup(app)
   testFun(app)
   mountApp(app, Shell)
