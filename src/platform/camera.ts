@@ -1,6 +1,6 @@
 // Pictures from the device's library. A browser (and a web view without the plugin) picks
 // with a file input; a browser asks no library permission.
-import type { CameraPermissionState, GalleryPhoto } from '@capacitor/camera'
+import type { CameraPermissionState, MediaResult } from '@capacitor/camera'
 import { nativeAvailable, pluginModule } from './native'
 
 export interface Camera {
@@ -23,36 +23,38 @@ function inputPick(max: number): Promise<File[]> {
   })
 }
 
-async function photoFile(p: GalleryPhoto, i: number): Promise<File> {
-  const blob = await (await fetch(p.webPath)).blob()
-  const type = blob.type || 'image/' + p.format
-  return new File([blob], `photo-${i + 1}.${p.format}`, { type })
+async function photoFile(p: MediaResult, i: number): Promise<File> {
+  // The web view reads a device file through its own address for it.
+  const src = p.webPath ?? (p.uri ? (await pluginModule('Core')).Capacitor.convertFileSrc(p.uri) : '')
+  const blob = await (await fetch(src)).blob()
+  const type = blob.type || 'image/jpeg'
+  return new File([blob], `photo-${i + 1}.${type.split('/')[1] || 'jpeg'}`, { type })
 }
 
 const allowed = (s: CameraPermissionState | undefined) => s === 'granted' || s === 'limited'
 
 export function createCamera(onDevice: boolean): Camera {
-  const camera = () => pluginModule('Camera').then((m) => (nativeAvailable('Camera') ? m.Camera : undefined), () => undefined)
+  const camera = () => pluginModule('Camera').then((m) => (nativeAvailable('Camera') ? m : undefined), () => undefined)
   return {
     async pick(max) {
-      const c = onDevice ? await camera() : undefined
-      if (!c) return inputPick(max)
+      const m = onDevice ? await camera() : undefined
+      if (!m) return inputPick(max)
       try {
-        const { photos } = await c.pickImages({ limit: max })
-        return Promise.all(photos.slice(0, max).map(photoFile))
+        const { results } = await m.Camera.chooseFromGallery({ mediaType: m.MediaTypeSelection.Photo, allowMultipleSelection: max > 1, limit: max })
+        return Promise.all(results.slice(0, max).map(photoFile))
       } catch {
         return [] // cancelled
       }
     },
     async hasLibraryPermission() {
-      const c = onDevice ? await camera() : undefined
-      return c ? allowed((await c.checkPermissions()).photos) : true
+      const m = onDevice ? await camera() : undefined
+      return m ? allowed((await m.Camera.checkPermissions()).photos) : true
     },
     async requestLibraryPermission() {
-      const c = onDevice ? await camera() : undefined
-      return c ? allowed((await c.requestPermissions({ permissions: ['photos'] })).photos) : true
+      const m = onDevice ? await camera() : undefined
+      return m ? allowed((await m.Camera.requestPermissions({ permissions: ['photos'] })).photos) : true
     },
-    // No official plugin writes into a photo album; a browser saves by download only.
+    // No official plugin saves a given picture into a named album; a browser saves by download only.
     saveToAlbum: async () => {},
   }
 }
