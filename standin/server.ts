@@ -50,7 +50,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   await app.register(multipart, { limits: { fileSize: 30 * 1024 * 1024 } })
   // Accept any body type; routes read what they need.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
-  // axios marks a body-less PUT as a form (the Q&A notice switch); its empty body is no body.
+  // A client may mark a body-less PUT as a form (the Q&A notice switch); its empty body is no body.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body === '' ? undefined : body))
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

@@ -3,6 +3,7 @@ import type { App, ScreenParams } from '../app'
 import { historyBack } from '../runtime/nav'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
+import '../core/texts/groups/people'
 
 export const NICKNAME_MAX = 20
 

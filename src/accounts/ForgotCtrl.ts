@@ -4,6 +4,7 @@ import { ApiError, msgOf } from '../core/page'
 import { showAlert } from '../runtime/popup/popup'
 import { isEmailAddress } from './email'
 import { setShellMode } from '../runtime/shell/screenMode'
+import '../core/texts/groups/accounts'
 
 
 export interface NewPasswordDialog {

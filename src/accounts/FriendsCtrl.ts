@@ -9,6 +9,7 @@ import { gotoPersonalMessageUrl } from '../chat/openers'
 import { changeTexts, confirmChange, personalListMode } from './people'
 import type { Friend } from './types'
 import { setShellMode } from '../runtime/shell/screenMode'
+import '../core/texts/groups/people'
 
 type FriendRow = Required<Pick<Friend, 'friends'>>
 

@@ -15,6 +15,7 @@ import type { BirthdayPick, SignUpForm } from './state'
 import { usableEmail, type SelfProfile } from './types'
 import { isEmailAddress } from './email'
 import { setShellMode } from '../runtime/shell/screenMode'
+import '../core/texts/groups/accounts'
 
 /** 6 to 16 characters, none of them white space. */
 export const code_num = /^[^\s]{6,16}$/

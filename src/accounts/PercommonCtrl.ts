@@ -11,6 +11,7 @@ import { installChangePerinformation, type ListKind } from './people'
 import type { MemberProfile, MemberSummary } from './types'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
+import '../core/texts/groups/people'
 
 export interface LeagueItem { _id: string; name?: string; photo?: string }
 export interface ActivityItem { _id: string; league_id?: string; name?: string; photo?: string }

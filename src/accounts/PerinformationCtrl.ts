@@ -12,6 +12,7 @@ import { changeTexts, confirmChange, friendRequest, idOf, installChangePerinform
 import type { MemberProfile, MemberSummary } from './types'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
+import '../core/texts/groups/people'
 
 /** A post of the profile's list, as GET f/dynamic answers it. */
 export interface ProfilePost {

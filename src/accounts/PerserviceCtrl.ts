@@ -12,6 +12,8 @@ import { changeTexts, confirmChange, idOf, personalListMode } from './people'
 import type { Side } from './memberships'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
+import '../core/texts/groups/me'
+import '../core/texts/groups/people'
 
 export class PerserviceCtrl {
   readonly list: PagedList<QAHelper>

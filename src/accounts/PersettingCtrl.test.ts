@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { type TestApp, useKit, waitFor } from '../test/kit'
-import { activeLang } from '../core/texts'
+import { popups } from '../runtime/popup/popup'
+import { activeLang, loadLanguage, resetTexts } from '../core/texts'
+import { lang_zh_tw } from '../core/texts/zh-tw'
+import { lang_en } from '../core/texts/en'
+import startZh from '../core/texts/start.zh-tw'
 import { applyCityNames } from '../places/names'
 import type { City } from '../places/types'
 import { PersettingCtrl } from './PersettingCtrl'
@@ -93,6 +97,20 @@ describe('changeMySystem', () => {
     vm.settings.remind = false
     await vm.changeMySystem()
     expect(vm.settings).toEqual({ friend_private_ask: true, language: 'zh-tw', remind: true })
+  })
+
+  it('a language whose table cannot be fetched is not sent: the control goes back and an alert says so', async () => {
+    resetTexts({ loader: (lang) => (lang === 'en' ? Promise.reject(new Error('offline')) : Promise.resolve(startZh)) })
+    try {
+      await loadLanguage('zh-tw')
+      const vm = await opened()
+      vm.settings.language = 'en'
+      await vm.changeMySystem()
+      expect([vm.settings.language, activeLang.value, stored().language, savesSent()]).toEqual(['zh-tw', 'zh-tw', 'zh-tw', []])
+      expect(popups.map((p) => p.title)).toEqual(['無法切換語言，請檢查網路連線後再試一次'])
+    } finally {
+      resetTexts({ whole: { 'zh-tw': lang_zh_tw, en: lang_en } })
+    }
   })
 
   it('two quick changes send two saves in order, each with the whole object as it stood', async () => {

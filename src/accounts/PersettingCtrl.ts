@@ -1,12 +1,13 @@
 // The settings screen `/persetting`: the reminder switch and the interface language, each
 // saved at once, and the way to the terms of use.
 import type { App, ScreenParams } from '../app'
-import { langChangeFunction } from '../runtime/lang'
+import { langChangeFunction, prepareLanguage } from '../runtime/lang'
 import { memberError } from '../runtime/signin'
 import { changeCity } from '../places/city'
 import { openTerms } from './terms'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
+import '../core/texts/groups/me'
 
 /** The member's server-side settings, GET f/self/sysconfig → {system: {...}}. */
 export interface MemberSettings {
@@ -65,7 +66,7 @@ export class PersettingCtrl {
     this.loaded = true
     r.ajaxReady = true
     // The interface follows the stored setting whenever this screen opens.
-    langChangeFunction(app, system.language)
+    await langChangeFunction(app, system.language)
   }
 
   /** Both controls: save at once. */
@@ -80,6 +81,12 @@ export class PersettingCtrl {
 
   private async save(sent: MemberSettings): Promise<void> {
     const { app } = this
+    // A language whose table cannot be fetched is not stored: the screen would not follow it.
+    if (sent.language !== this.saved.language && !(await prepareLanguage(app, sent.language))) {
+      this.saving--
+      if (this.saving === 0) this.settings = { ...this.saved }
+      return
+    }
     try {
       await app.Page.putMySysconfig({ friend_private_ask: sent.friend_private_ask, language: sent.language, remind: sent.remind })
     } catch (e) {
@@ -92,7 +99,7 @@ export class PersettingCtrl {
     }
     this.saving--
     this.saved = { ...sent }
-    langChangeFunction(app, sent.language)
+    await langChangeFunction(app, sent.language)
     // The city label follows the new language; with no city chosen there is nothing to reload.
     const city = app.root.myCity
     if (city) await changeCity(app, city, city._id)

@@ -7,6 +7,7 @@ import { ortherSignBtn, signedInStart } from './handover'
 import { gotoSigninUrl, gotoUrl, hasEarlierEntry } from '../runtime/nav'
 import type { TextKey } from '../core/texts'
 import { setShellMode } from '../runtime/shell/screenMode'
+import '../core/texts/groups/accounts'
 
 const pathOf = (entry: string | undefined) => (entry ?? '').split('?')[0]
 

@@ -2,6 +2,7 @@
 import type { App, ScreenParams } from '../app'
 import { termsTitle } from './termsDoc'
 import { setShellMode } from '../runtime/shell/screenMode'
+import '../core/texts/groups/me'
 
 export class TermsofuseCtrl {
   readonly title = termsTitle

@@ -11,6 +11,7 @@ import { goToAssDetailPage } from '../places/association'
 import { changeTexts, confirmChange, idOf, personalListMode } from './people'
 import type { MembershipEntry } from './types'
 import { logFailure } from '../core/page'
+import '../core/texts/groups/people'
 
 export type Side = 'per' | 'noper'
 

@@ -10,6 +10,7 @@ import { reloadScreen } from '../runtime/screen'
 import { goTo } from '../runtime/nav'
 import type { ShellMode } from '../runtime/shell/screenMode'
 import type { MemberSummary } from './types'
+import '../core/texts/groups/people'
 
 /** The request never got an answer, or the server did not know the member (a guest). */
 function notAnswered(e: unknown): boolean {

@@ -11,6 +11,8 @@ import { birthdayPick, birthdayText, daysInMonth, monthList, yearList } from './
 import type { BirthdayPick } from './state'
 import type { SelfProfile } from './types'
 import { setShellMode } from '../runtime/shell/screenMode'
+import '../core/texts/groups/accounts'
+import '../core/texts/groups/me'
 
 /** The body of PUT f/self; keys hold dots. */
 export interface ProfileUpdate {

@@ -1,5 +1,6 @@
 // The activities tab of an association: cards 50 at a time with pull-to-refresh; the
 // creator edits and cancels from a card's menu and adds with the shell's "+".
+import '../core/texts/groups/activities'
 import { logFailure } from '../core/page/client'
 import type { App, ScreenParams } from '../app'
 import type { SelfProfile } from '../accounts/types'

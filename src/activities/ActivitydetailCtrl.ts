@@ -1,5 +1,7 @@
 // One activity of an association: its facts, fees, sign-up window, picture strip with the
 // photo viewer, description with translation, who joined, sharing, and the creator's tools.
+import '../core/texts/groups/activities'
+import '../core/texts/groups/media'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page/client'
 import type { App, ScreenParams } from '../app'

@@ -7,6 +7,7 @@ import { enterAssociationTab } from './association'
 import { localName, uiLang } from './names'
 import type { Association, Community } from './types'
 import { logFailure } from '../core/page'
+import '../core/texts/groups/association'
 
 export class IntroductionCtrl {
   communName = ''

@@ -81,7 +81,7 @@ export async function signOut(app: App): Promise<void> {
   // A guest must not keep the last member's record.
   root.selfId = undefined
   root.selfData = undefined
-  langChangeFunction(app, root.navigatorLanguage)
+  void langChangeFunction(app, root.navigatorLanguage)
   await app.router.push('/signin')
 }
 

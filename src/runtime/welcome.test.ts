@@ -26,7 +26,7 @@ describe('the first-visit legend', () => {
     // A change of language on the first page does not show it again.
     await app.router.push('/')
     app.root.historyUrl = ['/']
-    langChangeFunction(app, 'en')
+    await langChangeFunction(app, 'en')
     expect(app.root.legendPage).toEqual({ shown: false })
   })
 

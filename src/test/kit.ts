@@ -73,13 +73,26 @@ const realSetTimeout = globalThis.setTimeout
 const realClearTimeout = globalThis.clearTimeout
 const tick = (ms: number) => new Promise<void>((r) => realSetTimeout(r, ms))
 
-// Every request of the app goes through axios; counting them tells when answers are due.
+// Every request of the app goes through fetch (REST) or axios (uploads); counting them tells
+// when answers are due.
 let inFlight = 0
 axios.interceptors.request.use((c) => { inFlight++; return c }, undefined, { synchronous: true })
 axios.interceptors.response.use(
   (r) => { inFlight--; return r },
   (e) => { inFlight--; return Promise.reject(e) },
 )
+const realFetch = globalThis.fetch
+globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+  inFlight++
+  try {
+    const res = await realFetch(...args)
+    // The body is read after the answer arrives: hold the count until it is.
+    const body = await res.arrayBuffer()
+    return new Response(res.status === 204 || res.status === 304 ? null : body, { status: res.status, statusText: res.statusText, headers: res.headers })
+  } finally {
+    inFlight--
+  }
+}) as typeof fetch
 
 const WAIT_MS = 5000
 
