@@ -1,7 +1,9 @@
 // The nickname editor `/editorfriend`, opened from the friends list or from a chat room.
 import type { App, ScreenParams } from '../app'
 import { historyBack } from '../runtime/nav'
+import { capChars, charCount } from '../core/chars'
 
+/** In characters as a reader counts them (an emoji is one). */
 export const NICKNAME_MAX = 20
 
 /** The chat room the editor was opened from: the room just left, else '' (a room kept from an earlier visit does not count). */
@@ -26,7 +28,7 @@ export class EditorfriendCtrl {
     return this.app.root
   }
   get count(): number {
-    return this.name.length
+    return charCount(this.name)
   }
 
   start(): void {
@@ -37,12 +39,12 @@ export class EditorfriendCtrl {
     r.personalPage = false
     r.messagePage = false
     r.hasAddPage = false
-    this.name = (r.nickName ?? '').slice(0, NICKNAME_MAX)
+    this.name = capChars(r.nickName ?? '', NICKNAME_MAX)
     this.room = openedFromRoom(this.app)
   }
 
   setName(v: string): void {
-    this.name = String(v ?? '').slice(0, NICKNAME_MAX)
+    this.name = capChars(String(v ?? ''), NICKNAME_MAX)
   }
 
   /** The body of the nickname request: with the room only when the edit comes from one. */

@@ -26,8 +26,9 @@ export async function checkToken(app: App, fallback?: () => void | Promise<unkno
     let valid: unknown
     try {
       valid = (await app.Page.tokenCheck())?.valid
-    } catch (e) {
-      valid = bodyOf(e)?.valid
+    } catch {
+      // A failed check proves nothing about the token, whatever its body claims.
+      valid = false
     }
     if (valid === true) return
   }
