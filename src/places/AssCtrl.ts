@@ -45,7 +45,8 @@ export class AssCtrl {
     root.NowminMenu = 8
     root.menuSubName = ''
     if (root.assAllTitleName) root.menuTitleName = root.assAllTitleName
-    root.messagePage = false
+    root.personalPage = root.messagePage = false
+    root.nosy_dataID = ''
     root.hasAddPage = false
     root.addAssocitions = false
     root.signInPage = false

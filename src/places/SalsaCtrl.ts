@@ -27,6 +27,8 @@ export class SalsaCtrl {
     scrollContentTop()
     root.NowminMenu = 1
     root.menuSubName = ''
+    root.personalPage = root.messagePage = root.signInPage = false
+    root.nosy_dataID = ''
     root.hasAddPage = false
     root.assPage = false
     root.addAssocitions = false

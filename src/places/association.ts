@@ -62,6 +62,9 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
   root.associations = true
   root.moving = root.message = root.friends = root.me = false
   root.menuSubName = ''
+  // No chat mode of the screen before carries over into the association.
+  root.personalPage = root.messagePage = root.signInPage = false
+  root.nosy_dataID = ''
   root.hasAddPage = !!opt.hasAddPage
   if (!opt.keepTitle) root.menuTitleName = root.assTitleName
   root.ajaxReady = false
