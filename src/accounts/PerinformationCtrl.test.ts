@@ -4,6 +4,8 @@ import { ApiError } from '../core/page'
 import { popups } from '../runtime/popup/popup'
 import { PerinformationCtrl, birthdayText, postTime, type ProfilePost } from './PerinformationCtrl'
 import { addFriend } from './people'
+import { PersonalCtrl } from './PersonalCtrl'
+import { createTestApp } from '../test/testApp'
 import { answer, bodiesOf, peopleApp, requestLog, settle, until } from './peopleTestkit'
 
 let standin: Standin
@@ -62,6 +64,31 @@ describe('member profile', () => {
     const lee = (await profile('m-lee')).vm
     expect(lee.member?.birthday?.status).toBe(true)
     expect(lee.birthday).toBe('')
+  })
+
+  it("a member's own editor and others' view of the profile read one record, and a save shows in both", async () => {
+    const { app } = await profile('m-amy')
+    const editor = new PersonalCtrl(app, {})
+    await editor.start()
+    expect([editor.form.city, editor.form.birthday, editor.form.gender.value]).toEqual(['台北市', '08-15', '2'])
+    const seen = async () => {
+      const ben = await createTestApp({ standin, token: 'token-ben' })
+      ben.root.momentTZ = 'Asia/Taipei'
+      const vm = new PerinformationCtrl(ben, { lid: 'm-amy' })
+      await vm.start()
+      await until(() => !!vm.member)
+      return vm
+    }
+    const before = await seen()
+    expect([before.member?.city, before.birthday, before.member?.gender?.value]).toEqual(['台北市', '08-15', 2])
+    editor.form.city = '新北市'
+    editor.form.ageStatus = true
+    const saved = editor.putPersonalBtn()
+    await answer()
+    await saved
+    const after = await seen()
+    expect([after.member?.city, after.birthday, after.member?.age?.status]).toEqual(['新北市', '08-15', true])
+    expect(after.member?.age?.value).toBe(editor.self?.age?.value)
   })
 
   it('a guest lands on sign-in', async () => {
