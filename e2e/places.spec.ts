@@ -91,6 +91,40 @@ test.describe('with the position allowed at Taipei', () => {
   })
 })
 
+test.describe('circle paging', () => {
+  test.use({ geolocation: TAIPEI, permissions: ['geolocation'], locale: 'zh-TW' })
+
+  test('first load and a tap on the active tab ask page 1; scrolling to the end shows each of the 57 circles once', async ({ page }) => {
+    type Logged = { url: string; body?: { city?: string; social?: string } }
+    const circleRequests = async () => ((await (await page.request.get('/__standin/log')).json()) as Logged[]).filter((l) => l.url.startsWith('/f/community2'))
+    const cards = page.locator('.circle-cards > li')
+    await page.goto('/')
+    await expect(cards).toHaveCount(50)
+    // No request before a place is known, and page 1 first.
+    let asked = await circleRequests()
+    expect(asked.every((l) => l.body?.city === 'c-tpe' && l.body?.social === 'co-xinyi')).toBe(true)
+    expect(asked.map((l) => new URL(l.url, 'http://x').searchParams.get('page'))).toEqual(asked.map(() => '1'))
+
+    const toTheEnd = async () => {
+      await cards.last().scrollIntoViewIfNeeded()
+      await expect(cards).toHaveCount(57)
+      await expect(page.locator('.load-more')).toHaveCount(0)
+    }
+    await toTheEnd()
+    const before = (await circleRequests()).length
+    await page.getByRole('navigation', { name: /社區|Communities|communit/i }).getByRole('link', { name: '信義區' }).click()
+    await expect(cards).toHaveCount(50)
+    asked = (await circleRequests()).slice(before)
+    expect(asked[0].url).toBe('/f/community2?page=1&limit=50')
+    await toTheEnd()
+    const names = await cards.allTextContents()
+    expect(new Set(names).size).toBe(57)
+    const store = await (await page.request.get('/__standin/store')).json()
+    const all = store.places.communities.find((c: { _id: string }) => c._id === 'co-xinyi').circle.map((c: { name: string }) => c.name)
+    expect(names.map((n) => n.trim()).sort()).toEqual([...all].sort())
+  })
+})
+
 test.describe('with the position denied', () => {
   test.use({ permissions: [], locale: 'en-US' })
 

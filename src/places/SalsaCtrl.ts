@@ -2,8 +2,7 @@
 import type { App, ScreenParams } from '../app'
 import { scrollContentTop } from '../runtime/shell/content'
 import { goToSubPage2 } from '../runtime/nav'
-import { doRefreshIndex } from '../runtime/paging'
-import { communityCircleLoadMore } from './city'
+import { circlesFirstPage, communityCircleLoadMore, doRefreshIndex } from './city'
 import { localName, uiLang } from './names'
 import { getQAListData } from './qa'
 import type { SocialCircle } from './types'
@@ -67,26 +66,22 @@ export class SalsaCtrl {
 
   private async firstPage(): Promise<void> {
     const root = this.root
+    // No city yet: the city chain loads the circles once it has chosen one.
+    if (!root.communityCircleID.city) return
     const body = { ...root.communityCircleID }
-    const veil = () => {
-      if (!root.nowGetGps) root.ajaxReady = true
+    const a = await circlesFirstPage(this.app)
+    // The city chain or the member chose another place meanwhile: not this list.
+    if (!a) return
+    if (!root.nowGetGps) root.ajaxReady = true
+    root.noMoreCommunityCircleFirst = true
+    if ('failed' in a) {
+      console.log('circles', a.failed instanceof Error ? a.failed.message : a.failed)
+      // No page 2 without page 1: a pull asks again.
+      root.noMoreCommunityCircle = true
+      return
     }
-    try {
-      const r = await this.app.Page.postCommunityCircle2(body, 1, root.communityLimit)
-      // The city chain or the member chose another place meanwhile: not this list.
-      if (root.communityCircleID.city !== body.city || root.communityCircleID.social !== body.social) return
-      root.communityCircle = (Array.isArray(r?.data) ? r.data : []) as SocialCircle[]
-      veil()
-      root.noMoreCommunityCircle = false
-      root.noMoreCommunityCircleFirst = true
-      root.nowSpaceData = (root.myCity ? root.myCity.name : '') + '/' + root.communityName
-      void getQAListData(this.app, 1, body.city, body.social)
-    } catch (e) {
-      console.log('circles', e instanceof Error ? e.message : e)
-      veil()
-      root.noMoreCommunityCircle = false
-      root.noMoreCommunityCircleFirst = true
-    }
+    root.nowSpaceData = (root.myCity ? root.myCity.name : '') + '/' + root.communityName
+    void getQAListData(this.app, 1, body.city, body.social)
   }
 
   loadMore = (): Promise<void> => communityCircleLoadMore(this.app)

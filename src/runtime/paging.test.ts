@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
 import { reactive } from 'vue'
 import { startStandin, type Standin } from '../../standin/server'
 import { createTestApp, type TestApp } from '../test/testApp'
-import { doRefreshIndex, numberedPager, pageLinks, pageOf, pagedList, type ListForm } from './paging'
+import { numberedPager, pageLinks, pageOf, pagedList, type ListForm } from './paging'
 
 /** A server list of n rows answering in one form; records every page asked. */
 function server(n: number, answer: (rows: number[], total: number, pages: number) => unknown) {
@@ -227,26 +227,5 @@ describe('numberedPager', () => {
     pager.changeDataPage(3)
     await vi.waitFor(() => expect(app.root.ajaxReady).toBe(true))
     expect(pager.rows).toEqual(['bill2'])
-  })
-
-  it('doRefreshIndex reloads the circles from page 1, unless another community was chosen meanwhile', async () => {
-    const app = await appAt('/salsa/co1')
-    const answer = deferred<unknown>()
-    const asked: unknown[] = []
-    app.Page.postCommunityCircle2 = ((body: unknown, page?: number, limit?: number) => { asked.push([body, page, limit]); return answer.promise }) as typeof app.Page.postCommunityCircle2
-    Object.assign(app.root, { communityCircleID: { city: 'c1', social: 'co1' }, communityNewParams: 3, noMoreCommunityCircle: true })
-    const done = doRefreshIndex(app)
-    answer.resolve({ data: [{ _id: 'ci1' }], pageCount: 1 })
-    await done
-    expect(asked).toEqual([[{ city: 'c1', social: 'co1' }, 1, 50]])
-    expect(app.root).toMatchObject({ communityCircle: [{ _id: 'ci1' }], communityNewParams: 1, noMoreCommunityCircle: false })
-
-    const late = deferred<unknown>()
-    app.Page.postCommunityCircle2 = (() => late.promise) as typeof app.Page.postCommunityCircle2
-    const again = doRefreshIndex(app)
-    app.root.communityCircleID = { city: 'c1', social: 'co2' }
-    late.resolve({ data: [{ _id: 'other' }] })
-    await again
-    expect(app.root.communityCircle).toEqual([{ _id: 'ci1' }])
   })
 })
