@@ -108,7 +108,11 @@ test.describe('circle paging', () => {
     const toTheEnd = async () => {
       await cards.last().scrollIntoViewIfNeeded()
       await expect(cards).toHaveCount(57)
-      await expect(page.locator('.load-more')).toHaveCount(0)
+      // Page 3 finds the end and load-more goes.
+      await expect(async () => {
+        await page.locator('.load-more').scrollIntoViewIfNeeded({ timeout: 500 }).catch(() => {})
+        await expect(page.locator('.load-more')).toHaveCount(0, { timeout: 500 })
+      }).toPass()
     }
     await toTheEnd()
     const before = (await circleRequests()).length

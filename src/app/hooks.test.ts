@@ -4,6 +4,8 @@ import { installRouteHooks } from './hooks'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { removeVisitor, visitorRemain } from '../places/presence'
 import { offlineTimeoutFunction } from '../runtime/device'
+import { pageMeta } from '../runtime/shell/meta'
+import { gotoUrl } from '../runtime/nav'
 
 // Presence and the offline alert have their own tests; here only whether the hooks call them.
 vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
@@ -89,6 +91,42 @@ describe('history and the path watcher', () => {
     await app.router.push('/ass/assdetail/L1')
     expect(app.root.goDynamic).toBe(false)
     expect(app.root.assListPage).toBe(false)
+  })
+})
+
+describe('titles', () => {
+  const shown = (app: TestApp) => ({ tab: pageMeta(app.root, '').title, header: app.root.menuTitleName, description: pageMeta(app.root, '').description })
+
+  it.each([
+    ['an association, then sign-in', '/ass/introduction/lg-hike', { subTitle: '信義登山隊', menuTitleName: '信義登山隊', page_description: '每週六早上', page_og_image: '/x.png' }, '/signin'],
+    ['a profile, then the friends list', '/perinformation/m-ben', { subTitle: 'Ben Chen', menuTitleName: 'content.perinformation.HeaderTitle' }, '/friends'],
+    ['the hidden list, then /associations', '/perhide', { menuTitleName: 'content.personTitles.perhide' }, '/associations'],
+    ['the nickname editor, then my associations', '/editorfriend', { menuTitleName: 'content.friendPage.editorFriend.HeaderTitle' }, '/perass'],
+    ['the same path with another query', '/ass/sell/L1?type=進行中', { subTitle: '團購', menuTitleName: '團購' }, '/ass/sell/L1?type=已結束'],
+  ])('%s: the next screen starts with "Norvalen" and no header title', async (_n, from, titles, to) => {
+    const app = await appAt(from)
+    Object.assign(app.root, titles)
+    const clean = { tab: 'Norvalen', header: '', description: app.root.description }
+    expect(shown(app)).not.toEqual(clean)
+    await app.router.push(to)
+    expect(shown(app)).toEqual(clean)
+    expect(pageMeta(app.root, '').og.image).toBe(app.root.og_image)
+  })
+
+  it('a title handed with the navigation reaches its screen only', async () => {
+    const app = await appAt('/editorfriend')
+    app.root.menuTitleName = 'content.friendPage.editorFriend.HeaderTitle'
+    gotoUrl(app, '/percommon/m-ben?type=friend', '共同好友')
+    await vi.waitFor(() => expect(where(app)).toBe('/percommon/m-ben?type=friend'))
+    expect(app.root.menuTitleName).toBe('共同好友')
+    await app.router.push('/friends')
+    expect(app.root.menuTitleName).toBe('')
+    // Handed to one address, it is not kept for another.
+    gotoUrl(app, '/perass', '我的社團')
+    await vi.waitFor(() => expect(where(app)).toBe('/perass'))
+    expect(app.root.menuTitleName).toBe('我的社團')
+    await app.router.push('/perblock')
+    expect(app.root.menuTitleName).toBe('')
   })
 })
 

@@ -8,7 +8,7 @@ import type { App } from '../app'
 import { disarm, type HandleKey } from '../runtime/timers'
 import { showConfirm } from '../runtime/popup/popup'
 import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
-import { historyStepUndone, trackHistoryDepth } from '../runtime/nav'
+import { historyStepUndone, takeHandedTitle, trackHistoryDepth } from '../runtime/nav'
 import { removeVisitor, visitorRemain } from '../places/presence'
 import { getChatUnreadPreFunction, getChatUnreadAssFunction, getChatUnreadSmallAssFunction } from '../chat/unread'
 import { offlineTimeoutFunction } from '../runtime/device'
@@ -170,6 +170,13 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   root.inNotice = false
   root.indetailpage = false
   root.openDM = false
+  // Titles start empty on every screen: a screen that sets none shows none ("Norvalen" in
+  // the browser tab, the logo in the header), unless the navigation handed it one.
+  root.menuTitleName = takeHandedTitle(app, P)
+  root.subTitle = ''
+  root.page_keywords = ''
+  root.page_description = ''
+  root.page_og_image = ''
   root.activeView = viewNameOf(to)
 
   root.oldLocation = P

@@ -71,6 +71,7 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
   root.QAtype = 3
   if (lid) setCurrentAssociation(app, lid)
   const id = root.assDetailLid
+  const entered = path(app)
   if (opt.membership) void addAssMemberHaveClick(app)
   if (opt.creator) {
     app.Page.checkcreater(id)
@@ -87,12 +88,15 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
     .then((rec) => {
       if (!rec || root.assDetailLid !== id) return undefined
       if (lid && opt.qa) void getQAListData(app, root.QAtype, rec.city, id)
-      if (opt.meta) {
-        if (rec.name) root.subTitle = rec.name
-        root.page_description = RemoveHTML(rec.introduction ?? '') ?? ''
-        if (rec.photo) root.page_og_image = rec.photo
+      // A late answer does not title the screen the member has moved on to.
+      if (path(app) === entered) {
+        if (opt.meta) {
+          if (rec.name) root.subTitle = rec.name
+          root.page_description = RemoveHTML(rec.introduction ?? '') ?? ''
+          if (rec.photo) root.page_og_image = rec.photo
+        }
+        root.menuTitleName = rec.name
       }
-      root.menuTitleName = rec.name
       root.league_data_type = (rec.type as 1 | 2) ?? ''
       if (opt.join) {
         if (rec.type === 2) void addAssMemberBtnClick(app, true, rec)

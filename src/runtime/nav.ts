@@ -25,6 +25,37 @@ export function replaceWith(app: App, url: string): void {
   app.router.replace(inApp(url)).then(report, report)
 }
 
+// ---- the header title handed to the next screen ----
+
+const handed = new WeakMap<App, { path: string; title: string }>()
+
+/**
+ * The header title the screen at `url` opens with. The route hooks reset the title on every
+ * change of screen; a handed title survives that reset for the screen it was handed to only.
+ */
+export function handOverTitle(app: App, url: string, title?: string): void {
+  const t = title ?? ''
+  app.root.menuTitleName = t
+  if (!t) {
+    handed.delete(app)
+    return
+  }
+  let path = inApp(url).split(/[?#]/)[0]
+  try {
+    path = app.router.resolve(inApp(url)).path
+  } catch {
+    /* an address the router cannot read keeps its written path */
+  }
+  handed.set(app, { path, title: t })
+}
+
+/** The title handed to the screen now opening at `path` ('' for none); a hand-over is used once. */
+export function takeHandedTitle(app: App, path: string): string {
+  const h = handed.get(app)
+  handed.delete(app)
+  return h && h.path === path ? h.title : ''
+}
+
 // ---- the app's entries in the browser history ----
 
 interface HistoryDepth {
@@ -89,7 +120,7 @@ export const here = (app: App): string => app.router.currentRoute.value.fullPath
 export function gotoUrl(app: App, url: string, title?: string, from?: string): void {
   goTo(app, url)
   const r = app.root
-  r.menuTitleName = title ?? ''
+  handOverTitle(app, url, title)
   r.messageFrom = from ?? ''
   r.editPhotoForm = false
   r.photoDetailData = ''
@@ -125,7 +156,7 @@ export function gotoChatGroupIndex(app: App, url: string): void {
 export function gotoChatGroup(app: App, url: string, title?: string, lid?: string, from?: string): void {
   goTo(app, url)
   const r = app.root
-  r.menuTitleName = title ?? ''
+  handOverTitle(app, url, title)
   r.assDetailLid = lid ?? ''
   r.messageFrom = from ?? ''
   r.hasSendRoomId = ''
@@ -143,7 +174,7 @@ export function gotoAcvitityDetail(app: App, url: string, name?: string, record?
 export function gotoAddCadre(app: App, url: string, title?: string, memberId?: string, kind?: string): void {
   goTo(app, url)
   const r = app.root
-  r.menuTitleName = title ?? ''
+  handOverTitle(app, url, title)
   r.memberID = memberId ?? ''
   r.memberType = kind ?? ''
   r.CadreData = ''
@@ -157,7 +188,7 @@ export function gotoEditCadre(app: App, url: string, title?: string, memberId?: 
 export function gotoPhotoDetailUrl(app: App, url: string, title?: string, album?: unknown, index?: number | string): void {
   goTo(app, url)
   const r = app.root
-  r.menuTitleName = title ?? ''
+  handOverTitle(app, url, title)
   r.photoDetailData = album ?? ''
   r.photoIndex = index ?? ''
 }
@@ -165,7 +196,7 @@ export function gotoPhotoDetailUrl(app: App, url: string, title?: string, album?
 export function gotoProductDetailUrl(app: App, url: string, title?: string, product?: unknown): void {
   goTo(app, url)
   const r = app.root
-  r.menuTitleName = title ?? ''
+  handOverTitle(app, url, title)
   r.productDetailData = product ?? ''
   closeDownloadModal(app)
 }
