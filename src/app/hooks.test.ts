@@ -5,7 +5,8 @@ import { answerPopup, popups } from '../runtime/popup/popup'
 import { removeVisitor, visitorRemain } from '../places/presence'
 import { offlineTimeoutFunction } from '../runtime/device'
 import { pageMeta } from '../runtime/shell/meta'
-import { gotoUrl } from '../runtime/nav'
+import { goTo, gotoUrl } from '../runtime/nav'
+import { guardEditorForm } from '../runtime/editorForm'
 
 // Presence and the offline alert have their own tests; here only whether the hooks call them.
 vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
@@ -187,9 +188,18 @@ describe('the offline check', () => {
 })
 
 describe('the leave-editor guard', () => {
+  /** What an editor screen does on entry: registers its loaded form; the member then types. */
+  function typeInto(app: TestApp) {
+    const form = { content: '' }
+    guardEditorForm(app, () => form)
+    form.content = '週六見'
+    return form
+  }
+
   it('asks before leaving an unsaved editor; "否" stays, "是" goes to the bare path', async () => {
     const app = await appAt('/ass/assdetail/L1')
     await app.router.push('/addannouncement')
+    typeInto(app)
     app.root.checkChangeURl = false
     app.root.loginLoading = true
     await app.router.push('/ass/assdetail/L1?tab=2')
@@ -214,6 +224,7 @@ describe('the leave-editor guard', () => {
     const app = await appAt('/ass/assdetail/L1')
     await app.router.push('/adddynamic')
     expect(app.root.activeView).toBe('addannouncement')
+    typeInto(app)
     await app.router.push('/friends')
     await app.router.push('/perass')
     expect(popups).toHaveLength(1)
@@ -230,9 +241,51 @@ describe('the leave-editor guard', () => {
   it('asks nothing after a save', async () => {
     const app = await appAt('/ass/activity/L1')
     await app.router.push('/addactivity/L1?type=nopay')
+    typeInto(app)
     app.root.checkChangeURl = true
     await app.router.push('/ass/activity/L1')
     expect(popups).toHaveLength(0)
     expect(where(app)).toBe('/ass/activity/L1')
+  })
+
+  it.each([
+    ['an editor address without its screen', (_app: TestApp) => {}],
+    ['an editor whose form is as it loaded', (app: TestApp) => { guardEditorForm(app, () => ({ content: '原文' })) }],
+    ['an editor whose change was undone', (app: TestApp) => {
+      const form = typeInto(app)
+      form.content = ''
+    }],
+  ])('lets the member go without asking: %s', async (_n, setup) => {
+    const app = await appAt('/ass/c-tpe/co-xinyi/ci-hiking')
+    await app.router.push('/introductiondetail')
+    app.root.checkChangeURl = false
+    setup(app)
+    await app.router.push('/friends')
+    expect(popups).toHaveLength(0)
+    expect(where(app)).toBe('/friends')
+    // The registration went with the editor: the next editor starts without one.
+    await app.router.push('/addphoto')
+    await app.router.push('/perass')
+    expect([popups.length, where(app)]).toEqual([0, '/perass'])
+  })
+
+  it('a change the guard holds ends quietly', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = await appAt('/ass/assdetail/L1')
+    await app.router.push('/addphoto')
+    typeInto(app)
+    const push = vi.spyOn(app.router, 'push')
+    // The change has ended (and been reported) once its push has settled.
+    const ended = () => push.mock.results.at(-1)!.value
+    goTo(app, '/friends')
+    await ended()
+    expect(popups).toHaveLength(1)
+    answerPopup(false)
+    // The same address again is no fault either.
+    goTo(app, '/addphoto')
+    await ended()
+    expect(where(app)).toBe('/addphoto')
+    expect(err).not.toHaveBeenCalled()
+    err.mockRestore()
   })
 })

@@ -2,7 +2,7 @@
 import type { App, ScreenParams } from '../app'
 import { scrollContentTop } from '../runtime/shell/content'
 import { goToSubPage2 } from '../runtime/nav'
-import { circlesFirstPage, communityCircleLoadMore, doRefreshIndex } from './city'
+import { circlesFirstPage, cityChainRunning, communityCircleLoadMore, doRefreshIndex } from './city'
 import { localName, uiLang } from './names'
 import { getQAListData } from './qa'
 import type { SocialCircle } from './types'
@@ -45,7 +45,8 @@ export class SalsaCtrl {
     root.communityLimit = 50
     root.CircleData = { _id: 0 }
     const city = root.myCity ? root.myCity._id : undefined
-    root.communityCircleID = { city, social: this.params.coid || undefined }
+    // At "/" the current community, once known (the path watcher is about to move there).
+    root.communityCircleID = { city, social: this.params.coid || root.CommunityData?._id || undefined }
     root.communityCircle = ''
     root.noMoreCommunityCircle = true
     root.noMoreCommunityCircleFirst = false
@@ -66,8 +67,12 @@ export class SalsaCtrl {
 
   private async firstPage(): Promise<void> {
     const root = this.root
-    // No city yet: the city chain loads the circles once it has chosen one.
-    if (!root.communityCircleID.city) return
+    // No place yet: the city chain loads the circles once it has chosen one; without a chain
+    // on its way the page is empty.
+    if (!root.communityCircleID.city || !root.communityCircleID.social) {
+      if (!cityChainRunning(this.app)) root.noMoreCommunityCircleFirst = true
+      return
+    }
     const body = { ...root.communityCircleID }
     const a = await circlesFirstPage(this.app)
     // The city chain or the member chose another place meanwhile: not this list.

@@ -286,6 +286,21 @@ describe('circle paging', () => {
     disarm(app.root, 'indexTimeTimeout')
   })
 
+  it('the landing page at "/" asks for the current community; with no place and no chain on its way it is empty', async () => {
+    const app = await freshApp(standin)
+    app.root.myCity = standin.ctx.store.places.cities[0]
+    app.root.CommunityData = { _id: 'co-daan', name: '大安區' }
+    await new SalsaCtrl(app, {}).start()
+    expect(asked()).toEqual(['/f/community2?page=1&limit=50'])
+    expect(app.root.communityCircleID).toEqual({ city: 'c-tpe', social: 'co-daan' })
+    expect(ids(app)).toHaveLength(3)
+    const none = await freshApp(standin)
+    none.root.myCity = standin.ctx.store.places.cities[0]
+    await new SalsaCtrl(none, {}).start()
+    expect(asked()).toEqual([])
+    expect(none.root.noMoreCommunityCircleFirst).toBe(true)
+  })
+
   it('load-more waits for a city, checking every 1000 ms, and asks page 2 once page 1 of that place is in', async () => {
     const app = await freshApp(standin)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

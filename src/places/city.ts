@@ -61,14 +61,22 @@ function serverText(e: unknown): string {
 /** The city chain (start-up, device ready, network back on the landing page). */
 export async function firstGetCity(app: App): Promise<void> {
   const run = ++app.root.cityChainRun
+  chains.set(app, run)
   try {
     await cityChain(app, run)
   } finally {
+    if (chains.get(app) === run) chains.delete(app)
     // However the chain ended, the landing page's spinner does not outlive it unless a
     // first page is still on its way.
     if (isCurrent(app, run) && !pagingOf(app).firstPending) app.root.noMoreCommunityCircleFirst = true
   }
 }
+
+/** The run of the city chain in flight, by app. */
+const chains = new WeakMap<App, number>()
+
+/** True while a city chain runs that no choice of the member has superseded. */
+export const cityChainRunning = (app: App): boolean => chains.get(app) === app.root.cityChainRun
 
 async function cityChain(app: App, run: number): Promise<void> {
   const root = app.root

@@ -3,6 +3,7 @@
 // Also the sign-in page's close control, links found in app content (`openUrl`), and the
 // two editor patterns `editHandOver` and `draftRoundTrip`.
 import { toRaw } from 'vue'
+import { isNavigationFailure, NavigationFailureType } from 'vue-router'
 import type { App } from '../app'
 import { activeLang } from '../core/texts'
 
@@ -11,8 +12,11 @@ import { activeLang } from '../core/texts'
 /** A target written without its leading "/" means the same path with it. */
 export const inApp = (url: string): string => (url.startsWith('/') ? url : '/' + url)
 
+// A change the leave guard held, one a later change took over, or the same address again:
+// the router answers these with a failure value, which is no fault of the app.
+const QUIET = NavigationFailureType.aborted | NavigationFailureType.cancelled | NavigationFailureType.duplicated
 const report = (e: unknown) => {
-  if (e) console.error(e)
+  if (e && !isNavigationFailure(e, QUIET)) console.error(e)
 }
 
 /** Go to X: a change of address with a new browser history entry. */
