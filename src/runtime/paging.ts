@@ -1,6 +1,7 @@
 // Paging of server lists. `pagedList`: the first page on entry, the next page appended at the
 // end of the list (`loadMore`), pull-to-refresh reloading page 1 (`doRefresh`). `numberedPager`:
 // numbered page links under a table, by the server's page list or by the `page` query value.
+// The landing page's circles page with root fields of their own (places/city.ts).
 import type { App } from '../app'
 import type { ListAnswer } from '../core/page/types'
 import { logFailure } from '../core/page'
@@ -311,24 +312,4 @@ export class NumberedPager<R = any> {
 
 export function numberedPager<R = any>(o: NumberedPagerOptions<R>): NumberedPager<R> {
   return new NumberedPager<R>(o)
-}
-
-// ---- the landing page ----
-
-const sameIds = (a: { city?: unknown; social?: unknown }, b: { city?: unknown; social?: unknown }) => a.city === b.city && a.social === b.social
-
-/** Pull-to-refresh of the community landing page: its circles from page 1 again. */
-export async function doRefreshIndex(app: App): Promise<void> {
-  const root = app.root
-  const body = { ...root.communityCircleID }
-  try {
-    const r = await app.Page.postCommunityCircle2(body, 1, root.communityLimit)
-    // Another community was chosen meanwhile: these circles are not its.
-    if (!sameIds(root.communityCircleID, body)) return
-    root.communityCircle = list((r as ListAnswer)?.data)
-    root.communityNewParams = 1
-    root.noMoreCommunityCircle = false
-  } catch (e) {
-    logFailure('circles refresh failed', e)
-  }
 }

@@ -5,9 +5,14 @@ import { helperId } from '../fixtures/people'
 
 type AnyRec = Record<string, any>
 
-/** The short member card: seeded members first, then the people who never sign in here. */
+/** A member's one record: seeded and registered members first, then the people who never sign in here. */
+export function memberRecord(ctx: Ctx, id: string): AnyRec | undefined {
+  return ctx.store.members.find((x) => x._id === id) ?? ctx.store.people.persons.find((x) => x._id === id)
+}
+
+/** The short member card. */
 export function summaryOf(ctx: Ctx, id: string): { _id: string; name: string; photo: string } | undefined {
-  const m = ctx.store.members.find((x) => x._id === id) ?? ctx.store.people.persons.find((x) => x._id === id)
+  const m = memberRecord(ctx, id)
   return m ? { _id: m._id, name: String(m.name ?? ''), photo: String(m.photo ?? '') } : undefined
 }
 
