@@ -6,18 +6,28 @@ import type { FComment, FPost, FReply } from '../fixtures/posts'
 export const COMMENT_REFUSED = '新增留言失敗！'
 export const REPLY_REFUSED = '新增回覆失敗！'
 
-interface PostForm { photo?: { data: Buffer; type: string; name: string } | string; content?: string }
+interface PostForm {
+  photo?: { data: Buffer; type: string; name: string } | string
+  content?: string
+  /** The parts as they came: name, and the file's type or the text. */
+  parts: [string, string][]
+}
 
 /** The multipart post form: `photo` as a file part or as text (the current address), `content`. */
 async function readPostForm(req: FastifyRequest): Promise<PostForm | undefined> {
   if (!req.isMultipart()) return undefined
-  const out: PostForm = {}
+  const out: PostForm = { parts: [] }
   for await (const part of req.parts()) {
     if (part.type === 'file') {
       const data = await part.toBuffer()
+      out.parts.push([part.fieldname, 'file ' + part.mimetype])
       if (part.fieldname === 'photo') out.photo = { data, type: part.mimetype, name: part.filename || 'photo' }
-    } else if (part.fieldname === 'photo') out.photo = String(part.value ?? '')
-    else if (part.fieldname === 'content') out.content = String(part.value ?? '')
+    } else {
+      const v = String(part.value ?? '')
+      out.parts.push([part.fieldname, v])
+      if (part.fieldname === 'photo') out.photo = v
+      else if (part.fieldname === 'content') out.content = v
+    }
   }
   return out
 }
@@ -112,6 +122,7 @@ export function postsRoutes(app: FastifyInstance, ctx: Ctx) {
         if (!c.ok) return reply
         const form = await readPostForm(req)
         if (!form) return refuse(reply, '資料錯誤')
+        ctx.store.posts.writes.push({ method, url: req.url, parts: form.parts })
         if (method === 'PUT' && c.post) {
           c.post.content = form.content ?? c.post.content
           c.post.photo = keepPhoto(req, form.photo, c.post.photo)
