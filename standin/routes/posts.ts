@@ -216,7 +216,7 @@ export function postsRoutes(app: FastifyInstance, ctx: Ctx) {
     const c = p.messages.find((x) => x._id === req.params.mid)
     if (!c) return reply.send({ success: false, msg: REPLY_REFUSED })
     const content = typeof req.body?.content === 'string' ? req.body.content : ''
-    const r: FReply = { _id: `${c._id}-r${++seq}`, content, createdAt: new Date().toISOString(), creator: m._id }
+    const r: FReply = { _id: `${c._id}-new${++seq}`, content, createdAt: new Date().toISOString(), creator: m._id }
     c.replys.push(r)
     dyn().to('post:' + p._id).emit('notifyNewRepaly', { work: 'add', did: p._id, mid: c._id, rid: r._id })
     return { success: true }
