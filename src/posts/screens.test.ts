@@ -194,8 +194,6 @@ describe('per-post requests', () => {
 
 describe('personal feed', () => {
   it('an empty feed shows its panel only once the first page answered; the bar with the member\'s picture', async () => {
-    standin.ctx.store.members.push({ _id: 'm-eve', name: '新成員', email: 'eve@example.tw', password: 'x' })
-    standin.ctx.store.tokens['token-eve'] = 'm-eve'
     await at('/pernewspage', 'token-eve')
     const vm = screen(PernewspageCtrl)
     expect(vm.openNoNews).toBe(false)
