@@ -4,9 +4,20 @@ import { checkHaveUrlBorN, ownHosts } from '../runtime/display'
 import { readServerTime } from '../runtime/time'
 import type { Post } from './types'
 
+const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone
+// A zone conversion builds a date formatter each time: a list of hundreds of comments and
+// replies would spend its first screen on it. The device's own zone needs none, and each
+// text is worked out once.
+const memo = new Map<string, string>()
 const at = (t: unknown, format: string, zone?: string) => {
+  const key = `${String(t)}|${format}|${zone ?? ''}`
+  const hit = memo.get(key)
+  if (hit !== undefined) return hit
   const d = readServerTime(t)
-  return d ? (zone ? d.tz(zone) : d.local()).format(format) : ''
+  const out = d ? (zone && zone !== deviceZone ? d.tz(zone) : d.local()).format(format) : ''
+  if (memo.size > 5000) memo.clear()
+  memo.set(key, out)
+  return out
 }
 
 /** A post's time in a feed: "YYYY-MM-DD(HH:mm)". */
