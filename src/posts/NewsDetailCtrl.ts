@@ -41,6 +41,8 @@ export class NewsDetailCtrl {
 
   private left = false
   private goneShown = false
+  /** The comment bar's send, as installed (made in start(), on the reactive screen). */
+  private send: (() => Promise<void>) | undefined = undefined
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
@@ -133,7 +135,8 @@ export class NewsDetailCtrl {
     root.newsTopMessage = ''
     if (this.params.mid) void this.loadPinned(this.params.mid)
     root.commentDraft = { content: '' }
-    root.shellActions.sendDynamicMessage = () => this.sendDynamicMessage()
+    this.send = () => this.sendDynamicMessage()
+    root.shellActions.sendDynamicMessage = this.send
     if (root.dynamicID) void markNoticeRead(app, { clear: true })
     void this.getDynamoDetail()
     if (this.lid) {
@@ -150,9 +153,12 @@ export class NewsDetailCtrl {
     const { root, app } = this
     this.list.leave()
     disarm(root, 'replyBoxTimeout')
-    app.socketdynamic.rejoin('post', undefined)
-    if (root.newsDetailDid === this.did) root.newsDetailDid = ''
-    if (root.shellActions.sendDynamicMessage) root.shellActions.sendDynamicMessage = undefined
+    // What a newer detail has set up is its own.
+    if (root.newsDetailDid === this.did) {
+      root.newsDetailDid = ''
+      app.socketdynamic.rejoin('post', undefined)
+    }
+    if (root.shellActions.sendDynamicMessage === this.send) root.shellActions.sendDynamicMessage = undefined
   }
 
   private async loadPinned(mid: string): Promise<void> {
