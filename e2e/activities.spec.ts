@@ -157,7 +157,7 @@ test('the creator sends the attendance list and cancels an activity from its men
   await shot(page, 'activities-attendance-sent')
   await sent.getByRole('button', { name: '確定' }).click()
   expect(own.s.ctx.store.activities.attendanceSent).toEqual([{ id: 'act-paid', lid: 'lg-hike', by: 'm-ben' }])
-  expect(own.s.ctx.store.activities.readMarks).toContainEqual({ lid: 'lg-hike', id: 'act-paid', by: 'm-ben' })
+  expect(own.s.ctx.store.posts.reads).toContainEqual({ member: 'm-ben', id: 'act-paid', lid: 'lg-hike' })
   await expect(page.locator('header').getByRole('button', { name: '編輯' }).or(page.locator('header').getByRole('link', { name: '編輯' }))).toBeVisible()
 
   await page.goBack()

@@ -8,23 +8,16 @@ import { reloadScreen } from '../runtime/screen'
 import { dynamicShareBtn } from '../runtime/share'
 import { dayjs, readServerTime } from '../runtime/time'
 import { gotoPersonalMessageUrl } from '../chat/openers'
+import { readPostList } from '../posts/records'
+import type { Post } from '../posts/types'
 import { changeTexts, confirmChange, friendRequest, idOf, installChangePerinformation, type ListKind } from './people'
-import type { MemberProfile, MemberSummary } from './types'
+import type { MemberProfile } from './types'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
 import '../core/texts/groups/people'
 
 /** A post of the profile's list, as GET f/dynamic answers it. */
-export interface ProfilePost {
-  _id: string
-  league?: { _id?: string; name?: string; photo?: string } | null
-  creator?: MemberSummary
-  content?: string
-  photo?: string
-  createdAt?: string
-  readerCount?: number
-  messageCount?: number
-}
+export type ProfilePost = Post
 
 export type Relation = 'block' | 'hide'
 
@@ -102,7 +95,7 @@ export class PerinformationCtrl {
         if (me?._id) root.selfId = me._id
       }, (e) => logFailure('self', e)),
       P.getDynamoList(id, undefined, 1, PAGE_SIZE.profilePosts).then((a) => {
-        this.posts = (Array.isArray(a?.results) ? a.results : []).slice(0, PAGE_SIZE.profilePosts)
+        this.posts = readPostList(a).results.slice(0, PAGE_SIZE.profilePosts)
       }, (e) => logFailure('posts', e)),
       P.checkHideOrBlock('hide', id).then((a) => {
         this.hideMember = a?.result === true

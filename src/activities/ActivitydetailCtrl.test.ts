@@ -34,7 +34,7 @@ describe('entry', () => {
     expect(i('GET /f/activity2/act-paid')).toBeLessThan(i('GET /f/activity/join/act-paid/check'))
     for (const s of ['GET /f/self', 'GET /f/league/checkcreater/lg-hike', 'GET /f/cart/league/lg-hike/paymenttool', 'GET /f/league/paymentcurrency/lg-hike', 'PUT /f/dynamicmessage/lg-hike/act-paid/read'])
       expect(i(s), s).toBeGreaterThanOrEqual(0)
-    expect(kit.standin.ctx.store.activities.readMarks).toEqual([{ lid: 'lg-hike', id: 'act-paid', by: 'm-amy' }])
+    expect(kit.standin.ctx.store.posts.reads).toEqual([{ member: 'm-amy', id: 'act-paid', lid: 'lg-hike' }])
     const r = app.root
     expect([r.acvitityDetailDataID, r.assDetailLid, r.NowminMenu, r.menuSubName, r.rightTitleName]).toEqual(['act-paid', 'lg-hike', 5, '活動詳細', 'content.assPhoto.photodetail.HeaderRightTitle'])
     expect(r.menuTitleName).toBe('七星山日出團')

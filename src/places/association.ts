@@ -40,7 +40,7 @@ export interface AssTabOptions {
   meta?: boolean
   /** Small association joined on entry, else the blacklist check (default true). */
   join?: boolean
-  /** Creator check; 'newspage' applies it only while the path still contains "/newspage" (default true). */
+  /** Creator check; 'newspage' applies it only while the path still contains "/newspage", and shows the new-post bar with it (default true). */
   creator?: boolean | 'newspage'
   hasAddPage?: boolean
   /** Header title until the record arrives: the remembered association name (default) or the previous title. */
@@ -74,9 +74,13 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
         if (root.assDetailLid !== id) return
         if (opt.creator === 'newspage' && !path(app).includes('/newspage')) return
         root.checkcreater = r?.result === true
+        // The feed's new-post bar is the creator's alone.
+        if (opt.creator === 'newspage') root.showDynamicBar = root.checkcreater
       })
       .catch(() => {
-        if (root.assDetailLid === id) root.checkcreater = false
+        if (root.assDetailLid !== id) return
+        root.checkcreater = false
+        if (opt.creator === 'newspage') root.showDynamicBar = false
       })
   }
   return (app.Page.getAssDetail(id) as Promise<Association>)

@@ -1,41 +1,56 @@
 // The posts channel's two handlers, registered once at start-up; they keep the open post's
-// comments and replies live.
+// comments and replies live. An event counts only while the detail shows its post, and an
+// answer that comes after the member left (or opened the post anew) is dropped.
 import type { App } from '../app'
-import type { Comment, NewMessageEvent, NewReplyEvent } from './types'
+import { appendComments, appendReplies, mergeChanged } from './comments'
+import { asComment, readPostDetail, readReplyDetail } from './records'
+import type { NewMessageEvent, NewReplyEvent } from './types'
+
+/** Comments a change event compares, of the answer's first page. */
+export const CHANGE_LIMIT = 40
 import { logFailure } from '../core/page'
 
 
+/** The list the event is for, and a check that it is still the one shown when the answer comes. */
+function openList(app: App, did: string | undefined) {
+  const root = app.root
+  if (!did || root.newsDetailDid !== did) return undefined
+  const list = root.newsDetailMessage
+  return { list, current: () => root.newsDetailDid === did && root.newsDetailMessage === list }
+}
+
 export async function notifyNewMessage(app: App, ev: NewMessageEvent | undefined): Promise<void> {
-  if (!ev?.did) return
-  const list = app.root.newsDetailMessage
+  const open = openList(app, ev?.did)
+  if (!ev?.did || !open) return
   try {
     if (ev.work === 'add') {
       if (!ev.mid) return
-      const r = await app.Page.getMessageDetail(ev.did, ev.mid)
-      if (r?.result) list.push({ ...(r.result as Comment), replys: [] })
+      const c = asComment((await app.Page.getMessageDetail(ev.did, ev.mid) as { result?: unknown } | undefined)?.result)
+      if (!c || !open.current()) return
+      // The sender's own comment arrives here too; a page may already have brought it.
+      appendComments(open.list, [{ ...c, replys: [] }])
       return
     }
-    const lid = ev.lid && ev.lid !== '0' ? ev.lid : undefined
-    const r = await app.Page.getDynamoDetail(ev.did, lid, undefined, 1, 40)
-    const fresh: Comment[] = Array.isArray(r?.result?.messages) ? r.result.messages : []
-    // Replace by position where the content changed, add past the end; never shorten.
-    fresh.slice(0, 40).forEach((c, k) => {
-      if (k >= list.length || list[k]?.content !== c.content) list[k] = c
-    })
+    const lid = ev.lid && String(ev.lid) !== '0' ? String(ev.lid) : undefined
+    const post = readPostDetail(await app.Page.getDynamoDetail(ev.did, lid, undefined, 1, CHANGE_LIMIT))
+    if (!post || !open.current()) return
+    mergeChanged(open.list, post.messages ?? [], CHANGE_LIMIT)
   } catch (e) {
     logFailure('notifyNewMessage', e)
   }
 }
 
 export async function notifyNewRepaly(app: App, ev: NewReplyEvent | undefined): Promise<void> {
-  if (ev?.work !== 'add' || !ev.did || !ev.mid || !ev.rid) return
+  if (ev?.work !== 'add' || !ev.mid || !ev.rid) return
+  const open = openList(app, ev.did)
+  if (!ev.did || !open) return
   try {
-    const r = await app.Page.getReplyDetail(ev.did, ev.mid, ev.rid)
-    const res = r?.result as { _id?: string; reply?: unknown } | undefined
-    const c = app.root.newsDetailMessage.find((m) => m._id === res?._id)
-    if (!c || !res?.reply) return
-    c.replys = [...(c.replys ?? []), res.reply as Comment]
-    c.replyCount = (Number(c.replyCount) || 0) + 1
+    const got = readReplyDetail(await app.Page.getReplyDetail(ev.did, ev.mid, ev.rid))
+    if (!got || !open.current()) return
+    // The first comment with that id: the pinned copy when the comment is pinned.
+    const c = open.list.find((m) => m._id === got._id)
+    if (!c) return
+    if (appendReplies(c, [got.reply])) c.replyCount = (Number(c.replyCount) || 0) + 1
   } catch (e) {
     logFailure('notifyNewRepaly', e)
   }

@@ -16,6 +16,8 @@ export interface RecordRef {
 export interface HandedPost extends RecordRef {
   photo?: string
   content?: string
+  /** The association of an association post, by id or embedded. */
+  league?: string | { _id?: string }
 }
 
 /** An album, or a list of pictures, handed to the photo viewer. */

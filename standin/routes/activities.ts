@@ -2,7 +2,7 @@
 // one activity, the join check, the attendance list and cancelling; the association's
 // currency and payment tools; the read mark of a notification; the activity pictures.
 import type { FastifyInstance } from 'fastify'
-import { memberOf, paged, refuse, requireMember, type Ctx } from '../context'
+import { paged, refuse, requireMember, type Ctx } from '../context'
 import { findLeague, requireCreator } from './league'
 import type { FActivity } from '../fixtures/activities'
 
@@ -78,13 +78,6 @@ export function activitiesRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { lid: string } }>('/f/cart/league/:lid/paymenttool', async (req, reply) => {
     if (!findLeague(ctx, req.params.lid)) return refuse(reply, '查無此社團', 404)
     return { payment_tools: acts().paymentTools[req.params.lid] ?? [] }
-  })
-
-  app.put<{ Params: { lid: string; id: string } }>('/f/dynamicmessage/:lid/:id/read', async (req, reply) => {
-    const m = memberOf(ctx, req)
-    if (!m) return reply.code(401).type('text/plain').send('Unauthorized')
-    acts().readMarks.push({ lid: req.params.lid, id: req.params.id, by: m._id })
-    return {}
   })
 
   // Pictures named "<id>-<n>.svg": a coloured frame with its number, so each one is told apart.

@@ -14,10 +14,15 @@ export function freeze(app: App, on: boolean): void {
 }
 
 /** The main content area of the shell. */
-export const contentArea = (): HTMLElement | null => (doc()?.querySelector('main.content') as HTMLElement | null) ?? null
+export const contentArea = (): HTMLElement | null => (doc()?.querySelector('main.main-content, main.content') as HTMLElement | null) ?? null
 
 export function scrollContentTop(): void {
   const el = contentArea()
   if (el) el.scrollTop = 0
   else if (typeof window !== 'undefined' && typeof window.scrollTo === 'function') window.scrollTo(0, 0)
+}
+
+export function scrollContentBottom(): void {
+  const el = contentArea()
+  if (el) el.scrollTop = el.scrollHeight
 }

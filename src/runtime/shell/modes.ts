@@ -8,8 +8,6 @@ export type ShellInput = Root &
     openQABtns: boolean
     searchWord: { word: string }
     selectSmallType: string
-    introductionPhoto: string
-    commentDraft: { content: string }
   }>
 
 export type ShellActionName =

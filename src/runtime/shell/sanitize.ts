@@ -84,6 +84,9 @@ export interface SanitizeOptions {
 
 export function sanitize(markup: unknown, opts: SanitizeOptions): string {
   if (typeof markup !== 'string' || markup === '') return ''
+  // Without "<" there is no element and without "&" no reference: plain text needs no parse
+  // (a list of hundreds of short replies draws without one parse each).
+  if (!/[<&]/.test(markup)) return markup
   const win = opts.window ?? (globalThis as unknown as { window?: WindowLike }).window
   if (!win) return ''
   if (!purifier || purifierWin !== win) {

@@ -1,0 +1,87 @@
+// The member's own feed `/pernewspage`: the posts the server gathers for her, 50 a page;
+// she posts personally through the new-post bar and edits and deletes her own posts.
+import type { App, ScreenParams } from '../app'
+import { memberError } from '../runtime/signin'
+import { dynamicShareBtn } from '../runtime/share'
+import { PERSON_LOGO, postHead } from './format'
+import { PostFeed, installSendBar } from './feed'
+import type { Post } from './types'
+
+export class PernewspageCtrl {
+  readonly feed: PostFeed
+  /** The first page has answered: an empty feed then shows its panel. */
+  openNoNews = false
+  private left = false
+  private readonly app: App
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = app
+    this.feed = new PostFeed(app, (page, limit) => app.Page.getDynamoList(undefined, undefined, page, limit))
+  }
+
+  get root() {
+    return this.app.root
+  }
+  get newslist(): Post[] {
+    return this.feed.rows
+  }
+  isOwn(p: Post): boolean {
+    return !!this.root.selfId && p.creator?._id === this.root.selfId
+  }
+  bgimgPD(p: Post): string {
+    return postHead(p).photo
+  }
+  namePD(p: Post): string {
+    return postHead(p).name
+  }
+
+  start(): void {
+    const { app, root } = this
+    root.NowminMenu = 7
+    root.menuTitleName = ''
+    root.menuSubName = ''
+    root.personalPage = root.messagePage = root.hasAddPage = root.assPage = false
+    root.moving = true
+    root.message = root.associations = root.friends = root.me = false
+    root.league_data_type = 1
+    root.showDynamicBar = false
+    root.inperpage = true
+    // No current association: the editor then posts personally.
+    root.assDetailLid = ''
+    root.ajaxReady = false
+    void this.feed.first().then((ok) => {
+      if (ok && !this.left) this.openNoNews = true
+    })
+    app.Page.getSelfData().then(
+      (me: { _id?: string; photo?: string } | undefined) => {
+        if (this.left) return
+        if (me?._id) root.selfId = me._id
+        root.showDynamicBar = true
+        root.introductionPhoto = me?.photo || PERSON_LOGO
+      },
+      (e: unknown) => {
+        if (this.left) return
+        root.ajaxReady = true
+        void memberError(app, e)
+      },
+    )
+    installSendBar(app)
+    root.ajaxReady = true
+  }
+
+  stop(): void {
+    this.left = true
+    this.feed.leave()
+  }
+
+  loadMore(): Promise<void> {
+    return this.feed.loadMore()
+  }
+
+  doRefresh(): Promise<void> {
+    return this.feed.doRefresh()
+  }
+
+  share(p: Post): void {
+    if (p.league?._id) dynamicShareBtn(this.app, p._id, p.league._id)
+  }
+}
