@@ -1,5 +1,6 @@
 // One post with its comments and their replies `/newsdetail/:did/:lid`. Comments and replies
 // reach the list only through the posts channel (posts/channel.ts), never from what was sent.
+import { setShellMode } from '../runtime/shell/screenMode'
 import '../core/texts/groups/people'
 import '../core/texts/groups/posts'
 import type { App, ScreenParams } from '../app'
@@ -111,15 +112,10 @@ export class NewsDetailCtrl {
     scrollContentTop()
     root.nosy_dataID = ''
     root.messageDetailPage = true
-    root.NowminMenu = 7
-    root.menuSubName = ''
-    root.goToAss = true
-    root.signInPage = root.personalPage = root.messagePage = root.hasAddPage = root.assPage = false
-    root.associations = true
-    root.moving = root.message = root.friends = root.me = false
-    root.addAssocitions = true
-    root.indetailpage = true
-    root.showDMBar = true
+    setShellMode(app, {
+      NowminMenu: 7, menuSubName: '', goToAss: true, personalPage: false, messagePage: false,
+      hasAddPage: false, assPage: false, tab: 'associations', addAssocitions: true, indetailpage: true, showDMBar: true,
+    })
     root.assUrl = ''
     root.QAtype = 3
     root.ajaxReady = false

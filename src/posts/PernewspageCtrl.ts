@@ -1,5 +1,6 @@
 // The member's own feed `/pernewspage`: the posts the server gathers for her, 50 a page;
 // she posts personally through the new-post bar and edits and deletes her own posts.
+import { setShellMode } from '../runtime/shell/screenMode'
 import type { App, ScreenParams } from '../app'
 import { memberError } from '../runtime/signin'
 import { dynamicShareBtn } from '../runtime/share'
@@ -36,15 +37,10 @@ export class PernewspageCtrl {
 
   start(): void {
     const { app, root } = this
-    root.NowminMenu = 7
-    root.menuTitleName = ''
-    root.menuSubName = ''
-    root.personalPage = root.messagePage = root.hasAddPage = root.assPage = false
-    root.moving = true
-    root.message = root.associations = root.friends = root.me = false
-    root.league_data_type = 1
-    root.showDynamicBar = false
-    root.inperpage = true
+    setShellMode(app, {
+      NowminMenu: 7, menuTitleName: '', menuSubName: '', personalPage: false, messagePage: false,
+      hasAddPage: false, assPage: false, tab: 'moving', league_data_type: 1, inperpage: true,
+    })
     // No current association: the editor then posts personally.
     root.assDetailLid = ''
     root.ajaxReady = false
