@@ -16,15 +16,16 @@ import { installNetworkWatch, onDeviceReady, selfProbe } from './device'
 
 const log = (what: string, e: unknown) => console.log(what, e instanceof Error ? e.message : e)
 
-/** Safari 10 and later ignore the page's zoom setting: pinch and double-tap are cancelled here. */
+/** Safari 10 and later ignore the page's zoom setting: a double tap is cancelled here. */
 export function safariZoomGuard(ua: string): boolean {
   const m = /version\/(\d+)(\.\d+)+.*safari/.exec(ua.toLowerCase())
   return !!m && Number(m[1]) >= 10
 }
 
+// Only the double tap, which zooms on a quick second tap of a button; pinching stays free, so a
+// member can always enlarge the page.
 function blockZoom(): void {
   if (typeof document === 'undefined') return
-  document.addEventListener('touchstart', (e) => { if (e.touches.length > 1) e.preventDefault() }, { passive: false })
   let last = 0
   document.addEventListener('touchend', (e) => {
     const now = Date.now()
