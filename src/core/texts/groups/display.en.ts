@@ -28,6 +28,7 @@ export default {
     orderKind: 'Order kind',
     loading: 'Loading',
     close: 'Close',
+    welcomePicture: 'Welcome to Norvalen. Get the app: news and messages as they happen. Your community, groups and events in one place',
     guide: 'Guide',
     guideSlide: 'Guide, page ${n} of ${total}',
     prevMonth: 'Previous month',

@@ -28,6 +28,7 @@ export default {
     orderKind: '訂單種類',
     loading: '載入中',
     close: '關閉',
+    welcomePicture: '歡迎來到 Norvalen：下載 App，社團動態與訊息即時通知；社區・社團・活動，一手掌握',
     guide: '使用說明',
     guideSlide: '使用說明 第 ${n} 頁，共 ${total} 頁',
     prevMonth: '上個月',
