@@ -100,6 +100,38 @@ test('keyboard only: a circle, an association, its join prompt held and closed w
   expect(own.s.ctx.log.some((l) => l.url.startsWith('/f/league/join'))).toBe(false)
 })
 
+test('the terms consent holds the keyboard: Tab never reaches the form behind, Escape leaves it open', async ({ page }) => {
+  await page.goto(at('/newuser'))
+  const consent = page.getByRole('dialog', { name: 'Norvalen Terms and Conditions of Use' })
+  await expect(consent).toBeVisible()
+  expect(await focusedIn(page, 'dialog[open]')).toBe(true)
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab')
+    expect(await focusedIn(page, 'dialog[open]')).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(consent).toBeVisible()
+  // Agreeing is the way out; the form is then reachable.
+  await tabTo(page, consent.getByRole('button', { name: '我同意上述內容' }))
+  await page.keyboard.press('Enter')
+  await expect(consent).toBeHidden()
+  await tabTo(page, page.getByPlaceholder('帳號/電子郵件'))
+})
+
+test('the invite sheet closes when the address changes', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
+  await firstVisitAway(page)
+  await page.goto(at('/ass/introduction/lg-hike'))
+  await expect(page.locator('.introduction')).toBeVisible()
+  await page.getByRole('navigation', { name: '社團選單' }).getByRole('link', { name: '邀請' }).click()
+  const sheet = page.getByRole('dialog', { name: '邀請加入' })
+  await expect(sheet).toBeVisible()
+  // The browser's own navigation (its back button, an edited address) still reaches the app.
+  await page.evaluate(() => { location.hash = '#!/ass/newspage/lg-hike' })
+  await expect(page).toHaveURL(/#!\/ass\/newspage\/lg-hike$/)
+  await expect(sheet).toBeHidden()
+})
+
 // The screens a newcomer meets first, and a member's profile and settings.
 const screens: { name: string; hash: string; member?: boolean; ready: (page: Page) => Promise<void> }[] = [
   { name: 'landing', hash: '/', ready: (p) => expect(p.locator('.circle-card').first()).toBeVisible() },
