@@ -150,6 +150,8 @@ const screens: { name: string; hash: string; member?: boolean; ready: (page: Pag
   },
   { name: 'profile', hash: '/perinformation/m-chen', member: true, ready: (p) => expect(p.locator('.perinformation')).toBeVisible() },
   { name: 'friends', hash: '/friends', member: true, ready: (p) => expect(p.locator('.friends .row').first()).toBeVisible() },
+  { name: 'my associations', hash: '/perass', member: true, ready: (p) => expect(p.locator('.league-rows .row').first()).toBeVisible() },
+  { name: 'hidden', hash: '/perhide', member: true, ready: (p) => expect(p.locator('.relation-rows')).toBeVisible() },
   { name: 'me', hash: '/personalinfor', member: true, ready: (p) => expect(p.locator('.me-hub')).toBeVisible() },
   { name: 'personal data', hash: '/personal', member: true, ready: (p) => expect(p.locator('.personal')).toBeVisible() },
   { name: 'settings', hash: '/persetting', member: true, ready: (p) => expect(p.locator('.persetting select')).toBeEnabled() },
