@@ -55,6 +55,9 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   // 6. Browser detection.
   if (safariZoomGuard(ua)) blockZoom()
   root.messageIos = root.isMobile.iOS
+  // 22, sent first: the landing screen waits on this chain of four requests, and the browser
+  // opens only six connections to the service, so it must not queue behind the others.
+  if (!root.onDevice) void firstGetCity(app)
   // 7.
   Page.getSystem('readme').then((r) => { root.readmeData = r?.value }, (e) => log('readme', e))
   // 8.
@@ -91,8 +94,7 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   root.historyUrl = []
   // 21. Veil on until the first screen is ready.
   root.ajaxReady = false
-  // 22. On a phone the city chain waits for device ready.
-  if (!root.onDevice) void firstGetCity(app)
+  // 22. (sent above.) On a phone the city chain waits for device ready.
   // 23.
   Page.getSystem('web_create').then((r) => { root.webCreate = r?.value }, (e) => log('web_create', e))
   Page.getSystem('web_join').then((r) => { root.webJoin = r?.value }, (e) => log('web_join', e))
