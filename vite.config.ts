@@ -1,8 +1,76 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
+
+/**
+ * The landing screen's chunk (and the chunks it imports) is fetched beside the entry instead of
+ * after it has run: one round trip less before the first screen.
+ */
+function preloadLanding(view: RegExp): Plugin {
+  return {
+    name: 'norvalen-preload-landing',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const entry = chunks.find((c) => c.isEntry)
+        const landing = chunks.find((c) => c.facadeModuleId && view.test(c.facadeModuleId))
+        if (!entry || !landing) return
+        const closure = (start: string, seen = new Set<string>()) => {
+          if (seen.has(start)) return seen
+          seen.add(start)
+          for (const f of byFile.get(start)?.imports ?? []) closure(f, seen)
+          return seen
+        }
+        const withEntry = closure(entry.fileName)
+        const files = [...closure(landing.fileName)].filter((f) => !withEntry.has(f))
+        const styles = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+        return [
+          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+/** Brotli and gzip copies of the text files, made once at build time for the server to pick by Accept-Encoding. */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const text = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((n) => {
+      const p = join(dir, n)
+      return statSync(p).isDirectory() ? walk(p) : [p]
+    })
+  return {
+    name: 'norvalen-precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!text.test(file)) continue
+        const raw = readFileSync(file)
+        if (raw.length < 1024) continue
+        const br = brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        const gz = gzipSync(raw, { level: 9 })
+        if (br.length < raw.length) writeFileSync(file + '.br', br)
+        if (gz.length < raw.length) writeFileSync(file + '.gz', gz)
+      }
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), preloadLanding(/\/src\/views\/salsa\.vue$/), precompress()],
   base: './',
   // Every component is <script setup>: the options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

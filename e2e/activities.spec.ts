@@ -70,7 +70,7 @@ test('a guest scrolls to the 120th activity, opens the paid one, follows its lin
   await cards.first().getByRole('button', { name: '選單' }).click()
   await expect(cards.first().getByRole('menuitem', { name: '分享' })).toBeVisible()
   await expect(cards.first().getByRole('menuitem', { name: /編輯活動|取消活動/ })).toHaveCount(0)
-  await page.locator('.close-layer').click()
+  await page.locator('.close-layer').click({ position: { x: 4, y: 4 } })
 
   await cards.first().getByRole('heading', { name: '七星山日出團' }).click()
   await expect(page).toHaveURL(/#!\/activitydetail\/lg-hike\/act-paid$/)
@@ -135,7 +135,7 @@ test('the creator sends the attendance list and cancels an activity from its men
   await expect(card.getByRole('menuitem', { name: '編輯活動' })).toBeVisible()
   await expect(card.getByRole('menuitem', { name: '取消活動' })).toBeVisible()
   await shot(page, 'activities-creator-menu')
-  await page.locator('.close-layer').click()
+  await page.locator('.close-layer').click({ position: { x: 4, y: 4 } })
 
   // "+" offers a free or a paid activity; each opens the editor for a new one.
   await page.locator('.big-add').click()

@@ -114,8 +114,8 @@ test.describe('date-time pair pickers', () => {
 
     await page.getByLabel('開始時間').click()
     await expect(dialog.getByText('00:00')).toBeVisible()
-    await dialog.getByLabel('HH').selectOption('09')
-    await dialog.getByLabel('mm').selectOption('05')
+    await dialog.getByLabel('時').selectOption('09')
+    await dialog.getByLabel('分').selectOption('05')
     await page.screenshot({ path: 'test-results/picker-time.png' })
     await dialog.getByRole('button', { name: 'Set' }).click()
     await expect(page.getByLabel('開始時間')).toHaveValue('09:05')

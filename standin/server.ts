@@ -27,6 +27,9 @@ import { translateRoutes } from './routes/translate'
 import { testRoutes } from './routes/testhooks'
 import { activitiesRoutes } from './routes/activities'
 
+// Vite's output names: assets/<name>-<8 character hash>.<ext>
+const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.\w+)+$/
+
 export interface StandinOptions {
   port?: number
   host?: string
@@ -95,7 +98,17 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
 
   const dir = opts.staticDir ? resolve(opts.staticDir) : undefined
   if (dir && existsSync(dir)) {
-    await app.register(fastifyStatic, { root: dir, index: ['index.html'] })
+    // The build's .br and .gz copies are served by Accept-Encoding. Hashed files never change
+    // under their name and are kept a year; everything else is checked again on each load.
+    await app.register(fastifyStatic, {
+      root: dir,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   } else {
     app.get('/', async () => 'ok')
   }

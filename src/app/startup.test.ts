@@ -40,9 +40,9 @@ describe('start-up order of first requests', () => {
     expect(seen.filter((l) => !chain.includes(l))).toEqual(ownCalls)
     for (const c of chain) expect(seen.indexOf(c)).toBeGreaterThan(seen.indexOf('GET /f/self'))
     if (!token) expect(seen).not.toContain('GET /f/self/league?page=1&limit=1')
-    // f/city, when the chain asks for it, goes out before the two switches.
+    // f/city, the start of the landing screen's chain, goes out before all the others.
     const all = log()
-    if (all.includes('GET /f/city')) expect(all.indexOf('GET /f/city')).toBeLessThan(all.indexOf('GET /f/system/web_create'))
+    if (all.includes('GET /f/city')) expect(all.indexOf('GET /f/city')).toBeLessThan(all.indexOf('GET /f/system/readme'))
     // System values never carry the member; the member's calls carry the stored token.
     const byUrl = (u: string) => kit.log.find((l) => l.url === u)
     expect(byUrl('/f/system/readme')?.auth).toBeUndefined()

@@ -16,15 +16,16 @@ import { installNetworkWatch, onDeviceReady, selfProbe } from './device'
 import { logFailure } from '../core/page'
 
 
-/** Safari 10 and later ignore the page's zoom setting: pinch and double-tap are cancelled here. */
+/** Safari 10 and later ignore the page's zoom setting: a double tap is cancelled here. */
 export function safariZoomGuard(ua: string): boolean {
   const m = /version\/(\d+)(\.\d+)+.*safari/.exec(ua.toLowerCase())
   return !!m && Number(m[1]) >= 10
 }
 
+// Only the double tap, which zooms on a quick second tap of a button; pinching stays free, so a
+// member can always enlarge the page.
 function blockZoom(): void {
   if (typeof document === 'undefined') return
-  document.addEventListener('touchstart', (e) => { if (e.touches.length > 1) e.preventDefault() }, { passive: false })
   let last = 0
   document.addEventListener('touchend', (e) => {
     const now = Date.now()
@@ -56,6 +57,10 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   // Safari ignores the page's zoom setting, so pinch and double-tap zoom are stopped by hand.
   if (safariZoomGuard(ua)) blockZoom()
   root.messageIos = root.isMobile.iOS
+  // The landing page's city and communities, sent first: the landing screen waits on this chain
+  // of four requests, and the browser opens only six connections to the service, so it must not
+  // queue behind the others. On a phone the chain waits for device ready.
+  if (!root.onDevice) void firstGetCity(app)
   // The instructions-for-use document the payment settings show.
   Page.getSystem('readme').then((r) => { root.readmeData = r?.value }, (e) => logFailure('readme', e))
   // Who is signed in; a member with an association goes on to the feed.
@@ -93,8 +98,6 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   root.historyUrl = []
   // The veil stays on until the first screen is ready.
   root.ajaxReady = false
-  // The landing page's city and communities; on a phone the chain waits for device ready.
-  if (!root.onDevice) void firstGetCity(app)
   // Whether the browser build may create and join associations (off while unanswered).
   Page.getSystem('web_create').then((r) => { root.webCreate = r?.value }, (e) => logFailure('web_create', e))
   Page.getSystem('web_join').then((r) => { root.webJoin = r?.value }, (e) => logFailure('web_join', e))

@@ -22,7 +22,9 @@ export function pageCopy(text: string, doc: Document | undefined = typeof docume
   box.setAttribute('readonly', '')
   box.setAttribute('aria-hidden', 'true')
   box.style.cssText = 'position:fixed;top:0;left:-9999px;opacity:0;'
-  doc.body.appendChild(box)
+  // An open modal dialog leaves the rest of the page inert, where nothing can be selected.
+  const open = doc.querySelectorAll?.('dialog[open]') ?? []
+  ;(open.length ? open[open.length - 1] : doc.body).appendChild(box)
   let ok = false
   try {
     box.select()

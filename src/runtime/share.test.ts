@@ -173,23 +173,38 @@ describe('share and invite modals', () => {
 })
 
 describe('the page copy command', () => {
-  it('copies a text holding tags as characters and leaves no element behind', () => {
-    const added: { value: string; removed: boolean }[] = []
+  function fakeDoc(dialogs: number) {
+    const added: { value: string; removed: boolean; into: string }[] = []
     const cls = new Set<string>()
     const classList = { add: (c: string) => cls.add(c), remove: (c: string) => cls.delete(c) }
-    let copied = ''
+    const holder = (name: string) => ({ classList, appendChild: (el: { value: string; removed: boolean; into: string }) => void added.push(Object.assign(el, { into: name })) })
+    const state = { copied: '', added, cls }
     const doc = {
       documentElement: { classList },
-      body: { classList, appendChild: (el: { value: string; removed: boolean }) => void added.push(el) },
+      body: holder('body'),
+      querySelectorAll: (sel: string) => (sel === 'dialog[open]' ? Array.from({ length: dialogs }, (_, i) => holder('dialog' + i)) : []),
       createElement: () => {
         const el = { value: '', removed: false, style: {}, setAttribute: () => {}, select: () => {}, setSelectionRange: () => {}, remove: () => { el.removed = true } }
         return el
       },
-      execCommand: () => { copied = added.at(-1)!.value; return true },
+      execCommand: () => { state.copied = added.at(-1)!.value; return true },
     } as unknown as Document
+    return { doc, state }
+  }
+
+  it('copies a text holding tags as characters and leaves no element behind', () => {
+    const { doc, state } = fakeDoc(0)
     expect(pageCopy('<img src=x onerror=alert(1)>', doc)).toBe(true)
-    expect(copied).toBe('<img src=x onerror=alert(1)>')
-    expect(added.every((e) => e.removed)).toBe(true)
-    expect(cls.size).toBe(0)
+    expect(state.copied).toBe('<img src=x onerror=alert(1)>')
+    expect(state.added.map((e) => e.into)).toEqual(['body'])
+    expect(state.added.every((e) => e.removed)).toBe(true)
+    expect(state.cls.size).toBe(0)
+  })
+
+  it('with a modal open, the box goes into the top one, where it can be selected', () => {
+    const { doc, state } = fakeDoc(2)
+    expect(pageCopy('x', doc)).toBe(true)
+    expect(state.added.map((e) => e.into)).toEqual(['dialog1'])
+    expect(state.added.every((e) => e.removed)).toBe(true)
   })
 })
