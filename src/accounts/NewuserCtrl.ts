@@ -124,7 +124,7 @@ export class NewuserCtrl {
     if (addressToken) {
       this.haveToken = addressToken
       try {
-        this.prefill((await app.Page.getSelfData(addressToken)) as SelfProfile)
+        this.prefill(await app.Page.getSelfData(addressToken))
       } catch (e) {
         console.log('own record of the new account failed', e instanceof Error ? e.message : e)
       }
@@ -146,7 +146,7 @@ export class NewuserCtrl {
   private async passThrough(token: string): Promise<void> {
     let self: SelfProfile
     try {
-      self = (await this.app.Page.getSelfData(token)) as SelfProfile
+      self = await this.app.Page.getSelfData(token)
     } catch {
       void this.app.router.push('/')
       return

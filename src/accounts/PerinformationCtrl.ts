@@ -9,19 +9,11 @@ import { dynamicShareBtn } from '../runtime/share'
 import { dayjs, readServerTime } from '../runtime/time'
 import { gotoPersonalMessageUrl } from '../chat/openers'
 import { changeTexts, confirmChange, friendRequest, idOf, installChangePerinformation, type ListKind } from './people'
-import type { MemberProfile, MemberSummary } from './types'
+import type { MemberProfile } from './types'
+import type { Post } from '../posts/types'
 
 /** A post of the profile's list, as GET f/dynamic answers it. */
-export interface ProfilePost {
-  _id: string
-  league?: { _id?: string; name?: string; photo?: string } | null
-  creator?: MemberSummary
-  content?: string
-  photo?: string
-  createdAt?: string
-  readerCount?: number
-  messageCount?: number
-}
+export type ProfilePost = Post
 
 export type Relation = 'block' | 'hide'
 
@@ -95,24 +87,24 @@ export class PerinformationCtrl {
     const P = app.Page
     const log = (what: string) => (e: unknown) => console.log(what, e instanceof Error ? e.message : e)
     return Promise.all([
-      P.getSelfData().then((me: { _id?: string }) => {
-        if (me?._id) root.selfId = me._id
+      P.getSelfData().then((me) => {
+        if (me._id) root.selfId = me._id
       }, log('self')),
       P.getDynamoList(id, undefined, 1, PAGE_SIZE.profilePosts).then((a) => {
-        this.posts = (Array.isArray(a?.results) ? a.results : []).slice(0, PAGE_SIZE.profilePosts)
+        this.posts = a.results.slice(0, PAGE_SIZE.profilePosts)
       }, log('posts')),
       P.checkHideOrBlock('hide', id).then((a) => {
-        this.hideMember = a?.result === true
+        this.hideMember = a.result === true
       }, log('hide')),
       P.checkHideOrBlock('block', id).then((a) => {
-        this.blockMember = a?.result === true
+        this.blockMember = a.result === true
       }, log('block')),
       P.getMemberDetail(id).then(
-        (m: MemberProfile) => {
+        (m) => {
           this.member = m
-          if (m?.name) root.subTitle = m.name
-          if (m?.photo) root.page_og_image = m.photo
-          this.birthday = birthdayText(m?.birthday?.value, root.momentTZ)
+          if (m.name) root.subTitle = m.name
+          if (m.photo) root.page_og_image = m.photo
+          this.birthday = birthdayText(m.birthday?.value, root.momentTZ)
         },
         () => checkTokenToSignin(app),
       ),
@@ -177,7 +169,7 @@ export class PerinformationCtrl {
 
   editPost(p: ProfilePost): void {
     this.closeMenu()
-    editNews(this.app, p as unknown as Record<string, any>)
+    editNews(this.app, p)
   }
 
   async deletePost(p: ProfilePost): Promise<void> {

@@ -5,14 +5,9 @@ import { langChangeFunction } from '../runtime/lang'
 import { memberError } from '../runtime/signin'
 import { changeCity } from '../places/city'
 import { openTerms } from './terms'
+import type { MemberSettings } from './types'
 
-/** The member's server-side settings, GET f/self/sysconfig → {system: {...}}. */
-export interface MemberSettings {
-  /** Only friends may open a private chat; no screen offers a control, it goes back as read. */
-  friend_private_ask?: unknown
-  language?: string
-  remind?: boolean
-}
+export type { MemberSettings }
 
 /** The languages the list offers. */
 export const languageChoices = [
@@ -52,8 +47,8 @@ export class PersettingCtrl {
     r.ajaxReady = false
     let system: MemberSettings
     try {
-      const a = (await app.Page.getMySysconfig()) as { system?: MemberSettings } | undefined
-      system = a?.system ?? {}
+      const a = await app.Page.getMySysconfig()
+      system = a.system && typeof a.system === 'object' ? a.system : {}
     } catch (e) {
       r.ajaxReady = true
       await memberError(app, e)

@@ -165,7 +165,7 @@ export class ProfileScreen {
     const run = ++this.run
     let self: SelfProfile
     try {
-      self = (await this.app.Page.getSelfData()) as SelfProfile
+      self = await this.app.Page.getSelfData()
     } catch (e) {
       if (run !== this.run) return
       r.ajaxReady = true
@@ -250,7 +250,7 @@ export class ProfileScreen {
       return this.refuse(app.t('alert.personalPasswordCheck.title'), app.t('alert.personalPasswordCheck.ok'))
     }
     try {
-      await app.Page.putSelfData(profileUpdate(f, birthday, this.self?.city) as Record<string, unknown>)
+      await app.Page.putSelfData(profileUpdate(f, birthday, this.self?.city))
     } catch (e) {
       console.log('profile save refused', msgOf(e) ?? (e instanceof Error ? e.message : e))
       // The form keeps what was entered; a new picture stays on the screen, not uploaded.

@@ -73,7 +73,7 @@ export class SalsaCtrl {
       const r = await this.app.Page.postCommunityCircle2(body, 1, root.communityLimit)
       // The city chain or the member chose another place meanwhile: not this list.
       if (root.communityCircleID.city !== body.city || root.communityCircleID.social !== body.social) return
-      root.communityCircle = (Array.isArray(r?.data) ? r.data : []) as SocialCircle[]
+      root.communityCircle = r.data
       veil()
       root.noMoreCommunityCircle = false
       root.noMoreCommunityCircleFirst = true
@@ -97,6 +97,6 @@ export class SalsaCtrl {
   openCircle(c: SocialCircle): void {
     const root = this.root
     const city = root.myCity ? root.myCity._id : ''
-    goToSubPage2(this.app, '/ass/' + city + '/' + (root.communityCircleID.social ?? '') + '/' + c._id, c as SocialCircle & Record<string, any>)
+    goToSubPage2(this.app, '/ass/' + city + '/' + (root.communityCircleID.social ?? '') + '/' + c._id, c)
   }
 }

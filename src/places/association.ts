@@ -80,9 +80,9 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
         if (root.assDetailLid === id) root.checkcreater = false
       })
   }
-  return (app.Page.getAssDetail(id) as Promise<Association>)
+  return app.Page.getAssDetail(id)
     .then((rec) => {
-      if (!rec || root.assDetailLid !== id) return undefined
+      if (root.assDetailLid !== id) return undefined
       if (lid && opt.qa) void getQAListData(app, root.QAtype, rec.city, id)
       if (opt.meta) {
         if (rec.name) root.subTitle = rec.name

@@ -8,7 +8,7 @@ import { applyLanguageSetting } from '../runtime/lang'
 import type { Position } from '../platform/geolocation'
 import { applyCityNames, cityShow } from './names'
 import { cityClockText, nearestCity } from './geo'
-import type { City, CircleIds, Community, SocialCircle } from './types'
+import type { City, CircleIds, Community } from './types'
 
 /** How long the chain waits for a position before it takes the default city. */
 export const GPS_WAIT_MS = 10000
@@ -58,14 +58,20 @@ function serverText(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
 
+/** What a refusal tells the member: its `msg`, a short plain text, else the general failure text. */
+function refusalText(app: App, e: unknown): string {
+  const body = (e as { body?: unknown })?.body
+  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : body
+  return typeof msg === 'string' && msg.trim() && msg.length <= 200 && !/[<>]/.test(msg) ? msg : app.t('alert.apiError.title')
+}
+
 /** The city chain (start-up, device ready, network back on the landing page). */
 export async function firstGetCity(app: App): Promise<void> {
   const root = app.root
   const run = ++root.cityChainRun
   let list: City[]
   try {
-    const r = await app.Page.getCity()
-    list = (r?.results ?? []) as City[]
+    list = (await app.Page.getCity()).results
   } catch (e) {
     console.error('f/city', serverText(e))
     if (!isCurrent(app, run)) return
@@ -105,10 +111,9 @@ export async function firstGetCity(app: App): Promise<void> {
   }
   let social: Community[]
   try {
-    const r = await app.Page.getSocialList(city._id)
-    social = (r?.results ?? []) as Community[]
+    social = (await app.Page.getSocialList(city._id)).results
   } catch (e) {
-    if (isCurrent(app, run)) await showAlert(serverText(e))
+    if (isCurrent(app, run)) await showAlert(refusalText(app, e))
     return
   }
   if (!isCurrent(app, run)) return
@@ -133,8 +138,8 @@ async function noGpsCityRun(app: App, run: number): Promise<void> {
     const lid = app.router.currentRoute.value.params.lid
     if (typeof lid === 'string' && lid) {
       try {
-        const ass = (await app.Page.getAssDetail(lid)) as { city?: string | { _id?: string } }
-        const id = typeof ass?.city === 'object' ? ass.city?._id : ass?.city
+        const ass: { city?: unknown } = await app.Page.getAssDetail(lid)
+        const id = ass.city && typeof ass.city === 'object' ? (ass.city as { _id?: unknown })._id : ass.city
         const hit = root.citys.find((c) => c._id === id)
         if (hit && isCurrent(app, run)) {
           await changeCityRun(app, hit, hit._id, run)
@@ -151,8 +156,7 @@ async function noGpsCityRun(app: App, run: number): Promise<void> {
   }
   let social: Community[]
   try {
-    const r = await app.Page.getSocialList(city._id)
-    social = (r?.results ?? []) as Community[]
+    social = (await app.Page.getSocialList(city._id)).results
   } catch (e) {
     console.error('communities', serverText(e))
     if (isCurrent(app, run)) veilDown(app)
@@ -189,8 +193,7 @@ async function firstCommunity(app: App, run: number): Promise<void> {
   }
   let salsa: Community
   try {
-    const r = await app.Page.getCommunitySocial(first._id)
-    salsa = r?.results as unknown as Community
+    salsa = (await app.Page.getCommunitySocial(first._id)).results
   } catch (e) {
     console.error('community', serverText(e))
     if (isCurrent(app, run)) veilDown(app)
@@ -211,7 +214,7 @@ async function loadCircles(app: App, run: number): Promise<void> {
   try {
     const r = await app.Page.postCommunityCircle2(body)
     if (!isCurrent(app, run) || !sameIds(root.communityCircleID, body)) return
-    root.communityCircle = (Array.isArray(r?.data) ? r.data : []) as SocialCircle[]
+    root.communityCircle = r.data
     root.nowSpaceData = (root.myCity ? root.myCity.name : '') + '/' + root.communityName
     veilDown(app)
     root.noMoreCommunityCircle = false
@@ -259,8 +262,7 @@ async function changeCityRun(app: App, city: City, id: string, run: number): Pro
   const root = app.root
   let social: Community[]
   try {
-    const r = await app.Page.getSocialList(id)
-    social = (r?.results ?? []) as Community[]
+    social = (await app.Page.getSocialList(id)).results
   } catch (e) {
     console.error('communities', serverText(e))
     return
@@ -294,10 +296,9 @@ export async function communityCircleLoadMore(app: App): Promise<void> {
     const r = await app.Page.postCommunityCircle2(body, page, limit)
     // The list was refreshed or changed meanwhile: this page is not its.
     if (!sameIds(root.communityCircleID, body) || root.communityNewParams !== page) return
-    const pages = Math.ceil(Number(r?.pageCount ?? 0) / limit)
+    const pages = Math.ceil((r.pageCount ?? 0) / limit)
     if (pages >= page) {
-      const rows = (Array.isArray(r?.data) ? r.data : []) as SocialCircle[]
-      root.communityCircle = [...(root.communityCircle || []), ...rows]
+      root.communityCircle = [...(root.communityCircle || []), ...r.data]
     } else {
       root.noMoreCommunityCircle = true
     }

@@ -15,7 +15,7 @@ export interface Keyboard {
 export function createKeyboard(onDevice: boolean): Keyboard {
   // The browser tells nothing about its on-screen keyboard.
   if (!onDevice) return { onShow: () => {}, onHide: () => {}, onWillShow: () => {}, onWillHide: () => {}, showAccessoryBar: () => {} }
-  const h = (i: { keyboardHeight?: number } | undefined) => Number(i?.keyboardHeight) || 0
+  const h = (i: unknown) => (typeof i === 'object' && i ? Number((i as { keyboardHeight?: unknown }).keyboardHeight) || 0 : 0)
   return {
     onShow: (cb) => listenNative('Keyboard', 'keyboardDidShow', (i) => cb(h(i))),
     onHide: (cb) => listenNative('Keyboard', 'keyboardDidHide', () => cb()),

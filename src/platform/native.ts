@@ -3,8 +3,9 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 
 export type Listener = { remove(): Promise<void> | void }
-export type NativePlugin = Record<string, (...args: any[]) => Promise<any>> & {
-  addListener(event: string, cb: (data: any) => void): Promise<Listener>
+// What a native plugin answers is outside data: callers narrow it.
+export type NativePlugin = Record<string, (arg?: unknown) => Promise<unknown>> & {
+  addListener(event: string, cb: (data: unknown) => void): Promise<Listener>
 }
 
 const made = new Map<string, NativePlugin>()
@@ -21,12 +22,13 @@ export function nativePlugin(name: string): NativePlugin | undefined {
 }
 
 /** Calls a native method and swallows a missing one: device services are best effort. */
-export async function callNative<T = any>(name: string, method: string, arg?: unknown): Promise<T | undefined> {
+export async function callNative<T = unknown>(name: string, method: string, arg?: unknown): Promise<T | undefined> {
   const p = nativePlugin(name)
   if (!p) return undefined
   return (await p[method](arg)) as T
 }
 
-export function listenNative(name: string, event: string, cb: (data: any) => void): void {
-  void nativePlugin(name)?.addListener(event, cb).catch(() => {})
+/** The plugin's event data is the device's own, shaped as its plugin documents it. */
+export function listenNative<T = unknown>(name: string, event: string, cb: (data: T) => void): void {
+  void nativePlugin(name)?.addListener(event, cb as (data: unknown) => void).catch(() => {})
 }

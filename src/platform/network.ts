@@ -26,7 +26,8 @@ export function createNetwork(onDevice: boolean): Network {
   let connected = true
   const offline: ((t: string) => void)[] = []
   const online: ((t: string) => void)[] = []
-  const apply = (s: { connected?: boolean; connectionType?: string } | undefined) => {
+  type Status = { connected?: boolean; connectionType?: string }
+  const apply = (s: Status | undefined) => {
     if (!s) return
     const was = connected
     connected = s.connected !== false
@@ -34,7 +35,7 @@ export function createNetwork(onDevice: boolean): Network {
     if (was && !connected) offline.forEach((cb) => cb(type))
     if (!was && connected) online.forEach((cb) => cb(type))
   }
-  void callNative('Network', 'getStatus').then(apply, () => {})
+  void callNative<Status>('Network', 'getStatus').then(apply, () => {})
   listenNative('Network', 'networkStatusChange', apply)
   return {
     isOnline: () => connected,

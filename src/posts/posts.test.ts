@@ -15,7 +15,7 @@ describe('posts channel handlers', () => {
     app = await createTestApp({ standin })
     const asked: unknown[][] = []
     app.Page.getMessageDetail = async (did, mid) => ({ result: c(String(mid), 'new', { replys: [{ content: 'x' }] }) })
-    app.Page.getDynamoDetail = async (...a: unknown[]) => { asked.push(a); return { result: { messages: [c('a', 'A'), c('b', 'B2')] } } }
+    app.Page.getDynamoDetail = async (...a: unknown[]) => { asked.push(a); return { result: { _id: 'p1', messages: [c('a', 'A'), c('b', 'B2')] } } }
     app.root.newsDetailMessage = [c('a', 'A', { showReplay: true }), c('b', 'B'), c('z', 'Z')]
     await notifyNewMessage(app, { work: 'add', did: 'p1', mid: 'm9', lid: 'lg-hike' })
     expect(app.root.newsDetailMessage.map((m) => [m._id, m.replys?.length])).toEqual([['a', 0], ['b', 0], ['z', 0], ['m9', 0]])

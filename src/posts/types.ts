@@ -1,17 +1,5 @@
-// Post records as the server sends them.
-import type { MemberSummaryLike } from '../chat/types'
-
-export interface Reply { content?: string; createdAt?: string; creator?: MemberSummaryLike; [k: string]: unknown }
-
-export interface Comment {
-  _id: string
-  content?: string
-  createdAt?: string
-  creator?: MemberSummaryLike
-  replyCount?: number
-  replys?: Reply[]
-  [k: string]: unknown
-}
+// Post records as the server sends them (declared with the REST client).
+export type { Reply, Comment, Post, ReplyDetail, Announcement, NotificationItem } from '../core/page/records'
 
 /** The posts channel's two server events. */
 export interface NewMessageEvent { work?: string; did?: string; mid?: string; lid?: string | number }

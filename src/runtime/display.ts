@@ -138,8 +138,8 @@ export function showName(rec: Named | undefined | null, lang: string): string {
 }
 export const showLeagueName = showName
 
-export function findKeyword<T extends Record<string, any>>(list: T[] | undefined, key: string, value: unknown, returnKey?: string): any {
-  const hit = list?.find((e) => e?.[key] === value)
+export function findKeyword<T extends object>(list: T[] | undefined, key: string, value: unknown, returnKey?: string): unknown {
+  const hit = list?.find((e) => (e as Record<string, unknown> | undefined)?.[key] === value) as Record<string, unknown> | undefined
   if (!hit) return undefined
   return returnKey ? hit[returnKey] : hit
 }

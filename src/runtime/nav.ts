@@ -201,11 +201,11 @@ export function circleName(circle: Named | undefined, lang: string = activeLang.
   return circle.name ?? ''
 }
 
-export function goToSubPage2(app: App, url: string, circle: Named & Record<string, any>): void {
+export function goToSubPage2(app: App, url: string, circle: Named & { _id: string | number }): void {
   const back = here(app)
   goTo(app, url)
   const r = app.root
-  r.CircleData = circle as any
+  r.CircleData = circle
   r.assAllTitleName = circleName(circle)
   r.QAPeopleTitle = circleName(circle)
   r.subPage = back
@@ -281,11 +281,11 @@ export function editAss(app: App): void {
   goTo(app, '/addannouncement')
 }
 
-export function editNews(app: App, post: Record<string, any>): void {
+export function editNews(app: App, post: { _id?: unknown; photo?: unknown; content?: unknown }): void {
   goTo(app, '/adddynamic')
   const r = app.root
   r.dynamicBarGoTop = false
-  r.sendData = { photo: post?.photo ?? '', content: post?.content ?? '' }
+  r.sendData = { photo: typeof post?.photo === 'string' ? post.photo : '', content: typeof post?.content === 'string' ? post.content : '' }
   r.editData = post
   r.dynamicType = 'edit'
 }
@@ -365,18 +365,21 @@ export const handOverSlots = {
 export type HandOverKind = keyof typeof handOverSlots
 
 /** A list's or detail's `gotoEdit`: the record into the editor's slot, the mode to edit, then the editor. */
+/** The root's hand-over and draft slots, reached by name. */
+const slots = (app: App) => app.root as unknown as Record<string, unknown>
+
 export function gotoEdit(app: App, kind: HandOverKind, record: unknown, url?: string): void {
   const h = handOverSlots[kind]
   goTo(app, url ?? h.editor(app.root.assDetailLid))
-  ;(app.root as any)[h.slot] = record
-  ;(app.root as any)[h.mode] = h.edit
+  slots(app)[h.slot] = record
+  slots(app)[h.mode] = h.edit
 }
 
 /** What an editor reads on opening: edit mode with its record, or a new record. */
-export function editHandOver(app: App, kind: HandOverKind): { edit: boolean; record: any } {
+export function editHandOver(app: App, kind: HandOverKind): { edit: boolean; record: unknown } {
   const h = handOverSlots[kind]
-  const edit = (app.root as any)[h.mode] === h.edit
-  return { edit, record: edit ? (app.root as any)[h.slot] : undefined }
+  const edit = slots(app)[h.mode] === h.edit
+  return { edit, record: edit ? slots(app)[h.slot] : undefined }
 }
 
 // ---- draftRoundTrip: an editor's unsaved form across a sign-in or settings detour ----
@@ -400,7 +403,7 @@ export function deepCopy<V>(v: V): V {
  */
 export function draftRoundTrip(app: App, copies: Partial<Record<DraftSlot, unknown>>, o: { detour?: 'signin' | 'settings'; guarded?: boolean } = {}): void {
   const r = app.root
-  for (const [slot, v] of Object.entries(copies)) (r as any)[slot] = deepCopy(v)
+  for (const [slot, v] of Object.entries(copies)) slots(app)[slot] = deepCopy(v)
   r.minSubPage = here(app)
   if (o.guarded ?? true) r.checkChangeURl = true
   if (o.detour === 'settings') goTo(app, '/assset/' + encodeURIComponent(r.assDetailLid))
@@ -408,12 +411,12 @@ export function draftRoundTrip(app: App, copies: Partial<Record<DraftSlot, unkno
 }
 
 /** The kept copy of a slot, or undefined when it is empty. The slot stays until a save. */
-export function takeDraft<V = any>(app: App, slot: DraftSlot): V | undefined {
-  const v = (app.root as any)[slot]
+export function takeDraft<V = unknown>(app: App, slot: DraftSlot): V | undefined {
+  const v = slots(app)[slot]
   return v === '' || v === undefined || v === null ? undefined : deepCopy(v as V)
 }
 
 /** After a successful save. */
 export function clearDraft(app: App, ...slots: DraftSlot[]): void {
-  for (const s of slots) (app.root as any)[s] = ''
+  for (const s of slots) (app.root as unknown as Record<string, unknown>)[s] = ''
 }

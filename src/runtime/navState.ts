@@ -30,14 +30,14 @@ export interface NavState {
   // Hand-over fields.
   activityTitleName: string
   nickName: string
-  acvitityDetailData: any
-  photoDetailData: any
-  productDetailData: any
-  productData: any
-  CadreData: any
-  editActivityData: any
-  editAnnouncementData: any
-  editData: any
+  acvitityDetailData: unknown
+  photoDetailData: unknown
+  productDetailData: unknown
+  productData: unknown
+  CadreData: unknown
+  editActivityData: unknown
+  editAnnouncementData: unknown
+  editData: unknown
   perinformationID: string
   billDetailId: string
   memberID: string
@@ -49,13 +49,13 @@ export interface NavState {
   hasSendRoomId: string
 
   // Draft copies kept across a sign-in or payment-settings detour (empty: none).
-  announcementDataCopy: any
-  copyAddactivityData: any
-  copySellListData: any
-  copyPhotoDataData: any
-  copyProductData: any
-  changeAssDataCopy: any
-  memberDataCopy: any
+  announcementDataCopy: unknown
+  copyAddactivityData: unknown
+  copySellListData: unknown
+  copyPhotoDataData: unknown
+  copyProductData: unknown
+  changeAssDataCopy: unknown
+  memberDataCopy: unknown
 }
 
 export function navDefaults(): NavState {

@@ -7,7 +7,10 @@ import { showAlert } from './popup/popup'
 import type { TextKey } from '../core/texts'
 import { draftRoundTrip, type DraftSlot } from './nav'
 
-const bodyOf = (err: unknown): any => (err instanceof ApiError ? err.body : err)
+/** The refusal fields callers read from an error body; anything else reads as absent. */
+interface Refusal { msg?: unknown; statusCode?: unknown; valid?: unknown }
+const bodyOf = (err: unknown): unknown => (err instanceof ApiError ? err.body : err)
+const refusal = (body: unknown): Refusal | undefined => (typeof body === 'object' && body !== null ? (body as Refusal) : undefined)
 const NONE = ['none', 'unknown']
 
 export const storedToken = (app: App): string | null => app.platform.storage.get('Member')
@@ -27,7 +30,7 @@ export async function checkToken(app: App, fallback?: () => void | Promise<unkno
     try {
       valid = (await app.Page.tokenCheck())?.valid
     } catch (e) {
-      valid = bodyOf(e)?.valid
+      valid = refusal(bodyOf(e))?.valid
     }
     if (valid === true) return
   }
@@ -43,8 +46,8 @@ export function noNetwork(app: App): boolean {
 
 /** The common handler of a failed call on the member's personal screens. */
 export async function memberError(app: App, err: unknown): Promise<void> {
-  const body = bodyOf(err)
-  if (body && typeof body === 'object' && String(body.statusCode) === '100') {
+  const body = refusal(bodyOf(err))
+  if (body && String(body.statusCode) === '100') {
     await showAlert(app.t('alert.signin.inputWord3'), { okText: app.t('alert.signin.alertOkText') })
     app.root.joinActivitySignin = false
     await signOut(app)
@@ -101,7 +104,7 @@ export interface ApiErrorOptions {
  */
 export async function handleApiError(app: App, err: unknown, o: ApiErrorOptions = {}): Promise<void> {
   const body = bodyOf(err)
-  console.log('request failed', typeof body === 'string' ? body : body?.msg ?? (err instanceof Error ? err.message : err))
+  console.log('request failed', typeof body === 'string' ? body : refusal(body)?.msg ?? (err instanceof Error ? err.message : err))
   if (body === 'Unauthorized') {
     await checkToken(app, () => {
       if (o.copies) {
@@ -115,7 +118,8 @@ export async function handleApiError(app: App, err: unknown, o: ApiErrorOptions 
     })
     return
   }
-  const msg = body && typeof body === 'object' && typeof body.msg === 'string' && body.msg ? body.msg : app.t('alert.apiError.title')
+  const said = refusal(body)?.msg
+  const msg = typeof said === 'string' && said ? said : app.t('alert.apiError.title')
   await showAlert(msg, { okText: app.t(o.okText ?? 'alert.signUP.alertOkText') })
 }
 

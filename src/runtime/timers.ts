@@ -6,20 +6,22 @@ import type { TimerHandle } from './state'
 
 export type HandleKey = { [K in keyof Root]-?: Root[K] extends TimerHandle ? K : never }[keyof Root]
 
+const handles = (root: Root) => root as unknown as Record<HandleKey, TimerHandle>
+
 /** Arms a timer under its root handle, replacing any pending one, so a poll never runs twice. */
 export function arm(root: Root, key: HandleKey, fn: () => void, ms: number): void {
   disarm(root, key)
   const h = raw(setTimeout(() => {
-    if (toRaw((root as any)[key]) === h) (root as any)[key] = ''
+    if (toRaw(handles(root)[key]) === h) handles(root)[key] = ''
     fn()
   }, ms))
-  ;(root as any)[key] = h
+  handles(root)[key] = h
 }
 
 export function disarm(root: Root, key: HandleKey): void {
-  const h = toRaw((root as any)[key]) as TimerHandle
+  const h = toRaw(handles(root)[key])
   if (h) clearTimeout(h)
-  ;(root as any)[key] = ''
+  handles(root)[key] = ''
 }
 
 // Node's timer handles are objects: kept out of the reactive proxy, so a handle read back

@@ -16,9 +16,10 @@ export function ageOn(birthday: string, now = new Date()): number | undefined {
  * The record as GET f/self sends it: birthday, gender and age as {value, status} (a plain
  * fixture value counts as shown), the age from the birthday, "n/a" for no city.
  */
-export function selfView(m: Record<string, any>): Record<string, any> {
+export function selfView(rec: object): Record<string, unknown> {
+  const m = rec as Record<string, unknown>
   const box = (v: unknown) => (v && typeof v === 'object' ? { ...(v as object) } : v === undefined || v === null || v === '' ? undefined : { value: v, status: true })
-  const out: Record<string, any> = { ...m, city: m.city ?? 'n/a' }
+  const out: Record<string, unknown> = { ...m, city: m.city ?? 'n/a' }
   const birthday = box(m.birthday) as { value?: string; status?: boolean } | undefined
   const gender = box(m.gender)
   if (birthday) out.birthday = birthday
@@ -36,7 +37,7 @@ export function selfPutRoutes(app: FastifyInstance, ctx: Ctx) {
     const member = requireMember(ctx, req, reply)
     if (!member) return reply
     // The record keeps nested values ({value, status}) beside the fixture's plain ones.
-    const m = member as Record<string, any>
+    const m = member as unknown as Record<string, unknown>
     const b = req.body ?? {}
     const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string).trim() : undefined)
     if (b.name !== undefined && !text('name')) return refuse(reply, '姓名不可空白')

@@ -1,5 +1,7 @@
 import { seg, verbs, type Frame } from '../client'
-import type { Id, ListAnswer, Outcome, Q, Rec } from '../types'
+import { counted, done, inside, list, record } from '../answer'
+import type { Announcement, Comment, NotificationItem, Post, Reply, ReplyDetail } from '../records'
+import type { Id, Outcome, Q, Rec } from '../types'
 
 type Photo = Blob | null | undefined
 
@@ -8,28 +10,28 @@ export const postsOps = (f: Frame) => {
   const { get, post, put, del, json, form, emptyObject } = verbs(f)
   return {
     // Creates send a part only when it has a value; updates always send both, photo empty without a new picture.
-    postAssDynamo: (lid: Id, file?: Photo, data?: string) => post('f/dynamic/league/' + seg(lid), form({ photo: file, content: data })),
-    postPerDynamo: (file?: Photo, data?: string) => post('f/dynamic', form({ photo: file, content: data })),
-    putAssDynamo: (dynamicId: Id, lid: Id, file?: Photo, data?: string) => put('f/dynamic/' + seg(dynamicId) + '/league/' + seg(lid), form({ photo: file, content: data }, true)),
-    putDynamo: (dynamicId: Id, file?: Photo, data?: string) => put('f/dynamic/' + seg(dynamicId), form({ photo: file, content: data }, true)),
-    deleteDynamo: (dynamicId: Id) => del('f/dynamic/' + seg(dynamicId)),
-    getDynamoList: (uid?: Q, lid?: Q, page?: number, limit?: number) => get<ListAnswer>('f/dynamic', { query: { uid, lid, page, limit } }),
-    getDynamoDetail: (did: Id, lid?: Q, vid?: Q, page?: number, limit?: number) => get<{ result?: any }>('f/dynamic/' + seg(did), { query: { lid, vid, page, limit } }),
-    postDynamoMessage: (did: Id, data: Rec) => post<Outcome>('f/dynamic/' + seg(did) + '/message', json(data)),
-    getMessageDetail: (did: Id, mid: Id) => get<{ result?: any }>('f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/detail'),
-    postDMReply: (did: Id, mid: Id, data: Rec) => post<Outcome>('f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply', json(data)),
-    getDMReply: (did: Id, mid: Id, lid?: Q, page?: number, limit?: number) => get<ListAnswer>('f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply', { query: { lid, page, limit } }),
-    getReplyDetail: (did: Id, mid: Id, rid: Id) => get<{ result?: any }>('f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply/' + seg(rid) + '/detail'),
+    postAssDynamo: (lid: Id, file?: Photo, data?: string) => post(done, 'f/dynamic/league/' + seg(lid), form({ photo: file, content: data })),
+    postPerDynamo: (file?: Photo, data?: string) => post(done, 'f/dynamic', form({ photo: file, content: data })),
+    putAssDynamo: (dynamicId: Id, lid: Id, file?: Photo, data?: string) => put(done, 'f/dynamic/' + seg(dynamicId) + '/league/' + seg(lid), form({ photo: file, content: data }, true)),
+    putDynamo: (dynamicId: Id, file?: Photo, data?: string) => put(done, 'f/dynamic/' + seg(dynamicId), form({ photo: file, content: data }, true)),
+    deleteDynamo: (dynamicId: Id) => del(done, 'f/dynamic/' + seg(dynamicId)),
+    getDynamoList: (uid?: Q, lid?: Q, page?: number, limit?: number) => get(list<Post>(), 'f/dynamic', { query: { uid, lid, page, limit } }),
+    getDynamoDetail: (did: Id, lid?: Q, vid?: Q, page?: number, limit?: number) => get(inside<'result', Post>('result'), 'f/dynamic/' + seg(did), { query: { lid, vid, page, limit } }),
+    postDynamoMessage: (did: Id, data: Rec) => post(record<Outcome>(), 'f/dynamic/' + seg(did) + '/message', json(data)),
+    getMessageDetail: (did: Id, mid: Id) => get(inside<'result', Comment>('result'), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/detail'),
+    postDMReply: (did: Id, mid: Id, data: Rec) => post(record<Outcome>(), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply', json(data)),
+    getDMReply: (did: Id, mid: Id, lid?: Q, page?: number, limit?: number) => get(list<Reply>(), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply', { query: { lid, page, limit } }),
+    getReplyDetail: (did: Id, mid: Id, rid: Id) => get(inside<'result', ReplyDetail>('result'), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply/' + seg(rid) + '/detail'),
 
-    getDynamicmessage: (page?: number, limit?: number) => get<ListAnswer>('f/dynamicmessage', { query: { page, limit } }),
-    getDynamicmessageUnread: () => get<{ count?: number }>('f/dynamicmessage/unread'),
-    getDynamicmessageOne: (id: Id) => get('f/dynamicmessage/' + seg(id) + '/read'),
-    putDynamicmessageOne: (lid: Id, id: Id) => put('f/dynamicmessage/' + seg(lid) + '/' + seg(id) + '/read', emptyObject),
+    getDynamicmessage: (page?: number, limit?: number) => get(list<NotificationItem>(), 'f/dynamicmessage', { query: { page, limit } }),
+    getDynamicmessageUnread: () => get(counted<{ count?: number }>('count'), 'f/dynamicmessage/unread'),
+    getDynamicmessageOne: (id: Id) => get(done, 'f/dynamicmessage/' + seg(id) + '/read'),
+    putDynamicmessageOne: (lid: Id, id: Id) => put(done, 'f/dynamicmessage/' + seg(lid) + '/' + seg(id) + '/read', emptyObject),
 
-    getAnnouncement: (lid: Id, page?: number, limit?: number) => get<ListAnswer>('f/announcement/' + seg(lid), { query: { page, limit } }),
-    getDetailAnnouncement: (lid: Id, id: Id) => get<{ data?: any }>('f/announcement/' + seg(lid) + '/' + seg(id), { auth: 'none' }),
-    postAnnouncement: (lid: Id, data: Rec) => post<{ id?: string }>('f/announcement/' + seg(lid), json(data)),
-    putAnnouncement: (lid: Id, id: Id, data: Rec) => put('f/announcement/' + seg(lid) + '/' + seg(id), json(data)),
-    deleteAnnouncement: (lid: Id, id: Id) => del('f/announcement/' + seg(lid) + '/' + seg(id)),
+    getAnnouncement: (lid: Id, page?: number, limit?: number) => get(list<Announcement>(), 'f/announcement/' + seg(lid), { query: { page, limit } }),
+    getDetailAnnouncement: (lid: Id, id: Id) => get(inside<'data', Announcement>('data'), 'f/announcement/' + seg(lid) + '/' + seg(id), { auth: 'none' }),
+    postAnnouncement: (lid: Id, data: Rec) => post(record<{ id?: string }>(), 'f/announcement/' + seg(lid), json(data)),
+    putAnnouncement: (lid: Id, id: Id, data: Rec) => put(done, 'f/announcement/' + seg(lid) + '/' + seg(id), json(data)),
+    deleteAnnouncement: (lid: Id, id: Id) => del(done, 'f/announcement/' + seg(lid) + '/' + seg(id)),
   }
 }
