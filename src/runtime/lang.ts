@@ -25,7 +25,7 @@ export function langChangeFunction(app: App, code: unknown): void {
 export async function applyLanguageSetting(app: App): Promise<void> {
   try {
     const r = await app.Page.getMySysconfig()
-    langChangeFunction(app, (r as { system?: { language?: string } } | undefined)?.system?.language)
+    langChangeFunction(app, r.system?.language)
     return
   } catch (e) {
     console.log('sysconfig', e instanceof Error ? e.message : e)

@@ -5,6 +5,7 @@
 import { toRaw } from 'vue'
 import type { App } from '../app'
 import { activeLang } from '../core/texts'
+import { languageEntry } from './display'
 
 // ---- the three kinds of change ----
 
@@ -197,8 +198,9 @@ type Named = { name?: string; language?: { type?: string; name?: string }[] }
 /** A circle's name in the UI language: English from its `language` entry when it has one. */
 export function circleName(circle: Named | undefined, lang: string = activeLang.value): string {
   if (!circle) return ''
-  if (lang === 'en') return circle.language?.find((l) => l?.type === 'en')?.name ?? circle.name ?? ''
-  return circle.name ?? ''
+  const own = typeof circle.name === 'string' ? circle.name : ''
+  if (lang === 'en') return languageEntry(circle, 'en') ?? own
+  return own
 }
 
 export function goToSubPage2(app: App, url: string, circle: Named & { _id: string | number }): void {

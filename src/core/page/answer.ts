@@ -1,6 +1,7 @@
 // What a 2xx answer must look like before a caller sees it. Every operation names its answer
 // here; a body that does not fit is a failed request, so the caller's failure path runs
-// instead of a screen reading fields of null or of an error page.
+// instead of a screen reading fields of null or of an error page. Inside a record, a field
+// whose kind its spec names but whose value is of another kind is dropped: it shows empty.
 import type { DataPages, ListAnswer, Wrapped } from './types'
 
 /** Checks a decoded 2xx body; throws `Malformed` when it is not the answer. */
@@ -16,6 +17,54 @@ export type Obj = Record<string, unknown>
 
 export const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/**
+ * The kinds of a record's fields, checked by the compiler against the record's type (the
+ * type stays the one source: a spec can only name a field's kind or leave it out).
+ * A field left out passes as it came.
+ */
+export type Spec<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]?: Field<Exclude<T[K], undefined | null>> }
+export type Field<V> =
+  unknown extends V ? never
+  : [V] extends [string] ? 'text'
+  : [V] extends [number] ? 'number'
+  : [V] extends [boolean] ? 'flag'
+  : [V] extends [string | number] ? 'text' | 'number' | 'text|number'
+  : [V] extends [readonly (infer E)[]] ? 'list' | ([E] extends [object] ? readonly [Spec<E>] : never)
+  : [V] extends [object] ? 'record' | Spec<V>
+  : never
+
+type AnyField = 'text' | 'number' | 'flag' | 'text|number' | 'list' | 'record' | readonly [AnySpec] | AnySpec
+type AnySpec = { readonly [k: string]: AnyField | undefined }
+
+function fit(v: unknown, f: AnyField): unknown {
+  switch (f) {
+    case 'text': return typeof v === 'string' ? v : undefined
+    case 'number': return typeof v === 'number' && Number.isFinite(v) ? v : undefined
+    case 'text|number': return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
+    case 'flag': return typeof v === 'boolean' ? v : undefined
+    case 'list': return Array.isArray(v) ? v : undefined
+    case 'record': return isObj(v) ? v : undefined
+  }
+  if (Array.isArray(f)) return Array.isArray(v) ? v.filter(isObj).map((e) => conformTo(e, f[0] as AnySpec)) : undefined
+  return isObj(v) ? conformTo(v, f as AnySpec) : undefined
+}
+
+/** A copy of the record with every specified field of the wrong kind (or null) left out. */
+export function conform<T>(o: Obj, spec: Spec<T> | undefined): Obj {
+  return spec ? conformTo(o, spec as AnySpec) : o
+}
+
+function conformTo(o: Obj, spec: AnySpec): Obj {
+  const out: Obj = { ...o }
+  for (const [k, f] of Object.entries(spec)) {
+    if (!f || !(k in out)) continue
+    const v = out[k] === null ? undefined : fit(out[k], f)
+    if (v === undefined) delete out[k]
+    else out[k] = v
+  }
+  return out
+}
+
 /** A total as the server sends it: a number, or a numeric text; anything else is none. */
 export function total(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
@@ -29,10 +78,10 @@ export function total(v: unknown): number | undefined {
 const numbers = (v: unknown): number[] | undefined =>
   Array.isArray(v) ? v.map(total).filter((n): n is number => n !== undefined) : undefined
 
-/** The rows of a list: an array, its entries that are not records dropped. */
-function rows<T>(v: unknown, where: string): T[] {
+/** The rows of a list: an array, its entries that are not records dropped, the others conformed. */
+function rows<T>(v: unknown, where: string, spec?: Spec<T>): T[] {
   if (!Array.isArray(v)) throw new Malformed(where + ' is not a list')
-  return v.filter(isObj) as T[]
+  return v.filter(isObj).map((r) => conform(r, spec)) as T[]
 }
 
 function object(body: unknown): Obj {
@@ -53,7 +102,7 @@ function totals(o: Obj): Obj {
 export const done: Answer<unknown> = (body) => body
 
 /** A record at the top level (its fields may still be missing). */
-export const record = <T extends object>(): Answer<T> => (body) => object(body) as T
+export const record = <T extends object>(spec?: Spec<T>): Answer<T> => (body) => conform(object(body), spec) as T
 
 /** A record whose named counters are numbers or absent (`count`, `total`, `percent`). */
 export const counted = <T extends object>(...fields: (keyof T & string)[]): Answer<T> => (body) => {
@@ -63,33 +112,34 @@ export const counted = <T extends object>(...fields: (keyof T & string)[]): Answ
 }
 
 /** The list envelope with its rows in `results`. */
-export const list = <T extends object, X extends object = object>(): Answer<ListAnswer<T> & { results: T[] } & X> => (body) => {
+export const list = <T extends object, X extends object = object>(spec?: Spec<T>): Answer<ListAnswer<T> & X> => (body) => {
   const o = totals(object(body))
-  return { ...o, results: rows<T>(o.results, 'results') } as ListAnswer<T> & { results: T[] } & X
+  return { ...o, results: rows<T>(o.results, 'results', spec) } as ListAnswer<T> & X
 }
 
 /** The list envelope with its rows in `data` (data pages). */
-export const dataList = <T extends object, X extends object = object>(): Answer<DataPages<T> & X> => (body) => {
+export const dataList = <T extends object, X extends object = object>(spec?: Spec<T>): Answer<DataPages<T> & X> => (body) => {
   const o = totals(object(body))
-  return { ...o, data: rows<T>(o.data, 'data') } as DataPages<T> & X
+  return { ...o, data: rows<T>(o.data, 'data', spec) } as DataPages<T> & X
 }
 
 /** The group-buy lists: rows in `data.results`. */
-export const wrappedList = <T extends object>(): Answer<Wrapped<T>> => (body) => {
+export const wrappedList = <T extends object>(spec?: Spec<T>): Answer<Wrapped<T>> => (body) => {
   const o = object(body)
   if (!isObj(o.data)) throw new Malformed('data is not a record')
-  return { ...o, data: { ...o.data, results: rows<T>(o.data.results, 'data.results') } }
+  return { ...o, data: { ...o.data, results: rows<T>(o.data.results, 'data.results', spec) } }
 }
 
 /** One record under a field: `data` (announcements, group buys), `result` (posts), `results` (a community). */
-export const inside = <F extends string, T extends object, X extends object = object>(field: F): Answer<{ [K in F]: T } & X> => (body) => {
+export const inside = <F extends string, T extends object, X extends object = object>(field: F, spec?: Spec<T>): Answer<{ [K in F]: T } & X> => (body) => {
   const o = object(body)
-  if (!isObj(o[field])) throw new Malformed(field + ' is not a record')
-  return o as { [K in F]: T } & X
+  const inner = o[field]
+  if (!isObj(inner)) throw new Malformed(field + ' is not a record')
+  return { ...o, [field]: conform(inner, spec) } as { [K in F]: T } & X
 }
 
 /** A list under a field other than `results` (`result`, `list`, `payment_tools`, `photos`). */
-export const listIn = <F extends string, T extends object, X extends object = object>(field: F): Answer<{ [K in F]: T[] } & X> => (body) => {
+export const listIn = <F extends string, T extends object, X extends object = object>(field: F, spec?: Spec<T>): Answer<{ [K in F]: T[] } & X> => (body) => {
   const o = totals(object(body))
-  return { ...o, [field]: rows<T>(o[field], field) } as { [K in F]: T[] } & X
+  return { ...o, [field]: rows<T>(o[field], field, spec) } as { [K in F]: T[] } & X
 }

@@ -18,7 +18,7 @@ export const activitiesOps = (f: Frame) => {
     getActivity2: (lid?: Q, type?: Q, page?: number, limit?: number) => get(list<Activity>(), 'f/activity2', { query: { lid, type, page, limit } }),
     getActivityVisitor2: (lid: Q, type: Q, page: Q, limit: Q) => get(list<Activity>(), 'f/activity2/visitor', { query: { lid, type, page, limit }, fixed: true, auth: 'none' }),
     getActivityDeatil2: (id: Id) => get(record<Activity>(), 'f/activity2/' + seg(id)),
-    postActivity2: (data: Rec) => post(record<{ id?: string }>(), 'f/activity2', json(data)),
+    postActivity2: (data: Rec) => post(record<{ id?: string }>({ id: 'text' }), 'f/activity2', json(data)),
     putActivity2: (id: Id, lid: Q, data: Rec) => put(done, 'f/activity2/' + seg(id), json(data), { query: { lid } }),
     postSignupActivity2: (aid: Id, data: Rec) => post(done, 'f/activity2/' + seg(aid) + '/signup', json(data)),
     sendAttendance: (id: Id, lid: Q) => get(done, 'f/activity2/' + seg(id) + '/attendancelist', { query: { lid }, fixed: true }),

@@ -19,7 +19,7 @@ export const mediaOps = (f: Frame) => {
     getCirclePhoto: (cid: Id, lid?: Q, page?: number, limit?: number) =>
       get(listIn<'photos', AlbumPhoto, { count?: number }>('photos'), 'f/album/circle/photo/list/' + seg(cid), { query: { lid, page, limit } }),
 
-    postaddProduct: (lid: Id, data: Rec) => post(record<{ id?: string }>(), 'f/product/' + seg(lid), json(data)),
+    postaddProduct: (lid: Id, data: Rec) => post(record<{ id?: string }>({ id: 'text' }), 'f/product/' + seg(lid), json(data)),
     putProduct: (lid: Id, id: Id, data: Rec) => put(done, 'f/product/' + seg(lid) + '/' + seg(id), json(data)),
     putProductListen: (lid: Id, id: Q, data: Rec) => put(done, 'f/product/' + seg(lid), json(data), { query: { id } }),
     getProductOn: (lid: Id, id?: Q, work?: Q) => get(done, 'f/product/on/right/' + seg(lid), { query: { id, work } }),

@@ -1,5 +1,6 @@
 import { seg, verbs, type Frame } from '../client'
 import { counted, dataList, done, inside, list, listIn, record } from '../answer'
+import { associationSpec, circleSpec, citySpec, communitySpec } from '../records'
 import type { Association, City, Community, CurrencyOption, PaymentMethod, SearchResult, ServicePerson, SocialCircle, VisitorRow } from '../records'
 import type { Id, Q, Rec } from '../types'
 
@@ -8,12 +9,12 @@ export const placesOps = (f: Frame) => {
   const { get, post, put, json } = verbs(f)
   const none = { auth: 'none' } as const
   return {
-    getCity: () => get(list<City>(), 'f/city', none),
-    getSocialList: (CityID: Id) => get(list<Community>(), 'f/city/' + seg(CityID) + '/comminuty', none),
+    getCity: () => get(list<City>(citySpec), 'f/city', none),
+    getSocialList: (CityID: Id) => get(list<Community>(communitySpec), 'f/city/' + seg(CityID) + '/comminuty', none),
     // One community, with its circles, in `results`.
-    getCommunitySocial: (id: Id) => get(inside<'results', Community>('results'), 'f/community/' + seg(id), none),
-    postCommunityCircle2: (data: Rec, page?: number, limit?: number) => post(dataList<SocialCircle>(), 'f/community2', json(data), { query: { page, limit } }),
-    postCircle: (data: Rec, page?: number, limit?: number) => post(list<Association>(), 'f/circle/list', json(data), { query: { page, limit } }),
+    getCommunitySocial: (id: Id) => get(inside<'results', Community>('results', communitySpec), 'f/community/' + seg(id), none),
+    postCommunityCircle2: (data: Rec, page?: number, limit?: number) => post(dataList<SocialCircle>(circleSpec), 'f/community2', json(data), { query: { page, limit } }),
+    postCircle: (data: Rec, page?: number, limit?: number) => post(list<Association>(associationSpec), 'f/circle/list', json(data), { query: { page, limit } }),
 
     getCityCurrency: (lid: Id) => get(listIn<'list', CurrencyOption>('list'), 'f/currency/' + seg(lid), none),
     currencyCode: (code: Q) => get(record<{ paymentMethod?: PaymentMethod[] }>(), 'f/currency', { query: { code }, fixed: true, ...none }),
@@ -26,6 +27,6 @@ export const placesOps = (f: Frame) => {
     getVisitorPeople: (space: Q) => get(counted<{ count?: number }>('count'), 'f/visitor/count', { query: { space }, fixed: true, ...none }),
     postVisitor: (data: Rec) => post(done, 'f/visitor/remain', json(data)),
     putJoinCheck: (data: Rec) => put(done, 'f/visitor/exit', json(data)),
-    getJoinCheck: (data: Rec) => post(record<{ hasJoin?: boolean }>(), 'f/visitor/joincheck', json(data)),
+    getJoinCheck: (data: Rec) => post(record<{ hasJoin?: boolean }>({ hasJoin: 'flag' }), 'f/visitor/joincheck', json(data)),
   }
 }

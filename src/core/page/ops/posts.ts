@@ -1,5 +1,6 @@
 import { seg, verbs, type Frame } from '../client'
 import { counted, done, inside, list, record } from '../answer'
+import { commentSpec, postSpec, replyDetailSpec, replySpec } from '../records'
 import type { Announcement, Comment, NotificationItem, Post, Reply, ReplyDetail } from '../records'
 import type { Id, Outcome, Q, Rec } from '../types'
 
@@ -15,13 +16,13 @@ export const postsOps = (f: Frame) => {
     putAssDynamo: (dynamicId: Id, lid: Id, file?: Photo, data?: string) => put(done, 'f/dynamic/' + seg(dynamicId) + '/league/' + seg(lid), form({ photo: file, content: data }, true)),
     putDynamo: (dynamicId: Id, file?: Photo, data?: string) => put(done, 'f/dynamic/' + seg(dynamicId), form({ photo: file, content: data }, true)),
     deleteDynamo: (dynamicId: Id) => del(done, 'f/dynamic/' + seg(dynamicId)),
-    getDynamoList: (uid?: Q, lid?: Q, page?: number, limit?: number) => get(list<Post>(), 'f/dynamic', { query: { uid, lid, page, limit } }),
-    getDynamoDetail: (did: Id, lid?: Q, vid?: Q, page?: number, limit?: number) => get(inside<'result', Post>('result'), 'f/dynamic/' + seg(did), { query: { lid, vid, page, limit } }),
+    getDynamoList: (uid?: Q, lid?: Q, page?: number, limit?: number) => get(list<Post>(postSpec), 'f/dynamic', { query: { uid, lid, page, limit } }),
+    getDynamoDetail: (did: Id, lid?: Q, vid?: Q, page?: number, limit?: number) => get(inside<'result', Post>('result', postSpec), 'f/dynamic/' + seg(did), { query: { lid, vid, page, limit } }),
     postDynamoMessage: (did: Id, data: Rec) => post(record<Outcome>(), 'f/dynamic/' + seg(did) + '/message', json(data)),
-    getMessageDetail: (did: Id, mid: Id) => get(inside<'result', Comment>('result'), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/detail'),
+    getMessageDetail: (did: Id, mid: Id) => get(inside<'result', Comment>('result', commentSpec), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/detail'),
     postDMReply: (did: Id, mid: Id, data: Rec) => post(record<Outcome>(), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply', json(data)),
-    getDMReply: (did: Id, mid: Id, lid?: Q, page?: number, limit?: number) => get(list<Reply>(), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply', { query: { lid, page, limit } }),
-    getReplyDetail: (did: Id, mid: Id, rid: Id) => get(inside<'result', ReplyDetail>('result'), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply/' + seg(rid) + '/detail'),
+    getDMReply: (did: Id, mid: Id, lid?: Q, page?: number, limit?: number) => get(list<Reply>(replySpec), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply', { query: { lid, page, limit } }),
+    getReplyDetail: (did: Id, mid: Id, rid: Id) => get(inside<'result', ReplyDetail>('result', replyDetailSpec), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply/' + seg(rid) + '/detail'),
 
     getDynamicmessage: (page?: number, limit?: number) => get(list<NotificationItem>(), 'f/dynamicmessage', { query: { page, limit } }),
     getDynamicmessageUnread: () => get(counted<{ count?: number }>('count'), 'f/dynamicmessage/unread'),
@@ -30,7 +31,7 @@ export const postsOps = (f: Frame) => {
 
     getAnnouncement: (lid: Id, page?: number, limit?: number) => get(list<Announcement>(), 'f/announcement/' + seg(lid), { query: { page, limit } }),
     getDetailAnnouncement: (lid: Id, id: Id) => get(inside<'data', Announcement>('data'), 'f/announcement/' + seg(lid) + '/' + seg(id), { auth: 'none' }),
-    postAnnouncement: (lid: Id, data: Rec) => post(record<{ id?: string }>(), 'f/announcement/' + seg(lid), json(data)),
+    postAnnouncement: (lid: Id, data: Rec) => post(record<{ id?: string }>({ id: 'text' }), 'f/announcement/' + seg(lid), json(data)),
     putAnnouncement: (lid: Id, id: Id, data: Rec) => put(done, 'f/announcement/' + seg(lid) + '/' + seg(id), json(data)),
     deleteAnnouncement: (lid: Id, id: Id) => del(done, 'f/announcement/' + seg(lid) + '/' + seg(id)),
   }

@@ -1,5 +1,6 @@
 import { seg, verbs, type Frame } from '../client'
 import { done, list, record } from '../answer'
+import { activityItemSpec, commonFriendSpec, friendSpec, helperSpec, leagueItemSpec, profileSpec } from '../records'
 import type { ActivityItem, CommonFriend, Friend, LeagueItem, MemberProfile, QAHelper } from '../records'
 import type { Id, Q, Rec } from '../types'
 
@@ -9,20 +10,20 @@ export const usersOps = (f: Frame) => {
   return {
     newPassword: (new_password: string, check_new_password: string, token?: string | null) =>
       put(done, 'f/users/password', json({ new_password, check_new_password }), { auth: { token } }),
-    getMemberDetail: (lid: Id) => get(record<MemberProfile>(), 'f/users/' + seg(lid)),
-    getCommonfriends: (mid: Id) => get(list<CommonFriend>(), 'f/users/commonfriends/' + seg(mid)),
-    getCommonleagues: (mid: Id) => get(list<LeagueItem>(), 'f/users/commonleagues/' + seg(mid)),
-    getMemberActivitys: (mid: Id) => get(list<ActivityItem>(), 'f/users/activitys/' + seg(mid)),
-    getMemberLeagues: (mid: Id) => get(list<LeagueItem>(), 'f/users/leagues/' + seg(mid)),
-    getMemberNosys: (mid: Id) => get(list<QAHelper>(), 'f/users/nosys/' + seg(mid)),
+    getMemberDetail: (lid: Id) => get(record<MemberProfile>(profileSpec), 'f/users/' + seg(lid)),
+    getCommonfriends: (mid: Id) => get(list<CommonFriend>(commonFriendSpec), 'f/users/commonfriends/' + seg(mid)),
+    getCommonleagues: (mid: Id) => get(list<LeagueItem>(leagueItemSpec), 'f/users/commonleagues/' + seg(mid)),
+    getMemberActivitys: (mid: Id) => get(list<ActivityItem>(activityItemSpec), 'f/users/activitys/' + seg(mid)),
+    getMemberLeagues: (mid: Id) => get(list<LeagueItem>(leagueItemSpec), 'f/users/leagues/' + seg(mid)),
+    getMemberNosys: (mid: Id) => get(list<QAHelper>(helperSpec), 'f/users/nosys/' + seg(mid)),
     postHideOrBlock: (type: 'hide' | 'block', data: Rec) => post(done, 'f/users/' + seg(type), json(data)),
     deleteHideOrBlock: (type: 'hide' | 'block', target: Id) => del(done, 'f/users/' + seg(type), { json: { target } }),
-    checkHideOrBlock: (type: 'hide' | 'block', mid: Id) => get(record<{ result?: boolean }>(), 'f/users/check/' + seg(type) + '/status/' + seg(mid)),
+    checkHideOrBlock: (type: 'hide' | 'block', mid: Id) => get(record<{ result?: boolean }>({ result: 'flag' }), 'f/users/check/' + seg(type) + '/status/' + seg(mid)),
     putFriendName: (id: Id, data: Rec) => put(done, 'f/users/nickname/' + seg(id), json(data)),
 
     postFriend: (data: Rec) => post(done, 'f/friend', json(data)),
     deleteFriend: (id: Id) => del(done, 'f/friend/' + seg(id)),
-    getFriendList: (page?: number, limit?: number) => get(list<Friend>(), 'f/friend', { query: { page, limit } }),
+    getFriendList: (page?: number, limit?: number) => get(list<Friend>(friendSpec), 'f/friend', { query: { page, limit } }),
     sendRegistrationId: (data: { type?: Q; token?: Q }) => post(done, 'f/notification/token', json(data)),
   }
 }

@@ -1,4 +1,5 @@
 // Records of members and accounts, as the server sends them.
+import type { Spec } from '../answer'
 
 /** A member as posts, messages and lists carry them. */
 export interface MemberSummaryLike { _id?: string; name?: string; photo?: string }
@@ -99,3 +100,28 @@ export interface LeagueItem { _id: string; name?: string; photo?: string }
 
 /** An activity on another member's profile lists. */
 export interface ActivityItem { _id: string; league_id?: string; name?: string; photo?: string }
+
+// ---- the kinds of the fields screens show ----
+
+export const nameEntry: Spec<{ type: string; name: string }> = { type: 'text', name: 'text' }
+export const memberCard: Spec<MemberSummaryLike> = { _id: 'text', name: 'text', photo: 'text' }
+const shownText = { value: 'text', status: 'flag' } as const
+export const selfSpec: Spec<SelfProfile> = {
+  _id: 'text', email: 'text', name: 'text', photo: 'text', city: 'text',
+  birthday: shownText, gender: { value: 'text|number', status: 'flag' }, age: { value: 'number', status: 'flag' },
+}
+export const sysconfigSpec: Spec<Sysconfig> = { system: { language: 'text', remind: 'flag' } }
+export const profileSpec: Spec<MemberProfile> = {
+  _id: 'text', name: 'text', photo: 'text', city: 'text', login: 'flag', leaveAtDate: 'text', leaveAtTime: 'text',
+  birthday: shownText, gender: { value: 'text|number', status: 'flag' }, age: { value: 'text|number', status: 'flag' },
+}
+export const listedMemberSpec: Spec<ListedMember> = { member_data: memberCard }
+export const friendSpec: Spec<Friend> = { friends: { _id: 'text', name: { nickname: 'text' }, friend_data: memberCard } }
+const namedPlace: Spec<NamedPlace> = { _id: 'text', name: 'text', language: [nameEntry] }
+export const membershipSpec: Spec<MembershipEntry> = {
+  league: { _id: 'text', name: 'text', city: namedPlace, community: namedPlace, social_circle: namedPlace, league_data: { _id: 'text', name: 'text' } },
+  notice_switch: 'flag',
+}
+export const commonFriendSpec: Spec<CommonFriend> = { friend_data: memberCard }
+export const leagueItemSpec: Spec<LeagueItem> = { _id: 'text', name: 'text', photo: 'text' }
+export const activityItemSpec: Spec<ActivityItem> = { _id: 'text', league_id: 'text', name: 'text', photo: 'text' }

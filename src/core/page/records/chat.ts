@@ -1,4 +1,6 @@
 // Chat and Q&A helper records as the server and the channel send them.
+import type { Spec } from '../answer'
+import { memberCard, nameEntry } from './accounts'
 import type { MemberSummaryLike } from './accounts'
 
 export interface ChatMessage {
@@ -47,3 +49,11 @@ export interface QAHelper {
   heart?: number
   score_number?: number
 }
+
+// ---- the kinds of the fields screens show ----
+
+const place: Spec<QAPlace> = { _id: 'text', name: 'text', photo: 'text', language: [nameEntry] }
+export const helperSpec: Spec<QAHelper> = {
+  _id: 'text', member_data: memberCard, type: 'text|number', type_data: place, city: place, community: place, circle: place, heart: 'number', score_number: 'number',
+}
+export const invitationSpec: Spec<QAHelperInvitation> = { _id: 'text', name: 'text', creater: { name: 'text' }, c1id: 'text', c2id: 'text', c3id: 'text' }

@@ -1,4 +1,6 @@
 // Place and association records, as the server sends them.
+import type { Spec } from '../answer'
+import { nameEntry } from './accounts'
 
 /** One name of a place in one UI language. */
 export interface LocalizedName {
@@ -153,3 +155,18 @@ export interface Order {
 
 /** The payment status of a bill, activity or product: 1 paid. */
 export interface PayCheck { status?: number }
+
+// ---- the kinds of the fields screens show ----
+
+export const circleSpec: Spec<SocialCircle> = { _id: 'text', name: 'text', language: [nameEntry], image: 'text', leagues: 'list' }
+export const citySpec: Spec<City> = {
+  _id: 'text', name: 'text', lat: 'text|number', lng: 'text|number', timezoom: 'text|number', language: [nameEntry], social: [{ _id: 'text' }],
+}
+export const communitySpec: Spec<Community> = { _id: 'text', name: 'text', language: [nameEntry], circle: [circleSpec] }
+const pay = { name: 'text', desc: 'text' } as const
+export const associationSpec: Spec<Association> = {
+  _id: 'text', name: 'text', introduction: 'text', photo: 'text', type: 'number', city: 'text', community: 'text', circle_id: 'text', league_data: 'text',
+  creater: { _id: 'text', name: 'text' }, contact: { name: 'text', phone: 'text', addres: 'text', email: 'text' },
+  members_count: 'number', activity_count: 'number', activity_man_count: 'number', download_count: 'number',
+  custom_pay_1: pay, custom_pay_2: pay, enable_custom_pay: 'flag',
+}

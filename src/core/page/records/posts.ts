@@ -1,4 +1,6 @@
 // Post, announcement and notification records as the server sends them.
+import type { Spec } from '../answer'
+import { memberCard } from './accounts'
 import type { MemberSummaryLike } from './accounts'
 
 export interface Reply { content?: string; createdAt?: string; creator?: MemberSummaryLike; [k: string]: unknown }
@@ -45,3 +47,13 @@ export interface NotificationItem {
   type?: number
   [k: string]: unknown
 }
+
+// ---- the kinds of the fields screens show ----
+
+export const replySpec: Spec<Reply> = { content: 'text', createdAt: 'text', creator: memberCard }
+export const commentSpec: Spec<Comment> = { _id: 'text', content: 'text', createdAt: 'text', creator: memberCard, replyCount: 'number', replys: [replySpec] }
+export const postSpec: Spec<Post> = {
+  _id: 'text', league: { _id: 'text', name: 'text', photo: 'text' }, creator: memberCard, content: 'text', photo: 'text', createdAt: 'text',
+  readerCount: 'number', messageCount: 'number', messages: [commentSpec],
+}
+export const replyDetailSpec: Spec<ReplyDetail> = { _id: 'text', reply: replySpec }

@@ -1,4 +1,5 @@
 // System values and advertisements.
+import type { Spec } from '../answer'
 
 /** GET f/system/{key}: one value (a text, an address, a switch). */
 export interface SystemValue { value?: unknown }
@@ -10,3 +11,5 @@ export interface Ad {
   link?: string
   photo?: string
 }
+
+export const adSpec: Spec<Ad> = { title: 'text', content: 'text', link: 'text', photo: 'text' }
