@@ -55,8 +55,8 @@ export async function gotoQApeople(app: App, title: string): Promise<void> {
       r.menuTitleName = title ?? ''
       goTo(app, ['/qapeople', idOf(a?.city), idOf(a?.community), circle ?? idOf(a?.social_circle), r.QnATid, 3].join('/'))
     } catch (e) {
-      const msg = (e as { body?: { msg?: string } })?.body?.msg
-      await showAlert(msg || app.t('alert.apiError.title'), { okText: app.t('alert.importantAss.okText') })
+      const msg = (e as { body?: { msg?: unknown } })?.body?.msg
+      await showAlert(typeof msg === 'string' && msg ? msg : app.t('alert.apiError.title'), { okText: app.t('alert.importantAss.okText') })
     }
     return
   }

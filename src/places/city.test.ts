@@ -13,6 +13,12 @@ beforeAll(async () => (standin = await placesStandin()))
 afterAll(async () => standin.close())
 afterEach(() => vi.useRealTimers())
 
+/** The stand-in answers the next request under f/ with this body. */
+async function can(status: number, body: string, type = 'application/json') {
+  const r = await fetch(standin.url + '__standin/answer', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status, body, type }) })
+  expect(r.ok).toBe(true)
+}
+
 const city = (_id: string, lat: unknown, lng: unknown): City => ({ _id, name: _id, lat: lat as number, lng: lng as number })
 
 describe('nearest city', () => {
@@ -134,6 +140,36 @@ describe('city chain', () => {
     err.mockRestore()
     expect(app.root.ajaxReady).toBe(true)
     expect(app.root.myCity).toBe('')
+  })
+
+  it('a city list holding null, numbers and texts: the chain goes on with the cities in it', async () => {
+    const app = await freshApp(standin)
+    const cities = (await (await fetch(standin.url + 'f/city')).json()).results as unknown[]
+    await can(200, JSON.stringify({ results: [null, 7, ...cities, 'x'] }))
+    const geo = handGeolocation(app)
+    const p = firstGetCity(app)
+    await geo.asked
+    geo.answer(TAIPEI)
+    await p
+    await settle()
+    expect(app.root.citys).toHaveLength(cities.length)
+    expect(chosen(app)).toBe('Taipei, Taiwan')
+    expect(app.root.ajaxReady).toBe(true)
+    disarm(app.root, 'indexTimeTimeout')
+  })
+
+  it.each([
+    ['rows that are not a list', '{"results":{"_id":"c-tpe"}}', 'application/json'],
+    ['an HTML page', '<html><body>busy</body></html>', 'text/html'],
+  ])('a city list answer with %s is a failed city list: the veil down, nothing chosen', async (_n, body, type) => {
+    const app = await freshApp(standin)
+    await can(200, body, type)
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await firstGetCity(app)
+    err.mockRestore()
+    expect(app.root.ajaxReady).toBe(true)
+    expect(app.root.myCity).toBe('')
+    expect(app.root.citys).toEqual([])
   })
 
   it("a late answer of the chain does not undo the member's own choice of city", async () => {

@@ -2,6 +2,7 @@ import { seg, verbs, type Frame } from '../client'
 import { dataList, done, inside, list, record } from '../answer'
 import type { Activity, ActivityJoin, ActivitySpec, DiscountCode } from '../records'
 import type { Id, Outcome, Q, Rec } from '../types'
+import { outcomeSpec } from '../records'
 
 // Activities in both generations (f/activity, f/activity2) and their discount codes.
 export const activitiesOps = (f: Frame) => {
@@ -25,7 +26,7 @@ export const activitiesOps = (f: Frame) => {
 
     getDiscountList: (lid?: Q, aid?: Q, page?: number, limit?: number) => get(dataList<DiscountCode>(), 'f/discount/code', { query: { lid, aid, page, limit } }),
     getDiscountDetail: (lid?: Q, pid?: Q, did?: Q) => get(inside<'data', DiscountCode>('data'), 'f/discount/code/detail', { query: { lid, pid, did } }),
-    postDiscount: (data: Rec) => post(record<Outcome>(), 'f/discount/code', json(data)),
-    putDiscount: (did: Id, data: Rec) => put(record<Outcome>(), 'f/discount/code/' + seg(did), json(data)),
+    postDiscount: (data: Rec) => post(record<Outcome>(outcomeSpec), 'f/discount/code', json(data)),
+    putDiscount: (did: Id, data: Rec) => put(record<Outcome>(outcomeSpec), 'f/discount/code/' + seg(did), json(data)),
   }
 }

@@ -3,6 +3,7 @@ import { counted, done, inside, list, record } from '../answer'
 import { commentSpec, postSpec, replyDetailSpec, replySpec } from '../records'
 import type { Announcement, Comment, NotificationItem, Post, Reply, ReplyDetail } from '../records'
 import type { Id, Outcome, Q, Rec } from '../types'
+import { outcomeSpec } from '../records'
 
 type Photo = Blob | null | undefined
 
@@ -18,9 +19,9 @@ export const postsOps = (f: Frame) => {
     deleteDynamo: (dynamicId: Id) => del(done, 'f/dynamic/' + seg(dynamicId)),
     getDynamoList: (uid?: Q, lid?: Q, page?: number, limit?: number) => get(list<Post>(postSpec), 'f/dynamic', { query: { uid, lid, page, limit } }),
     getDynamoDetail: (did: Id, lid?: Q, vid?: Q, page?: number, limit?: number) => get(inside<'result', Post>('result', postSpec), 'f/dynamic/' + seg(did), { query: { lid, vid, page, limit } }),
-    postDynamoMessage: (did: Id, data: Rec) => post(record<Outcome>(), 'f/dynamic/' + seg(did) + '/message', json(data)),
+    postDynamoMessage: (did: Id, data: Rec) => post(record<Outcome>(outcomeSpec), 'f/dynamic/' + seg(did) + '/message', json(data)),
     getMessageDetail: (did: Id, mid: Id) => get(inside<'result', Comment>('result', commentSpec), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/detail'),
-    postDMReply: (did: Id, mid: Id, data: Rec) => post(record<Outcome>(), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply', json(data)),
+    postDMReply: (did: Id, mid: Id, data: Rec) => post(record<Outcome>(outcomeSpec), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply', json(data)),
     getDMReply: (did: Id, mid: Id, lid?: Q, page?: number, limit?: number) => get(list<Reply>(replySpec), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply', { query: { lid, page, limit } }),
     getReplyDetail: (did: Id, mid: Id, rid: Id) => get(inside<'result', ReplyDetail>('result', replyDetailSpec), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply/' + seg(rid) + '/detail'),
 

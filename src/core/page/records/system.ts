@@ -1,5 +1,6 @@
 // System values and advertisements.
 import type { Spec } from '../answer'
+import type { Outcome } from '../types'
 
 /** GET f/system/{key}: one value (a text, an address, a switch). */
 export interface SystemValue { value?: unknown }
@@ -13,3 +14,6 @@ export interface Ad {
 }
 
 export const adSpec: Spec<Ad> = { title: 'text', content: 'text', link: 'text', photo: 'text' }
+
+/** Soft refusals and the payment hand-off: a hand-off that is not a text is none. */
+export const outcomeSpec: Spec<Outcome> = { success: 'flag', msg: 'text', eval: 'text' }
