@@ -51,16 +51,18 @@ test('every built screen survives each malformed answer', async ({ page }) => {
   page.on('pageerror', (e) => errors.push(e.message))
   // What Vue catches in a render or a hook it only logs: an uncaught error all the same.
   page.on('console', (m) => { if (m.type() === 'error' && /^(TypeError|ReferenceError|RangeError)\b/.test(m.text())) errors.push(m.text().split('\n')[0]) })
-  // Service requests still on their way; a screen has settled when none is.
+  // Service requests still on their way; a screen has settled when none is and none has
+  // started or ended for a moment.
   let inFlight = 0
+  let lastActivity = Date.now()
   const service = (u: string) => new URL(u).pathname.startsWith('/f/')
-  page.on('request', (r) => { if (service(r.url())) inFlight++ })
-  const done = (r: { url(): string }) => { if (service(r.url())) inFlight-- }
+  page.on('request', (r) => { if (service(r.url())) { inFlight++; lastActivity = Date.now() } })
+  const done = (r: { url(): string }) => { if (service(r.url())) { inFlight--; lastActivity = Date.now() } }
   page.on('requestfinished', done)
   page.on('requestfailed', done)
 
   const settled = async (where: string) => {
-    await expect.poll(() => inFlight, { message: where, timeout: 15000 }).toBe(0)
+    await expect.poll(() => inFlight === 0 && Date.now() - lastActivity > 300, { message: where, timeout: 15000, intervals: [100] }).toBe(true)
     // Soft: one run names every screen and form that fails.
     await expect.soft(page.locator('.loading-veil'), where).toHaveCount(0, { timeout: 15000 })
     await expect.soft(page.locator('#app'), where).not.toContainText(/\bundefined\b|\bNaN\b/)
@@ -82,4 +84,6 @@ test('every built screen survives each malformed answer', async ({ page }) => {
     }
     if (f.form === 'fields of the wrong type') await page.screenshot({ path: 'test-results/malformed-wrong-types.png', fullPage: true })
   }
+  // What the last screen did late.
+  await settled('the end')
 })

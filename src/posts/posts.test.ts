@@ -36,6 +36,19 @@ describe('posts channel handlers', () => {
     expect(app.root.newsDetailMessage[0].replyCount).toBe(3)
     expect(app.root.newsDetailMessage[0].replys).toEqual([{ content: 'hi' }])
   })
+
+  it('a payload that is not an event, or names its post by something other than a text, asks nothing', async () => {
+    app = await createTestApp({ standin })
+    const asked: string[] = []
+    app.Page.getMessageDetail = async () => { asked.push('comment'); return { result: c('x', 'X') } }
+    app.Page.getDynamoDetail = async () => { asked.push('post'); return { result: { _id: 'p1' } } }
+    app.Page.getReplyDetail = async () => { asked.push('reply'); return { result: {} } }
+    for (const payload of [null, 'add', 7, ['p1'], { work: 'add', did: { _id: 'p1' }, mid: 'm1' }, { work: 'add', did: 'p1', mid: null }]) {
+      await notifyNewMessage(app, payload)
+      await notifyNewRepaly(app, payload)
+    }
+    expect(asked).toEqual([])
+  })
 })
 
 describe('bell poll', () => {
