@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+    setupFiles: ['src/test/texts.setup.ts'],
     testTimeout: 20000,
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
   },

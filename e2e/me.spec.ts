@@ -110,9 +110,9 @@ test('a new photo is cropped and saved at once; a refused upload says so', async
   await shot(page, 'me-photo-refused')
   await refused.getByRole('button', { name: '確定' }).click()
   await expect(refused).toBeHidden()
-  await page.waitForTimeout(300)
-  await expect(done).toHaveCount(0)
+  // The save is over once its button is free again: no "更新完成" came after the refusal.
   await expect(page.getByRole('button', { name: '儲存變更' })).toBeEnabled()
+  await expect(done).toHaveCount(0)
   expect(amy().photo).toBe(before)
 })
 

@@ -13,6 +13,11 @@ async function openSignin(page: Page) {
   await expect(page.getByRole('button', { name: '立即登入' })).toBeVisible()
 }
 
+type Logged = { method: string; url: string }
+const standinLog = async (page: Page) => (await (await page.request.get('/__standin/log')).json()) as Logged[]
+const loggedCount = async (page: Page) => (await standinLog(page)).length
+const loggedSince = async (page: Page, n: number) => (await standinLog(page)).slice(n).map((l) => `${l.method} ${l.url}`)
+
 async function signIn(page: Page, email: string, password: string) {
   await page.getByPlaceholder('帳號/電子郵件').fill(email)
   await page.getByPlaceholder('密碼').fill(password)
@@ -26,6 +31,12 @@ test('signs in with e-mail and lands with the signed-in services started', async
   // She belongs to associations: her feed is the first screen.
   await expect(page).toHaveURL(/#!\/pernewspage$/)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('Member'))).toMatch(/^token-amy-/)
+  // Both channels connected again as her (the token is new at every sign-in).
+  const token = await page.evaluate(() => localStorage.getItem('Member'))
+  await expect.poll(async () => {
+    const events: { ns: string; event: string; auth?: { token?: string } }[] = await (await page.request.get('/__standin/events')).json()
+    return events.filter((e) => e.event === 'connect' && e.auth?.token === token).map((e) => e.ns).sort()
+  }).toEqual(['/dynamic', '/talk'])
   await shot(page, 'signin-landed')
   // The member's name, on the hub behind the footer's "me" tab.
   await page.getByRole('button', { name: '我', exact: true }).or(page.getByRole('link', { name: '我', exact: true })).first().click()
@@ -66,8 +77,10 @@ test('signs in through the Facebook page; the token does not stay in the address
 })
 
 test('a crafted hand-over link signs nobody in', async ({ page }) => {
+  const before = await loggedCount(page)
   await page.goto('/#!/search?newuser=false&token=token-ben')
   await expect(page).not.toHaveURL(/token=/)
-  await page.waitForTimeout(300)
+  // A hand-over would be done before the first screen; start-up's last request comes after it.
+  await expect.poll(async () => (await loggedSince(page, before)).includes('GET /f/system/web_join')).toBe(true)
   expect(await page.evaluate(() => localStorage.getItem('Member'))).toBeNull()
 })

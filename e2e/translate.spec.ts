@@ -30,9 +30,12 @@ async function holdDescription(page: Page) {
   await text.scrollIntoViewIfNeeded()
   const box = (await text.boundingBox())!
   await page.mouse.move(box.x + 40, box.y + 10)
+  // The hold is timed on the page's own clock, paused for the gesture.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1))
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  await page.clock.runFor(700)
   await page.mouse.up()
+  await page.clock.resume()
 }
 
 test.use({ locale: 'en-US' })
@@ -40,6 +43,7 @@ test.use({ locale: 'en-US' })
 test('hold a member text with the mouse, Translate, and read the translation under it as text', async ({ page, baseURL }) => {
   await routeTranslation(page, baseURL!)
   const before = ((await (await page.request.get('/__standin/translate-log')).json()) as unknown[]).length
+  await page.clock.install()
   await page.goto('/#!/ass/introduction/lg-hike')
   await holdDescription(page)
   const translate = page.getByRole('menuitem', { name: 'Translate' })

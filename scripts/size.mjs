@@ -1,10 +1,18 @@
-// Prints the gzip size of the entry chunk, and of everything the landing route loads
-// (entry, the landing screen, and the chunks they import, statically or at start).
+// Checks the built app against its size budgets (gzip, kB = 1024 bytes) and fails the build
+// when one is passed:
+//   the entry chunk and what it imports statically                      ≤ 100 kB
+//   the first screen: entry, landing screen and what they load at start ≤ 120 kB
+//   any one screen's own chunk                                           ≤  30 kB
+// and when Capacitor or a device plugin is part of what a browser loads at start.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
+const BUDGET = { entry: 100, first: 120, screen: 30 }
+
 const manifest = JSON.parse(readFileSync(existsSync('dist/.vite/manifest.json') ? 'dist/.vite/manifest.json' : 'dist/manifest.json', 'utf8'))
 const gz = (f) => gzipSync(readFileSync('dist/' + f)).length
+const kb = (files) => [...files].reduce((a, f) => a + gz(f), 0) / 1024
+/** A chunk's file with everything it imports statically. */
 const closure = (keys, seen = new Set()) => {
   for (const k of keys) {
     const c = manifest[k]
@@ -14,11 +22,43 @@ const closure = (keys, seen = new Set()) => {
   }
   return seen
 }
+const keysLike = (re) => Object.keys(manifest).filter((k) => re.test(k))
+
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const entry = closure([entryKey])
-const kb = (files) => ([...files].reduce((a, f) => a + gz(f), 0) / 1024).toFixed(1)
-// The landing screen, and the channel client that start-up loads at once.
-const startKeys = Object.keys(manifest).filter((k) => /views\/salsa\.vue$/.test(k) || /socket\.io-client/.test(k) || /core\/channels/.test(k))
-const landing = closure([entryKey, ...startKeys])
-for (const k of startKeys) for (const d of manifest[k].dynamicImports ?? []) if (/socket|widgets/.test(d)) closure([d], landing)
-console.log(`entry chunk: ${kb(entry)} kB gzip; first screen (entry + landing screen + what they load at start): ${kb(landing)} kB gzip`)
+
+// At start the app loads, besides the entry: the landing screen, the active language's start
+// table (the larger one is counted), the channel client, and a web newcomer's legend.
+const tables = keysLike(/core\/texts\/start\.[\w-]+\.ts$/).sort((a, b) => gz(manifest[b].file) - gz(manifest[a].file))
+const startKeys = [...keysLike(/views\/salsa\.vue$/), ...tables.slice(0, 1), ...keysLike(/socket\.io-client/), ...keysLike(/views\/directives\/legend\.vue$/)]
+const first = closure([entryKey, ...startKeys])
+
+const screens = keysLike(/^src\/views\/[^/]+\.vue$/)
+  .filter((k) => k !== 'src/views/index.vue')
+  .map((k) => ({ name: k.replace(/^src\/views\/|\.vue$/g, ''), size: gz(manifest[k].file) / 1024 }))
+  .sort((a, b) => b.size - a.size)
+const largest = screens[0] ?? { name: '-', size: 0 }
+
+const rows = [
+  ['entry chunk', kb(entry), BUDGET.entry],
+  ['first screen (entry, landing screen and what they load at start)', kb(first), BUDGET.first],
+  [`largest screen chunk (${largest.name})`, largest.size, BUDGET.screen],
+]
+let over = false
+for (const [what, size, budget] of rows) {
+  const bad = size > budget
+  over ||= bad
+  console.log(`${bad ? 'OVER' : 'ok  '} ${what}: ${size.toFixed(1)} kB gzip (budget ${budget} kB)`)
+}
+for (const s of screens.filter((s) => s.size > BUDGET.screen)) console.log(`OVER screen ${s.name}: ${s.size.toFixed(1)} kB gzip`)
+// The device plugins load on a device only: Capacitor (which every plugin imports) may not be
+// part of what the browser loads at start. Its own warning text marks it in a chunk.
+const withCapacitor = [...first].filter((f) => readFileSync('dist/' + f, 'utf8').includes('Cannot register plugins twice'))
+if (withCapacitor.length) {
+  over = true
+  console.log(`OVER Capacitor in the first screen: ${withCapacitor.join(', ')}`)
+}
+if (over) {
+  console.error('size budget passed')
+  process.exit(1)
+}

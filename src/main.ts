@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { ensureConsole } from './core/config'
 import { webHistory } from './core/router'
 import { startupLanguage } from './core/lang'
+import { loadLanguage } from './core/texts'
 import { createPlatform } from './platform'
 import { setPrerenderReady } from './runtime/screen'
 import EmptyScreen from './runtime/shell/EmptyScreen.vue'
@@ -13,19 +14,26 @@ import './styles/app.css'
 
 ensureConsole(globalThis as { console?: Console })
 setPrerenderReady(false)
-// Configuration: the browser's language picks the first table.
-startupLanguage()
+// Configuration: the browser's language picks the first table; only that one loads, and
+// nothing starts before it is here (a failed fetch is tried once more, then the app starts).
+const lang = startupLanguage()
+const texts = loadLanguage(lang)
+  .catch(() => loadLanguage(lang))
+  .catch((e) => console.error('texts', e))
 
 const views = import.meta.glob<{ default: Component }>(['./views/*.vue', '!./views/index.vue'])
 const loadView = (v: string) => views[`./views/${v}.vue`] ?? EmptyScreen
 
+const platform = createPlatform()
 const app = createAppContext({
   env: import.meta.env as Record<string, string>,
-  platform: createPlatform(),
+  platform,
   history: webHistory(),
   loadView,
 })
 
-startup(app)
-testFun(app)
-mountApp(app, Shell)
+void Promise.all([texts, platform.ready]).then(() => {
+  startup(app)
+  testFun(app)
+  mountApp(app, Shell)
+})

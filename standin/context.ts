@@ -14,7 +14,10 @@ export interface Ctx {
   canned: CannedAnswer[]
   io: IoServer
   log: LoggedRequest[]
-  /** Channel events the stand-in received, for tests. */
+  /**
+   * Channel events the stand-in received, for tests; `connect` and `disconnect` mark each
+   * connection, with the handshake it came with.
+   */
   events: { ns: string; event: string; payload: unknown; auth?: unknown }[]
   testing: boolean
 }

@@ -25,6 +25,7 @@ import { notificationRoutes } from './routes/notification'
 import { filesRoutes } from './routes/files'
 import { translateRoutes } from './routes/translate'
 import { cannedAnswers, testRoutes } from './routes/testhooks'
+import { activitiesRoutes } from './routes/activities'
 
 export interface StandinOptions {
   port?: number
@@ -49,7 +50,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   await app.register(multipart, { limits: { fileSize: 30 * 1024 * 1024 } })
   // Accept any body type; routes read what they need.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
-  // axios marks a body-less PUT as a form (the Q&A notice switch); its empty body is no body.
+  // A client may mark a body-less PUT as a form (the Q&A notice switch); its empty body is no body.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body === '' ? undefined : body))
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -89,6 +90,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   notificationRoutes(app, ctx)
   filesRoutes(app, ctx)
   translateRoutes(app, ctx)
+  activitiesRoutes(app, ctx)
   if (opts.testing) testRoutes(app, ctx)
   setupChannels(io, ctx)
 

@@ -4,11 +4,12 @@ import { defineComponent } from 'vue'
 import { createMemoryHistory } from 'vue-router'
 import { createPlatform } from '../../src/platform'
 import { createAppContext, mountApp } from '../../src/app/factory'
+import { loadLanguage } from '../../src/core/texts'
 import type { Channel } from '../../src/core/channels'
 import PairPage from './PairPage.vue'
 import '../../src/styles/app.css'
 
-const silent: Channel = { on: () => {}, emit: () => {}, removeListener: () => {}, raw: undefined }
+const silent: Channel = { on: () => {}, emit: () => {}, removeListener: () => {}, reconnect: () => {}, rejoin: () => {}, raw: undefined }
 const app = createAppContext({
   env: {},
   location,
@@ -17,4 +18,5 @@ const app = createAppContext({
   loadView: () => defineComponent({ render: () => null }),
   channels: { socket: silent, socketdynamic: silent },
 })
-mountApp(app, PairPage)
+// The start table first, as the app itself does.
+void loadLanguage('zh-tw').then(() => mountApp(app, PairPage))

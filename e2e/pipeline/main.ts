@@ -4,11 +4,12 @@ import { defineComponent } from 'vue'
 import { createMemoryHistory } from 'vue-router'
 import { createPlatform } from '../../src/platform'
 import { createAppContext, mountApp } from '../../src/app/factory'
+import { loadLanguage } from '../../src/core/texts'
 import type { Channel } from '../../src/core/channels'
 import Pipeline from './Pipeline.vue'
 import '../../src/styles/app.css'
 
-const silent: Channel = { on: () => {}, emit: () => {}, removeListener: () => {}, raw: undefined }
+const silent: Channel = { on: () => {}, emit: () => {}, removeListener: () => {}, reconnect: () => {}, rejoin: () => {}, raw: undefined }
 const platform = createPlatform(false)
 platform.storage.set('Member', 'token-amy')
 const app = createAppContext({
@@ -22,4 +23,5 @@ const app = createAppContext({
 app.root.ajaxReady = true
 app.root.selfId = 'm-amy'
 app.root.assDetailLid = 'lg-hike'
-mountApp(app, Pipeline)
+// The start table first, as the app itself does.
+void loadLanguage('zh-tw').then(() => mountApp(app, Pipeline))

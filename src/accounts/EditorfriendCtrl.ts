@@ -1,6 +1,9 @@
 // The nickname editor `/editorfriend`, opened from the friends list or from a chat room.
 import type { App, ScreenParams } from '../app'
 import { historyBack } from '../runtime/nav'
+import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page'
+import '../core/texts/groups/people'
 
 export const NICKNAME_MAX = 20
 
@@ -31,12 +34,10 @@ export class EditorfriendCtrl {
 
   start(): void {
     const r = this.root
-    r.NowminMenu = 7
-    r.menuTitleName = 'content.friendPage.editorFriend.HeaderTitle'
-    r.menuSubName = ''
-    r.personalPage = false
-    r.messagePage = false
-    r.hasAddPage = false
+    setShellMode(this.app, {
+      NowminMenu: 7, menuTitleName: 'content.friendPage.editorFriend.HeaderTitle', menuSubName: '',
+      personalPage: false, messagePage: false, hasAddPage: false,
+    })
     this.name = (r.nickName ?? '').slice(0, NICKNAME_MAX)
     this.room = openedFromRoom(this.app)
   }
@@ -57,7 +58,7 @@ export class EditorfriendCtrl {
     try {
       await this.app.Page.putFriendName(id, this.body())
     } catch (e) {
-      console.log('nickname', e instanceof Error ? e.message : e)
+      logFailure('nickname', e)
       this.loginLoading = false
       return
     }

@@ -1,31 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
-import { answerPopup, popups } from '../runtime/popup/popup'
+import { type TestApp, useKit } from '../test/kit'
 import { ForgotCtrl } from './ForgotCtrl'
 
-const standin = standinForSuite()
+const kit = useKit()
 let app: TestApp
 beforeEach(async () => {
-  while (popups.length) answerPopup()
   // A member signed in on this device: the reset never reads or changes that token.
-  app = await createTestApp({ standin, token: 'token-amy' })
-  standin.ctx.log.length = 0
+  app = await kit.app({ token: 'token-amy' })
 })
 
-const flush = (ms = 10) => new Promise((r) => setTimeout(r, ms))
-const waitFor = async (ok: () => boolean) => { for (let i = 0; i < 150 && !ok(); i++) await flush() }
-const logOf = (url: string) => standin.ctx.log.filter((l) => l.url === url)
+const logOf = (url: string) => kit.log.filter((l) => l.url === url)
 /** Runs a step that ends in an alert; answers it and returns its title. */
 async function alerted(run: () => Promise<void>): Promise<string> {
   const done = run()
-  await waitFor(() => popups.length > 0)
-  const title = popups[0]?.title ?? ''
-  answerPopup()
+  const { title } = await kit.answer()
   await done
   return title
 }
 const codeOf = async (email: string) =>
-  ((await (await fetch(standin.url + '__standin/forgot-code?email=' + encodeURIComponent(email))).json()) as { code: string | null }).code
+  ((await (await fetch(kit.standin.url + '__standin/forgot-code?email=' + encodeURIComponent(email))).json()) as { code: string | null }).code
 
 describe('the mailed code', () => {
   it('the button reads "送出" until a code was mailed; a refused mail changes nothing', async () => {
@@ -54,8 +47,7 @@ describe('the mailed code', () => {
     vm.forgotWord.password = '123456'
     await vm.sendPassword()
     await vm.sendEmail()
-    await waitFor(() => popups.length > 0)
-    answerPopup()
+    await kit.answer()
     await mail
     expect(logOf('/f/auth/forgot')).toHaveLength(1)
     expect(logOf('/f/auth/check')).toHaveLength(0)
@@ -118,9 +110,9 @@ describe('the new password', () => {
     const put = logOf('/f/users/password').at(-1)!
     expect(put.auth).toBe('Bearer ' + resetToken)
     expect(put.body).toEqual({ new_password: '***', check_new_password: '***' })
-    expect(standin.ctx.store.members.find((m) => m._id === 'm-ben')?.password).toBe('benNew789')
+    expect(kit.store.members.find((m) => m._id === 'm-ben')?.password).toBe('benNew789')
     // The stored sign-in token was neither sent nor changed.
     expect(app.platform.storage.get('Member')).toBe('token-amy')
-    expect(standin.ctx.log.some((l) => l.auth === 'Bearer token-amy')).toBe(false)
+    expect(kit.log.some((l) => l.auth === 'Bearer token-amy')).toBe(false)
   })
 })

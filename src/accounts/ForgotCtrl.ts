@@ -1,14 +1,11 @@
 // The forgotten-password screen `/forgot`: the mailed code, the reset token, the new password.
 import type { App, ScreenParams } from '../app'
-import { ApiError } from '../core/page'
+import { ApiError, msgOf } from '../core/page'
 import { showAlert } from '../runtime/popup/popup'
 import { isEmailAddress } from './email'
+import { setShellMode } from '../runtime/shell/screenMode'
+import '../core/texts/groups/accounts'
 
-const msgOf = (e: unknown): string | undefined => {
-  const b = e instanceof ApiError ? e.body : undefined
-  const m = b && typeof b === 'object' ? (b as { msg?: unknown }).msg : undefined
-  return typeof m === 'string' && m ? m : undefined
-}
 
 export interface NewPasswordDialog {
   open: boolean
@@ -30,15 +27,12 @@ export class ForgotCtrl {
   constructor(private readonly app: App, readonly params: ScreenParams) {}
 
   start(): void {
-    const r = this.app.root
-    r.menuTitleName = 'content.signin.forgotPasswordPage.HeaderTitle'
-    r.NowminMenu = 6
-    // Shows the header's register link on the right.
-    r.menuSubName = '註冊'
-    r.personalPage = false
-    r.messagePage = false
-    r.hasAddPage = false
-    r.signInPage = false
+    setShellMode(this.app, {
+      NowminMenu: 6, menuTitleName: 'content.signin.forgotPasswordPage.HeaderTitle',
+      // Shows the header's register link on the right.
+      menuSubName: '註冊',
+      personalPage: false, messagePage: false, hasAddPage: false,
+    })
   }
 
   private alert(title: string, okKey: Parameters<App['t']>[0]): Promise<void> {

@@ -1,16 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandin, type Standin } from '../../standin/server'
+import { describe, expect, it } from 'vitest'
 import { popups } from '../runtime/popup/popup'
+import { inTaipei, useKit, waitFor, type TestApp } from '../test/kit'
 import { FriendsCtrl } from './FriendsCtrl'
 import { EditorfriendCtrl } from './EditorfriendCtrl'
-import { answer, bodiesOf, peopleApp, requestLog, settle, until } from './peopleTestkit'
 
-let standin: Standin
-beforeAll(async () => (standin = await startStandin({ testing: true })))
-afterAll(async () => standin.close())
+const kit = useKit()
+const at = (path: string, token = 'token-amy') => kit.app({ token, root: inTaipei, path: ['/', path] })
+const where = (app: TestApp) => app.router.currentRoute.value.path
 
 async function friends(token?: string) {
-  const app = await peopleApp(standin, { token, path: '/friends' })
+  const app = await at('/friends', token)
   const vm = new FriendsCtrl(app, {})
   await vm.start()
   return { app, vm }
@@ -19,13 +18,13 @@ async function friends(token?: string) {
 describe('friends list', () => {
   it('shows nickname or name, skips rows without the friend, highlights the tab', async () => {
     const { app, vm } = await friends()
-    standin.ctx.store.people.friendships.push({ _id: 'fr-amy-gone', a: 'm-amy', b: 'm-nobody' })
+    kit.store.people.friendships.push({ _id: 'fr-amy-gone', a: 'm-amy', b: 'm-nobody' })
     await vm.refresh()
     expect(vm.friends.map((f) => vm.friendName(f.friends.name?.nickname, f.friends.friend_data?.name))).toEqual(['Ben Chen', '佳玲姊'])
     expect(vm.list.rows).toHaveLength(3)
     expect(app.root.friends).toBe(true)
     expect([app.root.moving, app.root.message, app.root.associations, app.root.me]).toEqual([false, false, false, false])
-    expect(requestLog(standin)).toContain('GET /f/friend?page=1&limit=50')
+    expect(kit.calls()).toContain('GET /f/friend?page=1&limit=50')
   })
 
   it('the editor opens with the nickname, or the name when there is none', async () => {
@@ -35,18 +34,18 @@ describe('friends list', () => {
     expect([app.root.editorFriendNameId, app.root.nickName]).toEqual(['m-lee', '佳玲姊'])
     vm.gotoEditorUrlForFriend('/editorfriend', 'm-ben', ben.friends.name?.nickname, ben.friends.friend_data?.name)
     expect([app.root.editorFriendNameId, app.root.nickName]).toEqual(['m-ben', 'Ben Chen'])
-    await until(() => app.router.currentRoute.value.path === '/editorfriend')
+    await waitFor(() => expect(where(app)).toBe('/editorfriend'))
   })
 
   it('no friends: the empty text; the end asks page 2 once and stops', async () => {
-    const app = await peopleApp(standin, { path: '/friends' })
-    standin.ctx.store.people.friendships = []
+    const app = await at('/friends')
+    kit.store.people.friendships = []
     const vm = new FriendsCtrl(app, {})
     await vm.start()
     expect(vm.empty).toBe(true)
     await vm.loadMore()
     await vm.loadMore()
-    expect(requestLog(standin).filter((l) => l.startsWith('GET /f/friend'))).toEqual(['GET /f/friend?page=1&limit=50', 'GET /f/friend?page=2&limit=50'])
+    expect(kit.calls().filter((l) => l.startsWith('GET /f/friend'))).toEqual(['GET /f/friend?page=1&limit=50', 'GET /f/friend?page=2&limit=50'])
     expect(vm.list.noMoreItemsAvailable).toBe(true)
   })
 
@@ -54,27 +53,27 @@ describe('friends list', () => {
     const { app, vm } = await friends()
     const reloads = app.root.screenReload
     const done = vm.deleteFriend('fr-amy-ben')
-    expect((await answer()).title).toBe('確認刪除此好友?')
-    expect((await answer()).title).toBe('您已經刪除成功')
+    expect((await kit.answer()).title).toBe('確認刪除此好友?')
+    expect((await kit.answer()).title).toBe('您已經刪除成功')
     await done
     expect(app.root.screenReload).toBe(reloads + 1)
-    standin.ctx.store.switches.peopleFail = ['friendDelete']
+    kit.store.switches.peopleFail = ['friendDelete']
     const refused = vm.deleteFriend('fr-amy-lee')
-    await answer()
+    await kit.answer()
     await refused
     expect(popups).toEqual([])
-    expect(standin.ctx.store.people.friendships.map((f) => f._id)).toEqual(['fr-amy-lee', 'fr-ben-lee', 'fr-ben-chen'])
+    expect(kit.store.people.friendships.map((f) => f._id)).toEqual(['fr-amy-lee', 'fr-ben-lee', 'fr-ben-chen'])
   })
 
   it('a guest is sent to sign in', async () => {
     const { app } = await friends('')
-    await until(() => app.router.currentRoute.value.path === '/signin')
+    await waitFor(() => expect(where(app)).toBe('/signin'))
   })
 })
 
 describe('nickname editor', () => {
   async function editor(history: string[], roomID: string) {
-    const app = await peopleApp(standin, { path: '/editorfriend' })
+    const app = await at('/editorfriend')
     app.root.historyUrl = history
     app.root.roomID = roomID
     app.root.editorFriendNameId = 'm-ben'
@@ -93,9 +92,9 @@ describe('nickname editor', () => {
     expect(vm.name).toBe('Ben Chen')
     vm.setName('阿班')
     await vm.sendName()
-    expect(bodiesOf(standin, 'PUT', '/f/users/nickname/m-ben')).toEqual([body])
+    expect(kit.bodies('PUT', '/f/users/nickname/m-ben')).toEqual([body])
     expect(app.root.nickName).toBe('阿班')
-    expect(standin.ctx.store.people.nicknames['m-amy']['m-ben']).toBe('阿班')
+    expect(kit.store.people.nicknames['m-amy']['m-ben']).toBe('阿班')
   })
 
   it('the counter follows what is typed; the name holds at most 20 characters', async () => {
@@ -111,17 +110,17 @@ describe('nickname editor', () => {
     const { app, vm } = await editor(['/editorfriend'], '')
     vm.setName('')
     await vm.sendName()
-    expect(bodiesOf(standin, 'PUT', '/f/users/nickname/m-ben')).toEqual([{ name: '', source: 1 }])
-    standin.ctx.store.switches.peopleFail = ['nickname']
+    expect(kit.bodies('PUT', '/f/users/nickname/m-ben')).toEqual([{ name: '', source: 1 }])
+    kit.store.switches.peopleFail = ['nickname']
     vm.setName('新名')
     app.root.nickName = 'kept'
     await vm.sendName()
     expect(vm.loginLoading).toBe(false)
     expect(app.root.nickName).toBe('kept')
     app.root.editorFriendNameId = ''
-    standin.ctx.log.length = 0
+    kit.log.length = 0
     await vm.sendName()
-    await settle()
-    expect(requestLog(standin)).toEqual([])
+    await kit.settled()
+    expect(kit.calls()).toEqual([])
   })
 })

@@ -6,8 +6,10 @@ import { checkTokenToSignin } from '../runtime/signin'
 import { gotoEditorUrl, gotoPerinformationUrl, historyBack } from '../runtime/nav'
 import { reloadScreen } from '../runtime/screen'
 import { gotoPersonalMessageUrl } from '../chat/openers'
-import { changeTexts, confirmChange, personalListModes } from './people'
+import { changeTexts, confirmChange, personalListMode } from './people'
 import type { Friend } from './types'
+import { setShellMode } from '../runtime/shell/screenMode'
+import '../core/texts/groups/people'
 
 type FriendRow = Required<Pick<Friend, 'friends'>>
 
@@ -39,11 +41,8 @@ export class FriendsCtrl {
 
   async start(): Promise<void> {
     const r = this.root
-    personalListModes(this.app, 'content.friendPage.HeaderTitle')
+    setShellMode(this.app, { ...personalListMode('content.friendPage.HeaderTitle'), league_data_type: 1, tab: 'friends' })
     r.goToAss = r.goToAssDetail = false
-    r.league_data_type = 1
-    r.friends = true
-    r.moving = r.message = r.associations = r.me = false
     await this.list.start()
   }
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { type TestApp, useKit, waitFor } from '../test/kit'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { activeLang } from '../core/texts'
 import { ApiError } from '../core/page'
@@ -9,20 +9,13 @@ import { birthdayText, creatDayData, yearList } from './birthday'
 import { closeNewtermmodal } from './terms'
 import type { SignUpForm } from './state'
 
-const standin = standinForSuite()
+const kit = useKit()
 let app: TestApp
 beforeEach(async () => {
-  while (popups.length) answerPopup()
-  activeLang.value = 'zh-tw'
-  app = await createTestApp({ standin })
-  app.root.langWordUse = 'zh-tw'
-  standin.ctx.log.length = 0
+  app = await kit.app({ root: { langWordUse: 'zh-tw' } })
 })
-afterEach(() => { vi.useRealTimers() })
 
-const flush = (ms = 30) => new Promise((r) => setTimeout(r, ms))
-const waitFor = async (ok: () => boolean) => { for (let i = 0; i < 150 && !ok(); i++) await flush(10) }
-const logOf = (url: string) => standin.ctx.log.filter((l) => l.url === url || l.url.startsWith(url + '?'))
+const logOf = (url: string) => kit.log.filter((l) => l.url === url || l.url.startsWith(url + '?'))
 let seq = 0
 const newEmail = () => `new${Date.now().toString(36)}${++seq}@example.tw`
 
@@ -98,7 +91,7 @@ describe('registration form rules', () => {
     await vm.checkEmailUseFunction()
     expect([vm.checkEmailFirst, vm.haveEmail]).toEqual([true, false])
     vm.signUpForm.email = 'amy@example'
-    standin.ctx.log.length = 0
+    kit.log.length = 0
     await vm.checkEmailUseFunction()
     expect(logOf('/f/auth/emailcheck')).toHaveLength(0)
     vm.signUpForm.email = newEmail()
@@ -107,9 +100,7 @@ describe('registration form rules', () => {
     vm.signUpForm.email = 'amy@example.tw'
     app.root.r_time = { ...day }
     const done = vm.sendNewUser()
-    await waitFor(() => popups.length > 0)
-    expect(popups[0].title).toBe('此信箱已被註冊')
-    answerPopup()
+    expect((await kit.answer()).title).toBe('此信箱已被註冊')
     await done
     expect(vm.loginLoading).toBe(false)
     expect(app.root.ajaxReady).toBe(true)
@@ -127,7 +118,7 @@ describe('after registration', () => {
     app.root.r_time = { ...day }
     await vm.sendNewUser()
     expect(app.platform.storage.get('Member')).toMatch(/^token-/)
-    const me = standin.ctx.store.members.find((m) => m.email === email)!
+    const me = kit.store.members.find((m) => m.email === email)!
     expect(me).toMatchObject({ name: '王小安', city: '台北', birthday: { value: '1990-02-01' } })
     expect(logOf('/f/auth/signup')[0].body).toMatchObject({ email, birthday: '19900201', gender: '2', language: 'zh-tw', photos: '' })
     expect(app.root.selfId).toBe(me._id)
@@ -135,12 +126,12 @@ describe('after registration', () => {
     expect(app.root.legendPage).toEqual({ shown: true })
     expect(app.root.legendData.map((s) => s.url)).toEqual(['./images/legend/legend04.png', './images/legend/legend02.png'])
     expect(app.router.currentRoute.value.path).toBe('/')
-    standin.ctx.log.length = 0
+    kit.log.length = 0
     await vi.advanceTimersByTimeAsync(3000)
-    await vi.waitFor(() => expect(logOf('/f/chat/unread/total').length).toBeGreaterThan(0))
+    await waitFor(() => expect(logOf('/f/chat/unread/total').length).toBeGreaterThan(0))
     expect(logOf('/f/dynamicmessage/unread').length).toBeGreaterThan(0)
     await vi.advanceTimersByTimeAsync(17000)
-    await vi.waitFor(() => expect(standin.ctx.log.some((l) => l.url.startsWith('/f/league/nosy'))).toBe(true))
+    await waitFor(() => expect(kit.log.some((l) => l.url.startsWith('/f/league/nosy'))).toBe(true))
   })
 
   it('with a photo: the upload, then the success alert, no tutorial; a refused upload says so and the account stands', async () => {
@@ -153,8 +144,8 @@ describe('after registration', () => {
     vm.myFile.base64 = 'data:image/png;base64,iVBORw0KGgo='
     app.root.r_time = { ...day }
     const done = vm.sendNewUser()
-    await waitFor(() => popups.length >= 2)
-    expect(sent).toEqual([standin.url + 'f/file/userphoto/ newuserImg.png'])
+    await kit.popups(2)
+    expect(sent).toEqual([kit.standin.url + 'f/file/userphoto/ newuserImg.png'])
     expect(popups.map((p) => p.title)).toEqual(['上傳失敗，請稍後再試', '帳號註冊成功'])
     expect(app.platform.storage.get('Member')).toMatch(/^token-/)
     answerPopup()
@@ -169,8 +160,7 @@ describe('after registration', () => {
 describe('profile completion', () => {
   it('an account with the e-mail "n/a" shows the field, requires an address and sends it', async () => {
     await ortherTokenSignin(app, { token: 'token-na', newuser: 'true' })
-    await waitFor(() => app.router.currentRoute.value.path === '/newuser')
-    expect(app.router.currentRoute.value.path).toBe('/newuser')
+    await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/newuser'))
     const vm = new NewuserCtrl(app, {})
     await vm.start()
     expect(vm.haveToken).toBe('token-na')
@@ -178,9 +168,7 @@ describe('profile completion', () => {
     vm.signUpForm = { ...vm.signUpForm, city: '台中', gender: '1' }
     app.root.r_time = { ...day }
     const done = vm.sendNewUser()
-    await waitFor(() => popups.length > 0)
-    expect(popups[0].title).toBe('email格式不正確')
-    answerPopup()
+    expect((await kit.answer()).title).toBe('email格式不正確')
     await done
     expect(logOf('/f/self').filter((l) => l.method === 'PUT')).toHaveLength(0)
     const email = newEmail()
@@ -189,7 +177,7 @@ describe('profile completion', () => {
     const put = logOf('/f/self').find((l) => l.method === 'PUT')!
     expect(put.auth).toBe('Bearer token-na')
     expect(put.body).toMatchObject({ email, city: '台中', gender: '1', 'birthday.value': '1990-02-01', 'birthday.status': true, name: '無信箱' })
-    expect(standin.ctx.store.members.find((m) => m._id === 'm-na')?.email).toBe(email)
+    expect(kit.store.members.find((m) => m._id === 'm-na')?.email).toBe(email)
     // Completed: signed in, the hand-over used up, the one-picture tutorial.
     expect(app.platform.storage.get('Member')).toBe('token-na')
     expect(app.root.selfId).toBe('m-na')
@@ -224,9 +212,7 @@ describe('profile completion', () => {
     app.root.r_time = { ...day }
     app.Page.putSelfData = () => Promise.reject(new ApiError(body, 400))
     const done = vm.sendNewUser()
-    await waitFor(() => popups.length > 0)
-    expect(popups[0].title).toBe(title)
-    answerPopup()
+    expect((await kit.answer()).title).toBe(title)
     await done
     expect(vm.loginLoading).toBe(false)
     expect(app.platform.storage.get('Member')).toBeNull()

@@ -2,10 +2,11 @@
 // Facebook or LINE account.
 import { reactive } from 'vue'
 import type { App, ScreenParams } from '../app'
-import { ApiError } from '../core/page'
+import { logFailure, msgOf } from '../core/page'
 import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../runtime/images'
 import type { TextKey } from '../core/texts'
 import { showAlert } from '../runtime/popup/popup'
+import { arm, disarm, timerSet } from '../runtime/timers'
 import { signedInStart, takeHandoverMarker } from './handover'
 import { openLegend } from '../runtime/welcome'
 import { createNewtermmodal, showNewtermmodal } from './terms'
@@ -13,6 +14,8 @@ import { birthdayPick, birthdayText, creatDayData, monthList, yearList } from '.
 import type { BirthdayPick, SignUpForm } from './state'
 import { usableEmail, type SelfProfile } from './types'
 import { isEmailAddress } from './email'
+import { setShellMode } from '../runtime/shell/screenMode'
+import '../core/texts/groups/accounts'
 
 /** 6 to 16 characters, none of them white space. */
 export const code_num = /^[^\s]{6,16}$/
@@ -50,12 +53,6 @@ export function isDuplicateRefusal(msg: unknown): boolean {
   return typeof msg !== 'string' || /已存在|已被註冊|已註冊|already|exist/i.test(msg)
 }
 
-const msgOf = (e: unknown): string | undefined => {
-  const b = e instanceof ApiError ? e.body : e
-  const m = b && typeof b === 'object' ? (b as { msg?: unknown }).msg : undefined
-  return typeof m === 'string' && m ? m : undefined
-}
-
 export class NewuserCtrl {
   signUpForm: SignUpForm
   /** The token of a completion; '' for a registration by e-mail. */
@@ -69,10 +66,9 @@ export class NewuserCtrl {
   myFile = { base64: '' }
   tokenImg = ''
   readonly crop: CropSession
-  private termsTimer: ReturnType<typeof setTimeout> | undefined
-  private emailTimer: ReturnType<typeof setTimeout> | undefined
+  /** The consent modal's delayed opening and the e-mail test after typing. */
+  readonly timers = timerSet<'terms' | 'email'>()
   private emailSeq = 0
-  private left = false
 
   constructor(private readonly app: App, readonly params: ScreenParams) {
     this.signUpForm = emptyForm(app.root.langWordUse)
@@ -87,16 +83,13 @@ export class NewuserCtrl {
   async start(): Promise<void> {
     const { app, params: p } = this
     const r = app.root
-    r.NowminMenu = 5
-    r.menuTitleName = 'content.signin.newUserPage.HeaderTitle'
-    r.menuSubName = '123'
-    r.personalPage = false
-    r.messagePage = false
-    r.hasAddPage = false
-    r.assPage = false
-    r.signInPage = false
-    r.loadWord = 'Headers.loadingWord'
-    r.ajaxReady = true
+    setShellMode(app, {
+      NowminMenu: 5, menuTitleName: 'content.signin.newUserPage.HeaderTitle',
+      // A tag that matches no header action.
+      menuSubName: '123',
+      personalPage: false, messagePage: false, hasAddPage: false, assPage: false,
+      loadWord: 'Headers.loadingWord', ajaxReady: true,
+    })
     createNewtermmodal(app)
 
     // A hand-over in the address counts only for a sign-in this tab started, and leaves the
@@ -112,7 +105,7 @@ export class NewuserCtrl {
       if (pending && p.token) addressToken = p.token
     }
 
-    this.termsTimer = setTimeout(() => { if (!this.left) showNewtermmodal(app) }, 500)
+    arm(this.timers, 'terms', () => showNewtermmodal(app), 500)
     this.signUpForm = emptyForm(r.langWordUse)
     this.checkEmailFirst = false
     this.haveEmail = false
@@ -126,7 +119,7 @@ export class NewuserCtrl {
       try {
         this.prefill(await app.Page.getSelfData(addressToken))
       } catch (e) {
-        console.log('own record of the new account failed', e instanceof Error ? e.message : e)
+        logFailure('own record of the new account failed', e)
       }
     } else if (r.ortherSignData) {
       this.haveToken = r.ortherSignToken
@@ -134,12 +127,6 @@ export class NewuserCtrl {
       this.showEmail = !this.signUpForm.email
       this.tokenImg = this.signUpForm.photos
     }
-  }
-
-  stop(): void {
-    this.left = true
-    clearTimeout(this.termsTimer)
-    clearTimeout(this.emailTimer)
   }
 
   /** `newuser` "false": a known account; its token is checked, then the signed-in services start. */
@@ -183,13 +170,12 @@ export class NewuserCtrl {
 
   /** Each keystroke: the live test 500 ms after the last one. */
   emailInput(): void {
-    clearTimeout(this.emailTimer)
-    this.emailTimer = setTimeout(() => void this.checkEmailUseFunction(), 500)
+    arm(this.timers, 'email', () => void this.checkEmailUseFunction(), 500)
   }
 
   /** Leaving the field: the live test at once. */
   emailBlur(): void {
-    clearTimeout(this.emailTimer)
+    disarm(this.timers, 'email')
     void this.checkEmailUseFunction()
   }
 

@@ -1,6 +1,8 @@
 // The members I blocked `/perblock`, each with its unblock button.
 import type { App, ScreenParams } from '../app'
 import { RelationListCtrl } from './relations'
+import '../core/texts/groups/me'
+import '../core/texts/groups/people'
 
 export class PerblockCtrl extends RelationListCtrl {
   constructor(app: App, params: ScreenParams) {

@@ -1,14 +1,17 @@
 // The common lists of a profile `/percommon/:lid?type=`: mutual friends, mutual associations,
 // joined associations, joined activities and Q&A helper services, with a scroll to the asked list.
-import { markRaw } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { checkTokenToSignin } from '../runtime/signin'
+import { arm, timerSet } from '../runtime/timers'
 import { gotoAcvitityDetail, herePath } from '../runtime/nav'
 import { goToAssDetailPage } from '../places/association'
 import { gotoPersonalMessageUrlforQA } from '../chat/openers'
 import type { QAHelper } from '../chat/types'
 import { installChangePerinformation, type ListKind } from './people'
 import type { ActivityItem, CommonFriend, LeagueItem, MemberProfile } from './types'
+import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page'
+import '../core/texts/groups/people'
 
 export type { ActivityItem, LeagueItem }
 export interface CommonLists {
@@ -34,8 +37,8 @@ export class PercommonCtrl {
   lists: CommonLists = { cfriend: [], cass: [], ass: [], active: [], ask: [] }
   /** The section to scroll to, or '' for none. */
   readonly target: ListKind | ''
-  /** Timer handles stay out of the reactive proxy. */
-  private readonly pending = markRaw({ scroll: undefined as ReturnType<typeof setTimeout> | undefined })
+  /** The scroll to the asked section, once the lists are in. */
+  readonly timers = timerSet<'scroll'>()
   private left = false
   private scroller: SectionScroller | undefined
 
@@ -67,11 +70,13 @@ export class PercommonCtrl {
 
   start(): Promise<void> {
     const { app, root } = this
-    root.NowminMenu = 4
-    root.menuTitleName = 'content.perinformation.HeaderTitle'
-    root.menuSubName = '個人資料'
-    root.goToAss = root.goToAssDetail = root.signInPage = root.personalPage = root.messagePage = root.hasAddPage = false
-    root.ajaxReady = true
+    setShellMode(app, {
+      NowminMenu: 4, menuTitleName: 'content.perinformation.HeaderTitle',
+      // A tag that matches no header action.
+      menuSubName: '個人資料',
+      personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: true,
+    })
+    root.goToAss = root.goToAssDetail = false
     root.assUrl = root.assUrl ? '' : herePath(app)
     const id = this.memberId
     root.perinformationID = id
@@ -80,7 +85,7 @@ export class PercommonCtrl {
     const P = app.Page
     P.getSelfData().then((me) => {
       if (me._id) root.selfId = me._id
-    }, (e) => console.log('self', e instanceof Error ? e.message : e))
+    }, (e) => logFailure('self', e))
     const member = P.getMemberDetail(id).then(
       (m) => {
         this.member = m
@@ -100,7 +105,7 @@ export class PercommonCtrl {
           return true
         },
         (e) => {
-          console.log('list', kind, e instanceof Error ? e.message : e)
+          logFailure(`list ${kind}`, e)
           return false
         },
       )
@@ -113,10 +118,7 @@ export class PercommonCtrl {
     }
     return Promise.all([member, ...AWAITED.map((k) => loaded[k])]).then((oks) => {
       if (!oks.every(Boolean) || !this.target || this.left) return
-      this.pending.scroll = setTimeout(() => {
-        this.pending.scroll = undefined
-        this.scrollToTarget()
-      }, SCROLL_DELAY)
+      arm(this.timers, 'scroll', () => this.scrollToTarget(), SCROLL_DELAY)
     })
   }
 
@@ -127,15 +129,13 @@ export class PercommonCtrl {
     return this.scroller?.(kind) ?? false
   }
 
-  /** A scroll still pending is dropped with the screen. */
+  /** A scroll still pending is dropped with the screen (its timer goes with the screen's set). */
   stop(): void {
     this.left = true
-    if (this.pending.scroll !== undefined) clearTimeout(this.pending.scroll)
-    this.pending.scroll = undefined
   }
 
   get scrollPending(): boolean {
-    return this.pending.scroll !== undefined
+    return !!this.timers.scroll
   }
 
   // ---- the entries ----

@@ -1,6 +1,8 @@
 // The members I hid `/perhide`, each with its button to become visible again.
 import type { App, ScreenParams } from '../app'
 import { RelationListCtrl } from './relations'
+import '../core/texts/groups/me'
+import '../core/texts/groups/people'
 
 export class PerhideCtrl extends RelationListCtrl {
   constructor(app: App, params: ScreenParams) {

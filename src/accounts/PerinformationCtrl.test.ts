@@ -1,17 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startStandin, type Standin } from '../../standin/server'
+import { describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../core/page'
 import { popups } from '../runtime/popup/popup'
 import { PerinformationCtrl, birthdayText, postTime, type ProfilePost } from './PerinformationCtrl'
 import { addFriend } from './people'
-import { answer, bodiesOf, peopleApp, requestLog, settle, until } from './peopleTestkit'
+import { inTaipei, useKit, waitFor, type TestApp } from '../test/kit'
 
-let standin: Standin
-beforeAll(async () => (standin = await startStandin({ testing: true })))
-afterAll(async () => standin.close())
+const kit = useKit()
+const at = (path: string, token = 'token-amy') => kit.app({ token, root: inTaipei, path: ['/', path] })
+const where = (app: TestApp) => app.router.currentRoute.value.path
 
 async function profile(lid: string, token?: string) {
-  const app = await peopleApp(standin, { token, path: '/perinformation/' + lid })
+  const app = await at('/perinformation/' + lid, token)
   const vm = new PerinformationCtrl(app, { lid })
   await vm.start()
   return { app, vm }
@@ -30,7 +29,7 @@ describe('member profile', () => {
     expect(app.root.subTitle).toBe('Ben Chen')
     expect(app.root.NowminMenu).toBe(4)
     expect(vm.showActions).toBe(true)
-    expect(requestLog(standin)).toEqual(expect.arrayContaining([
+    expect(kit.calls()).toEqual(expect.arrayContaining([
       'GET /f/self', 'GET /f/dynamic?uid=m-ben&page=1&limit=20', 'GET /f/users/check/hide/status/m-ben', 'GET /f/users/check/block/status/m-ben', 'GET /f/users/m-ben',
     ]))
   })
@@ -48,7 +47,7 @@ describe('member profile', () => {
     ['the record not yet in', 'm-amy', null, false],
     ['the own id not yet known', undefined, { _id: 'm-ben' }, false],
   ])('the action row: %s', async (_n, selfId, member, shown) => {
-    const app = await peopleApp(standin)
+    const app = await kit.app({ token: 'token-amy', root: inTaipei, path: '/' })
     const vm = new PerinformationCtrl(app, { lid: 'm-ben' })
     app.root.selfId = selfId
     vm.member = member
@@ -66,7 +65,7 @@ describe('member profile', () => {
 
   it('a guest lands on sign-in', async () => {
     const { app, vm } = await profile('m-ben', '')
-    await until(() => app.router.currentRoute.value.path === '/signin')
+    await waitFor(() => expect(where(app)).toBe('/signin'))
     expect(vm.member).toBeNull()
   })
 
@@ -74,8 +73,8 @@ describe('member profile', () => {
     const { app, vm } = await profile('m-ben')
     const reloads = app.root.screenReload
     const done = vm.addBlockade()
-    expect((await answer(true)).title).toBe('是否要封鎖?')
-    expect((await answer(true)).title).toBe('已成功封鎖')
+    expect((await kit.answer(true)).title).toBe('是否要封鎖?')
+    expect((await kit.answer(true)).title).toBe('已成功封鎖')
     await done
     expect(app.root.screenReload).toBe(reloads + 1)
     const again = new PerinformationCtrl(app, { lid: 'm-ben' })
@@ -83,10 +82,10 @@ describe('member profile', () => {
     expect(again.blockMember).toBe(true)
 
     const undo = again.addBlockade()
-    expect((await answer(true)).title).toBe('是否要解除封鎖?')
-    expect((await answer(true)).title).toBe('解除成功')
+    expect((await kit.answer(true)).title).toBe('是否要解除封鎖?')
+    expect((await kit.answer(true)).title).toBe('解除成功')
     await undo
-    expect(bodiesOf(standin, 'DELETE', '/f/users/block')).toEqual([{ target: 'm-ben' }])
+    expect(kit.bodies('DELETE', '/f/users/block')).toEqual([{ target: 'm-ben' }])
     const third = new PerinformationCtrl(app, { lid: 'm-ben' })
     await third.start()
     expect(third.blockMember).toBe(false)
@@ -95,16 +94,16 @@ describe('member profile', () => {
   it('hide: cancel sends nothing; a refused change shows no success and does not reload', async () => {
     const { app, vm } = await profile('m-ben')
     const cancelled = vm.addHidden()
-    expect((await answer(false)).title).toBe('是否要隱藏?')
+    expect((await kit.answer(false)).title).toBe('是否要隱藏?')
     await cancelled
-    standin.ctx.store.switches.peopleFail = ['hide']
+    kit.store.switches.peopleFail = ['hide']
     const reloads = app.root.screenReload
     const refused = vm.addHidden()
-    await answer(true)
+    await kit.answer(true)
     await refused
     expect(popups).toEqual([])
     expect(app.root.screenReload).toBe(reloads)
-    expect(bodiesOf(standin, 'POST', '/f/users/hide')).toEqual([{ target: 'm-ben' }])
+    expect(kit.bodies('POST', '/f/users/hide')).toEqual([{ target: 'm-ben' }])
   })
 })
 
@@ -113,32 +112,32 @@ describe('friend requests', () => {
     const { app, vm } = await profile('m-chen')
     const reloads = app.root.screenReload
     const first = vm.addInFriend()
-    expect((await answer()).title).toBe('已加入好友名單')
+    expect((await kit.answer()).title).toBe('已加入好友名單')
     await first
     const second = vm.addInFriend()
-    expect((await answer()).title).toBe('已經加為好友')
+    expect((await kit.answer()).title).toBe('已經加為好友')
     await second
     expect(app.root.screenReload).toBe(reloads)
-    expect(bodiesOf(standin, 'POST', '/f/friend')).toEqual([{ target: 'm-chen' }, { target: 'm-chen' }])
+    expect(kit.bodies('POST', '/f/friend')).toEqual([{ target: 'm-chen' }, { target: 'm-chen' }])
   })
 
   it('a request that got no answer goes through the error idiom, not "already friends"', async () => {
     const { app, vm } = await profile('m-chen')
     app.Page.postFriend = () => Promise.reject(new ApiError(undefined))
     const done = vm.addInFriend()
-    const shown = await answer()
+    const shown = await kit.answer()
     await done
     expect(shown.title).not.toBe('已經加為好友')
   })
 
   it('the root operation: nothing for a friend already; otherwise a request and a reload behind the alert', async () => {
-    const app = await peopleApp(standin)
+    const app = await kit.app({ token: 'token-amy', root: inTaipei, path: '/' })
     await addFriend(app, 'm-ben', true)
-    expect(bodiesOf(standin, 'POST', '/f/friend')).toEqual([])
+    expect(kit.bodies('POST', '/f/friend')).toEqual([])
     const reloads = app.root.screenReload
     const done = addFriend(app, 'm-chen', false)
-    await until(() => popups.length > 0 && app.root.screenReload === reloads + 1)
-    await answer()
+    await waitFor(() => expect([popups.length, app.root.screenReload]).toEqual([1, reloads + 1]))
+    await kit.answer()
     await done
   })
 })
@@ -155,7 +154,7 @@ describe('posts', () => {
   })
 
   it('an own post offers edit and delete; delete removes it after the success alert', async () => {
-    const app = await peopleApp(standin, { path: '/perinformation/m-amy' })
+    const app = await at('/perinformation/m-amy')
     app.Page.getDynamoList = vi.fn(async () => ({ results: [post(), post({ _id: 'd2', creator: { _id: 'm-ben' } })] }))
     app.Page.deleteDynamo = vi.fn(async () => ({}))
     const vm = new PerinformationCtrl(app, { lid: 'm-amy' })
@@ -163,20 +162,20 @@ describe('posts', () => {
     expect(vm.showActions).toBe(false)
     expect(vm.posts.map((p) => vm.isOwn(p))).toEqual([true, false])
     const done = vm.deletePost(vm.posts[0])
-    expect((await answer()).title).toBe('確定刪除?')
+    expect((await kit.answer()).title).toBe('確定刪除?')
     expect(vm.posts).toHaveLength(2)
-    expect((await answer()).title).toBe('您已經刪除成功')
+    expect((await kit.answer()).title).toBe('您已經刪除成功')
     await done
     expect(app.Page.deleteDynamo).toHaveBeenCalledWith('d1')
     expect(vm.posts.map((p) => p._id)).toEqual(['d2'])
   })
 
   it('keeps only the first 20 posts', async () => {
-    const app = await peopleApp(standin, { path: '/perinformation/m-ben' })
+    const app = await at('/perinformation/m-ben')
     app.Page.getDynamoList = vi.fn(async () => ({ results: Array.from({ length: 25 }, (_, i) => post({ _id: 'p' + i })) }))
     const vm = new PerinformationCtrl(app, { lid: 'm-ben' })
     await vm.start()
-    await settle()
+    await kit.settled()
     expect(vm.posts).toHaveLength(20)
   })
 })

@@ -11,6 +11,9 @@ import { gotoPersonalMessageUrl } from '../chat/openers'
 import { changeTexts, confirmChange, friendRequest, idOf, installChangePerinformation, type ListKind } from './people'
 import type { MemberProfile } from './types'
 import type { Post } from '../posts/types'
+import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page'
+import '../core/texts/groups/people'
 
 /** A post of the profile's list, as GET f/dynamic answers it. */
 export type ProfilePost = Post
@@ -72,12 +75,13 @@ export class PerinformationCtrl {
 
   start(): Promise<void> {
     const { app, root } = this
-    root.NowminMenu = 4
-    root.menuTitleName = 'content.perinformation.HeaderTitle'
-    // A tag that matches no header action.
-    root.menuSubName = '個人資料'
-    root.goToAss = root.goToAssDetail = root.signInPage = root.personalPage = root.messagePage = root.hasAddPage = false
-    root.ajaxReady = true
+    setShellMode(app, {
+      NowminMenu: 4, menuTitleName: 'content.perinformation.HeaderTitle',
+      // A tag that matches no header action.
+      menuSubName: '個人資料',
+      personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: true,
+    })
+    root.goToAss = root.goToAssDetail = false
     const path = herePath(app)
     root.goPerinformation = path
     root.assUrl = root.assUrl ? '' : path
@@ -85,20 +89,19 @@ export class PerinformationCtrl {
     installChangePerinformation(app)
     const id = this.memberId
     const P = app.Page
-    const log = (what: string) => (e: unknown) => console.log(what, e instanceof Error ? e.message : e)
     return Promise.all([
       P.getSelfData().then((me) => {
         if (me._id) root.selfId = me._id
-      }, log('self')),
+      }, (e) => logFailure('self', e)),
       P.getDynamoList(id, undefined, 1, PAGE_SIZE.profilePosts).then((a) => {
         this.posts = a.results.slice(0, PAGE_SIZE.profilePosts)
-      }, log('posts')),
+      }, (e) => logFailure('posts', e)),
       P.checkHideOrBlock('hide', id).then((a) => {
         this.hideMember = a.result === true
-      }, log('hide')),
+      }, (e) => logFailure('hide', e)),
       P.checkHideOrBlock('block', id).then((a) => {
         this.blockMember = a.result === true
-      }, log('block')),
+      }, (e) => logFailure('block', e)),
       P.getMemberDetail(id).then(
         (m) => {
           this.member = m

@@ -8,8 +8,12 @@ import { showName } from '../runtime/display'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { goToAssDetailPageforPer } from '../places/association'
 import type { QAHelper } from '../chat/types'
-import { changeTexts, confirmChange, idOf, personalListModes } from './people'
+import { changeTexts, confirmChange, idOf, personalListMode } from './people'
 import type { Side } from './memberships'
+import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page'
+import '../core/texts/groups/me'
+import '../core/texts/groups/people'
 
 export class PerserviceCtrl {
   readonly list: PagedList<QAHelper>
@@ -58,8 +62,7 @@ export class PerserviceCtrl {
 
   async start(): Promise<void> {
     const { app, root } = this
-    personalListModes(app, 'content.personTitles.perservice')
-    root.showPerServSelect = 'per'
+    setShellMode(app, { ...personalListMode('content.personTitles.perservice'), showPerServSelect: 'per' })
     root.shellActions.changeSServT = (side: unknown) => {
       root.showPerServSelect = side === 'noper' ? 'noper' : 'per'
     }
@@ -68,7 +71,7 @@ export class PerserviceCtrl {
         const me = await app.Page.getSelfData()
         if (me?._id) root.selfId = me._id
       } catch (e) {
-        console.log('self', e instanceof Error ? e.message : e)
+        logFailure('self', e)
       }
     }
     await this.list.start()
@@ -128,7 +131,7 @@ export class PerserviceCtrl {
         await app.Page.putNoticeswitch(entryId, on ? undefined : true)
       } catch (e) {
         this.noticeOff[entryId] = !on
-        console.log('notice switch', e instanceof Error ? e.message : e)
+        logFailure('notice switch', e)
         return
       }
       await showAlert(t(texts.done), { okText: t(texts.doneOk) })

@@ -1,30 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStore } from '../../standin/store'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
-import { answerPopup, popups } from '../runtime/popup/popup'
-import { activeLang } from '../core/texts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { type TestApp, useKit, waitFor } from '../test/kit'
+import { popups } from '../runtime/popup/popup'
+import { activeLang, loadLanguage, resetTexts } from '../core/texts'
+import { lang_zh_tw } from '../core/texts/zh-tw'
+import { lang_en } from '../core/texts/en'
+import startZh from '../core/texts/start.zh-tw'
 import { applyCityNames } from '../places/names'
 import type { City } from '../places/types'
 import { PersettingCtrl } from './PersettingCtrl'
 
-const standin = standinForSuite()
+const kit = useKit()
 let app: TestApp
 beforeEach(async () => {
-  while (popups.length) answerPopup()
-  Object.assign(standin.ctx.store, createStore())
-  standin.ctx.log.length = 0
-  app = await createTestApp({ standin, token: 'token-amy' })
+  app = await kit.app({ token: 'token-amy' })
 })
-afterEach(() => { activeLang.value = 'zh-tw' })
 
-const flush = (ms = 10) => new Promise((r) => setTimeout(r, ms))
-const waitFor = async (ok: () => boolean) => {
-  for (let i = 0; i < 300 && !ok(); i++) await flush()
-  expect(ok()).toBe(true)
-}
-const stored = () => standin.ctx.store.self.sysconfig['m-amy'] as unknown as Record<string, unknown>
-const savesSent = () => standin.ctx.log.filter((l) => l.url === '/f/self/sysconfig' && l.method === 'PUT').map((l) => l.body)
-const communityCalls = () => standin.ctx.log.filter((l) => /\/f\/city\/[^/]+\/comminuty/.test(l.url))
+const stored = () => kit.store.self.sysconfig['m-amy'] as unknown as Record<string, unknown>
+const savesSent = () => kit.log.filter((l) => l.url === '/f/self/sysconfig' && l.method === 'PUT').map((l) => l.body)
+const communityCalls = () => kit.log.filter((l) => /\/f\/city\/[^/]+\/comminuty/.test(l.url))
 
 /** The city chain's outcome: Taipei chosen, its name in the interface language. */
 async function chooseTaipei(): Promise<void> {
@@ -57,10 +50,10 @@ describe('entry', () => {
   })
 
   it('signed out: the token check leads to sign-in; the controls stay empty', async () => {
-    app = await createTestApp({ standin })
+    app = await kit.app()
     await app.router.push('/persetting')
     const vm = await opened()
-    await waitFor(() => app.router.currentRoute.value.path === '/signin')
+    await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/signin'))
     expect([vm.settings, vm.loaded]).toEqual([{}, false])
   })
 })
@@ -104,6 +97,20 @@ describe('changeMySystem', () => {
     vm.settings.remind = false
     await vm.changeMySystem()
     expect(vm.settings).toEqual({ friend_private_ask: true, language: 'zh-tw', remind: true })
+  })
+
+  it('a language whose table cannot be fetched is not sent: the control goes back and an alert says so', async () => {
+    resetTexts({ loader: (lang) => (lang === 'en' ? Promise.reject(new Error('offline')) : Promise.resolve(startZh)) })
+    try {
+      await loadLanguage('zh-tw')
+      const vm = await opened()
+      vm.settings.language = 'en'
+      await vm.changeMySystem()
+      expect([vm.settings.language, activeLang.value, stored().language, savesSent()]).toEqual(['zh-tw', 'zh-tw', 'zh-tw', []])
+      expect(popups.map((p) => p.title)).toEqual(['無法切換語言，請檢查網路連線後再試一次'])
+    } finally {
+      resetTexts({ whole: { 'zh-tw': lang_zh_tw, en: lang_en } })
+    }
   })
 
   it('two quick changes send two saves in order, each with the whole object as it stood', async () => {

@@ -1,11 +1,14 @@
 // The settings screen `/persetting`: the reminder switch and the interface language, each
 // saved at once, and the way to the terms of use.
 import type { App, ScreenParams } from '../app'
-import { langChangeFunction } from '../runtime/lang'
+import { langChangeFunction, prepareLanguage } from '../runtime/lang'
 import { memberError } from '../runtime/signin'
 import { changeCity } from '../places/city'
 import { openTerms } from './terms'
 import type { MemberSettings } from './types'
+import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page'
+import '../core/texts/groups/me'
 
 export type { MemberSettings }
 
@@ -40,11 +43,10 @@ export class PersettingCtrl {
   async start(): Promise<void> {
     const { app } = this
     const r = app.root
-    r.NowminMenu = 7
-    r.menuTitleName = 'content.personTitles.persetting'
-    r.menuSubName = ''
-    r.personalPage = r.messagePage = r.hasAddPage = false
-    r.ajaxReady = false
+    setShellMode(app, {
+      NowminMenu: 7, menuTitleName: 'content.personTitles.persetting', menuSubName: '',
+      personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: false,
+    })
     let system: MemberSettings
     try {
       const a = await app.Page.getMySysconfig()
@@ -59,7 +61,7 @@ export class PersettingCtrl {
     this.loaded = true
     r.ajaxReady = true
     // The interface follows the stored setting whenever this screen opens.
-    langChangeFunction(app, system.language)
+    await langChangeFunction(app, system.language)
   }
 
   /** Both controls: save at once. */
@@ -74,10 +76,16 @@ export class PersettingCtrl {
 
   private async save(sent: MemberSettings): Promise<void> {
     const { app } = this
+    // A language whose table cannot be fetched is not stored: the screen would not follow it.
+    if (sent.language !== this.saved.language && !(await prepareLanguage(app, sent.language))) {
+      this.saving--
+      if (this.saving === 0) this.settings = { ...this.saved }
+      return
+    }
     try {
       await app.Page.putMySysconfig({ friend_private_ask: sent.friend_private_ask, language: sent.language, remind: sent.remind })
     } catch (e) {
-      console.log('settings save failed', e instanceof Error ? e.message : e)
+      logFailure('settings save failed', e)
       this.saving--
       // The control goes back to what is stored, unless a later change is on its way
       // (it carries the member's latest choice).
@@ -86,7 +94,7 @@ export class PersettingCtrl {
     }
     this.saving--
     this.saved = { ...sent }
-    langChangeFunction(app, sent.language)
+    await langChangeFunction(app, sent.language)
     // The city label follows the new language; with no city chosen there is nothing to reload.
     const city = app.root.myCity
     if (city) await changeCity(app, city, city._id)

@@ -1,6 +1,8 @@
 // My small groups `/persmailass`: created and joined, leave, the notice switch.
 import type { App, ScreenParams } from '../app'
 import { LeagueListCtrl } from './memberships'
+import '../core/texts/groups/me'
+import '../core/texts/groups/people'
 
 export class PersmailassCtrl extends LeagueListCtrl {
   constructor(app: App, params: ScreenParams) {

@@ -1,41 +1,30 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStore } from '../../standin/store'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { type TestApp, useKit, waitFor } from '../test/kit'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { createTransfer } from '../platform/transfer'
 import { PersonalCtrl } from './PersonalCtrl'
 import { PersonalinforCtrl, hubEntries } from './PersonalinforCtrl'
 import { birthdayToSend, profileUpdate, formFromRecord } from './selfProfile'
 
-const standin = standinForSuite()
+const kit = useKit()
 let app: TestApp
 beforeEach(async () => {
-  while (popups.length) answerPopup()
-  Object.assign(standin.ctx.store, createStore())
-  standin.ctx.log.length = 0
-  app = await createTestApp({ standin, token: 'token-amy' })
+  app = await kit.app({ token: 'token-amy' })
   app.platform.transfer = createTransfer(false)
   sent = []
   const put = app.Page.putSelfData
   app.Page.putSelfData = (d, t) => { sent.push(d as Record<string, unknown>); return put(d, t) }
 })
 
-const flush = (ms = 10) => new Promise((r) => setTimeout(r, ms))
-const waitFor = async (ok: () => boolean) => {
-  for (let i = 0; i < 300 && !ok(); i++) await flush()
-  expect(ok()).toBe(true)
-}
 /** Waits for the next popup, checks its title and closes it. */
 const closePopup = async (title: string) => {
-  await waitFor(() => popups.length > 0)
-  expect(popups[0].title).toBe(title)
-  answerPopup()
+  expect((await kit.answer()).title).toBe(title)
 }
-const amy = () => standin.ctx.store.members.find((m) => m._id === 'm-amy') as Record<string, any>
-const puts = () => standin.ctx.log.filter((l) => l.url === '/f/self' && l.method === 'PUT')
+const amy = () => kit.store.members.find((m) => m._id === 'm-amy') as Record<string, any>
+const puts = () => kit.log.filter((l) => l.url === '/f/self' && l.method === 'PUT')
 /** Bodies of PUT f/self as the screen built them (the stand-in's log hides passwords). */
 let sent: Record<string, unknown>[] = []
-const uploads = () => standin.ctx.log.filter((l) => l.url.startsWith('/f/file/userphoto'))
+const uploads = () => kit.log.filter((l) => l.url.startsWith('/f/file/userphoto'))
 // A 1×1 PNG.
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
@@ -67,16 +56,16 @@ describe('entry', () => {
   })
 
   it('an account without an address shows "n/a"', async () => {
-    app = await createTestApp({ standin, token: 'token-na' })
+    app = await kit.app({ token: 'token-na' })
     const vm = await opened()
     expect(vm.self?.email).toBe('n/a')
   })
 
   it('signed out: the record fails and the token check leads to sign-in', async () => {
-    app = await createTestApp({ standin })
+    app = await kit.app()
     await app.router.push('/personal')
     await opened()
-    await waitFor(() => app.router.currentRoute.value.path === '/signin')
+    await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/signin'))
   })
 })
 
@@ -131,9 +120,7 @@ describe('save', () => {
     expect(amy().name).toBe('林美華')
     vm.form.name = '美華'
     const again = vm.putPersonalBtn()
-    await waitFor(() => popups.length > 0)
-    expect(popups[0].title).not.toBe('請確認密碼是否輸入正確')
-    answerPopup()
+    expect((await kit.answer()).title).not.toBe('請確認密碼是否輸入正確')
     await again
     expect(puts()).toHaveLength(2)
     expect(sent[1]).not.toHaveProperty('new_password')
@@ -228,21 +215,20 @@ describe('photo', () => {
     expect(puts()[0].body).toMatchObject({ city: '新竹' })
     const up = uploads()
     expect(up).toHaveLength(1)
-    expect(standin.ctx.store.files.keys().next().value).toMatch(/^userphoto\/\d+\/memberImage\.png$/)
-    expect(standin.ctx.log.indexOf(puts()[0])).toBeLessThan(standin.ctx.log.indexOf(up[0]))
+    expect(kit.store.files.keys().next().value).toMatch(/^userphoto\/\d+\/memberImage\.png$/)
+    expect(kit.log.indexOf(puts()[0])).toBeLessThan(kit.log.indexOf(up[0]))
     // Reloaded: the stored photo shows, the crop is gone.
     expect([vm.newPicture, vm.form.photo]).toEqual(['', amy().photo])
     expect(vm.form.photo).toMatch(/\/f\/file\/view\/userphoto\//)
   })
 
   it('a refused upload says so, not "更新完成"; the button and the veil are freed', async () => {
-    await fetch(standin.url + '__standin/switch', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uploadStatus: 500 }) })
+    kit.switches({ uploadStatus: 500 })
     const vm = await opened()
-    await cropAndConfirm(vm)
-    await waitFor(() => popups.length > 0)
-    expect(popups.map((p) => p.title)).toEqual(['上傳失敗，請稍後再試'])
+    const { done } = await cropAndConfirm(vm)
+    expect((await kit.popups()).map((p) => p.title)).toEqual(['上傳失敗，請稍後再試'])
     answerPopup()
-    await flush(30)
+    await done
     expect(popups).toHaveLength(0)
     expect([vm.loginLoading, app.root.ajaxReady, vm.newPicture]).toEqual([false, true, PNG])
   })

@@ -4,6 +4,7 @@ import type { App, ScreenParams } from '../app'
 import type { TextKey } from '../core/texts'
 import { goTo } from '../runtime/nav'
 import { ProfileScreen } from './selfProfile'
+import '../core/texts/groups/me'
 
 export interface HubEntry {
   label: TextKey

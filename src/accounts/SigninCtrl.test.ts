@@ -1,21 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { type TestApp, useKit, waitFor } from '../test/kit'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { SigninCtrl, computeSigninBack, signinRefusalKey } from './SigninCtrl'
 
-const standin = standinForSuite()
+const kit = useKit()
 let app: TestApp
 beforeEach(async () => {
-  while (popups.length) answerPopup()
-  app = await createTestApp({ standin })
-  standin.ctx.log.length = 0
+  app = await kit.app()
 })
 
-const flush = (ms = 40) => new Promise((r) => setTimeout(r, ms))
-const waitFor = async (ok: () => boolean) => {
-  for (let i = 0; i < 100 && !ok(); i++) await flush(10)
-}
-const signinCalls = () => standin.ctx.log.filter((l) => l.url === '/f/auth/signin')
+const signinCalls = () => kit.log.filter((l) => l.url === '/f/auth/signin')
 
 describe('refusals', () => {
   it.each([
@@ -40,7 +34,7 @@ describe('refusals', () => {
     vm.signinWord = { email, password }
     app.root.joinActivitySignin = true
     const done = vm.signinBtn()
-    await waitFor(() => popups.length > 0)
+    await kit.popups()
     expect(popups[0].title).toBe(title)
     expect(popups[0].okText).toBe('確定')
     expect(vm.loginLoading).toBe(true)
@@ -63,7 +57,7 @@ describe('sign-in', () => {
     await first
     expect(signinCalls()).toHaveLength(1)
     vm.enter({ keyCode: 65 })
-    await flush()
+    await kit.settled()
     expect(signinCalls()).toHaveLength(1)
   })
 
@@ -71,7 +65,7 @@ describe('sign-in', () => {
     const vm = new SigninCtrl(app, {})
     vm.signinWord = { email: ' ann+news@mail.example.community ', password: 'pw' }
     const done = vm.signinBtn()
-    await waitFor(() => popups.length > 0)
+    await kit.popups()
     expect(signinCalls()[0].body).toMatchObject({ email: 'ann+news@mail.example.community' })
     answerPopup()
     await done
@@ -89,10 +83,10 @@ describe('sign-in', () => {
     expect(app.root.getChatUnreadTotalTimeout).not.toBe('')
     expect(app.root.getDynamicmessageTotalTimeout).not.toBe('')
     expect(app.root.checkLeagueNosyTimeout).not.toBe('')
-    const urls = standin.ctx.log.map((l) => l.url)
+    const urls = kit.log.map((l) => l.url)
     expect(urls).toContain('/f/self/sysconfig')
     // The sign-in screen itself never sends the token of the answer before storing it.
-    expect(standin.ctx.log.find((l) => l.url === '/f/self')?.auth).toBe('Bearer ' + app.platform.storage.get('Member'))
+    expect(kit.log.find((l) => l.url === '/f/self')?.auth).toBe('Bearer ' + app.platform.storage.get('Member'))
   })
 
   it('when the own record fails to load, the member still leaves the sign-in screen', async () => {
@@ -129,20 +123,18 @@ describe('first screen after sign-in', () => {
     app.Page.getPerass = (async () => ({ results: c.rows })) as any
     const vm = new SigninCtrl(app, {})
     await vm.firstScreen()
-    await waitFor(() => app.router.currentRoute.value.path !== '/signin')
-    expect(app.router.currentRoute.value.fullPath).toBe(c.expected)
+    await waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe(c.expected))
     expect(app.root.minSubPage).toBe('')
   })
 
   it('/signin opened with a valid stored token goes to "/"; without one it stays', async () => {
     await app.router.push('/signin')
     new SigninCtrl(app, {}).start()
-    await flush()
+    await kit.settled()
     expect(app.router.currentRoute.value.path).toBe('/signin')
     app.platform.storage.set('Member', 'token-amy')
     new SigninCtrl(app, {}).start()
-    await waitFor(() => app.router.currentRoute.value.path === '/')
-    expect(app.router.currentRoute.value.path).toBe('/')
+    await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/'))
   })
 })
 

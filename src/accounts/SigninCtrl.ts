@@ -1,11 +1,13 @@
 // The e-mail sign-in screen `/signin`.
 import type { App, ScreenParams } from '../app'
-import { ApiError } from '../core/page'
+import { ApiError, msgOf, statusCodeOf } from '../core/page'
 import { showAlert } from '../runtime/popup/popup'
 import { memberError } from '../runtime/signin'
 import { ortherSignBtn, signedInStart } from './handover'
-import { gotoSigninUrl, gotoUrl } from '../runtime/nav'
+import { gotoSigninUrl, gotoUrl, hasEarlierEntry } from '../runtime/nav'
 import type { TextKey } from '../core/texts'
+import { setShellMode } from '../runtime/shell/screenMode'
+import '../core/texts/groups/accounts'
 
 const pathOf = (entry: string | undefined) => (entry ?? '').split('?')[0]
 
@@ -22,18 +24,11 @@ export function computeSigninBack(history: string[], current: string): string {
 
 const NO_ACCOUNT = '帳號不存在尚未註冊！'
 
-/** The alert of a refused sign-in, first match wins. */
-export function signinRefusalKey(body: unknown): TextKey {
-  const b = (body && typeof body === 'object' ? body : {}) as { msg?: unknown; statusCode?: unknown }
-  if (b.msg === NO_ACCOUNT) return 'alert.signin.inputWord2'
-  if (b.statusCode !== undefined && b.statusCode !== null && String(b.statusCode) === '100') return 'alert.signin.inputWord3'
+/** The alert of a refused sign-in (the failure, or the refusal's body), first match wins. */
+export function signinRefusalKey(refusal: unknown): TextKey {
+  if (msgOf(refusal) === NO_ACCOUNT) return 'alert.signin.inputWord2'
+  if (statusCodeOf(refusal) === '100') return 'alert.signin.inputWord3'
   return 'alert.signin.inputWord'
-}
-
-/** Whether the browser history holds an earlier entry of this app to step back to. */
-function hasEarlierEntry(app: App): boolean {
-  const s = app.router.options.history.state as { back?: unknown } | null | undefined
-  return !!s && typeof s.back === 'string' && s.back !== ''
 }
 
 export class SigninCtrl {
@@ -47,8 +42,7 @@ export class SigninCtrl {
   start(): void {
     const root = this.app.root
     // The page carries its own logo and close control: no header, menus or footer.
-    root.signInPage = true
-    root.menuSubName = ''
+    setShellMode(this.app, { signInPage: true, menuSubName: '' })
     root.signinBack = computeSigninBack(root.historyUrl, root.signinBack)
     this.app.Page.getSelfData()
       .then(() => {
@@ -93,7 +87,7 @@ export class SigninCtrl {
 
   private async refused(e: unknown): Promise<void> {
     const t = this.app.t
-    const key = signinRefusalKey(e instanceof ApiError ? e.body : undefined)
+    const key = signinRefusalKey(e)
     await showAlert(t(key), { okText: t('alert.signin.alertOkText') })
     this.loginLoading = false
     this.app.root.joinActivitySignin = false

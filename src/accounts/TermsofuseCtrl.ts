@@ -1,6 +1,8 @@
 // The terms-of-use screen `/termsofuse`: the document, no controls of its own.
 import type { App, ScreenParams } from '../app'
 import { termsTitle } from './termsDoc'
+import { setShellMode } from '../runtime/shell/screenMode'
+import '../core/texts/groups/me'
 
 export class TermsofuseCtrl {
   readonly title = termsTitle
@@ -8,12 +10,11 @@ export class TermsofuseCtrl {
   constructor(private readonly app: App, readonly params: ScreenParams) {}
 
   start(): void {
-    const r = this.app.root
-    r.NowminMenu = 7
-    r.menuTitleName = 'content.personal.preSetting.termsUse'
-    // The same key as the title: it matches no header action.
-    r.menuSubName = 'content.personal.preSetting.termsUse'
-    r.personalPage = false
-    r.ajaxReady = false
+    setShellMode(this.app, {
+      NowminMenu: 7, menuTitleName: 'content.personal.preSetting.termsUse',
+      // The same key as the title: it matches no header action.
+      menuSubName: 'content.personal.preSetting.termsUse',
+      personalPage: false, ajaxReady: false,
+    })
   }
 }

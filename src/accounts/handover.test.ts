@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { type TestApp, useKit } from '../test/kit'
 import type { BrowserWindow } from '../platform/browser'
 import { handoverValues, isHandoverCallback, ortherSignBtn, setHandoverMarker, signinReturnRoute } from './handover'
 import { testFun, withoutHandover } from '../app/handover'
@@ -12,16 +12,14 @@ class MemorySession {
   removeItem(k: string) { this.m.delete(k) }
 }
 
-const standin = standinForSuite()
+const kit = useKit()
 let app: TestApp
 beforeEach(async () => {
   ;(globalThis as any).sessionStorage = new MemorySession()
-  app = await createTestApp({ standin, env: { VITE_WEBHOSTURL: 'https://norvalen.example/#!' } })
-  standin.ctx.log.length = 0
+  app = await kit.app({ env: { VITE_WEBHOSTURL: 'https://norvalen.example/#!' } })
 })
 
-const flush = () => new Promise((r) => setTimeout(r, 30))
-const selfCalls = () => standin.ctx.log.filter((l) => l.url === '/f/self' && l.method === 'GET')
+const selfCalls = () => kit.log.filter((l) => l.url === '/f/self' && l.method === 'GET')
 
 describe('device callback recognition', () => {
   const web = 'https://norvalen.example/#!'
@@ -73,12 +71,12 @@ function fakeWindow() {
 
 describe('device hand-over', () => {
   it('opens the service page, takes only the callback on the web host, and signs a known account in', async () => {
-    app = await createTestApp({ standin, onDevice: true, env: { VITE_WEBHOSTURL: 'https://norvalen.example/#!' } })
+    app = await kit.app({ onDevice: true, env: { VITE_WEBHOSTURL: 'https://norvalen.example/#!' } })
     const { win, h } = fakeWindow()
     let opened: unknown[] = []
     app.platform.browser.open = (...a: unknown[]) => { opened = a; return win }
     ortherSignBtn(app, 'facebook')
-    expect(opened).toEqual([standin.url + 'f/auth/facebook', '_blank', 'location=no,clearsessioncache=yes,clearcache=yes'])
+    expect(opened).toEqual([kit.standin.url + 'f/auth/facebook', '_blank', 'location=no,clearsessioncache=yes,clearcache=yes'])
     expect(app.root.ajaxReady).toBe(false)
     h.start!('https://evil.example/?u=https://norvalen.example/#!/?newuser=false&token=token-amy')
     h.start!('https://www.facebook.example/login')
@@ -86,7 +84,7 @@ describe('device hand-over', () => {
     h.start!('https://norvalen.example/#!/?newuser=false&token=token%2Dben')
     expect(win.closed).toBe(true)
     expect(app.root.ajaxReady).toBe(true)
-    await flush()
+    await kit.settled()
     expect(app.platform.storage.get('Member')).toBe('token-ben')
     expect(app.root.selfId).toBe('m-ben')
     expect(app.router.currentRoute.value.path).toBe('/personal')
@@ -101,7 +99,7 @@ describe('device hand-over', () => {
     app.platform.browser.open = () => win
     ortherSignBtn(app, 'line')
     h.start!('https://norvalen.example/#!/?newuser=true&token=token-na')
-    await flush()
+    await kit.settled()
     expect(app.platform.storage.get('Member')).toBeNull()
     expect(app.root.ortherSignToken).toBe('token-na')
     expect(app.root.ortherSignData).toMatchObject({ email: '', name: '無信箱', password: '' })
@@ -115,7 +113,7 @@ describe('device hand-over', () => {
     app.platform.browser.open = () => win
     ortherSignBtn(app, 'facebook')
     h.start!('https://norvalen.example/#!/?newuser=false&token=forged')
-    await flush()
+    await kit.settled()
     expect(app.platform.storage.get('Member')).toBeNull()
     expect(app.root.selfId).toBeUndefined()
     expect(app.router.currentRoute.value.path).toBe('/')
@@ -126,7 +124,7 @@ describe('browser hand-over in the start address', () => {
   it('the browser button leaves for the service page with the return route encoded, marker set', () => {
     app.root.historyUrl = ['/ass/activity/lg-1?x=1&y=2', '/signin']
     ortherSignBtn(app, 'line')
-    expect(app.platform.log.opened).toEqual([standin.url + 'f/auth/line2?goto=' + encodeURIComponent('ass/activity/lg-1?x=1&y=2')])
+    expect(app.platform.log.opened).toEqual([kit.standin.url + 'f/auth/line2?goto=' + encodeURIComponent('ass/activity/lg-1?x=1&y=2')])
     expect(sessionStorage.getItem('ortherSignPending')).toBe('line')
   })
 
@@ -135,7 +133,7 @@ describe('browser hand-over in the start address', () => {
     testFun(app)
     expect(app.router.options.history.location).toBe('/x')
     await app.router.push(app.router.options.history.location)
-    await flush()
+    await kit.settled()
     expect(app.platform.storage.get('Member')).toBeNull()
     expect(selfCalls()).toHaveLength(0)
     expect(app.root.selfId).toBeUndefined()
@@ -151,10 +149,10 @@ describe('browser hand-over in the start address', () => {
     // The first screen waited for the check: the token is in place when it opens.
     expect(app.platform.storage.get('Member')).toBe('token-ben')
     expect(app.router.currentRoute.value.fullPath).toBe('/search?a=1')
-    await flush()
+    await kit.settled()
     expect(app.root.selfId).toBe('m-ben')
     expect(app.root.joinActivitySignin).toBe(true)
-    expect(standin.ctx.log.some((l) => l.url === '/f/self/sysconfig')).toBe(true)
+    expect(kit.log.some((l) => l.url === '/f/self/sysconfig')).toBe(true)
     expect(app.root.checkLeagueNosyTimeout).not.toBe('')
   })
 
@@ -163,7 +161,7 @@ describe('browser hand-over in the start address', () => {
     app.router.options.history.replace('/?newuser=true&token=token-na')
     testFun(app)
     void app.router.push(app.router.options.history.location)
-    await flush()
+    await kit.settled()
     expect(app.router.currentRoute.value.path).toBe('/newuser')
     expect(app.router.currentRoute.value.query).toEqual({})
     expect(app.platform.storage.get('Member')).toBeNull()

@@ -1,7 +1,9 @@
 // The Facebook and LINE sign-in hand-over, and the signed-in start sequence that every
 // sign-in shares (e-mail, Facebook, LINE, registration).
 import type { App } from '../app'
+import { logFailure } from '../core/page'
 import { langChangeFunction } from '../runtime/lang'
+import { reconnectChannels } from '../runtime/signin'
 import { armChatUnreadTotal } from '../chat/unread'
 import { armLeagueNosyCheck } from '../chat/nosy'
 import { armDynamicmessageTotal } from '../posts/notifications'
@@ -87,13 +89,12 @@ export async function registerPushAfterSignin(app: App, keepId = false): Promise
     if (!id) return
     if (keepId) app.root.phoneToken = id
     const type = app.platform.device.platformName() === 'ios' ? 'ios' : 'android'
-    app.Page.sendRegistrationId({ type, token: id }).catch((e) => console.log('push registration refused', errText(e)))
+    app.Page.sendRegistrationId({ type, token: id }).catch((e) => logFailure('push registration refused', e))
   } catch (e) {
-    console.log('push set-up failed', errText(e))
+    logFailure('push set-up failed', e)
   }
 }
 
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** The member's own record into the root state, then the Q&A invitation check 20 s later. */
 export function applySelf(app: App, self: SelfProfile): void {
@@ -104,9 +105,9 @@ export function applySelf(app: App, self: SelfProfile): void {
 }
 
 /**
- * The signed-in start sequence: token stored, both unread polls re-armed, the activity
- * sign-up flag, the member's language setting, the own record with the invitation check,
- * push on a device. Resolves with the own record, or undefined when GET f/self failed.
+ * The signed-in start sequence: token stored, both channels reconnected with it, both unread
+ * polls re-armed, the activity sign-up flag, the member's language setting, the own record
+ * with the invitation check, push on a device. Resolves with the own record, or undefined when GET f/self failed.
  * `self` is a record already fetched with this token (the hand-over checks it first);
  * `keepPushId`: the first sign-in after registration keeps the push id in `phoneToken`.
  */
@@ -114,20 +115,21 @@ export async function signedInStart(app: App, token: string, opts: { self?: Self
   const { self } = opts
   const root = app.root
   app.platform.storage.set('Member', token)
+  reconnectChannels(app)
   armChatUnreadTotal(app)
   armDynamicmessageTotal(app)
   root.joinActivitySignin = true
   const own = self ? Promise.resolve(self) : app.Page.getSelfData(token)
   app.Page.getMySysconfig()
     .then((r) => langChangeFunction(app, r.system?.language))
-    .catch((e) => console.log('sysconfig after sign-in failed', errText(e)))
+    .catch((e) => logFailure('sysconfig after sign-in failed', e))
   try {
     const rec = await own
     applySelf(app, rec)
     void registerPushAfterSignin(app, opts.keepPushId)
     return rec
   } catch (e) {
-    console.log('own record after sign-in failed', errText(e))
+    logFailure('own record after sign-in failed', e)
     return undefined
   }
 }
@@ -181,7 +183,7 @@ export async function ortherTokenSignin(app: App, values: HandoverValues, opts: 
     self = await app.Page.getSelfData(token)
     if (!self._id) throw new Error('no own record')
   } catch (e) {
-    console.log('sign-in hand-over refused', errText(e))
+    logFailure('sign-in hand-over refused', e)
     return
   }
   if (values.newuser === 'true') {

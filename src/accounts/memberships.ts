@@ -5,10 +5,13 @@ import type { TextKey } from '../core/texts'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { memberError } from '../runtime/signin'
 import { reloadScreen } from '../runtime/screen'
+import { setShellMode, type ShellMode } from '../runtime/shell/screenMode'
 import { showLeagueName, showName } from '../runtime/display'
 import { goToAssDetailPage } from '../places/association'
-import { changeTexts, confirmChange, idOf, personalListModes } from './people'
+import { changeTexts, confirmChange, idOf, personalListMode } from './people'
 import type { MembershipEntry } from './types'
+import { logFailure } from '../core/page'
+import '../core/texts/groups/people'
 
 export type Side = 'per' | 'noper'
 
@@ -71,10 +74,12 @@ export abstract class LeagueListCtrl {
 
   async start(): Promise<void> {
     const { app, root, cfg } = this
-    personalListModes(app, cfg.title, cfg.NowminMenu, cfg.menuSubName)
+    // The bar shows, on the created side.
+    const mode: ShellMode = personalListMode(cfg.title, cfg.NowminMenu, cfg.menuSubName)
+    mode[cfg.side] = 'per'
+    mode[cfg.bar] = true
+    setShellMode(app, mode)
     if (cfg.assUrl) root.assUrl = cfg.assUrl
-    root[cfg.side] = 'per'
-    root[cfg.bar] = true
     root.shellActions[cfg.op] = (side: unknown) => {
       root[cfg.side] = side === 'noper' ? 'noper' : 'per'
     }
@@ -84,7 +89,7 @@ export abstract class LeagueListCtrl {
         const me = await app.Page.getSelfData()
         if (me?._id) root.selfId = me._id
       } catch (e) {
-        console.log('self', e instanceof Error ? e.message : e)
+        logFailure('self', e)
       }
     }
     if (await this.list.start()) this.lookPictures(this.list.rows)
@@ -115,7 +120,7 @@ export abstract class LeagueListCtrl {
         (a: { photo?: string }) => {
           if (a?.photo) this.pictures[id] = a.photo
         },
-        (e: unknown) => console.log('picture', id, e instanceof Error ? e.message : e),
+        (e: unknown) => logFailure(`picture ${id}`, e),
       )
     }
   }

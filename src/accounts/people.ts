@@ -2,13 +2,15 @@
 // shell modes of the personal lists, and the confirm → request → success alert → reload
 // pattern of the personal lists and the profile.
 import type { App } from '../app'
-import { ApiError } from '../core/page'
+import { ApiError, logFailure } from '../core/page'
 import type { TextKey } from '../core/texts'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { handleApiError } from '../runtime/signin'
 import { reloadScreen } from '../runtime/screen'
 import { goTo } from '../runtime/nav'
+import type { ShellMode } from '../runtime/shell/screenMode'
 import type { MemberSummary } from './types'
+import '../core/texts/groups/people'
 
 /** The request never got an answer, or the server did not know the member (a guest). */
 function notAnswered(e: unknown): boolean {
@@ -68,7 +70,7 @@ export async function confirmChange(app: App, texts: ChangeTexts, send: () => Pr
   try {
     await send()
   } catch (e) {
-    console.log('change failed', e instanceof ApiError ? e.body ?? e.message : e)
+    logFailure('change failed', e)
     return false
   }
   await showAlert(t(texts.done), { okText: t(texts.doneOk) })
@@ -76,16 +78,9 @@ export async function confirmChange(app: App, texts: ChangeTexts, send: () => Pr
   return true
 }
 
-/** The flags every personal list sets on entry (search icon in the header, no chat tabs). */
-export function personalListModes(app: App, title: TextKey, NowminMenu = 7, menuSubName = ''): void {
-  const r = app.root
-  r.NowminMenu = NowminMenu
-  r.menuTitleName = title
-  r.menuSubName = menuSubName
-  r.personalPage = false
-  r.messagePage = false
-  r.hasAddPage = false
-  r.ajaxReady = false
+/** The shell mode of every personal list (search icon in the header, no chat tabs), veil up. */
+export function personalListMode(title: TextKey, NowminMenu = 7, menuSubName = ''): ShellMode {
+  return { NowminMenu, menuTitleName: title, menuSubName, personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: false }
 }
 
 /** A member's name, or the empty text. */

@@ -5,8 +5,10 @@ import type { TextKey } from '../core/texts'
 import { memberError } from '../runtime/signin'
 import { reloadScreen } from '../runtime/screen'
 import { gotoPerinformationUrl } from '../runtime/nav'
-import { changeTexts, confirmChange, personalListModes } from './people'
+import { changeTexts, confirmChange, personalListMode } from './people'
 import type { ListedMember, MemberSummary } from './types'
+import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page'
 
 export interface RelationListConfig {
   kind: 'block' | 'hide'
@@ -36,13 +38,13 @@ export abstract class RelationListCtrl {
 
   async start(): Promise<void> {
     const { app, cfg } = this
-    personalListModes(app, cfg.title)
+    setShellMode(app, personalListMode(cfg.title))
     try {
       const a = await (cfg.kind === 'block' ? app.Page.getPerblock() : app.Page.getPerhide())
       this.rows = Array.isArray(a?.results) ? a.results : []
       this.loaded = true
     } catch (e) {
-      console.log('list', cfg.kind, e instanceof Error ? e.message : e)
+      logFailure(`list ${cfg.kind}`, e)
       await memberError(app, e)
     }
   }

@@ -3,13 +3,16 @@
 // has controls for it.
 import { reactive } from 'vue'
 import type { App, ScreenParams } from '../app'
-import { ApiError } from '../core/page'
+import { bodyOf, logFailure, msgOf, statusCodeOf } from '../core/page'
 import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../runtime/images'
 import { showAlert } from '../runtime/popup/popup'
 import { memberError } from '../runtime/signin'
 import { birthdayPick, birthdayText, daysInMonth, monthList, yearList } from './birthday'
 import type { BirthdayPick } from './state'
 import type { SelfProfile } from './types'
+import { setShellMode } from '../runtime/shell/screenMode'
+import '../core/texts/groups/accounts'
+import '../core/texts/groups/me'
 
 /** The body of PUT f/self; keys hold dots. */
 export interface ProfileUpdate {
@@ -104,17 +107,8 @@ export function profileUpdate(f: ProfileForm, birthday: string, loadedCity?: str
   return body
 }
 
-const bodyOf = (e: unknown): unknown => (e instanceof ApiError ? e.body : e)
-const msgOf = (e: unknown): string | undefined => {
-  const b = bodyOf(e)
-  const m = b && typeof b === 'object' ? (b as { msg?: unknown }).msg : undefined
-  return typeof m === 'string' && m ? m : undefined
-}
 /** Refusals that are about the account, not the form: the personal screens' account errors. */
-const accountRefusal = (e: unknown): boolean => {
-  const b = bodyOf(e)
-  return b === 'Unauthorized' || (!!b && typeof b === 'object' && String((b as { statusCode?: unknown }).statusCode) === '100')
-}
+const accountRefusal = (e: unknown): boolean => bodyOf(e) === 'Unauthorized' || statusCodeOf(e) === '100'
 
 export type ProfileScreenKind = 'hub' | 'editor'
 
@@ -147,14 +141,11 @@ export class ProfileScreen {
   /** Entry; also the reload after a save. */
   async start(): Promise<void> {
     const r = this.root
-    r.NowminMenu = 7
-    r.menuTitleName = this.kind === 'hub' ? '' : 'content.personTitles.personal'
-    r.menuSubName = '登出'
-    r.menuRightName = 'content.personal.personalInformation.HeaderRightTitle'
-    r.me = true
-    r.moving = r.message = r.associations = r.friends = false
-    r.personalPage = r.messagePage = r.hasAddPage = r.signInPage = false
-    r.loadWord = ''
+    setShellMode(this.app, {
+      NowminMenu: 7, menuTitleName: this.kind === 'hub' ? '' : 'content.personTitles.personal',
+      menuSubName: '登出', menuRightName: 'content.personal.personalInformation.HeaderRightTitle',
+      personalPage: false, messagePage: false, hasAddPage: false, tab: 'me',
+    })
     this.form = emptyProfileForm()
     this.newPicture = ''
     this.loaded = false
@@ -252,7 +243,7 @@ export class ProfileScreen {
     try {
       await app.Page.putSelfData(profileUpdate(f, birthday, this.self?.city))
     } catch (e) {
-      console.log('profile save refused', msgOf(e) ?? (e instanceof Error ? e.message : e))
+      logFailure('profile save refused', e)
       // The form keeps what was entered; a new picture stays on the screen, not uploaded.
       const msg = msgOf(e)
       if (msg) return this.refuse(msg, app.t('alert.personalUpdata.ok'))

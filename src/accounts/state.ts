@@ -51,8 +51,7 @@ export interface AccountState {
   webWelcome: ModalHandle | ''
   /** Member whose nickname the nickname editor changes. */
   editorFriendNameId: string
-  /** Sides chosen in the created / joined bars of my associations and small groups: "per" or "noper". */
-  selectType: string
+  /** The side chosen in the created / joined bar of my small groups: "per" or "noper" (my associations' is the shell's `selectType`). */
   selectSmallType: string
 }
 
@@ -73,7 +72,6 @@ export function accountDefaults(): AccountState {
     goLegendUrl: '',
     webWelcome: { shown: false },
     editorFriendNameId: '',
-    selectType: '',
     selectSmallType: '',
   }
 }

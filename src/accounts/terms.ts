@@ -1,6 +1,7 @@
 // The terms' root operations: the screen, and the consent modal over registration.
 import type { App } from '../app'
 import { closeModalOpen, markModalOpen } from '../runtime/modalMark'
+import '../core/texts/groups/accounts'
 
 export function openTerms(app: App): void {
   void app.router.push('/termsofuse')

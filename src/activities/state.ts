@@ -6,8 +6,10 @@ export interface ActivityState {
   /** Seat limit and seats taken of the activity shown, set by the activity detail. */
   applyNumber?: number
   onApplyNumber?: number
+  /** The buy button of the activity detail is busy. */
+  buyLoading: boolean
 }
 
 export function activityDefaults(): ActivityState {
-  return { joinActivitySignin: false }
+  return { joinActivitySignin: false, buyLoading: false }
 }

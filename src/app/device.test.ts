@@ -1,33 +1,17 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { type TestApp, useKit } from '../test/kit'
 import { offlineHandler, registerPush } from '../runtime/device'
 import { onlineHandler, onDeviceReady, resetNetworkWatch } from './device'
 import { ApiError } from '../core/page'
 import { answerPopup, popups } from '../runtime/popup/popup'
 
-const standin = standinForSuite()
-beforeEach(async () => {
-  await fetch(standin.url + '__standin/reset', { method: 'POST' })
-  popups.splice(0)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetNetworkWatch()
-})
+const kit = useKit()
+afterEach(() => resetNetworkWatch())
 
-const log = () => standin.ctx.log.map((l) => `${l.method} ${l.url}`)
+const log = () => kit.log.map((l) => `${l.method} ${l.url}`)
 const fake = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-async function until(cond: () => boolean, ms = 2000): Promise<void> {
-  const end = performance.now() + ms
-  while (!cond()) {
-    if (performance.now() > end) throw new Error('timed out')
-    await new Promise((r) => setImmediate(r))
-  }
-}
 async function at(path: string, o: { token?: string; onDevice?: boolean } = {}): Promise<TestApp> {
-  const app = await createTestApp({ standin, ...o })
-  await app.router.push(path)
-  return app
+  return kit.app({ ...o, path })
 }
 /** The probe as the frame runs it when no answer comes: rejected after its 4000 ms. */
 const deadProbe = (app: TestApp) => {
@@ -75,7 +59,7 @@ describe('offline alert', () => {
     fake()
     const app = await at('/perass')
     offlineHandler(app, 'none')
-    await until(() => log().includes('GET /'))
+    await kit.until(() => log().includes('GET /'))
     await vi.advanceTimersByTimeAsync(10000)
     offlineHandler(app, 'wifi')
     await vi.advanceTimersByTimeAsync(10000)
@@ -96,7 +80,7 @@ describe('online handler', () => {
     const app = await at(path)
     app.root.ajaxReady = ready
     onlineHandler(app, type)
-    await new Promise((r) => setTimeout(r, 20))
+    await kit.settled()
     expect(app.root.screenReload).toBe(reloads)
     expect(app.router.currentRoute.value.fullPath).toBe(path)
   })
@@ -106,8 +90,8 @@ describe('online handler', () => {
     app.root.ajaxReady = true
     app.root.webCreate = false
     onlineHandler(app, 'wifi')
-    await until(() => log().includes('GET /f/system/web_create') && log().includes('GET /f/city'))
-    await until(() => app.root.webCreate === true)
+    await kit.until(() => log().includes('GET /f/system/web_create') && log().includes('GET /f/city'))
+    await kit.until(() => app.root.webCreate === true)
     expect(app.root.screenReload).toBe(0)
   })
 })
@@ -138,14 +122,14 @@ describe('device ready', () => {
     let asked = 0
     app.platform.camera = { ...app.platform.camera, requestLibraryPermission: async () => { asked++; return false } }
     await onDeviceReady(app)
-    await until(() => app.router.currentRoute.value.path === '/pernewspage')
+    await kit.until(() => app.router.currentRoute.value.path === '/pernewspage')
     expect(app.root.phoneToken).toBe('reg-1')
     expect(app.root.legenUrlUse).toBe('https://apps.example/android')
     expect(asked).toBe(1)
     expect(app.root.selfId).toBe('m-amy')
     expect(app.root.checkLeagueNosyTimeout).not.toBe('')
-    await until(() => log().includes('POST /f/notification/token'))
-    const sent = standin.ctx.store.self.pushTokens
+    await kit.until(() => log().includes('POST /f/notification/token'))
+    const sent = kit.store.self.pushTokens
     expect(sent).toEqual([{ member: 'm-amy', type: 'android', token: 'reg-1' }])
   })
 

@@ -8,6 +8,7 @@ import { signOut, memberError } from '../runtime/signin'
 import { firstGetCity } from '../places/city'
 import { armLeagueNosyCheck } from '../chat/nosy'
 import type { SelfProfile } from '../accounts/types'
+import { logFailure } from '../core/page'
 
 const NONE = ['none', 'unknown']
 const path = (app: App) => app.router.currentRoute.value.path
@@ -19,7 +20,7 @@ export function onlineHandler(app: App, type: string): void {
   if (app.root.ajaxReady && !NONE.includes(type) && !landing) {
     if (!onGuardedEditor(app)) reloadScreen(app)
   } else if (landing) {
-    app.Page.getSystem('web_create').then((r) => { app.root.webCreate = r?.value }, (e) => console.log('web_create', e instanceof Error ? e.message : e))
+    app.Page.getSystem('web_create').then((r) => { app.root.webCreate = r?.value }, (e) => logFailure('web_create', e))
     void firstGetCity(app)
   }
 }

@@ -2,6 +2,7 @@
 // page sends the tab back here with the token in the address.
 import type { App } from '../app'
 import { decode, handoverValues, ortherTokenSignin, takeHandoverMarker } from '../accounts/handover'
+import { arm, disarm, timerSet } from '../runtime/timers'
 
 const ran = new WeakSet<App>()
 
@@ -26,7 +27,11 @@ export function testFun(app: App): void {
   }
   if (values.newuser !== 'true' && values.newuser !== 'false') return
   const done = ortherTokenSignin(app, values, { stay: values.newuser === 'false' })
-  const limit = new Promise<void>((r) => setTimeout(r, 10000))
+  // The first screen waits for the check, at most 10 s.
+  const wait = timerSet<'limit'>()
+  const limit = new Promise<void>((r) => arm(wait, 'limit', r, 10000))
+  const stop = () => disarm(wait, 'limit')
+  done.then(stop, stop)
   const remove = app.router.beforeEach(async () => {
     remove()
     await Promise.race([done, limit])

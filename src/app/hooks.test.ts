@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { type TestApp, useKit, waitFor } from '../test/kit'
 import { installRouteHooks } from './hooks'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { removeVisitor, visitorRemain } from '../places/presence'
@@ -9,28 +9,25 @@ import { offlineTimeoutFunction } from '../runtime/device'
 vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
 vi.mock('../runtime/device', () => ({ offlineTimeoutFunction: vi.fn() }))
 
-const standin = standinForSuite()
+const kit = useKit()
 afterEach(() => {
-  vi.useRealTimers()
   vi.mocked(removeVisitor).mockClear()
   vi.mocked(visitorRemain).mockClear()
   vi.mocked(offlineTimeoutFunction).mockClear()
-  while (popups.length) answerPopup(false)
 })
 
 async function appAt(path: string, o: { token?: string; onDevice?: boolean } = {}): Promise<TestApp> {
-  const app = await createTestApp({ standin, ...o })
+  const app = await kit.app(o)
   installRouteHooks(app)
   await app.router.push(path)
   return app
 }
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const exits = (app: TestApp) => app.emitted.filter((e) => e.ch === 'socket' && e.event === 'exit').map((e) => e.payload)
 const where = (app: TestApp) => app.router.currentRoute.value.fullPath
 
 describe('history and the path watcher', () => {
   it('turns "/" into the known community\'s landing page, with one history entry and assUrl cleared', async () => {
-    const app = await createTestApp({ standin })
+    const app = await kit.app()
     installRouteHooks(app)
     app.root.CommunityData = { _id: 'co-7' }
     app.root.assUrl = '/ass/circle'
@@ -63,6 +60,18 @@ describe('history and the path watcher', () => {
     expect(app.root.messageDetail).toBe(false)
     await app.router.push('/friends')
     expect(app.root.friendID).toBe('')
+  })
+
+  it('a room left is not joined again by a later reconnect', async () => {
+    const app = await appAt('/message')
+    app.root.roomID = 'room-9'
+    app.socket.rejoin('room', () => app.socket.emit('join', { room: 'room-9' }))
+    app.socket.reconnect()
+    const joins = () => app.emitted.filter((e) => e.event === 'join')
+    expect(joins()).toHaveLength(1)
+    await app.router.push('/friends')
+    app.socket.reconnect()
+    expect(joins()).toHaveLength(1)
   })
 
   it('sends the visitor exit record for every screen but /visitors and /salsa/', async () => {
@@ -107,18 +116,18 @@ describe('per-tab unread polls', () => {
       return h
     }) as typeof setTimeout)
     vi.spyOn(globalThis, 'clearTimeout').mockImplementation(((h: any) => { pending.delete(h); realClear(h) }) as typeof clearTimeout)
-    const requests = () => standin.ctx.log.filter((l: any) => String(l.url ?? l.path ?? '').includes('f/chat/unread/total')).length
+    const requests = () => kit.log.filter((l: any) => String(l.url ?? l.path ?? '').includes('f/chat/unread/total')).length
 
     for (const p of ['/messagepre', '/messageass', '/messagepre', '/messageass', '/messagepre']) await app.router.push(p)
     const handles = ['getChatUnreadPreTimeout', 'getChatUnreadAssTimeout', 'getChatUnreadSmallAssTimeout'] as const
-    await vi.waitFor(() => { for (const h of handles) expect(app.root[h]).not.toBe('') })
-    await new Promise((r) => realSet(r, 150)) // answers still on their way
+    await waitFor(() => { for (const h of handles) expect(app.root[h]).not.toBe('') })
+    await kit.settled() // answers still on their way
     expect(pending.size).toBe(3)
     expect(requests()).toBeGreaterThan(0)
 
     app.root.timeoutChatList = realSet(() => {}, 3000)
     await app.router.push('/friends')
-    await new Promise((r) => realSet(r, 150))
+    await kit.settled()
     for (const h of handles) expect(app.root[h]).toBe('')
     expect(app.root.timeoutChatList).toBe('')
     expect(pending.size).toBe(0)
@@ -160,7 +169,7 @@ describe('the leave-editor guard', () => {
     // The editor stays usable and scrollable, its path current again.
     expect(app.root).toMatchObject({ noclickbtns: false, noScroll: false, nowPage: '/addannouncement' })
     answerPopup(false)
-    await flush()
+    await kit.settled()
     expect(where(app)).toBe('/addannouncement')
     expect(app.root.loginLoading).toBe(false)
     expect(app.root.historyUrl).toEqual(['/ass/assdetail/L1', '/addannouncement'])
@@ -168,7 +177,7 @@ describe('the leave-editor guard', () => {
     await app.router.push('/ass/assdetail/L1?tab=2')
     expect(popups).toHaveLength(1)
     answerPopup(true)
-    await vi.waitFor(() => expect(where(app)).toBe('/ass/assdetail/L1'))
+    await waitFor(() => expect(where(app)).toBe('/ass/assdetail/L1'))
     expect(app.root.checkChangeURl).toBe(true)
   })
 
@@ -181,11 +190,11 @@ describe('the leave-editor guard', () => {
     expect(popups).toHaveLength(1)
     answerPopup(false)
     app.router.back()
-    await vi.waitFor(() => expect(popups).toHaveLength(1))
+    await waitFor(() => expect(popups).toHaveLength(1))
     expect(where(app)).toBe('/adddynamic')
     expect(app.root.nowPage).toBe('/adddynamic')
     answerPopup(false)
-    await flush()
+    await kit.settled()
     expect(where(app)).toBe('/adddynamic')
   })
 

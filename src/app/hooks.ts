@@ -3,12 +3,12 @@
 // the new screen, content loaded. A step back through the browser history runs route start
 // and the guard first, and the path watcher once the new address is in place.
 import { nextTick } from 'vue'
-import { isNavigationFailure, NavigationFailureType, type NavigationGuardReturn, type RouteLocationNormalized } from 'vue-router'
-import type { App } from '../app'
-import { disarm, type HandleKey } from '../runtime/timers'
+import type { NavigationGuardReturn, RouteLocationNormalized } from 'vue-router'
+import type { App, Root } from '../app'
+import { appTimers, arm, disarm, type HandleKey } from '../runtime/timers'
 import { showConfirm } from '../runtime/popup/popup'
 import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
-import { historyStepUndone, trackHistoryDepth } from '../runtime/nav'
+import { setShellMode } from '../runtime/shell/screenMode'
 import { removeVisitor, visitorRemain } from '../places/presence'
 import { getChatUnreadPreFunction, getChatUnreadAssFunction, getChatUnreadSmallAssFunction } from '../chat/unread'
 import { offlineTimeoutFunction } from '../runtime/device'
@@ -31,12 +31,12 @@ interface HookState {
 const states = new WeakMap<App, HookState>()
 
 /** The chat lists and the handle of the refresh timer each arms. */
-const chatListTimers: [string, HandleKey][] = [
+const chatListTimers: [string, HandleKey<Root>][] = [
   ['/messagepre', 'timeoutChatList'],
   ['/messageass', 'timeoutChatGroupList'],
   ['/messagesmallass', 'timeoutChatSmallGroupList'],
 ]
-const tabPolls: [HandleKey, (app: App) => unknown][] = [
+const tabPolls: [HandleKey<Root>, (app: App) => unknown][] = [
   ['getChatUnreadPreTimeout', getChatUnreadPreFunction],
   ['getChatUnreadAssTimeout', getChatUnreadAssFunction],
   ['getChatUnreadSmallAssTimeout', getChatUnreadSmallAssFunction],
@@ -84,8 +84,9 @@ export function pathWatcher(app: App, P: string): string | undefined {
     root.messageDetailPage = true
   } else {
     root.messageDetailPage = false
-    // Sent on every change away from the room, answered or not.
+    // Sent on every change away from the room, answered or not; a later reconnect joins it no more.
     app.socket.emit('exit', { room: root.roomID })
+    app.socket.rejoin('room', undefined)
     if (P !== '/editorfriend' && P !== '/perinformation/' + root.friendID) root.friendID = ''
   }
   for (const [path, key] of chatListTimers) if (P !== path) disarm(root, key)
@@ -149,27 +150,8 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   const st = states.get(app)
   const P = to.path
 
-  root.league_data_type = ''
-  root.moveHide = false
-  root.haveAnimate = true
-  root.loadWord = ''
-  root.downWord = ''
-  root.addProductUp = false
-  root.signInPage = false
-  root.gotoTopBtn = false
-  root.noDelete = false
-  root.CATBtn = false
-  root.searchInput = false
-  root.showDynamicBar = false
-  root.showPerSelect = false
-  root.showPerSmallSelect = false
-  root.showPerServSelect = false
-  root.showPOSHeader = false
-  root.inperpage = false
-  root.showDMBar = false
-  root.inNotice = false
-  root.indetailpage = false
-  root.openDM = false
+  // The shell's reset; the new screen sets its own mode over it.
+  setShellMode(app)
   root.activeView = viewNameOf(to)
 
   root.oldLocation = P
@@ -192,7 +174,8 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
 
   doc()?.body?.classList.remove('keyboard-open')
   root.firstIn = false
-  setTimeout(() => {
+  // The latest change of screen decides when the freeze ends.
+  arm(appTimers(app), 'unfreeze', () => {
     freeze(app, false)
     remeasure()
   }, 1000)
@@ -204,7 +187,6 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   if (root.goPerinformation && !P.includes('/perinformation') && !P.includes('/percommon')) root.goPerinformation = ''
 
   root.assListPage = !P.includes('/ass/')
-  root.gotoTopBtn = false
 
   const onChatList = chatLists.includes(P)
   for (const [key, poll] of tabPolls) {
@@ -219,7 +201,7 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
 }
 
 export function contentLoadedHook(app: App): void {
-  setTimeout(() => {
+  arm(appTimers(app), 'contentScroll', () => {
     setMark(app, 'noScroll', false)
     remeasure()
   }, 1000)
@@ -238,7 +220,6 @@ export function installRouteHooks(app: App): void {
     d.head.appendChild(s)
   }
   const router = app.router
-  trackHistoryDepth(app)
   // Only browser history steps reach the history's listeners; pushes and replaces do not.
   router.options.history.listen(() => {
     st.popPending = true
@@ -270,11 +251,8 @@ export function installRouteHooks(app: App): void {
     const wasPop = st.pop && !to.redirectedFrom
     st.pop = false
     st.started = false
-    if (failure) {
-      // A cancelled history step was put back by the router.
-      if (wasPop && isNavigationFailure(failure, NavigationFailureType.aborted)) historyStepUndone(app)
-      return
-    }
+    // A cancelled history step was put back by the router.
+    if (failure) return
     if (wasPop && to.path !== st.lastPath) {
       st.lastPath = to.path
       const next = pathWatcher(app, to.path)

@@ -1,37 +1,14 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { type TestApp, useKit } from '../test/kit'
 import { startup, safariZoomGuard } from './startup'
 import { resetNetworkWatch } from './device'
-import { activeLang } from '../core/texts'
 
-const standin = standinForSuite()
-afterEach(() => {
-  vi.useRealTimers()
-  resetNetworkWatch()
-  activeLang.value = 'zh-tw'
-})
+const kit = useKit()
+afterEach(() => resetNetworkWatch())
 
-/** Waits on real time (the clock may be faked) until the condition holds. */
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const end = performance.now() + ms
-  while (!cond()) {
-    if (performance.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setImmediate(r))
-  }
-}
-/** Lets answers in flight arrive. */
-async function settle(ms = 150): Promise<void> {
-  const end = performance.now() + ms
-  while (performance.now() < end) await new Promise((r) => setImmediate(r))
-}
-
-async function fresh(token?: string, path = '/'): Promise<TestApp> {
-  await fetch(standin.url + '__standin/reset', { method: 'POST' })
-  const app = await createTestApp({ token, standin })
-  await app.router.push(path)
-  return app
-}
-const log = () => standin.ctx.log.map((l) => `${l.method} ${l.url}`)
+// The clock is faked in some of these: the waits are the kit's, on real time.
+const fresh = (token?: string, path = '/'): Promise<TestApp> => kit.app({ token, path })
+const log = () => kit.log.map((l) => `${l.method} ${l.url}`)
 // The city chain and presence are the places module's; their calls are checked where it is tested.
 const placeCall = (l: string) => /f\/(city|community|community2|visitor)\b|f\/self\/sysconfig/.test(l)
 
@@ -52,10 +29,12 @@ describe('start-up order of first requests', () => {
     { who: 'member', token: 'token-amy', chain: ['GET /f/self/league?page=1&limit=1'] },
     { who: 'guest', token: undefined, chain: [] as string[] },
   ])('$who', async ({ token, chain }) => {
+    // Only the first requests: the polls and the heartbeat wait on a clock that stands still.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const app = await fresh(token)
     startup(app)
-    await until(() => log().includes('GET /f/system/web_join') && chain.every((c) => log().includes(c)))
-    await settle()
+    await kit.until(() => log().includes('GET /f/system/web_join') && chain.every((c) => log().includes(c)))
+    await kit.settled()
     const seen = log().filter((l) => !placeCall(l))
     // The only chain, GET f/self then GET f/self/league, lands wherever its answer comes.
     expect(seen.filter((l) => !chain.includes(l))).toEqual(ownCalls)
@@ -65,7 +44,7 @@ describe('start-up order of first requests', () => {
     const all = log()
     if (all.includes('GET /f/city')) expect(all.indexOf('GET /f/city')).toBeLessThan(all.indexOf('GET /f/system/web_create'))
     // System values never carry the member; the member's calls carry the stored token.
-    const byUrl = (u: string) => standin.ctx.log.find((l) => l.url === u)
+    const byUrl = (u: string) => kit.log.find((l) => l.url === u)
     expect(byUrl('/f/system/readme')?.auth).toBeUndefined()
     expect(byUrl('/f/self')?.auth).toBe(token ? 'Bearer ' + token : undefined)
     expect(app.root.langList).toHaveLength(24)
@@ -78,22 +57,22 @@ describe('start-up outcomes', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const app = await fresh()
     startup(app)
-    await until(() => log().includes('GET /f/system/web_join'))
-    await settle()
+    await kit.until(() => log().includes('GET /f/system/web_join'))
+    await kit.settled()
     const polls = () => log().filter((l) => l === 'GET /f/chat/unread/total?type=' || l === 'GET /f/dynamicmessage/unread')
     expect(polls()).toEqual(['GET /f/chat/unread/total?type='])
     expect(app.root.visitorTimeout).not.toBe('')
     await vi.advanceTimersByTimeAsync(2999)
     expect(polls()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    await until(() => polls().length === 3)
-    await settle()
+    await kit.until(() => polls().length === 3)
+    await kit.settled()
     expect(app.root.getChatUnreadTotalTimeout).toBe('')
     expect(app.root.getDynamicmessageTotalTimeout).toBe('')
     expect(app.platform.log.badge.filter((b) => b === 'clear').length).toBeGreaterThanOrEqual(2)
     for (let i = 0; i < 3; i++) {
       await vi.advanceTimersByTimeAsync(3000)
-      await settle(50)
+      await kit.settled()
       // The heartbeat re-arms itself, or for a guest the guest check that leads back to it.
       expect(app.root.visitorTimeout !== '' || app.root.CSTimeout !== '').toBe(true)
     }
@@ -107,8 +86,8 @@ describe('start-up outcomes', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const app = await fresh('token-amy')
     startup(app)
-    await until(() => app.root.selfId === 'm-amy' && app.root.chatUnreadTotalNumber !== undefined)
-    await settle()
+    await kit.until(() => app.root.selfId === 'm-amy' && app.root.chatUnreadTotalNumber !== undefined)
+    await kit.settled()
     // Chat total 3 arrives before any notification count (2): the badge is 3, not 5.
     expect(app.platform.log.badge[0]).toBe(3)
     expect(app.root.checkLeagueNosyTimeout).not.toBe('')
@@ -118,8 +97,8 @@ describe('start-up outcomes', () => {
     expect(app.root.webCreate).toBe(true)
     expect(app.root.readmeData).toBe('https://example.org/readme')
     await vi.advanceTimersByTimeAsync(3000)
-    await until(() => app.root.dynamicmessageTotalNumber === 2)
-    await settle()
+    await kit.until(() => app.root.dynamicmessageTotalNumber === 2)
+    await kit.settled()
     expect(app.platform.log.badge).toContain(5)
     expect(app.root.getChatUnreadTotalTimeout).not.toBe('')
     expect(app.root.getDynamicmessageTotalTimeout).not.toBe('')
@@ -127,11 +106,11 @@ describe('start-up outcomes', () => {
 
   it('an empty ad list and failing system values leave the rest of the start-up as it is', async () => {
     const app = await fresh('token-ben')
-    await fetch(standin.url + '__standin/switch', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ noAds: true, systemOff: ['web_create'] }) })
+    await fetch(kit.standin.url + '__standin/switch', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ noAds: true, systemOff: ['web_create'] }) })
     app.Page.getSystem = ((orig) => (key: string) => (key === 'readme' ? Promise.reject(new Error('down')) : orig(key)))(app.Page.getSystem)
     startup(app)
-    await until(() => app.root.selfId === 'm-ben' && app.root.webJoin !== undefined && app.root.percentAll !== undefined)
-    await settle()
+    await kit.until(() => app.root.selfId === 'm-ben' && app.root.webJoin !== undefined && app.root.percentAll !== undefined)
+    await kit.settled()
     expect(app.root.showAD).toBe(false)
     expect(app.root.adData).toBeUndefined()
     expect(app.root.readmeData).toBeUndefined()
@@ -142,7 +121,7 @@ describe('start-up outcomes', () => {
   it('a member whose record has the e-mail "n/a" is signed out and lands on /signin', async () => {
     const app = await fresh('token-na')
     startup(app)
-    await until(() => app.router.currentRoute.value.path === '/signin')
+    await kit.until(() => app.router.currentRoute.value.path === '/signin')
     expect(log()).toContain('PUT /f/auth/signout')
     expect(app.platform.storage.get('Member')).toBeNull()
     expect(app.root.selfId).toBeUndefined()
@@ -154,16 +133,16 @@ describe('start-up outcomes', () => {
   ])('a member with an association starting on %s ends on %s', async (start, end) => {
     const app = await fresh('token-amy', start)
     startup(app)
-    await until(() => log().includes('GET /f/self/league?page=1&limit=1'))
-    await settle(300)
+    await kit.until(() => log().includes('GET /f/self/league?page=1&limit=1'))
+    await kit.settled()
     expect(app.router.currentRoute.value.path).toBe(end)
   })
 
   it('a member without an association stays on /salsa/', async () => {
     const app = await fresh('token-ben', '/salsa/co-xinyi')
     startup(app)
-    await until(() => log().includes('GET /f/self/league?page=1&limit=1'))
-    await settle(300)
+    await kit.until(() => log().includes('GET /f/self/league?page=1&limit=1'))
+    await kit.settled()
     expect(app.router.currentRoute.value.path).toBe('/salsa/co-xinyi')
   })
 

@@ -1,7 +1,7 @@
 // The start-up routine: runs once, before the first route is shown. Its REST calls are sent
 // at their steps; answers are applied in whatever order they arrive.
 import type { App } from '../app'
-import { arm } from '../runtime/timers'
+import { appTimers, arm } from '../runtime/timers'
 import { langTable, browserLanguage } from '../core/lang'
 import { installRouteHooks } from './hooks'
 import { installBackKey } from '../runtime/back'
@@ -13,8 +13,8 @@ import { setAppBadge, armChatUnreadTotal } from '../chat/unread'
 import { notifyNewMessage, notifyNewRepaly } from '../posts/channel'
 import { armDynamicmessageTotal } from '../posts/notifications'
 import { installNetworkWatch, onDeviceReady, selfProbe } from './device'
+import { logFailure } from '../core/page'
 
-const log = (what: string, e: unknown) => console.log(what, e instanceof Error ? e.message : e)
 
 /** Safari 10 and later ignore the page's zoom setting: pinch and double-tap are cancelled here. */
 export function safariZoomGuard(ua: string): boolean {
@@ -36,65 +36,68 @@ function blockZoom(): void {
 
 export function startup(app: App, ua: string = typeof navigator !== 'undefined' ? navigator.userAgent : ''): void {
   const { root, Page } = app
-  // 1. Defaults: the root state was made with them (createRoot); the copy check needs the page.
+  // The root state was made with its defaults (createRoot); whether copying goes through the
+  // device clipboard can only be told once the page is there.
   checkNativeCopy(app)
-  // 2. Channel listeners, set once for the app's life.
+  // Live chat messages and the comment and reply notices, heard for the app's whole life.
   app.socket.on('response', (m) => void chatResponse(app, m))
   app.socketdynamic.on('notifyNewMessage', (e) => void notifyNewMessage(app, e))
   app.socketdynamic.on('notifyNewRepaly', (e) => void notifyNewRepaly(app, e))
-  // 3. The hardware back key follows the back rules.
+  // The hardware back key follows the same back rules as the header's arrow.
   installBackKey(app)
-  // 4. Language fields; the table itself was chosen at configuration.
+  // The languages on offer and the browser's own; the text table was chosen at configuration.
   root.langWordUse = ''
   root.langList = langTable()
   root.navigatorLanguage = browserLanguage()
-  // 5. Device ready (a phone only). The browser has its own online and offline events.
+  // A phone sets up its services once the device is ready; the browser watches its own
+  // online and offline events from the start.
   app.platform.device.onReady(() => void onDeviceReady(app))
   if (!root.onDevice) installNetworkWatch(app)
-  // 6. Browser detection.
+  // Safari ignores the page's zoom setting, so pinch and double-tap zoom are stopped by hand.
   if (safariZoomGuard(ua)) blockZoom()
   root.messageIos = root.isMobile.iOS
-  // 7.
-  Page.getSystem('readme').then((r) => { root.readmeData = r?.value }, (e) => log('readme', e))
-  // 8.
+  // The instructions-for-use document the payment settings show.
+  Page.getSystem('readme').then((r) => { root.readmeData = r?.value }, (e) => logFailure('readme', e))
+  // Who is signed in; a member with an association goes on to the feed.
   void selfProbe(app)
-  // 9. The veil's words and progress bar stay hidden during the first second.
-  setTimeout(() => { root.showLoadingWords = true }, 1000)
-  // 10.
+  // The veil's words and progress bar stay hidden during the first second.
+  arm(appTimers(app), 'loadingWords', () => { root.showLoadingWords = true }, 1000)
+  // The platform's service-fee percentage, shown by the product editor and the bills.
   Page.getPercent().then((r) => { root.percentAll = r?.percent }, () => {})
-  // 11.
+  // The advertisement bar, shown when there is an ad.
   Page.getADList().then((r) => {
     root.adData = r?.results?.[0]
     root.showAD = !!root.adData
-  }, (e) => log('ad', e))
-  // 12. The badge counts a notification count not yet answered as 0.
+  }, (e) => logFailure('ad', e))
+  // The footer's unread chat count and the app badge; a notification count not yet answered
+  // counts as 0 on the badge.
   Page.getChatUnreadTotal().then((r) => {
     root.chatUnreadTotalNumber = r?.total
     setAppBadge(app, r?.total)
   }, () => app.platform.badge.clear())
-  // 13.
+  // The unread counts of the three chat tabs: personal, associations, small groups.
   Page.getChatUnreadTotal(1).then((r) => { root.chatUnreadPreNumber = r?.total }, () => {})
   Page.getChatUnreadTotal(2).then((r) => { root.chatUnreadAssNumber = r?.total }, () => {})
   Page.getChatUnreadTotal(3).then((r) => { root.chatUnreadSmallAssNumber = r?.total }, () => {})
-  // 14.
+  // The chat total and the notification count are polled from here on.
   root.getChatUnreadTotalTime = 3000
   armChatUnreadTotal(app)
   armDynamicmessageTotal(app)
-  // 15. The presence heartbeat: first run after a second, then on its own.
+  // The presence heartbeat: first run after a second, then on its own.
   arm(root, 'visitorTimeout', () => visitorRemain(app), 1000)
-  // 16-17. Route hooks, and the exit record when the page goes away.
+  // Every change of screen runs the route hooks; leaving the page sends the visitor's exit.
   installRouteHooks(app)
   if (typeof window !== 'undefined') window.addEventListener('pagehide', () => removeVisitor(app))
-  // 18.
+  // The Q&A invitation check's period, and an empty path history for the back rules.
   root.checkLeagueNosyTime = 20000
   root.historyUrl = []
-  // 21. Veil on until the first screen is ready.
+  // The veil stays on until the first screen is ready.
   root.ajaxReady = false
-  // 22. On a phone the city chain waits for device ready.
+  // The landing page's city and communities; on a phone the chain waits for device ready.
   if (!root.onDevice) void firstGetCity(app)
-  // 23.
-  Page.getSystem('web_create').then((r) => { root.webCreate = r?.value }, (e) => log('web_create', e))
-  Page.getSystem('web_join').then((r) => { root.webJoin = r?.value }, (e) => log('web_join', e))
-  // 24.
+  // Whether the browser build may create and join associations (off while unanswered).
+  Page.getSystem('web_create').then((r) => { root.webCreate = r?.value }, (e) => logFailure('web_create', e))
+  Page.getSystem('web_join').then((r) => { root.webJoin = r?.value }, (e) => logFailure('web_join', e))
+  // The landing page's shell until the first screen sets its own.
   root.NowminMenu = 1
 }

@@ -1,42 +1,28 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { disarm } from '../runtime/timers'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { type TestApp, useKit } from '../test/kit'
 import { checkLeagueNosyFunction } from './nosy'
 import { getChatUnreadTotalFunction, getChatUnreadPreFunction } from './unread'
 import { chatResponse } from './channel'
 import { answerPopup, popups } from '../runtime/popup/popup'
 
-const standin = standinForSuite()
-beforeEach(async () => {
-  await fetch(standin.url + '__standin/reset', { method: 'POST' })
-  popups.splice(0)
-})
-afterEach(() => { vi.useRealTimers() })
+const kit = useKit()
 
-const log = () => standin.ctx.log.map((l) => `${l.method} ${l.url}`)
-const until = async (cond: () => boolean, ms = 2000) => {
-  const end = performance.now() + ms
-  while (!cond()) {
-    if (performance.now() > end) throw new Error('timed out')
-    await new Promise((r) => setImmediate(r))
-  }
-}
-const invite = (league: string) => fetch(standin.url + '__standin/switch', {
-  method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ invites: [{ member: 'm-amy', league }] }),
-})
+const log = () => kit.log.map((l) => `${l.method} ${l.url}`)
+const invite = (league: string) => kit.switches({ invites: [{ member: 'm-amy', league }] })
 
 describe('helper invitation poll', () => {
   let app: TestApp
-  beforeEach(async () => { app = await createTestApp({ standin, token: 'token-amy' }) })
+  beforeEach(async () => { app = await kit.app({ token: 'token-amy' }) })
 
   it('asks with the inviter and the association; accepting joins at level 3 and re-arms the check', async () => {
-    await invite('lg-hike')
+    invite('lg-hike')
     const run = checkLeagueNosyFunction(app)
-    await until(() => popups.length > 0)
+    await kit.popups()
     expect([popups[0].title, popups[0].okText, popups[0].cancelText]).toEqual(['Ben Chen邀請您成為『信義登山隊』社團的包打聽', '確定', '取消'])
     answerPopup(true)
     await run
-    await until(() => popups.length > 0)
+    await kit.popups()
     expect(popups[0].title).toBe('您已經成為『信義登山隊』社團的包打聽')
     expect(log()).toContain('GET /f/nosy/join?type=3&c1id=c-tpe&c2id=co-xinyi&c3id=ci-hiking&tid=lg-hike')
     expect(app.root.checkLeagueNosyTimeout).not.toBe('')
@@ -44,9 +30,9 @@ describe('helper invitation poll', () => {
   })
 
   it('declining deletes the invitation; a check that finds none arms nothing; a failed check re-arms', async () => {
-    await invite('lg-hike')
+    invite('lg-hike')
     const run = checkLeagueNosyFunction(app)
-    await until(() => popups.length > 0)
+    await kit.popups()
     answerPopup(false)
     await run
     expect(log()).toContain('DELETE /f/league/nosy/lg-hike')
@@ -65,19 +51,19 @@ describe('helper invitation poll', () => {
 describe('unread polls', () => {
   it('the total poll sets the badge and re-arms; a failure clears the badge and ends the chain', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const app = await createTestApp({ standin, token: 'token-amy' })
+    const app = await kit.app({ token: 'token-amy' })
     await getChatUnreadTotalFunction(app)
     expect([app.root.chatUnreadTotalNumber, app.platform.log.badge]).toEqual([3, [3]])
     app.platform.storage.remove('Member')
     await vi.advanceTimersByTimeAsync(3000)
-    await until(() => app.platform.log.badge.length === 2)
+    await kit.until(() => app.platform.log.badge.length === 2)
     expect(app.platform.log.badge).toEqual([3, 'clear'])
     expect(app.root.getChatUnreadTotalTimeout).toBe('')
     expect(app.root.chatUnreadTotalNumber).toBe(3)
   })
 
   it('a tab poll re-arms only while a chat list is shown', async () => {
-    const app = await createTestApp({ standin, token: 'token-amy' })
+    const app = await kit.app({ token: 'token-amy' })
     await app.router.push('/messagepre')
     await getChatUnreadPreFunction(app)
     expect(app.root.chatUnreadPreNumber).toBe(1)
@@ -91,7 +77,7 @@ describe('unread polls', () => {
 
 describe('chat channel', () => {
   it('takes only a message record of the open room, whatever else the channel delivers', async () => {
-    const app = await createTestApp({ standin })
+    const app = await kit.app()
     app.root.roomID = 'room-1'
     app.root.messageList = []
     const got = [null, 'hi', 7, [{ room: 'room-1' }], { room: 'room-2', msg: 'other' }, { room: 'room-1', msg: 'hi' }].map((m) => chatResponse(app, m))

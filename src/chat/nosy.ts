@@ -5,6 +5,7 @@ import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { asValue } from '../core/texts'
 import { reloadScreen } from '../runtime/screen'
 import type { QAHelperInvitation } from './types'
+import { logFailure } from '../core/page'
 
 /** Cancels a pending check and arms one `checkLeagueNosyTime` (20000 ms) later. */
 export function armLeagueNosyCheck(app: App): void {
@@ -36,7 +37,7 @@ async function askInvitation(app: App, inv: QAHelperInvitation): Promise<void> {
     try {
       await app.Page.joinLeagueNosy(3, inv.c1id, inv.c2id, inv.c3id, inv._id)
     } catch (e) {
-      console.log('joinLeagueNosy', e instanceof Error ? e.message : e)
+      logFailure('joinLeagueNosy', e)
       return
     }
     if (app.router.currentRoute.value.path === '/perservice') reloadScreen(app)
@@ -47,7 +48,7 @@ async function askInvitation(app: App, inv: QAHelperInvitation): Promise<void> {
       await app.Page.deleteLeagueNosyCheck(inv._id)
       armLeagueNosyCheck(app)
     } catch (e) {
-      console.log('deleteLeagueNosyCheck', e instanceof Error ? e.message : e)
+      logFailure('deleteLeagueNosyCheck', e)
     }
   }
 }

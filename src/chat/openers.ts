@@ -1,6 +1,7 @@
 // The personal and Q&A chat openers used from member cards, profiles and lists. The chat
 // room reads the fields they leave; a guest is asked to sign in instead.
 import type { App } from '../app'
+import { msgOf } from '../core/page'
 import { checkToken, toSignin } from '../runtime/signin'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { goTo } from '../runtime/nav'
@@ -55,8 +56,7 @@ export async function gotoQApeople(app: App, title: string): Promise<void> {
       r.menuTitleName = title ?? ''
       goTo(app, ['/qapeople', idOf(a?.city), idOf(a?.community), circle ?? idOf(a?.social_circle), r.QnATid, 3].join('/'))
     } catch (e) {
-      const msg = (e as { body?: { msg?: unknown } })?.body?.msg
-      await showAlert(typeof msg === 'string' && msg ? msg : app.t('alert.apiError.title'), { okText: app.t('alert.importantAss.okText') })
+      await showAlert(msgOf(e) ?? app.t('alert.apiError.title'), { okText: app.t('alert.importantAss.okText') })
     }
     return
   }

@@ -1,5 +1,5 @@
 // Root fields owned by chat and the Q&A helpers, with their defaults.
-import type { TimerHandle } from '../runtime/state'
+import type { TimerHandle } from '../runtime/timers'
 import type { ChatMessage, QAHelperInvitation } from './types'
 
 export interface ChatState {

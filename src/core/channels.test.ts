@@ -1,26 +1,15 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect, afterAll, vi } from 'vitest'
 import { createChannel, channelHost, type Channel } from './channels'
-import { startStandin, type Standin } from '../../standin/server'
 import { memoryStorage } from '../platform/storage'
+import { useKit } from '../test/kit'
 
 // Both channels against a real stand-in.
 
-let standin: Standin
+const kit = useKit()
 const open: Channel[] = []
+afterAll(() => open.forEach((c) => c.raw?.disconnect()))
 
-beforeAll(async () => { standin = await startStandin({ testing: true }) })
-afterAll(async () => {
-  open.forEach((c) => c.raw?.disconnect())
-  await standin.close()
-})
-
-const until = async (ok: () => boolean, ms = 5000) => {
-  const t0 = Date.now()
-  while (!ok()) {
-    if (Date.now() - t0 > ms) throw new Error('timed out')
-    await new Promise((r) => setTimeout(r, 20))
-  }
-}
+const until = kit.until
 const connected = async (c: Channel) => {
   const s = await c.ready!
   await until(() => s.connected)
@@ -28,7 +17,7 @@ const connected = async (c: Channel) => {
 }
 
 function channel(ns: '/talk' | '/dynamic', storage = memoryStorage({ Member: 'token-amy' })): Channel {
-  const c = createChannel(standin.url, ns, storage)
+  const c = createChannel(kit.standin.url, ns, storage)
   open.push(c)
   return c
 }
@@ -48,7 +37,7 @@ describe('channels', () => {
     talk.emit('send', msg)
     await until(() => got.length === 1)
     expect(got).toEqual([msg])
-    const join = standin.ctx.events.find((e) => e.ns === '/talk' && e.event === 'join')
+    const join = kit.standin.ctx.events.find((e) => e.ns === '/talk' && e.event === 'join')
     expect(join?.auth).toEqual({ token: 'token-amy' })
   })
 
@@ -58,13 +47,13 @@ describe('channels', () => {
     dyn.on('notifyNewMessage', (p) => got.push(p))
     await connected(dyn)
     dyn.emit('viewer', { did: 'd1' })
-    await until(() => standin.ctx.events.some((e) => e.ns === '/dynamic' && e.event === 'viewer'))
-    const viewer = standin.ctx.events.find((e) => e.ns === '/dynamic' && e.event === 'viewer')
+    await until(() => kit.standin.ctx.events.some((e) => e.ns === '/dynamic' && e.event === 'viewer'))
+    const viewer = kit.standin.ctx.events.find((e) => e.ns === '/dynamic' && e.event === 'viewer')
     expect(viewer?.payload).toEqual({ did: 'd1' })
     // A guest's handshake carries no token.
     expect(viewer?.auth).toEqual({})
     const note = { work: 'add', did: 'd1', mid: 'c1', lid: 'l1' }
-    standin.ctx.io.of('/dynamic').emit('notifyNewMessage', note)
+    kit.standin.ctx.io.of('/dynamic').emit('notifyNewMessage', note)
     await until(() => got.length === 1)
     expect(got).toEqual([note])
   })
@@ -84,11 +73,77 @@ describe('channels', () => {
     // The room is joined again after the reconnect, as the chat screen does when it opens.
     talk.emit('join', { room: 'r2' })
     talk.emit('send', { room: 'r2', sender: 'm-ben', msg: 'again', type: 1 })
-    await until(() => got.length >= 1)
-    await new Promise((r) => setTimeout(r, 200))
-    expect(got).toHaveLength(1)
+    // A second message behind it: once that is in, a doubled delivery would be too.
+    talk.emit('send', { room: 'r2', sender: 'm-ben', msg: 'after', type: 1 })
+    await until(() => got.some((m) => (m as { msg: string }).msg === 'after'))
+    expect(got.map((m) => (m as { msg: string }).msg)).toEqual(['again', 'after'])
     expect(raw.listeners('response')).toHaveLength(1)
-    const join = standin.ctx.events.filter((e) => e.ns === '/talk' && e.event === 'join').at(-1)
+    const join = kit.standin.ctx.events.filter((e) => e.ns === '/talk' && e.event === 'join').at(-1)
     expect(join?.auth).toEqual({ token: 'token-ben' })
+  }, 15000)
+})
+
+describe('reconnect and rejoin', () => {
+  const handshakes = (ns: string) => kit.standin.ctx.events.filter((e) => e.ns === ns && e.event === 'connect').map((e) => e.auth)
+
+  it('reconnect asks for a new handshake with the token stored now; listeners stay, once each', async () => {
+    kit.standin.ctx.events.length = 0
+    const storage = memoryStorage()
+    const dyn = channel('/dynamic', storage)
+    const got: unknown[] = []
+    dyn.on('notifyNewRepaly', (p) => got.push(p))
+    // Before the channel library has loaded there is nothing to reconnect: the first
+    // handshake reads the token as it stands then.
+    storage.set('Member', 'token-amy')
+    dyn.reconnect()
+    const raw = await connected(dyn)
+    expect(handshakes('/dynamic')).toEqual([{ token: 'token-amy' }])
+
+    storage.remove('Member')
+    dyn.reconnect()
+    await vi.waitFor(() => expect(handshakes('/dynamic')).toEqual([{ token: 'token-amy' }, {}]))
+    await vi.waitFor(() => expect(raw.connected).toBe(true))
+    expect(raw.listeners('notifyNewRepaly')).toHaveLength(1)
+    kit.standin.ctx.io.of('/dynamic').emit('notifyNewRepaly', { work: 'add', did: 'd1' })
+    await vi.waitFor(() => expect(got).toEqual([{ work: 'add', did: 'd1' }]))
+  })
+
+  it('what is kept under a key is sent again after every later connection, ours or the library\'s own', async () => {
+    kit.standin.ctx.events.length = 0
+    const storage = memoryStorage({ Member: 'token-amy' })
+    const talk = channel('/talk', storage)
+    const joins = () => kit.standin.ctx.events.filter((e) => e.ns === '/talk' && e.event === 'join').map((e) => [e.payload, e.auth])
+    const join = (room: string) => () => talk.emit('join', { room })
+    talk.emit('join', { room: 'r1' })
+    talk.rejoin('room', join('r1'))
+    const raw = await connected(talk)
+    // The first connection carries the buffered join alone.
+    await vi.waitFor(() => expect(joins()).toEqual([[{ room: 'r1' }, { token: 'token-amy' }]]))
+
+    // A newer room under the same key replaces the older one.
+    talk.emit('join', { room: 'r2' })
+    talk.rejoin('room', join('r2'))
+    await vi.waitFor(() => expect(joins()).toHaveLength(2))
+    storage.set('Member', 'token-ben')
+    talk.reconnect()
+    await vi.waitFor(() => expect(joins().at(-1)).toEqual([{ room: 'r2' }, { token: 'token-ben' }]))
+    expect(joins()).toHaveLength(3)
+
+    // The transport drops; the library reconnects by itself and the room is joined again.
+    const id = raw.id
+    raw.io.engine.close()
+    await vi.waitFor(() => expect(raw.connected && raw.id !== id).toBe(true), { timeout: 8000 })
+    await vi.waitFor(() => expect(joins()).toHaveLength(4))
+    expect(joins().at(-1)).toEqual([{ room: 'r2' }, { token: 'token-ben' }])
+
+    // Once dropped, nothing is sent again.
+    talk.rejoin('room', undefined)
+    const before = handshakes('/talk').length
+    talk.reconnect()
+    await vi.waitFor(() => expect(handshakes('/talk')).toHaveLength(before + 1))
+    await vi.waitFor(() => expect(raw.connected).toBe(true))
+    talk.emit('read', { reader: 'm-ben', room: 'r2' })
+    await vi.waitFor(() => expect(kit.standin.ctx.events.some((e) => e.event === 'read')).toBe(true))
+    expect(joins()).toHaveLength(4)
   }, 15000)
 })

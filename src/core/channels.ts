@@ -7,6 +7,16 @@ export interface Channel {
   on(event: string, cb: (payload: unknown) => void): void
   emit(event: string, payload: unknown): void
   removeListener(event: string, cb: (payload: unknown) => void): void
+  /**
+   * Connects again, so that the handshake carries the token stored now (sign-in, sign-out).
+   * The server forgets what the old connection joined: see `rejoin`.
+   */
+  reconnect(): void
+  /**
+   * Runs `fn` after every connection that follows the first, under `key`, replacing what was
+   * there; `undefined` drops it. A screen that joins a room on the server keeps it joined so.
+   */
+  rejoin(key: string, fn: (() => void) | undefined): void
   /** The underlying connection once the channel library has loaded; for tests and shutdown. */
   readonly raw: Socket | undefined
   /** Resolves with the connection once it exists. */
@@ -25,14 +35,25 @@ export function createChannel(apiUrl: string, namespace: '/talk' | '/dynamic', s
   let sock: Socket | undefined
   const waiting: ((s: Socket) => void)[] = []
   const use = (fn: (s: Socket) => void) => (sock ? fn(sock) : void waiting.push(fn))
+  const rejoins = new Map<string, () => void>()
   const ready = import('socket.io-client').then(({ io }) => {
     // The handshake carries the stored token so the service can tell who is speaking;
     // a service that ignores it is unaffected. Read on every (re)connect.
     const s = io(channelHost(apiUrl) + namespace, {
+      // Each channel on a connection of its own: a reconnect then starts a fresh one. Leaving
+      // and rejoining a namespace on a shared connection in one go makes the server drop it.
+      multiplex: false,
       auth: (cb) => {
         const token = storage.get('Member')
         cb(token ? { token } : {})
       },
+    })
+    // What was sent before the first connection goes out with it (socket.io's buffer); after
+    // a later one, whether ours or the library's own, the server starts with no rooms.
+    let connectedOnce = false
+    s.on('connect', () => {
+      if (connectedOnce) [...rejoins.values()].forEach((fn) => fn())
+      connectedOnce = true
     })
     sock = s
     waiting.splice(0).forEach((fn) => fn(s))
@@ -46,5 +67,9 @@ export function createChannel(apiUrl: string, namespace: '/talk' | '/dynamic', s
     on: (event, cb) => use((s) => void s.on(event, cb)),
     emit: (event, payload) => use((s) => void s.emit(event, payload)),
     removeListener: (event, cb) => use((s) => void s.off(event, cb)),
+    // Before the library has loaded there is no connection yet, and the first one reads the
+    // token as it stands then.
+    reconnect: () => void sock?.disconnect().connect(),
+    rejoin: (key, fn) => void (fn ? rejoins.set(key, fn) : rejoins.delete(key)),
   }
 }

@@ -1,8 +1,10 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { resolveLang, langTable, startupLanguage, browserLanguage } from './lang'
-import { activeLang, t } from './texts'
+import { t } from './texts'
+import { useKit } from '../test/kit'
 
-afterEach(() => { activeLang.value = 'zh-tw' })
+// The kit puts the text language back before each test.
+useKit({ standin: false })
 
 describe('resolving a language code', () => {
   it.each([

@@ -9,7 +9,21 @@ export function webHistory(): RouterHistory {
   return createWebHistory(location.pathname + location.search + '#!')
 }
 
-export function buildRouter(loadView: ViewLoader, history: RouterHistory = createMemoryHistory()): Router {
+/**
+ * The history of tests and test pages. Its entries keep the address before them in their
+ * state, as the web history's do, so one rule tells whether an earlier entry exists.
+ */
+export function memoryHistory(): RouterHistory {
+  const h = createMemoryHistory()
+  const push = h.push.bind(h)
+  const replace = h.replace.bind(h)
+  const back = () => (h.state as { back?: string | null }).back ?? null
+  h.push = (to, data) => push(to, { ...data, back: h.location || null })
+  h.replace = (to, data) => replace(to, { ...data, back: back() })
+  return h
+}
+
+export function buildRouter(loadView: ViewLoader, history: RouterHistory = memoryHistory()): Router {
   const routes: RouteRecordRaw[] = routeTable.map((r) => ({
     path: r.path,
     name: r.path,

@@ -1,7 +1,14 @@
 // Root fields owned by albums and digital products, with their defaults.
+import type { TimerHandle } from '../runtime/timers'
+import type { ViewerPhoto } from './types'
+
 export interface MediaState {
   productDetailId?: string
   photoID?: string
+  /** The photo the viewer shows; its caption and provider line read it. */
+  PhotoDetailmodalData: ViewerPhoto | ''
+  /** The viewer's pending undarkening after a close. */
+  photoUndarkTimeout: TimerHandle
   showDownloadBtn: boolean
   openFileLoad: boolean
   // Progress terms of the upload batches and the product download, shown on the veil.
@@ -20,5 +27,5 @@ export interface MediaState {
 }
 
 export function mediaDefaults(): MediaState {
-  return { showDownloadBtn: false, openFileLoad: false, upQueue: 0, uploaderAllLength: 0, imgComplete: 0, completeAfter: 0, productImgFile: { progress: 0 }, uploader: { progress: 0 } }
+  return { PhotoDetailmodalData: '', photoUndarkTimeout: '', showDownloadBtn: false, openFileLoad: false, upQueue: 0, uploaderAllLength: 0, imgComplete: 0, completeAfter: 0, productImgFile: { progress: 0 }, uploader: { progress: 0 } }
 }

@@ -1,6 +1,7 @@
 // The social circle page: the associations of one circle, fifty at a time.
 import type { App, ScreenParams } from '../app'
 import { scrollContentTop } from '../runtime/shell/content'
+import { setShellMode } from '../runtime/shell/screenMode'
 import { here } from '../runtime/nav'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { formatPlainText, languageEntry } from '../runtime/display'
@@ -36,20 +37,15 @@ export class AssCtrl {
   async start(): Promise<void> {
     const root = this.root
     const { lid, coid, cid } = this.params
+    setShellMode(this.app, {
+      NowminMenu: 8, menuSubName: '', league_data_type: 1, tab: 'associations',
+      // The circle's name until the list answers with it.
+      ...(root.assAllTitleName ? { menuTitleName: root.assAllTitleName } : {}),
+      messagePage: false, hasAddPage: false, addAssocitions: false, assPage: true, ajaxReady: false,
+    })
     root.subPage = '/salsa/' + coid
     root.assUrl = here(this.app)
-    root.associations = true
-    root.moving = root.message = root.friends = root.me = false
-    root.league_data_type = 1
     scrollContentTop()
-    root.NowminMenu = 8
-    root.menuSubName = ''
-    if (root.assAllTitleName) root.menuTitleName = root.assAllTitleName
-    root.messagePage = false
-    root.hasAddPage = false
-    root.addAssocitions = false
-    root.signInPage = false
-    root.assPage = true
     root.goToAss = true
     root.QAtype = 2
     if (lid) {
@@ -58,7 +54,6 @@ export class AssCtrl {
     }
     root.QnATid = 0
     if (!root.CircleData) root.CircleData = { _id: cid }
-    root.ajaxReady = false
     const ok = await this.list.start()
     if (!ok) return
     const title = this.titleFrom(this.list.rows[0])

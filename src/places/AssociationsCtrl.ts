@@ -1,5 +1,6 @@
 // A static placeholder page that no link opens: sample cards, no actions.
 import type { App, ScreenParams } from '../app'
+import { setShellMode } from '../runtime/shell/screenMode'
 
 export class AssociationsCtrl {
   readonly cards = Array.from({ length: 5 }, (_, i) => i)
@@ -9,11 +10,7 @@ export class AssociationsCtrl {
   }
 
   start(): void {
-    const root = this.app.root
-    root.subTitle = 'associations'
-    root.menuSubName = ''
-    root.messagePage = false
-    root.hasAddPage = false
-    root.ajaxReady = true
+    setShellMode(this.app, { menuSubName: '', messagePage: false, hasAddPage: false, ajaxReady: true })
+    this.app.root.subTitle = 'associations'
   }
 }

@@ -6,6 +6,8 @@ import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
 import { enterAssociationTab } from './association'
 import { localName, uiLang } from './names'
 import type { Association } from './types'
+import { logFailure } from '../core/page'
+import '../core/texts/groups/association'
 
 export class IntroductionCtrl {
   communName = ''
@@ -57,7 +59,7 @@ export class IntroductionCtrl {
       const circle = Array.isArray(one.circle) ? one.circle.find((c) => c?._id === circleId) : undefined
       if (circle) this.communName = localName(circle, uiLang(this.root))
     } catch (e) {
-      console.log('introduction place', e instanceof Error ? e.message : e)
+      logFailure('introduction place', e)
     }
   }
 

@@ -1,15 +1,20 @@
 // The community landing page: the circles of the current community as picture cards.
 import type { App, ScreenParams } from '../app'
 import { scrollContentTop } from '../runtime/shell/content'
+import { setShellMode } from '../runtime/shell/screenMode'
 import { goToSubPage2 } from '../runtime/nav'
 import { doRefreshIndex } from '../runtime/paging'
+import { arm, timerSet } from '../runtime/timers'
 import { communityCircleLoadMore } from './city'
 import { localName, uiLang } from './names'
 import { getQAListData } from './qa'
 import type { SocialCircle } from './types'
+import { logFailure } from '../core/page'
 
 export class SalsaCtrl {
   subTitle = ''
+  /** The veil's second look, after the screen-ready rule has lowered it. */
+  readonly timers = timerSet<'veil'>()
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
@@ -24,15 +29,11 @@ export class SalsaCtrl {
 
   start(): Promise<void> {
     const root = this.root
+    setShellMode(this.app, {
+      NowminMenu: 1, menuSubName: '', hasAddPage: false, assPage: false, addAssocitions: false,
+      league_data_type: 1, tab: 'associations', ajaxReady: false,
+    })
     scrollContentTop()
-    root.NowminMenu = 1
-    root.menuSubName = ''
-    root.hasAddPage = false
-    root.assPage = false
-    root.addAssocitions = false
-    root.league_data_type = 1
-    root.associations = true
-    root.moving = root.message = root.friends = root.me = false
     root.QAtype = 1
     root.minSubPage = ''
     this.app.Page.getSelfData()
@@ -49,17 +50,15 @@ export class SalsaCtrl {
     root.noMoreCommunityCircle = true
     root.noMoreCommunityCircleFirst = false
     root.QnATid = 0
-    root.ajaxReady = false
     const row = root.socialList.find((c) => c._id === this.params.coid)
     if (row) this.subTitle = root.subTitle = row.name
     const loaded = this.firstPage()
     // The veil stays up only while the city chain waits for the position. The screen-ready
     // rule lowers it on the next turn; this check runs right after it.
-    setTimeout(() => {
+    arm(this.timers, 'veil', () => {
       if (root.nowGetGps) root.ajaxReady = false
     }, 0)
     if (!root.nowGetGps) root.ajaxReady = true
-    root.NowminMenu = 1
     return loaded
   }
 
@@ -80,7 +79,7 @@ export class SalsaCtrl {
       root.nowSpaceData = (root.myCity ? root.myCity.name : '') + '/' + root.communityName
       void getQAListData(this.app, 1, body.city, body.social)
     } catch (e) {
-      console.log('circles', e instanceof Error ? e.message : e)
+      logFailure('circles', e)
       veil()
       root.noMoreCommunityCircle = false
       root.noMoreCommunityCircleFirst = true

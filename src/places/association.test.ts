@@ -1,25 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Standin } from '../../standin/server'
+import { describe, expect, it, vi } from 'vitest'
 import { popups, type PopupRequest } from '../runtime/popup/popup'
 import { installRouteHooks } from '../app/hooks'
 import { addAssMemberBtnClick, enterAssociationTab, goToAssDetailPage } from './association'
-import { freshApp, placesStandin, requests, settle } from './testkit'
-import type { TestApp } from '../test/testApp'
+import { type AppOptions, type TestApp, useKit } from '../test/kit'
 
-let standin: Standin
-beforeAll(async () => (standin = await placesStandin()))
-afterAll(async () => standin.close())
-afterEach(() => vi.useRealTimers())
+const kit = useKit()
+/** An App whose browser asks for zh-TW. */
+const freshApp = (o: AppOptions = {}) => kit.app({ ...o, root: { navigatorLanguage: 'zh-TW', ...o.root } })
 
-async function nextPopup(): Promise<PopupRequest> {
-  for (let i = 0; i < 200 && !popups.length; i++) await new Promise((r) => setImmediate(r))
-  if (!popups.length) throw new Error('no popup')
-  return popups[0]
-}
-const league = (id: string) => standin.ctx.store.places.leagues.find((l) => l._id === id)!
+const nextPopup = async (): Promise<PopupRequest> => (await kit.popups())[0]
+const league = (id: string) => kit.store.places.leagues.find((l) => l._id === id)!
 
 async function inAssociation(token: string | undefined, lid: string): Promise<TestApp> {
-  const app = await freshApp(standin, { token })
+  const app = await freshApp({ token })
   app.root.webJoin = true
   await app.router.push('/ass/newspage/' + lid)
   app.root.assDetailLid = lid
@@ -33,14 +26,14 @@ describe('join action', () => {
     app.root.webJoin = false
     await addAssMemberBtnClick(app)
     expect(app.root.legendData).toEqual([{ url: './images/legend/legend02.png', active: true }])
-    expect(requests(standin, 'f/league')).toEqual([])
+    expect(kit.requests('/f/league')).toEqual([])
   })
 
   it('already a member: no join request, no popup, the button dimmed', async () => {
     const app = await inAssociation('token-na', 'lg-hike')
     await addAssMemberBtnClick(app)
     expect(app.root.haveAssMemberClick).toBe(true)
-    expect(requests(standin, 'f/league/join')).toEqual([])
+    expect(kit.requests('/f/league/join')).toEqual([])
     expect(popups.length).toBe(0)
   })
 
@@ -50,7 +43,7 @@ describe('join action', () => {
     const p = await nextPopup()
     expect(p.title).toBe('如需加入社團請洽社團召集人')
     p.answer(true)
-    await settle()
+    await kit.settled()
     expect(app.router.currentRoute.value.path).toBe('/')
   })
 
@@ -91,7 +84,7 @@ describe('join action', () => {
 
   it("a failed join shows the server's msg and lifts the veil", async () => {
     const app = await inAssociation('token-amy', 'lg-hike')
-    standin.ctx.store.switches.joinFails = '社團人數已滿'
+    kit.store.switches.joinFails = '社團人數已滿'
     const done = addAssMemberBtnClick(app)
     const p = await nextPopup()
     expect(p.title).toBe('社團人數已滿')
@@ -107,7 +100,7 @@ describe('join action', () => {
     const p = await nextPopup()
     expect(p.title).toBe('您已經成功加入小圈')
     p.answer(true)
-    await settle()
+    await kit.settled()
     expect(league('lg-small').members).toContain('m-amy')
     expect(league('lg-hike').members).toContain('m-amy')
     expect(app.root.league_data_type).toBe(2)
@@ -118,11 +111,11 @@ describe('current association', () => {
   it('creator controls of the previous association never show on the next one', async () => {
     const app = await inAssociation('token-amy', 'lg-nocover')
     await enterAssociationTab(app, 'lg-nocover')
-    await settle()
+    await kit.settled()
     expect(app.root.checkcreater).toBe(true)
     void enterAssociationTab(app, 'lg-hike')
     expect(app.root.checkcreater).toBe(false)
-    await settle()
+    await kit.settled()
     expect(app.root.checkcreater).toBe(false)
   })
 })
@@ -134,7 +127,7 @@ describe('join prompt', () => {
   }
 
   it('fires once after 60.5 s on the screen first entered', async () => {
-    const app = await freshApp(standin, { token: 'token-amy' })
+    const app = await freshApp({ token: 'token-amy' })
     installRouteHooks(app)
     await enterAsNonMember(app)
     await vi.advanceTimersByTimeAsync(60499)
@@ -147,7 +140,7 @@ describe('join prompt', () => {
   })
 
   it('is cancelled by a route change (a tab switch)', async () => {
-    const app = await freshApp(standin, { token: 'token-amy' })
+    const app = await freshApp({ token: 'token-amy' })
     installRouteHooks(app)
     await enterAsNonMember(app)
     await vi.advanceTimersByTimeAsync(30000)

@@ -2,11 +2,12 @@
 // blacklist checks, the join action behind the shell's join button, entering from a list,
 // and the timed join prompt.
 import type { App } from '../app'
-import { ApiError } from '../core/page'
+import { logFailure, msgOf } from '../core/page'
 import { arm, disarm } from '../runtime/timers'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { checkToken } from '../runtime/signin'
 import { reloadScreen } from '../runtime/screen'
+import { setShellMode } from '../runtime/shell/screenMode'
 import { RemoveHTML } from '../runtime/display'
 import { uiLang } from './names'
 import { getQAListData } from './qa'
@@ -15,13 +16,10 @@ import type { Association } from './types'
 export const BLACKLISTED = '被設為黑名單無法加入'
 const PROMPT_DELAY_MS = 500
 
-const msgOf = (e: unknown): string | undefined => {
-  const b = e instanceof ApiError ? e.body : undefined
-  const m = b && typeof b === 'object' ? (b as { msg?: unknown }).msg : undefined
-  return typeof m === 'string' && m ? m : undefined
-}
 const on = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
 const path = (app: App) => app.router.currentRoute.value.path
+
+const circleIdOf = (c: Association['social_circle']): string => (typeof c === 'object' ? c?._id ?? '' : c ?? '')
 
 /**
  * Makes the association current. Creator controls of the previous one never show on this
@@ -56,15 +54,12 @@ export interface AssTabOptions {
 export function enterAssociationTab(app: App, lid: string | undefined, o: AssTabOptions = {}): Promise<Association | undefined> {
   const root = app.root
   const opt = { membership: true, qa: true, meta: true, join: true, creator: true as AssTabOptions['creator'], ...o }
-  root.NowminMenu = 2
+  setShellMode(app, {
+    NowminMenu: 2, addAssocitions: true, tab: 'associations', menuSubName: '', hasAddPage: !!opt.hasAddPage,
+    ...(opt.keepTitle ? {} : { menuTitleName: root.assTitleName }),
+    ajaxReady: false,
+  })
   root.goToAss = true
-  root.addAssocitions = true
-  root.associations = true
-  root.moving = root.message = root.friends = root.me = false
-  root.menuSubName = ''
-  root.hasAddPage = !!opt.hasAddPage
-  if (!opt.keepTitle) root.menuTitleName = root.assTitleName
-  root.ajaxReady = false
   root.QAtype = 3
   if (lid) setCurrentAssociation(app, lid)
   const id = root.assDetailLid
@@ -84,6 +79,7 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
     .then((rec) => {
       if (root.assDetailLid !== id) return undefined
       if (lid && opt.qa) void getQAListData(app, root.QAtype, rec.city, id)
+      if (lid) root.nowSocialCircle = circleIdOf(rec.social_circle)
       if (opt.meta) {
         if (rec.name) root.subTitle = rec.name
         root.page_description = RemoveHTML(rec.introduction ?? '') ?? ''
@@ -98,7 +94,7 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
       return rec
     })
     .catch((e) => {
-      console.log('association record', e instanceof Error ? e.message : e)
+      logFailure('association record', e)
       return undefined
     })
 }

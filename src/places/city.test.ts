@@ -1,24 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Standin } from '../../standin/server'
+import { describe, expect, it, vi } from 'vitest'
 import { changeCity, changeCommunity, communityCircleLoadMore, firstGetCity, IndexTimeFunction, GPS_WAIT_MS } from './city'
 import { cityClockText, nearestCity, offsetMinutes } from './geo'
-import { freshApp, handGeolocation, placesStandin, requests, settle, TAIPEI } from './testkit'
+import { type AppOptions, type TestApp, useKit } from '../test/kit'
+import { handGeolocation } from '../test/fakePlatform'
 import type { City } from './types'
-import type { TestApp } from '../test/testApp'
 import { activeLang } from '../core/texts'
 import { disarm } from '../runtime/timers'
 
-let standin: Standin
-beforeAll(async () => (standin = await placesStandin()))
-afterAll(async () => standin.close())
-afterEach(() => vi.useRealTimers())
+const kit = useKit()
+/** An App whose browser asks for zh-TW. */
+const freshApp = (o: AppOptions = {}) => kit.app({ ...o, root: { navigatorLanguage: 'zh-TW', ...o.root } })
 
-/** The stand-in answers the next request under f/ with this body. */
-async function can(status: number, body: string, type = 'application/json') {
-  const r = await fetch(standin.url + '__standin/answer', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status, body, type }) })
-  expect(r.ok).toBe(true)
-}
-
+const TAIPEI = { latitude: 25.033, longitude: 121.5654 }
 const city = (_id: string, lat: unknown, lng: unknown): City => ({ _id, name: _id, lat: lat as number, lng: lng as number })
 
 describe('nearest city', () => {
@@ -53,7 +46,7 @@ describe('timezoom forms and the clock text', () => {
 
 describe('city clock', () => {
   it('ticks every 2000 ms in the city offset, one timer only, and keeps its text while no city is chosen', async () => {
-    const app = await freshApp(standin)
+    const app = await freshApp()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     vi.setSystemTime(Date.UTC(2024, 0, 1, 0, 0, 30))
     app.root.myCity = { _id: 'c-tpe', name: 'Taipei, Taiwan', timezoom: 8 }
@@ -78,15 +71,15 @@ describe('city chain', () => {
   const chosen = (app: TestApp) => (app.root.myCity ? app.root.myCity.name : '')
 
   it('position at Taipei: Taipei, its first community and its circles, the veil down', async () => {
-    const app = await freshApp(standin)
-    const geo = handGeolocation(app)
+    const app = await freshApp()
+    const geo = handGeolocation(app.platform)
     const p = firstGetCity(app)
     await geo.asked
     expect(app.root.nowGetGps).toBe(true)
     expect(app.root.ajaxReady).toBe(false)
     geo.answer(TAIPEI)
     await p
-    await settle()
+    await kit.settled()
     const r = app.root
     expect(chosen(app)).toBe('Taipei, Taiwan')
     expect(r.myCityShow).toBe('台北市')
@@ -108,12 +101,12 @@ describe('city chain', () => {
     ['timing out', 'zh-TW', 'timeout', 'Taipei, Taiwan'],
     ['no city with coordinates', 'zh-TW', 'nocoords', 'Taipei, Taiwan'],
   ])('default city when the position is %s', async (_n, lang, how, want) => {
-    const app = await freshApp(standin)
+    const app = await freshApp()
     // The texts in effect when the refusal comes: the start-up choice from the browser.
     app.root.navigatorLanguage = lang
     activeLang.value = lang === 'en-US' ? 'en' : 'zh-tw'
-    if (how === 'nocoords') for (const c of standin.ctx.store.places.cities) delete c.lat
-    const geo = handGeolocation(app)
+    if (how === 'nocoords') for (const c of kit.store.places.cities) delete c.lat
+    const geo = handGeolocation(app.platform)
     if (how === 'timeout') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const p = firstGetCity(app)
     await geo.asked
@@ -122,7 +115,7 @@ describe('city chain', () => {
     if (how === 'timeout') await vi.advanceTimersByTimeAsync(GPS_WAIT_MS)
     await p
     vi.useRealTimers()
-    await settle()
+    await kit.settled()
     expect(chosen(app)).toBe(want)
     expect(app.root.nowGetGps).toBe(false)
     expect(app.root.ajaxReady).toBe(true)
@@ -132,8 +125,8 @@ describe('city chain', () => {
   })
 
   it('a failed city list is logged, the veil lowered, nothing chosen', async () => {
-    const app = await freshApp(standin)
-    standin.ctx.store.switches.cityFails = true
+    const app = await freshApp()
+    kit.store.switches.cityFails = true
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     await firstGetCity(app)
     expect(err).toHaveBeenCalled()
@@ -143,15 +136,15 @@ describe('city chain', () => {
   })
 
   it('a city list holding null, numbers and texts: the chain goes on with the cities in it', async () => {
-    const app = await freshApp(standin)
-    const cities = (await (await fetch(standin.url + 'f/city')).json()).results as unknown[]
-    await can(200, JSON.stringify({ results: [null, 7, ...cities, 'x'] }))
-    const geo = handGeolocation(app)
+    const app = await freshApp()
+    const cities = kit.store.places.cities
+    kit.cannedAnswer(200, JSON.stringify({ results: [null, 7, ...cities, 'x'] }))
+    const geo = handGeolocation(app.platform)
     const p = firstGetCity(app)
     await geo.asked
     geo.answer(TAIPEI)
     await p
-    await settle()
+    await kit.settled()
     expect(app.root.citys).toHaveLength(cities.length)
     expect(chosen(app)).toBe('Taipei, Taiwan')
     expect(app.root.ajaxReady).toBe(true)
@@ -162,8 +155,8 @@ describe('city chain', () => {
     ['rows that are not a list', '{"results":{"_id":"c-tpe"}}', 'application/json'],
     ['an HTML page', '<html><body>busy</body></html>', 'text/html'],
   ])('a city list answer with %s is a failed city list: the veil down, nothing chosen', async (_n, body, type) => {
-    const app = await freshApp(standin)
-    await can(200, body, type)
+    const app = await freshApp()
+    kit.cannedAnswer(200, body, type)
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     await firstGetCity(app)
     err.mockRestore()
@@ -173,8 +166,8 @@ describe('city chain', () => {
   })
 
   it("a late answer of the chain does not undo the member's own choice of city", async () => {
-    const app = await freshApp(standin)
-    const geo = handGeolocation(app)
+    const app = await freshApp()
+    const geo = handGeolocation(app.platform)
     const p = firstGetCity(app)
     await geo.asked
     const nyc = app.root.citys.find((c) => c._id === 'c-nyc')!
@@ -182,33 +175,33 @@ describe('city chain', () => {
     expect(app.root.nowGetGps).toBe(false)
     geo.answer(TAIPEI)
     await p
-    await settle()
+    await kit.settled()
     expect(chosen(app)).toBe('New York, United States')
     expect(app.root.communityName).toBe('Manhattan')
   })
 
   it('change of community: another one navigates on the landing page, the active one reloads in place', async () => {
-    const app = await freshApp(standin)
-    const geo = handGeolocation(app)
+    const app = await freshApp()
+    const geo = handGeolocation(app.platform)
     await app.router.push('/')
     const p = firstGetCity(app)
     await geo.asked
     geo.answer(TAIPEI)
     await p
-    await settle()
+    await kit.settled()
     const daan = app.root.socialList[1]
     changeCommunity(app, daan)
-    await settle()
+    await kit.settled()
     expect(app.router.currentRoute.value.path).toBe('/salsa/co-daan')
     expect(app.root.CommunityData?._id).toBe('co-daan')
-    standin.ctx.log.length = 0
+    kit.log.length = 0
     changeCommunity(app, daan)
-    await settle()
-    expect(requests(standin, 'f/community2').length).toBe(1)
+    await kit.settled()
+    expect(kit.requests('/f/community2').length).toBe(1)
     expect(app.root.communityCircleID).toEqual({ city: 'c-tpe', social: 'co-daan' })
     expect((app.root.communityCircle as unknown[]).length).toBe(3)
     // A city whose community list is empty empties the landing page.
-    standin.ctx.store.places.communities = standin.ctx.store.places.communities.filter((c) => c.city !== 'c-nyc')
+    kit.store.places.communities = kit.store.places.communities.filter((c) => c.city !== 'c-nyc')
     await changeCity(app, app.root.citys.find((c) => c._id === 'c-nyc')!)
     expect(app.root.communityCircle).toBe('')
     disarm(app.root, 'indexTimeTimeout')
@@ -217,17 +210,17 @@ describe('city chain', () => {
 
 describe('circle load-more', () => {
   it('waits for a city, checking every 1000 ms, then asks once', async () => {
-    const app = await freshApp(standin)
+    const app = await freshApp()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await communityCircleLoadMore(app)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(requests(standin, 'f/community2').length).toBe(0)
+    expect(kit.requests('/f/community2').length).toBe(0)
     expect(vi.getTimerCount()).toBe(1)
     app.root.communityCircleID = { city: 'c-tpe', social: 'co-xinyi' }
     await vi.advanceTimersByTimeAsync(1000)
     vi.useRealTimers()
-    await settle()
-    expect(requests(standin, 'f/community2').map((r) => r.url)).toEqual(['/f/community2?page=2&limit=50'])
+    await kit.settled()
+    expect(kit.requests('/f/community2').map((r) => r.url)).toEqual(['/f/community2?page=2&limit=50'])
     expect((app.root.communityCircle as unknown[]).length).toBe(7)
   })
 })

@@ -9,6 +9,7 @@ import type { Position } from '../platform/geolocation'
 import { applyCityNames, cityShow } from './names'
 import { cityClockText, nearestCity } from './geo'
 import type { City, CircleIds, Community } from './types'
+import { ApiError, logFailure, msgOf } from '../core/page'
 
 /** How long the chain waits for a position before it takes the default city. */
 export const GPS_WAIT_MS = 10000
@@ -51,18 +52,19 @@ function askPosition(app: App, run: number): Promise<Position> {
   })
 }
 
+/** A failed place request in the log: the server's words, whole. */
 function serverText(e: unknown): string {
-  const body = (e as { body?: unknown })?.body
+  const body = e instanceof ApiError ? e.body : undefined
   if (typeof body === 'string') return body
-  if (body && typeof body === 'object') return String((body as { msg?: unknown }).msg ?? JSON.stringify(body))
+  if (body && typeof body === 'object') return msgOf(e) ?? JSON.stringify(body)
   return e instanceof Error ? e.message : String(e)
 }
 
-/** What a refusal tells the member: its `msg`, a short plain text, else the general failure text. */
+/** What the member is told: the server's words when they are a short plain text, else the general failure text (never an error page). */
 function refusalText(app: App, e: unknown): string {
-  const body = (e as { body?: unknown })?.body
-  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : body
-  return typeof msg === 'string' && msg.trim() && msg.length <= 200 && !/[<>]/.test(msg) ? msg : app.t('alert.apiError.title')
+  const body = e instanceof ApiError ? e.body : undefined
+  const said = msgOf(e) ?? (typeof body === 'string' ? body : undefined)
+  return said && said.trim() && said.length <= 200 && !/[<>]/.test(said) ? said : app.t('alert.apiError.title')
 }
 
 /** The city chain (start-up, device ready, network back on the landing page). */
@@ -92,7 +94,7 @@ export async function firstGetCity(app: App): Promise<void> {
     pos = await askPosition(app, run)
   } catch (e) {
     if (!isCurrent(app, run)) return
-    console.log('position', e instanceof Error ? e.message : e)
+    logFailure('position', e)
     root.nowGetGps = false
     await noGpsCityRun(app, run)
     await language

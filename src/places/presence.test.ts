@@ -1,19 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Standin } from '../../standin/server'
+import { describe, expect, it, vi } from 'vitest'
 import { removeVisitor, visitorRemain } from './presence'
 import { disarm } from '../runtime/timers'
-import { freshApp, placesStandin, requests, settle } from './testkit'
-import type { TestApp } from '../test/testApp'
+import { type AppOptions, type TestApp, useKit } from '../test/kit'
 
-let standin: Standin
-beforeAll(async () => (standin = await placesStandin()))
-afterAll(async () => standin.close())
-afterEach(() => vi.useRealTimers())
+const kit = useKit()
+/** An App whose browser asks for zh-TW. */
+const freshApp = (o: AppOptions = {}) => kit.app({ ...o, root: { navigatorLanguage: 'zh-TW', ...o.root } })
 
 async function placed(token?: string): Promise<TestApp> {
-  const app = await freshApp(standin, { token })
+  const app = await freshApp({ token })
   const r = app.root
-  r.citys = standin.ctx.store.places.cities as never
+  r.citys = kit.store.places.cities as never
   r.myCity = r.citys[0]
   r.CommunityData = { _id: 'co-xinyi', name: '信義區' }
   r.communityName = '信義區'
@@ -26,12 +23,12 @@ const stop = (app: TestApp) => {
 
 describe('presence', () => {
   it('before a city is chosen nothing is sent; the heartbeat re-arms every 3000 ms', async () => {
-    const app = await freshApp(standin)
+    const app = await freshApp()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     visitorRemain(app)
     await vi.advanceTimersByTimeAsync(9000)
     expect(vi.getTimerCount()).toBe(1)
-    expect(requests(standin, 'f/')).toEqual([])
+    expect(kit.requests('/f/')).toEqual([])
     stop(app)
   })
 
@@ -42,11 +39,11 @@ describe('presence', () => {
     const app = await placed(token)
     await app.router.push('/salsa/co-xinyi')
     // The user's own earlier report, so the count does not race this one.
-    standin.ctx.store.places.presence.push({ type: token ? 1 : 2, user: token ? 'm-amy' : '訪客', space: 'Taipei, Taiwan/信義區', at: Date.now() })
+    kit.store.places.presence.push({ type: token ? 1 : 2, user: token ? 'm-amy' : '訪客', space: 'Taipei, Taiwan/信義區', at: Date.now() })
     visitorRemain(app)
-    await settle(150)
+    await kit.settled()
     expect(app.root.nowSpaceData).toBe('Taipei, Taiwan/信義區')
-    const report = requests(standin, 'f/visitor/remain')[0]
+    const report = kit.requests('/f/visitor/remain')[0]
     expect(report.body).toEqual(token ? { type: 1, user: 'm-amy', space: 'Taipei, Taiwan/信義區' } : { type: 2, user: '訪客', space: 'Taipei, Taiwan/信義區' })
     expect(app.root.visitorPeople).toBe(shown)
     expect(app.root[handle]).not.toBe('')
@@ -58,10 +55,10 @@ describe('presence', () => {
     app.root.assDetailLid = 'lg-hike'
     await app.router.push('/ass/introduction/lg-hike')
     visitorRemain(app)
-    await settle(200)
+    await kit.settled()
     expect(app.root.nowSpaceData).toBe('Taipei, Taiwan/信義區/登山健行/信義登山隊')
-    expect(requests(standin, 'f/visitor/count')[0].url).toBe('/f/visitor/count?space=' + encodeURIComponent('Taipei, Taiwan/信義區/登山健行/信義登山隊'))
-    expect(requests(standin, 'f/visitor/joincheck')[0].body).toEqual({ league_id: 'lg-hike' })
+    expect(kit.requests('/f/visitor/count')[0].url).toBe('/f/visitor/count?space=' + encodeURIComponent('Taipei, Taiwan/信義區/登山健行/信義登山隊'))
+    expect(kit.requests('/f/visitor/joincheck')[0].body).toEqual({ league_id: 'lg-hike' })
     stop(app)
   })
 
@@ -69,6 +66,6 @@ describe('presence', () => {
     const app = await placed()
     app.root.oldSpaceData = 'Taipei, Taiwan/信義區'
     await removeVisitor(app)
-    expect(requests(standin, 'f/visitor/exit')[0].body).toEqual({ type: 2, user: '訪客', space: 'Taipei, Taiwan/信義區' })
+    expect(kit.requests('/f/visitor/exit')[0].body).toEqual({ type: 2, user: '訪客', space: 'Taipei, Taiwan/信義區' })
   })
 })

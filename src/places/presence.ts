@@ -3,6 +3,7 @@
 import type { App } from '../app'
 import { arm, disarm } from '../runtime/timers'
 import type { City, Community, VisitorPresence } from './types'
+import { logFailure } from '../core/page'
 
 export const PRESENCE_MS = 3000
 const GUEST = '訪客'
@@ -26,7 +27,6 @@ async function selfId(app: App): Promise<string> {
   }
 }
 
-const log = (what: string, e: unknown) => console.log(what, e instanceof Error ? e.message : e)
 /** A name as a path part: a text, else nothing. */
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const circleOf = (co: Community, id: unknown) => (Array.isArray(co.circle) ? co.circle.find((c) => c?._id === id) : undefined)
@@ -60,7 +60,7 @@ async function heartbeat(app: App, noTimeout: boolean): Promise<void> {
         root.communityName = text(co.name)
         root.assAllTitleName = text(circleOf(co, ids.circle)?.name)
       })
-      .catch((e) => log('presence community', e))
+      .catch((e) => logFailure('presence community', e))
   }
   const member = await selfId(app)
   let join: object
@@ -83,7 +83,7 @@ async function heartbeat(app: App, noTimeout: boolean): Promise<void> {
     try {
       hasJoin = !!(await app.Page.getJoinCheck(join))?.hasJoin
     } catch (e) {
-      log('join check', e)
+      logFailure('join check', e)
     }
   }
   getVPeople(app, root.nowSpaceData, hasJoin, member, noTimeout)
@@ -108,7 +108,7 @@ async function associationSpace(app: App): Promise<string | undefined> {
     }
     return [text(city?.name), community, circle, text(ass.name)].join('/')
   } catch (e) {
-    log('association space', e)
+    logFailure('association space', e)
     return undefined
   }
 }
@@ -117,7 +117,7 @@ async function associationSpace(app: App): Promise<string | undefined> {
 export function getVPeople(app: App, space: string, _hasJoin: boolean, member: string, noTimeout = false): void {
   const root = app.root
   const report: VisitorPresence = member ? { type: 1, user: member, space } : { type: 2, user: GUEST, space }
-  app.Page.postVisitor(report).catch((e) => log('presence report', e))
+  app.Page.postVisitor(report).catch((e) => logFailure('presence report', e))
   app.Page.getVisitorPeople(space)
     .then((r) => {
       const n = Number(r?.count ?? 0) - (member ? 1 : 0)
@@ -133,7 +133,7 @@ export function getVPeople(app: App, space: string, _hasJoin: boolean, member: s
       }
     })
     // Presence rests until the next route change.
-    .catch((e) => log('visitor count', e))
+    .catch((e) => logFailure('visitor count', e))
 }
 
 /** The guest check: a guest who signed in goes back to the member heartbeat. */
@@ -149,7 +149,7 @@ export async function checkSignin(app: App): Promise<void> {
     root.visitorPeople = Math.max(0, Number(r?.count ?? 0) || 0)
     arm(root, 'CSTimeout', () => void checkSignin(app), PRESENCE_MS)
   } catch (e) {
-    log('visitor count', e)
+    logFailure('visitor count', e)
   }
 }
 
@@ -161,6 +161,6 @@ export async function removeVisitor(app: App): Promise<void> {
   try {
     await app.Page.putJoinCheck(rec)
   } catch (e) {
-    log('exit report', e)
+    logFailure('exit report', e)
   }
 }

@@ -1,24 +1,22 @@
 // The landing page, the circle page and the introduction tab, against the stand-in.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { JSDOM } from 'jsdom'
-import type { Standin } from '../../standin/server'
 import { sanitize } from '../runtime/shell/sanitize'
 import { SalsaCtrl } from './SalsaCtrl'
 import { AssCtrl } from './AssCtrl'
 import { IntroductionCtrl } from './IntroductionCtrl'
-import { freshApp, placesStandin, requests, settle } from './testkit'
+import { type AppOptions, type TestApp, useKit } from '../test/kit'
 import type { FCircle } from '../../standin/fixtures/places'
-import type { TestApp } from '../test/testApp'
 
-let standin: Standin
-beforeAll(async () => (standin = await placesStandin()))
-afterAll(async () => standin.close())
+const kit = useKit()
+/** An App whose browser asks for zh-TW. */
+const freshApp = (o: AppOptions = {}) => kit.app({ ...o, root: { navigatorLanguage: 'zh-TW', ...o.root } })
 
 const circles = (n: number): FCircle[] => Array.from({ length: n }, (_, i) => ({ _id: `ci-${i}`, name: `圈 ${i}`, language: [], image: '' }))
 
 async function landing(coid: string, setup?: (app: TestApp) => void) {
-  const app = await freshApp(standin)
-  app.root.myCity = standin.ctx.store.places.cities[0]
+  const app = await freshApp()
+  app.root.myCity = kit.store.places.cities[0]
   app.root.communityName = '大安區'
   setup?.(app)
   await app.router.push('/salsa/' + coid)
@@ -30,7 +28,7 @@ async function landing(coid: string, setup?: (app: TestApp) => void) {
 describe('landing page circles', () => {
   it('exactly 50 circles: page 2 is asked once and load-more ends', async () => {
     const { app, vm } = await landing('co-daan', () => {
-      standin.ctx.store.places.communities[1].circle = circles(50)
+      kit.store.places.communities[1].circle = circles(50)
     })
     expect(vm.circles.length).toBe(50)
     expect(app.root.noMoreCommunityCircle).toBe(false)
@@ -38,7 +36,7 @@ describe('landing page circles', () => {
     await vm.loadMore()
     expect(app.root.noMoreCommunityCircle).toBe(true)
     expect(vm.circles.length).toBe(50)
-    expect(requests(standin, 'f/community2').map((r) => r.url)).toEqual(['/f/community2?page=1&limit=50', '/f/community2?page=2&limit=50'])
+    expect(kit.requests('/f/community2').map((r) => r.url)).toEqual(['/f/community2?page=1&limit=50', '/f/community2?page=2&limit=50'])
   })
 
   it('more than 50: page 2 is appended, page 3 ends it', async () => {
@@ -61,7 +59,7 @@ describe('landing page circles', () => {
   it('a failed first page: empty, the spinner ends, the veil down, nothing shown', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { app, vm } = await landing('co-daan', () => {
-      standin.ctx.store.switches.circlesFail = true
+      kit.store.switches.circlesFail = true
     })
     log.mockRestore()
     expect(vm.circles).toEqual([])
@@ -73,7 +71,7 @@ describe('landing page circles', () => {
   it('a card opens the circle page with the circle recorded', async () => {
     const { app, vm } = await landing('co-daan')
     vm.openCircle(vm.circles[0])
-    await settle()
+    await kit.settled()
     expect(app.router.currentRoute.value.path).toBe('/ass/c-tpe/co-daan/ci-books')
     expect(app.root.assAllTitleName).toBe('讀書會')
     expect(app.root.subPage).toBe('/salsa/co-daan')
@@ -82,7 +80,7 @@ describe('landing page circles', () => {
 
 describe('circle page', () => {
   async function circlePage(cid: string, token?: string) {
-    const app = await freshApp(standin, { token })
+    const app = await freshApp({ token })
     const params = { lid: 'c-tpe', coid: 'co-xinyi', cid }
     await app.router.push(`/ass/c-tpe/co-xinyi/${cid}`)
     const vm = new AssCtrl(app, params)
@@ -108,20 +106,20 @@ describe('circle page', () => {
   })
 
   it('exactly 50 associations: page 2 asked once, load-more ends', async () => {
-    const base = standin.ctx.store.places.leagues[0]
-    const app = await freshApp(standin)
-    standin.ctx.store.places.leagues = Array.from({ length: 50 }, (_, i) => ({ ...base, _id: 'lg-' + i, social_circle: 'ci-music' }))
+    const base = kit.store.places.leagues[0]
+    const app = await freshApp()
+    kit.store.places.leagues = Array.from({ length: 50 }, (_, i) => ({ ...base, _id: 'lg-' + i, social_circle: 'ci-music' }))
     const vm = new AssCtrl(app, { lid: 'c-tpe', coid: 'co-xinyi', cid: 'ci-music' })
     await vm.start()
     expect(vm.assData.length).toBe(50)
     await vm.list.loadMore()
     await vm.list.loadMore()
     expect(vm.list.noMoreItemsAvailable).toBe(true)
-    expect(requests(standin, 'f/circle/list').map((r) => r.url)).toEqual(['/f/circle/list?page=1&limit=50', '/f/circle/list?page=2&limit=50'])
+    expect(kit.requests('/f/circle/list').map((r) => r.url)).toEqual(['/f/circle/list?page=1&limit=50', '/f/circle/list?page=2&limit=50'])
   })
 
   it('a circle without associations: empty, titled by the recorded circle name', async () => {
-    const app = await freshApp(standin)
+    const app = await freshApp()
     app.root.assAllTitleName = '音樂同好'
     const vm = new AssCtrl(app, { lid: 'c-tpe', coid: 'co-xinyi', cid: 'ci-music' })
     await vm.start()
@@ -135,8 +133,8 @@ describe('introduction', () => {
   const win = new JSDOM('').window as any
 
   it('markup typed into an introduction shows as text, spacing and line breaks kept, no script', async () => {
-    const app = await freshApp(standin)
-    app.root.citys = standin.ctx.store.places.cities as never
+    const app = await freshApp()
+    app.root.citys = kit.store.places.cities as never
     await app.router.push('/ass/introduction/lg-markup')
     const vm = new IntroductionCtrl(app, { lid: 'lg-markup' })
     await vm.start()
@@ -152,12 +150,12 @@ describe('introduction', () => {
   })
 
   it('links open in a new window; only the filled contact lines show', async () => {
-    const app = await freshApp(standin)
+    const app = await freshApp()
     const vm = new IntroductionCtrl(app, { lid: 'lg-hike' })
     await vm.start()
     expect(vm.introductionHtml).toContain('<a href="https://example.org/hike" target="_blank" rel="noopener noreferrer">')
     expect(vm.contact.map(([k]) => k)).toEqual(['content.assContent.contactPerson', 'content.assContent.contactPhone', 'content.assContent.contactAddr', 'content.assContent.contactEmail'])
-    const one = await freshApp(standin)
+    const one = await freshApp()
     const vm2 = new IntroductionCtrl(one, { lid: 'lg-nocover' })
     await vm2.start()
     expect(vm2.contact).toEqual([['content.assContent.contactPhone', '0912-345-678']])

@@ -1,5 +1,5 @@
 // Root fields owned by places and associations, with their defaults.
-import type { TimerHandle } from '../runtime/state'
+import type { TimerHandle } from '../runtime/timers'
 import type { Association, City, CircleIds, Community, SocialCircle } from './types'
 
 export interface PlaceState {
@@ -51,6 +51,8 @@ export interface PlaceState {
   checkcreater: boolean
   paymentcurrency: string | number
   assTitleName: string
+  /** The social circle of the association entered last. */
+  nowSocialCircle: string
   introductionData?: Association
   haveAssMemberClick: boolean
   addAssocitions: boolean
@@ -100,6 +102,7 @@ export function placeDefaults(): PlaceState {
     checkcreater: false,
     paymentcurrency: 0,
     assTitleName: '',
+    nowSocialCircle: '',
     introductionData: undefined,
     haveAssMemberClick: false,
     addAssocitions: false,

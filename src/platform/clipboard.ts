@@ -1,6 +1,6 @@
 // The clipboard: the page's own copy command, and the device clipboard for a web view
 // whose copy command does nothing.
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { nativeAvailable, pluginModule } from './native'
 
 export interface Clipboard {
   /** The device clipboard (the async clipboard in a browser); rejects when it cannot write. */
@@ -38,13 +38,13 @@ export function pageCopy(text: string, doc: Document | undefined = typeof docume
   return ok
 }
 
-interface NativeClipboard { write(o: { string: string }): Promise<void> }
-
 export function createClipboard(onDevice: boolean): Clipboard {
-  const native = onDevice && Capacitor.isPluginAvailable('Clipboard') ? registerPlugin<NativeClipboard>('Clipboard') : undefined
   return {
     async write(text) {
-      if (native) return native.write({ string: text })
+      if (onDevice) {
+        const { Clipboard } = await pluginModule('Clipboard')
+        if (nativeAvailable('Clipboard')) return Clipboard.write({ string: text })
+      }
       if (typeof navigator !== 'undefined' && navigator.clipboard) return navigator.clipboard.writeText(text)
       throw new Error('no clipboard')
     },

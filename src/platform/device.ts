@@ -1,5 +1,5 @@
 // Device-ready, the preferred language and the hardware back key.
-import { callNative, listenNative } from './native'
+import { bestEffort, bridgePlatform, pluginModule } from './native'
 
 export interface Device {
   /** Runs once the native side is ready; never in the browser build. */
@@ -21,22 +21,24 @@ export function createDevice(onDevice: boolean): Device {
     },
     async preferredLanguage() {
       if (onDevice) {
-        const r = await callNative<{ value?: string }>('Device', 'getLanguageTag')
-        if (r?.value) return r.value
+        const { value } = await (await pluginModule('Device')).Device.getLanguageTag()
+        if (value) return value
         throw new Error('no device language')
       }
       return typeof navigator !== 'undefined' ? navigator.language ?? '' : ''
     },
     onBackButton(cb) {
-      if (onDevice) listenNative('App', 'backButton', () => cb())
+      if (onDevice) bestEffort(async () => (await pluginModule('App')).App.addListener('backButton', () => cb()))
     },
     platformName() {
       if (!onDevice) return 'web'
+      const side = bridgePlatform()
+      if (side !== 'web') return side
       return /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'android'
     },
     exitApp() {
       // A browser page cannot close the app.
-      if (onDevice) void callNative('App', 'exitApp').catch(() => {})
+      if (onDevice) bestEffort(async () => (await pluginModule('App')).App.exitApp())
     },
   }
 }

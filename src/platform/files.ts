@@ -1,7 +1,7 @@
 // Files on the device: existence checks, saving downloaded bytes, opening with a viewer.
 // The browser saves through a download link; on a device the native file plugin writes
 // into the app's own folder when it is there.
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { bridgePlatform, nativeAvailable, pluginModule } from './native'
 
 export interface Files {
   exists(name: string): Promise<boolean>
@@ -23,11 +23,9 @@ export function plainFileName(name: string | undefined | null, fallback = 'downl
   return s || fallback
 }
 
-interface NativeFs {
-  writeFile(o: { path: string; data: string; directory: string; recursive?: boolean }): Promise<{ uri: string }>
-  stat(o: { path: string; directory: string }): Promise<unknown>
-}
-interface NativeOpener { open(o: { filePath: string; contentType: string }): Promise<void> }
+// No official plugin opens a file with a viewer: the one of that name is reached by name.
+interface FileOpenerPlugin { open(o: { filePath: string; contentType: string }): Promise<void> }
+let opener: Promise<FileOpenerPlugin> | undefined
 
 async function toBase64(data: Blob): Promise<string> {
   const bytes = new Uint8Array(await data.arrayBuffer())
@@ -37,18 +35,28 @@ async function toBase64(data: Blob): Promise<string> {
 }
 
 export function createFiles(onDevice: boolean): Files {
-  const native = onDevice && Capacitor.isPluginAvailable('Filesystem') ? registerPlugin<NativeFs>('Filesystem') : undefined
-  // The documents folder on iOS, the external app storage on Android.
-  const dir = () => (Capacitor.getPlatform() === 'ios' ? 'DOCUMENTS' : 'EXTERNAL')
+  const fs = async () => {
+    const m = await pluginModule('Filesystem')
+    if (!nativeAvailable('Filesystem')) return undefined
+    // The documents folder on iOS, the external app storage on Android.
+    return { Filesystem: m.Filesystem, directory: bridgePlatform() === 'ios' ? m.Directory.Documents : m.Directory.External }
+  }
   return {
     async exists(name) {
+      const native = onDevice ? await fs() : undefined
       if (!native) return false
-      try { await native.stat({ path: plainFileName(name), directory: dir() }); return true } catch { return false }
+      try {
+        await native.Filesystem.stat({ path: plainFileName(name), directory: native.directory })
+        return true
+      } catch {
+        return false
+      }
     },
     async save(name, data) {
       const safe = plainFileName(name)
+      const native = onDevice ? await fs() : undefined
       if (native) {
-        await native.writeFile({ path: safe, data: await toBase64(data), directory: dir(), recursive: true })
+        await native.Filesystem.writeFile({ path: safe, data: await toBase64(data), directory: native.directory, recursive: true })
         return safe
       }
       if (typeof document === 'undefined') return safe
@@ -64,8 +72,11 @@ export function createFiles(onDevice: boolean): Files {
       return safe
     },
     async open(name, mime) {
-      if (!onDevice || !Capacitor.isPluginAvailable('FileOpener')) return
-      await registerPlugin<NativeOpener>('FileOpener').open({ filePath: plainFileName(name), contentType: mime })
+      if (!onDevice) return
+      opener ??= pluginModule('Core').then((m) => m.registerPlugin<FileOpenerPlugin>('FileOpener'))
+      const plugin = await opener
+      if (!nativeAvailable('FileOpener')) return
+      await plugin.open({ filePath: plainFileName(name), contentType: mime })
     },
   }
 }

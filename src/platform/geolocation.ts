@@ -1,9 +1,22 @@
+// The device's position, from the device's location service or the browser's.
+import { pluginModule } from './native'
+
 export interface Position { latitude: number; longitude: number }
 export interface Geolocation {
   /** Rejects when refused or unavailable; the caller bounds the wait. */
   current(timeoutMs: number): Promise<Position>
 }
-export function createGeolocation(_onDevice: boolean): Geolocation {
+
+export function createGeolocation(onDevice: boolean): Geolocation {
+  if (onDevice) {
+    return {
+      async current(timeoutMs) {
+        const { Geolocation } = await pluginModule('Geolocation')
+        const p = await Geolocation.getCurrentPosition({ timeout: timeoutMs, maximumAge: 60000 })
+        return { latitude: p.coords.latitude, longitude: p.coords.longitude }
+      },
+    }
+  }
   return {
     current(timeoutMs) {
       return new Promise((resolve, reject) => {

@@ -1,8 +1,8 @@
 // The device services the app uses. Each module exports an interface and a
 // create<Service>(onDevice) giving the native (Capacitor) or the web implementation;
 // tests pass fakes (see test/fakePlatform.ts).
-import { Capacitor } from '@capacitor/core'
-import { createStorage, type Storage } from './storage'
+import { bridgePlatform } from './native'
+import { createStorage, keptStorage, type Storage } from './storage'
 import { createDevice, type Device } from './device'
 import { createNetwork, type Network } from './network'
 import { createBrowser, type Browser } from './browser'
@@ -20,6 +20,8 @@ import { createAudio, type Audio } from './audio'
 
 export interface Platform {
   onDevice: boolean
+  /** Settles once the platform may be read from (a device's kept values restored). */
+  ready?: Promise<void>
   storage: Storage
   device: Device
   network: Network
@@ -38,13 +40,15 @@ export interface Platform {
 }
 
 export function isNativeBridge(): boolean {
-  try { return Capacitor.isNativePlatform() } catch { return false }
+  return bridgePlatform() !== 'web'
 }
 
 export function createPlatform(onDevice = isNativeBridge()): Platform {
+  const kept = onDevice ? keptStorage(createStorage()) : undefined
   return {
     onDevice,
-    storage: createStorage(),
+    ready: kept?.restored,
+    storage: kept ?? createStorage(),
     device: createDevice(onDevice),
     network: createNetwork(onDevice),
     browser: createBrowser(onDevice),

@@ -1,5 +1,6 @@
 // The on-screen keyboard's events and height.
-import { callNative, listenNative } from './native'
+import type { KeyboardInfo } from '@capacitor/keyboard'
+import { bestEffort, pluginModule } from './native'
 
 export interface Keyboard {
   /** The keyboard has shown; with its height. */
@@ -15,12 +16,13 @@ export interface Keyboard {
 export function createKeyboard(onDevice: boolean): Keyboard {
   // The browser tells nothing about its on-screen keyboard.
   if (!onDevice) return { onShow: () => {}, onHide: () => {}, onWillShow: () => {}, onWillHide: () => {}, showAccessoryBar: () => {} }
-  const h = (i: unknown) => (typeof i === 'object' && i ? Number((i as { keyboardHeight?: unknown }).keyboardHeight) || 0 : 0)
+  const kb = async () => (await pluginModule('Keyboard')).Keyboard
+  const h = (i: KeyboardInfo | undefined) => Number(i?.keyboardHeight) || 0
   return {
-    onShow: (cb) => listenNative('Keyboard', 'keyboardDidShow', (i) => cb(h(i))),
-    onHide: (cb) => listenNative('Keyboard', 'keyboardDidHide', () => cb()),
-    onWillShow: (cb) => listenNative('Keyboard', 'keyboardWillShow', (i) => cb(h(i))),
-    onWillHide: (cb) => listenNative('Keyboard', 'keyboardWillHide', () => cb()),
-    showAccessoryBar: () => void callNative('Keyboard', 'setAccessoryBarVisible', { isVisible: true }).catch(() => {}),
+    onShow: (cb) => bestEffort(async () => (await kb()).addListener('keyboardDidShow', (i) => cb(h(i)))),
+    onHide: (cb) => bestEffort(async () => (await kb()).addListener('keyboardDidHide', () => cb())),
+    onWillShow: (cb) => bestEffort(async () => (await kb()).addListener('keyboardWillShow', (i) => cb(h(i)))),
+    onWillHide: (cb) => bestEffort(async () => (await kb()).addListener('keyboardWillHide', () => cb())),
+    showAccessoryBar: () => bestEffort(async () => (await kb()).setAccessoryBarVisible({ isVisible: true })),
   }
 }

@@ -1,34 +1,65 @@
-// Native plugins reached by name through the Capacitor bridge. The app ships no plugin code of
-// its own; on a phone the installed native plugin answers, in a browser nothing is called.
-import { Capacitor, registerPlugin } from '@capacitor/core'
+// The device's plugins. Each loads on a device at its first use, never in a browser: the
+// browser build carries none of their code, nor Capacitor's own, in what it loads.
+import type { PluginListenerHandle } from '@capacitor/core'
 
-export type Listener = { remove(): Promise<void> | void }
-// What a native plugin answers is outside data: callers narrow it.
-export type NativePlugin = Record<string, (arg?: unknown) => Promise<unknown>> & {
-  addListener(event: string, cb: (data: unknown) => void): Promise<Listener>
+export type Listener = PluginListenerHandle
+
+/** Which side the page runs on, read the way Capacitor reads its bridge, without loading it. */
+export function bridgePlatform(win: unknown = globalThis): 'android' | 'ios' | 'web' {
+  const w = win as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } }; CapacitorCustomPlatform?: { name?: string } } | undefined
+  const custom = w?.CapacitorCustomPlatform?.name
+  if (custom === 'android' || custom === 'ios') return custom
+  if (w?.androidBridge) return 'android'
+  if (w?.webkit?.messageHandlers?.bridge) return 'ios'
+  return 'web'
 }
 
-const made = new Map<string, NativePlugin>()
+const modules = {
+  App: () => import('@capacitor/app'),
+  Camera: () => import('@capacitor/camera'),
+  Clipboard: () => import('@capacitor/clipboard'),
+  Device: () => import('@capacitor/device'),
+  Filesystem: () => import('@capacitor/filesystem'),
+  Geolocation: () => import('@capacitor/geolocation'),
+  InAppBrowser: () => import('@capacitor/inappbrowser'),
+  Keyboard: () => import('@capacitor/keyboard'),
+  Network: () => import('@capacitor/network'),
+  Preferences: () => import('@capacitor/preferences'),
+  PushNotifications: () => import('@capacitor/push-notifications'),
+  Share: () => import('@capacitor/share'),
+  StatusBar: () => import('@capacitor/status-bar'),
+  // Core itself, for the plugins no official package covers (badge, file opener).
+  Core: () => import('@capacitor/core'),
+}
+export type PluginName = keyof typeof modules
+export type PluginModule<K extends PluginName> = Awaited<ReturnType<(typeof modules)[K]>>
 
-/** The native plugin of that name, or undefined where the bridge does not offer it. */
-export function nativePlugin(name: string): NativePlugin | undefined {
-  try {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(name)) return undefined
-  } catch {
-    return undefined
+const loaded = new Map<PluginName, Promise<unknown>>()
+
+/** The plugin's module, fetched once; only ever called on a device. */
+export function pluginModule<K extends PluginName>(name: K): Promise<PluginModule<K>> {
+  let p = loaded.get(name)
+  if (!p) {
+    p = modules[name]()
+    loaded.set(name, p)
   }
-  if (!made.has(name)) made.set(name, registerPlugin<NativePlugin>(name))
-  return made.get(name)
+  return p as Promise<PluginModule<K>>
 }
 
-/** Calls a native method and swallows a missing one: device services are best effort. */
-export async function callNative<T = unknown>(name: string, method: string, arg?: unknown): Promise<T | undefined> {
-  const p = nativePlugin(name)
-  if (!p) return undefined
-  return (await p[method](arg)) as T
+/**
+ * Whether the native side offers a plugin. Known only once Capacitor has loaded (with the
+ * first plugin); false until then.
+ */
+export function nativeAvailable(name: string): boolean {
+  const cap = (globalThis as { Capacitor?: { isPluginAvailable?: (n: string) => boolean } }).Capacitor
+  try {
+    return !!cap?.isPluginAvailable?.(name)
+  } catch {
+    return false
+  }
 }
 
-/** The plugin's event data is the device's own, shaped as its plugin documents it. */
-export function listenNative<T = unknown>(name: string, event: string, cb: (data: T) => void): void {
-  void nativePlugin(name)?.addListener(event, cb as (data: unknown) => void).catch(() => {})
+/** Runs a device call and swallows its failure: device services are best effort. */
+export function bestEffort(call: () => Promise<unknown>): void {
+  void Promise.resolve().then(call).catch(() => {})
 }

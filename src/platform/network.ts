@@ -1,5 +1,6 @@
 // Network state: the connection type and the online and offline events.
-import { callNative, listenNative } from './native'
+import type { ConnectionStatus } from '@capacitor/network'
+import { bestEffort, pluginModule } from './native'
 
 export interface Network {
   /** False only when the browser or the device knows it is offline. */
@@ -26,8 +27,7 @@ export function createNetwork(onDevice: boolean): Network {
   let connected = true
   const offline: ((t: string) => void)[] = []
   const online: ((t: string) => void)[] = []
-  type Status = { connected?: boolean; connectionType?: string }
-  const apply = (s: Status | undefined) => {
+  const apply = (s: Partial<ConnectionStatus> | undefined) => {
     if (!s) return
     const was = connected
     connected = s.connected !== false
@@ -35,8 +35,11 @@ export function createNetwork(onDevice: boolean): Network {
     if (was && !connected) offline.forEach((cb) => cb(type))
     if (!was && connected) online.forEach((cb) => cb(type))
   }
-  void callNative<Status>('Network', 'getStatus').then(apply, () => {})
-  listenNative('Network', 'networkStatusChange', apply)
+  bestEffort(async () => {
+    const { Network } = await pluginModule('Network')
+    await Network.addListener('networkStatusChange', apply)
+    apply(await Network.getStatus())
+  })
   return {
     isOnline: () => connected,
     connectionType: () => type,

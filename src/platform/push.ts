@@ -1,5 +1,6 @@
 // Push notifications: the registration id and received notifications.
-import { callNative, listenNative } from './native'
+import type { PushNotificationSchema, Token } from '@capacitor/push-notifications'
+import { bestEffort, nativeAvailable, pluginModule } from './native'
 
 export interface PushNotification { count?: number | string; [k: string]: unknown }
 export interface Push {
@@ -11,20 +12,25 @@ export interface Push {
 export function createPush(onDevice: boolean): Push {
   // A browser page has no push service of ours (web push would need a service of its own).
   if (!onDevice) return { register: async () => null, onNotification: () => {} }
+  const push = async () => (await pluginModule('PushNotifications')).PushNotifications
   return {
     // The sender id is part of the native project's set-up; Android reads it from there.
     async register(_senderId) {
-      const perm = await callNative<{ receive?: string }>('PushNotifications', 'requestPermissions')
-      if (perm && perm.receive !== 'granted') return null
+      const p = await push()
+      if (!nativeAvailable('PushNotifications')) return null
+      const perm = await p.requestPermissions()
+      if (perm.receive !== 'granted') return null
       return new Promise<string | null>((resolve, reject) => {
-        listenNative('PushNotifications', 'registration', (t: { value?: string }) => resolve(t?.value ?? null))
-        listenNative('PushNotifications', 'registrationError', (e: unknown) => reject(e))
-        callNative('PushNotifications', 'register').then((r) => { if (r === undefined) resolve(null) }, reject)
+        const listening = Promise.all([
+          p.addListener('registration', (t: Token) => resolve(t?.value ?? null)),
+          p.addListener('registrationError', (e) => reject(e)),
+        ])
+        listening.then(() => p.register()).catch(reject)
       })
     },
     onNotification(cb) {
-      listenNative('PushNotifications', 'pushNotificationReceived', (n: { badge?: number; data?: Record<string, unknown> }) =>
-        cb({ ...(n?.data ?? {}), count: (n?.data?.count as number | string | undefined) ?? n?.badge }))
+      bestEffort(async () => (await push()).addListener('pushNotificationReceived', (n: PushNotificationSchema) =>
+        cb({ ...(n?.data ?? {}), count: (n?.data?.count as number | string | undefined) ?? n?.badge })))
     },
   }
 }

@@ -1,8 +1,9 @@
 // Device sharing: the system share sheet (where Facebook is offered) and the mail composer.
 // In the browser build the share modal uses plain web addresses instead (runtime/share.ts).
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import type { ShareOptions as SheetOptions } from '@capacitor/share'
+import { nativeAvailable, pluginModule } from './native'
 
-export interface ShareOptions { title?: string; text?: string; url?: string }
+export type ShareOptions = Pick<SheetOptions, 'title' | 'text' | 'url'>
 export interface Share {
   /** Native share sheet; resolves false where none exists or the member cancels. */
   share(opts: ShareOptions): Promise<boolean>
@@ -12,13 +13,13 @@ export interface Share {
   email(body: string, subject?: string): Promise<boolean>
 }
 
-interface NativeShare { share(o: ShareOptions & { dialogTitle?: string }): Promise<unknown> }
-
 export function createShare(onDevice: boolean): Share {
-  const native = onDevice && Capacitor.isPluginAvailable('Share') ? registerPlugin<NativeShare>('Share') : undefined
   const share = async (opts: ShareOptions) => {
     try {
-      if (native) { await native.share(opts); return true }
+      if (onDevice) {
+        const { Share } = await pluginModule('Share')
+        if (nativeAvailable('Share')) { await Share.share(opts); return true }
+      }
       if (typeof navigator !== 'undefined' && 'share' in navigator) { await navigator.share(opts); return true }
     } catch { /* cancelled or refused */ }
     return false

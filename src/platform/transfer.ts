@@ -1,8 +1,8 @@
 // File transfer: multipart uploads with progress, and downloads of a file to the device.
-// The browser build posts with axios; on a device the file the device holds (a path or a
-// data address) is read through the web view and posted the same way, in one piece.
-import axios from 'axios'
-import { Capacitor } from '@capacitor/core'
+// The browser build posts with axios (for its upload progress), fetched with the first
+// transfer; on a device the file the device holds (a path or a data address) is read through
+// the web view and posted the same way, in one piece.
+import { pluginModule } from './native'
 import type { Files } from './files'
 import { createFiles, plainFileName } from './files'
 
@@ -37,6 +37,7 @@ export function createTransfer(onDevice: boolean, files: Files = createFiles(onD
     for (const [k, v] of Object.entries(opts.fields ?? {})) fd.append(k, v)
     const headers: Record<string, string> = {}
     for (const [k, v] of Object.entries(opts.headers ?? {})) if (!FORBIDDEN.has(k.toLowerCase())) headers[k] = v
+    const { default: axios } = await import('axios')
     const res = await axios.post(url, fd, {
       headers,
       responseType: 'text',
@@ -50,13 +51,14 @@ export function createTransfer(onDevice: boolean, files: Files = createFiles(onD
   return {
     upload,
     async uploadPath(url, source, opts) {
-      const addr = source.startsWith('data:') || !onDevice ? source : Capacitor.convertFileSrc(source)
+      const addr = source.startsWith('data:') || !onDevice ? source : (await pluginModule('Core')).Capacitor.convertFileSrc(source)
       const blob = await (await fetch(addr)).blob()
       const typed = blob.type === opts.mimeType ? blob : new Blob([blob], { type: opts.mimeType })
       return upload(url, typed, opts.name, opts)
     },
     async download(url, name, opts = {}) {
       const safe = plainFileName(name)
+      const { default: axios } = await import('axios')
       const res = await axios.get(url, {
         headers: opts.headers,
         responseType: typeof window === 'undefined' ? 'arraybuffer' : 'blob',

@@ -3,8 +3,8 @@
 import type { App } from '../app'
 import { isObj } from '../core/page/answer'
 import type { NewMessageEvent, NewReplyEvent } from './types'
+import { logFailure } from '../core/page'
 
-const log = (what: string, e: unknown) => console.log(what, e instanceof Error ? e.message : e)
 
 /** An event's ids as texts; anything else is left out. */
 function event(payload: unknown): NewMessageEvent & NewReplyEvent {
@@ -32,7 +32,7 @@ export async function notifyNewMessage(app: App, payload: unknown): Promise<void
       if (k >= list.length || list[k]?.content !== c.content) list[k] = c
     })
   } catch (e) {
-    log('notifyNewMessage', e)
+    logFailure('notifyNewMessage', e)
   }
 }
 
@@ -46,6 +46,6 @@ export async function notifyNewRepaly(app: App, payload: unknown): Promise<void>
     c.replys = [...(Array.isArray(c.replys) ? c.replys : []), res.reply]
     c.replyCount = (Number(c.replyCount) || 0) + 1
   } catch (e) {
-    log('notifyNewRepaly', e)
+    logFailure('notifyNewRepaly', e)
   }
 }

@@ -1,18 +1,18 @@
 import { describe, it, expect } from 'vitest'
 import { disarm } from '../runtime/timers'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { type TestApp, useKit } from '../test/kit'
 import { notifyNewMessage, notifyNewRepaly } from './channel'
 import { getDynamicmessageTotalFunction } from './notifications'
 import type { Comment } from './types'
 
-const standin = standinForSuite()
+const kit = useKit()
 let app: TestApp
 
 const c = (id: string, content: string, extra: Partial<Comment> = {}): Comment => ({ _id: id, content, replyCount: 0, replys: [], ...extra })
 
 describe('posts channel handlers', () => {
   it('"add" appends the fetched comment with no replies; another work replaces by position and never shortens', async () => {
-    app = await createTestApp({ standin })
+    app = await kit.app()
     const asked: unknown[][] = []
     app.Page.getMessageDetail = async (did, mid) => ({ result: c(String(mid), 'new', { replys: [{ content: 'x' }] }) })
     app.Page.getDynamoDetail = async (...a: unknown[]) => { asked.push(a); return { result: { _id: 'p1', messages: [c('a', 'A'), c('b', 'B2')] } } }
@@ -27,7 +27,7 @@ describe('posts channel handlers', () => {
   })
 
   it('a reply lands on its comment and counts; for a comment not loaded nothing changes', async () => {
-    app = await createTestApp({ standin })
+    app = await kit.app()
     app.Page.getReplyDetail = async (_d, mid) => ({ result: { _id: String(mid), reply: { content: 'hi' } } })
     app.root.newsDetailMessage = [c('a', 'A', { replyCount: 2, replys: [] })]
     await notifyNewRepaly(app, { work: 'add', did: 'p1', mid: 'a', rid: 'r1' })
@@ -38,7 +38,7 @@ describe('posts channel handlers', () => {
   })
 
   it('a payload that is not an event, or names its post by something other than a text, asks nothing', async () => {
-    app = await createTestApp({ standin })
+    app = await kit.app()
     const asked: string[] = []
     app.Page.getMessageDetail = async () => { asked.push('comment'); return { result: c('x', 'X') } }
     app.Page.getDynamoDetail = async () => { asked.push('post'); return { result: { _id: 'p1' } } }
@@ -53,7 +53,7 @@ describe('posts channel handlers', () => {
 
 describe('bell poll', () => {
   it('a changed count is stored and the badge is chat + notifications; the poll re-arms, and stops at a failure', async () => {
-    app = await createTestApp({ standin, token: 'token-amy' })
+    app = await kit.app({ token: 'token-amy' })
     app.root.chatUnreadTotalNumber = 3
     await getDynamicmessageTotalFunction(app)
     expect(app.root.dynamicmessageTotalNumber).toBe(2)

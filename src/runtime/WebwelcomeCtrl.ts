@@ -1,18 +1,14 @@
 // The web-welcome screen `/webwelcome`: the get-the-app picture with the store buttons, and skip.
 import type { App, ScreenParams } from '../app'
 import { checkToken, toSignin } from './signin'
+import { hasEarlierEntry } from './nav'
+import { setShellMode } from './shell/screenMode'
 
 export class WebwelcomeCtrl {
   constructor(private readonly app: App, readonly params: ScreenParams) {}
 
   start(): void {
-    const r = this.app.root
-    r.signInPage = true
-    r.menuSubName = ''
-    r.personalPage = false
-    r.messagePage = false
-    r.hasAddPage = false
-    r.ajaxReady = false
+    setShellMode(this.app, { signInPage: true, menuSubName: '', personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: false })
   }
 
   /** Skip: a signed-in member goes back; a visitor who opened it first goes to the landing page. */
@@ -35,8 +31,7 @@ export class WebwelcomeCtrl {
 
   /** One step back; with no earlier entry of the app that would leave it, so the landing page. */
   private back(): void {
-    const s = this.app.router.options.history.state as { back?: unknown } | null
-    if (s && typeof s.back === 'string' && s.back) this.app.router.back()
+    if (hasEarlierEntry(this.app)) this.app.router.back()
     else void this.app.router.push('/')
   }
 }

@@ -1,13 +1,12 @@
-import { describe, it, expect, afterEach, vi } from 'vitest'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { describe, it, expect, vi } from 'vitest'
+import { type TestApp, useKit, waitFor } from '../test/kit'
 import { installRouteHooks } from '../app/hooks'
 import { backKeyAction, goBackPage } from './back'
 import { answerPopup, popups, showAlert } from './popup/popup'
 
 vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
 
-const standin = standinForSuite()
-afterEach(() => { while (popups.length) answerPopup(false) })
+const kit = useKit()
 
 type Kind = 'go' | 'replace' | 'back'
 interface Row {
@@ -87,7 +86,7 @@ const rows: Row[] = [
 ]
 
 async function setUp(r: Row): Promise<TestApp> {
-  const app = await createTestApp({ standin })
+  const app = await kit.app()
   installRouteHooks(app)
   for (const p of [...(r.prev ?? []), r.path]) await app.router.push(p)
   app.root.historyUrl = [...(r.H ?? [...(r.prev ?? []), r.path])]
@@ -107,7 +106,7 @@ describe('back rules', () => {
 
     goBackPage(app)
     expect(app.root.noPushHistory).toBe(false)
-    await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe(r.to))
+    await waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe(r.to))
     expect(kinds).toEqual([r.kind])
     expect(app.root.noPushHistory).toBe(false)
     const H = app.root.historyUrl
@@ -119,7 +118,7 @@ describe('back rules', () => {
 
 describe('hardware back key', () => {
   it('on the landing page asks before closing the app; "取消" stays', async () => {
-    const app = await createTestApp({ standin, onDevice: true })
+    const app = await kit.app({ onDevice: true })
     installRouteHooks(app)
     await app.router.push('/salsa/co1')
     const exit = vi.spyOn(app.platform.device, 'exitApp')
@@ -131,11 +130,11 @@ describe('hardware back key', () => {
     expect(app.router.currentRoute.value.path).toBe('/salsa/co1')
     backKeyAction(app)
     answerPopup(true)
-    await vi.waitFor(() => expect(exit).toHaveBeenCalledTimes(1))
+    await waitFor(() => expect(exit).toHaveBeenCalledTimes(1))
   })
 
   it('closes an open popup first, then runs the back rules', async () => {
-    const app = await createTestApp({ standin, onDevice: true })
+    const app = await kit.app({ onDevice: true })
     installRouteHooks(app)
     await app.router.push('/friends')
     await app.router.push('/perass')
@@ -144,6 +143,6 @@ describe('hardware back key', () => {
     expect(popups).toHaveLength(0)
     expect(app.router.currentRoute.value.path).toBe('/perass')
     backKeyAction(app)
-    await vi.waitFor(() => expect(app.router.currentRoute.value.path).toBe('/friends'))
+    await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/friends'))
   })
 })

@@ -3,7 +3,7 @@
 // state, and the current path. The first rule that applies decides.
 import { nextTick } from 'vue'
 import type { App } from '../app'
-import { disarm } from './timers'
+import { appTimers, arm, disarm } from './timers'
 import { popups, showConfirm } from './popup/popup'
 import { goTo, historyBack, replaceWith, herePath } from './nav'
 
@@ -204,7 +204,7 @@ export function goBackPage(app: App): void {
   }
   applyStep(app, step)
   // The active tab follows the new address once it is in place.
-  if (step.menu) void nextTick(() => setTimeout(scrollMenu, 0))
+  if (step.menu) void nextTick(() => arm(appTimers(app), 'menuScroll', scrollMenu, 0))
 }
 
 /** The landing page: `/` or a `/salsa/...` path. */

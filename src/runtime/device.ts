@@ -2,8 +2,9 @@
 // the badge. Device ready and the network watch that ties them to the subsystems are in
 // app/device.ts.
 import type { App } from '../app'
-import { arm, disarm } from './timers'
+import { appTimers, arm, armEvery, disarm } from './timers'
 import { showAlert } from './popup/popup'
+import { logFailure } from '../core/page'
 
 const NONE = ['none', 'unknown']
 const path = (app: App) => app.router.currentRoute.value.path
@@ -47,13 +48,11 @@ export function setStateBar(app: App): void {
 /** The status bar set up now, or as soon as its service is present. */
 export function statusBar(app: App): void {
   if (app.platform.statusbar.available()) return setStateBar(app)
-  const h = setInterval(() => {
+  armEvery(app.root, 'stateBarInter', () => {
     if (!app.platform.statusbar.available()) return
     setStateBar(app)
-    clearInterval(h)
-    app.root.stateBarInter = ''
+    disarm(app.root, 'stateBarInter')
   }, 500)
-  app.root.stateBarInter = h
 }
 
 const bodyClass = (name: string, on: boolean) => {
@@ -63,19 +62,20 @@ const bodyClass = (name: string, on: boolean) => {
 /** The keyboard's page marks and the chat's scroll while it shows. */
 export function keyboard(app: App, ios: boolean): void {
   const kb = app.platform.keyboard
-  const root = app.root as App['root'] & { messageDetailPage?: boolean }
+  const root = app.root
+  const timers = appTimers(app)
   if (ios) {
     bodyClass('ios-page', true)
     kb.onShow(() => {
       if (!root.messageDetailPage) return
-      setTimeout(() => { root.keyboardWillShow = true }, 500)
-      setTimeout(() => {
+      arm(timers, 'keyboardFlag', () => { root.keyboardWillShow = true }, 500)
+      arm(timers, 'keyboardScroll', () => {
         if (typeof window !== 'undefined') window.scrollTo(0, 0)
         scrollChatToBottom()
       }, 1000)
     })
     kb.onHide(() => {
-      if (root.messageDetailPage) setTimeout(() => { root.keyboardWillShow = false }, 500)
+      if (root.messageDetailPage) arm(timers, 'keyboardFlag', () => { root.keyboardWillShow = false }, 500)
       app.platform.statusbar.hide()
       app.platform.statusbar.show()
     })
@@ -131,9 +131,9 @@ export async function registerPush(app: App): Promise<void> {
     const type = app.platform.device.platformName() === 'ios' ? 'ios' : 'android'
     app.Page.sendRegistrationId({ type, token: id }).then(
       (r) => console.log('push registration sent', r),
-      (e) => console.log('push registration refused', e instanceof Error ? e.message : e),
+      (e) => logFailure('push registration refused', e),
     )
   } catch (e) {
-    console.log('push set-up failed', e instanceof Error ? e.message : e)
+    logFailure('push set-up failed', e)
   }
 }

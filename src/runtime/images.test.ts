@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { toRaw } from 'vue'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { type TestApp, useKit } from '../test/kit'
 import { popups } from './popup/popup'
 import { shareState } from './share'
 import {
@@ -8,6 +8,8 @@ import {
   pickCheck, resizePlan, splitDataUrl, uploadImageBlob, type CropperHandle,
 } from './images'
 import { endpoints } from './transfer'
+
+const kit = useKit()
 
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 
@@ -89,9 +91,7 @@ describe('conversions', () => {
 
 describe('the crop session', () => {
   let app: TestApp
-  beforeAll(async () => { app = await createTestApp({ token: 'token-amy' }) })
-  afterAll(() => app.close())
-  beforeEach(() => popups.splice(0))
+  beforeEach(async () => { app = await kit.app({ token: 'token-amy' }) })
 
   function fakeCropper(): CropperHandle & { calls: string[] } {
     const calls: string[] = []

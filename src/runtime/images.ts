@@ -9,6 +9,7 @@ import { openCropPage, closeCropPage } from './share'
 import { closeModalOpen } from './modalMark'
 import { t } from '../core/texts'
 import { endpoints, sendUpload, uploadName, type Endpoint, type NamingScreen, type UploadResult } from './transfer'
+import '../core/texts/groups/images'
 
 // ---- profiles ----
 

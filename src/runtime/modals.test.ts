@@ -1,7 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from '@vue/server-renderer'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { type TestApp, useKit, waitFor } from '../test/kit'
 import { AppKey } from './screen'
 import { answerPopup, popups } from './popup/popup'
 import type { PaymentChoice } from './sharedState'
@@ -12,9 +12,10 @@ import {
 import SendOrderPage from '../views/directives/sendOrderPage.vue'
 import SendProductOrderPage from '../views/directives/sendProductOrderPage.vue'
 
+const kit = useKit()
+
 let app: TestApp
-beforeAll(async () => { app = await createTestApp({ token: 'token-amy' }) })
-afterAll(() => app.close())
+beforeEach(async () => { app = await kit.app({ token: 'token-amy' }) })
 
 // Two units with one method each; the bill method of unit 2 has no name.
 const units: PaymentChoice[] = [
@@ -113,7 +114,7 @@ describe('every flow sets its own chooser state', () => {
     openSelectActivityPage(app)
     chooseActivityKind(app, 'havepay')
     expect(app.root.selectactivityPage.shown).toBe(false)
-    await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/addactivity/L1?type=havepay'))
+    await waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/addactivity/L1?type=havepay'))
   })
 })
 
@@ -124,7 +125,7 @@ describe('participate', () => {
     Object.assign(app.root, { onApplyNumber: taken, applyNumber: limit, acvitityDetailData: { _id: 'act1' } })
     const done = participate(app)
     expect(app.root.loginLoading).toBe(true)
-    await vi.waitFor(() => expect(popups).toHaveLength(1))
+    await waitFor(() => expect(popups).toHaveLength(1))
     expect(popups[0]).toMatchObject({ title: '確定參加?', okText: '確定', cancelText: '取消' })
     answerPopup(ok)
     await done

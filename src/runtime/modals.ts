@@ -6,6 +6,7 @@ import type { PaymentChoice, PaymentMethodEntry, PayStepRecord } from './sharedS
 import { showConfirm } from './popup/popup'
 import { goAddActivity } from './nav'
 import { reloadScreen } from './screen'
+import { logFailure } from '../core/page'
 
 function setModalOpen(on: boolean): void {
   if (typeof document !== 'undefined') document.body.classList.toggle('modal-open', on)
@@ -136,14 +137,14 @@ export async function participate(app: App): Promise<void> {
   r.loginLoading = false
   if (!ok) return
   if ((r.onApplyNumber ?? 0) + 1 > (r.applyNumber ?? Infinity)) return
-  const id = (r.acvitityDetailData as { _id?: string } | undefined)?._id
+  const id = r.acvitityDetailData ? r.acvitityDetailData._id : undefined
   if (!id) return
   r.loginLoading = true
   try {
     await app.Page.joinActivity(id)
     await reloadScreen(app)
   } catch (e) {
-    console.log('joinActivity', e instanceof Error ? e.message : e)
+    logFailure('joinActivity', e)
   } finally {
     r.loginLoading = false
   }

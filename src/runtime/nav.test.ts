@@ -1,30 +1,26 @@
-import { describe, it, expect, afterEach, vi } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { type TestApp, useKit, waitFor } from '../test/kit'
 import { activeLang } from '../core/texts'
 import { installRouteHooks } from '../app/hooks'
-import { answerPopup, popups } from './popup/popup'
+import { popups } from './popup/popup'
 import * as nav from './nav'
 
 vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
 
-const standin = standinForSuite()
-afterEach(() => {
-  activeLang.value = 'zh-tw'
-  while (popups.length) answerPopup(false)
-})
+const kit = useKit()
 
 async function appAt(path: string, prev: string[] = []): Promise<TestApp> {
-  const app = await createTestApp({ standin })
+  const app = await kit.app()
   installRouteHooks(app)
   for (const p of [...prev, path]) await app.router.push(p)
   app.root.assDetailLid = 'L1'
   return app
 }
 const where = (app: TestApp) => app.router.currentRoute.value.fullPath
-const settle = async (app: TestApp, to: string) => {
-  await vi.waitFor(() => expect(where(app)).toBe(to))
-  await new Promise((r) => setTimeout(r, 0))
+const landsOn = async (app: TestApp, to: string) => {
+  await waitFor(() => expect(where(app)).toBe(to))
+  await kit.settled()
 }
 
 const album = { _id: 'al1', name: '春遊' }
@@ -79,14 +75,14 @@ describe('navigation operations', () => {
     if (r.lang) activeLang.value = r.lang
     Object.assign(app.root, r.pre)
     r.op(app)
-    await settle(app, r.to)
+    await landsOn(app, r.to)
     if (r.fields) expect(app.root).toMatchObject(r.fields)
   })
 
   it('editHandOver tells an editor whether it edits a record', async () => {
     const app = await appAt('/ass/assdetail/L1')
     nav.gotoEdit(app, 'announcement', { _id: 'n1' })
-    await settle(app, '/addannouncement')
+    await landsOn(app, '/addannouncement')
     expect(nav.editHandOver(app, 'announcement')).toEqual({ edit: true, record: { _id: 'n1' } })
     app.root.messageFrom = ''
     expect(nav.editHandOver(app, 'announcement')).toEqual({ edit: false, record: undefined })
@@ -105,7 +101,7 @@ describe('openUrl', () => {
     const app = await appAt('/perass')
     const a = addr(app.config.WebHostUrl)
     nav.openUrl(app, a)
-    await settle(app, to)
+    await landsOn(app, to)
     expect(app.platform.log.opened.length).toBe(opened.length)
     opened.forEach((start, i) => expect(app.platform.log.opened[i].startsWith(start)).toBe(true))
   })
@@ -125,13 +121,13 @@ describe('the sign-in page\'s close control', () => {
     const app = await appAt(path, prev)
     Object.assign(app.root, fields)
     nav.gotoSigninUrl(app)
-    await settle(app, to)
+    await landsOn(app, to)
   })
 
   it('does nothing with the history /ass/member/L, /personal, /signin', async () => {
     const app = await appAt('/signin', ['/ass/member/L1', '/personal'])
     nav.gotoSigninUrl(app)
-    await new Promise((r) => setTimeout(r, 20))
+    await kit.settled()
     expect(where(app)).toBe('/signin')
   })
 })
@@ -143,13 +139,13 @@ describe('draftRoundTrip', () => {
     const form = reactive({ name: '夜跑', fees: [{ price: 100 }] })
     const items = reactive([{ name: 'T恤' }])
     nav.draftRoundTrip(app, { copyAddactivityData: form, copySellListData: items })
-    await settle(app, '/signin')
+    await landsOn(app, '/signin')
     expect(popups).toHaveLength(0)
     expect(app.root.minSubPage).toBe('/addactivity/L1?type=havepay')
     form.fees[0].price = 999 // later edits do not reach the copy
     // The sign-in took the editor's browser entry.
     app.router.back()
-    await settle(app, '/ass/activity/L1')
+    await landsOn(app, '/ass/activity/L1')
 
     await app.router.push(app.root.minSubPage)
     expect(nav.takeDraft(app, 'copyAddactivityData')).toEqual({ name: '夜跑', fees: [{ price: 100 }] })
@@ -161,7 +157,7 @@ describe('draftRoundTrip', () => {
   it('takes the payment-settings detour to the association\'s settings', async () => {
     const app = await appAt('/addactivity/L1?type=havepay')
     nav.draftRoundTrip(app, { copyAddactivityData: { name: 'x' } }, { detour: 'settings' })
-    await settle(app, '/assset/L1')
+    await landsOn(app, '/assset/L1')
     expect(app.root.minSubPage).toBe('/addactivity/L1?type=havepay')
   })
 })

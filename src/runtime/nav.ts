@@ -6,6 +6,7 @@ import { toRaw } from 'vue'
 import type { App } from '../app'
 import { activeLang } from '../core/texts'
 import { languageEntry } from './display'
+import type { DraftCopy, HandedPost, NavState, RecordRef } from './navState'
 
 // ---- the three kinds of change ----
 
@@ -28,46 +29,13 @@ export function replaceWith(app: App, url: string): void {
 
 // ---- the app's entries in the browser history ----
 
-interface HistoryDepth {
-  /** App entries before the current one in the browser history. */
-  depth: number
-  /** The last history step. */
-  lastDelta: number
-}
-const depths = new WeakMap<App, HistoryDepth>()
-
-/** Counts the app's own entries in the browser history; set once, with the route hooks. */
-export function trackHistoryDepth(app: App): void {
-  if (depths.has(app)) return
-  const d: HistoryDepth = { depth: 0, lastDelta: 0 }
-  depths.set(app, d)
-  const history = app.router.options.history
-  // Only browser history steps reach the history's listeners; pushes and replaces do not.
-  history.listen((_to, _from, info) => {
-    d.lastDelta = info.delta
-    d.depth = Math.max(0, d.depth + info.delta)
-  })
-  const push = history.push.bind(history)
-  history.push = (to, data) => {
-    d.depth++
-    push(to, data)
-  }
-}
-
-/** A cancelled history step, put back by the router, no longer counts. */
-export function historyStepUndone(app: App): void {
-  const d = depths.get(app)
-  if (d) d.depth = Math.max(0, d.depth - d.lastDelta)
-}
-
 /**
- * Whether the browser history holds an earlier page of this app. The web history keeps the
- * previous address in its state (also across a reload); otherwise our own count decides.
+ * Whether the browser history holds an earlier page of this app. Each entry keeps the
+ * address before it in its state (also across a reload); the first entry of the app keeps none.
  */
 export function hasEarlierEntry(app: App): boolean {
-  const s = app.router.options.history.state as { back?: unknown } | undefined
-  if (s && typeof s === 'object' && 'back' in s) return s.back != null
-  return (depths.get(app)?.depth ?? 0) > 0
+  const back = (app.router.options.history.state as { back?: unknown } | null | undefined)?.back
+  return typeof back === 'string' && back !== ''
 }
 
 /**
@@ -132,7 +100,7 @@ export function gotoChatGroup(app: App, url: string, title?: string, lid?: strin
   r.hasSendRoomId = ''
 }
 
-export function gotoAcvitityDetail(app: App, url: string, name?: string, record?: unknown): void {
+export function gotoAcvitityDetail(app: App, url: string, name?: string, record?: RecordRef): void {
   const fromMine = herePath(app) === '/peractivity'
   goTo(app, url)
   const r = app.root
@@ -150,12 +118,12 @@ export function gotoAddCadre(app: App, url: string, title?: string, memberId?: s
   r.CadreData = ''
 }
 
-export function gotoEditCadre(app: App, url: string, title?: string, memberId?: string, kind?: string, titleRecord?: unknown): void {
+export function gotoEditCadre(app: App, url: string, title?: string, memberId?: string, kind?: string, titleRecord?: RecordRef): void {
   gotoAddCadre(app, url, title, memberId, kind)
   app.root.CadreData = titleRecord ?? ''
 }
 
-export function gotoPhotoDetailUrl(app: App, url: string, title?: string, album?: unknown, index?: number | string): void {
+export function gotoPhotoDetailUrl(app: App, url: string, title?: string, album?: RecordRef, index?: number | string): void {
   goTo(app, url)
   const r = app.root
   r.menuTitleName = title ?? ''
@@ -163,7 +131,7 @@ export function gotoPhotoDetailUrl(app: App, url: string, title?: string, album?
   r.photoIndex = index ?? ''
 }
 
-export function gotoProductDetailUrl(app: App, url: string, title?: string, product?: unknown): void {
+export function gotoProductDetailUrl(app: App, url: string, title?: string, product?: RecordRef): void {
   goTo(app, url)
   const r = app.root
   r.menuTitleName = title ?? ''
@@ -176,7 +144,7 @@ function closeDownloadModal(app: App): void {
   app.root.openProductDownload = null
 }
 
-export function editProductUrl(app: App, url: string, from?: string, product?: unknown): void {
+export function editProductUrl(app: App, url: string, from?: string, product?: RecordRef): void {
   goTo(app, url)
   app.root.messageFrom = from ?? ''
   app.root.productData = product ?? ''
@@ -261,10 +229,10 @@ export function addPage(app: App): void {
   }
 }
 
-export function editPhoto(app: App, album?: unknown, index?: number | string): void {
+export function editPhoto(app: App, album?: RecordRef | '' | null, index?: number | string): void {
   goTo(app, '/addphoto')
   const r = app.root
-  if (album !== undefined && album !== null && album !== '') {
+  if (album) {
     r.photoDetailData = album
     r.photoIndex = index ?? ''
   }
@@ -283,7 +251,7 @@ export function editAss(app: App): void {
   goTo(app, '/addannouncement')
 }
 
-export function editNews(app: App, post: { _id?: unknown; photo?: unknown; content?: unknown }): void {
+export function editNews(app: App, post: HandedPost): void {
   goTo(app, '/adddynamic')
   const r = app.root
   r.dynamicBarGoTop = false
@@ -366,11 +334,11 @@ export const handOverSlots = {
 } as const
 export type HandOverKind = keyof typeof handOverSlots
 
-/** A list's or detail's `gotoEdit`: the record into the editor's slot, the mode to edit, then the editor. */
-/** The root's hand-over and draft slots, reached by name. */
+// The slots and mode flags differ in type by editor; the table pairs them.
 const slots = (app: App) => app.root as unknown as Record<string, unknown>
 
-export function gotoEdit(app: App, kind: HandOverKind, record: unknown, url?: string): void {
+/** A list's or detail's `gotoEdit`: the record into the editor's slot, the mode to edit, then the editor. */
+export function gotoEdit(app: App, kind: HandOverKind, record: RecordRef, url?: string): void {
   const h = handOverSlots[kind]
   goTo(app, url ?? h.editor(app.root.assDetailLid))
   slots(app)[h.slot] = record
@@ -378,15 +346,17 @@ export function gotoEdit(app: App, kind: HandOverKind, record: unknown, url?: st
 }
 
 /** What an editor reads on opening: edit mode with its record, or a new record. */
-export function editHandOver(app: App, kind: HandOverKind): { edit: boolean; record: unknown } {
+export function editHandOver(app: App, kind: HandOverKind): { edit: boolean; record: RecordRef | undefined } {
   const h = handOverSlots[kind]
   const edit = slots(app)[h.mode] === h.edit
-  return { edit, record: edit ? slots(app)[h.slot] : undefined }
+  return { edit, record: edit ? (app.root[h.slot] || undefined) : undefined }
 }
 
 // ---- draftRoundTrip: an editor's unsaved form across a sign-in or settings detour ----
 
-export type DraftSlot = 'announcementDataCopy' | 'copyAddactivityData' | 'copySellListData' | 'copyPhotoDataData' | 'copyProductData' | 'changeAssDataCopy' | 'memberDataCopy'
+export type DraftSlot = { [K in keyof NavState]: NavState[K] extends DraftCopy ? (DraftCopy extends NavState[K] ? K : never) : never }[keyof NavState]
+/** What a draft slot keeps: an editor's fields, or its item list. */
+export type Draft = Exclude<DraftCopy, ''>
 
 /** A deep copy detached from the live form, so later edits do not reach it. */
 export function deepCopy<V>(v: V): V {
@@ -403,22 +373,22 @@ export function deepCopy<V>(v: V): V {
  * lets the leave guard pass, and takes the detour: sign-in in place of the editor's entry,
  * or the association's payment settings.
  */
-export function draftRoundTrip(app: App, copies: Partial<Record<DraftSlot, unknown>>, o: { detour?: 'signin' | 'settings'; guarded?: boolean } = {}): void {
+export function draftRoundTrip(app: App, copies: Partial<Record<DraftSlot, Draft>>, o: { detour?: 'signin' | 'settings'; guarded?: boolean } = {}): void {
   const r = app.root
-  for (const [slot, v] of Object.entries(copies)) slots(app)[slot] = deepCopy(v)
+  for (const [slot, v] of Object.entries(copies) as [DraftSlot, Draft][]) r[slot] = deepCopy(v)
   r.minSubPage = here(app)
   if (o.guarded ?? true) r.checkChangeURl = true
   if (o.detour === 'settings') goTo(app, '/assset/' + encodeURIComponent(r.assDetailLid))
   else replaceWith(app, '/signin')
 }
 
-/** The kept copy of a slot, or undefined when it is empty. The slot stays until a save. */
-export function takeDraft<V = unknown>(app: App, slot: DraftSlot): V | undefined {
-  const v = slots(app)[slot]
-  return v === '' || v === undefined || v === null ? undefined : deepCopy(v as V)
+/** The kept copy of a slot, as the editor's own form type, or undefined when it is empty. The slot stays until a save. */
+export function takeDraft<V extends Draft = Draft>(app: App, slot: DraftSlot): V | undefined {
+  const v = app.root[slot]
+  return v === '' || v === undefined || v === null ? undefined : (deepCopy(v) as V)
 }
 
 /** After a successful save. */
 export function clearDraft(app: App, ...slots: DraftSlot[]): void {
-  for (const s of slots) (app.root as unknown as Record<string, unknown>)[s] = ''
+  for (const s of slots) app.root[s] = ''
 }

@@ -1,6 +1,30 @@
 // Root fields of navigation: what the route hooks keep, the return targets of the back
-// rules, and the slots that one screen hands to the next. Records are the server's own
-// JSON shapes, so their slots are loosely typed.
+// rules, and the slots that one screen hands to the next.
+
+/** A slot one screen fills for the next; '' while nothing is handed over. */
+export type HandOver<R> = R | ''
+
+/**
+ * A record handed from a list or detail to the next screen, as the server sent it. Its id is
+ * all the slot promises; the screen that reads it takes it as its own record type.
+ */
+export interface RecordRef {
+  _id?: string
+}
+
+/** A post handed to the post editor. */
+export interface HandedPost extends RecordRef {
+  photo?: string
+  content?: string
+}
+
+/** An album, or a list of pictures, handed to the photo viewer. */
+export interface HandedAlbum extends RecordRef {
+  photos?: unknown[]
+}
+
+/** An editor's unsent form kept across a detour: a copy of its fields, or of its item list. */
+export type DraftCopy = HandOver<Record<string, unknown> | unknown[]>
 
 /** The editor views that the leave-editor guard protects. */
 export const guardedViews = ['addannouncement', 'addphoto', 'addproduct', 'addactivity', 'introductiondetail']
@@ -30,14 +54,21 @@ export interface NavState {
   // Hand-over fields.
   activityTitleName: string
   nickName: string
-  acvitityDetailData: unknown
-  photoDetailData: unknown
-  productDetailData: unknown
-  productData: unknown
-  CadreData: unknown
-  editActivityData: unknown
-  editAnnouncementData: unknown
-  editData: unknown
+  /** The activity a list opened, for its detail. */
+  acvitityDetailData: HandOver<RecordRef>
+  /** The album a list opened, for its detail and the album editor. */
+  photoDetailData: HandOver<HandedAlbum>
+  /** The product a list opened, for its detail. */
+  productDetailData: HandOver<RecordRef>
+  /** The product handed to the product editor. */
+  productData: HandOver<RecordRef>
+  /** The cadre title handed to its editor; '' to add one. */
+  CadreData: HandOver<RecordRef>
+  /** The records handed to the activity and announcement editors. */
+  editActivityData: HandOver<RecordRef>
+  editAnnouncementData: HandOver<RecordRef>
+  /** The post handed to the post editor. */
+  editData: HandOver<HandedPost>
   perinformationID: string
   billDetailId: string
   memberID: string
@@ -48,14 +79,14 @@ export interface NavState {
   editPhotoForm: boolean
   hasSendRoomId: string
 
-  // Draft copies kept across a sign-in or payment-settings detour (empty: none).
-  announcementDataCopy: unknown
-  copyAddactivityData: unknown
-  copySellListData: unknown
-  copyPhotoDataData: unknown
-  copyProductData: unknown
-  changeAssDataCopy: unknown
-  memberDataCopy: unknown
+  // Draft copies kept across a sign-in or payment-settings detour.
+  announcementDataCopy: DraftCopy
+  copyAddactivityData: DraftCopy
+  copySellListData: DraftCopy
+  copyPhotoDataData: DraftCopy
+  copyProductData: DraftCopy
+  changeAssDataCopy: DraftCopy
+  memberDataCopy: DraftCopy
 }
 
 export function navDefaults(): NavState {

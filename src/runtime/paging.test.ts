@@ -1,8 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { reactive } from 'vue'
-import { startStandin, type Standin } from '../../standin/server'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { type TestApp, useKit, waitFor } from '../test/kit'
 import { doRefreshIndex, numberedPager, pageLinks, pageOf, pagedList, type ListForm } from './paging'
+
+const kit = useKit()
 
 /** A server list of n rows answering in one form; records every page asked. */
 function server(n: number, answer: (rows: number[], total: number, pages: number) => unknown) {
@@ -158,14 +159,7 @@ describe('pagedList: failures, refresh and late answers', () => {
 })
 
 describe('numberedPager', () => {
-  let standin: Standin
-  beforeAll(async () => { standin = await startStandin({ testing: true }) })
-  afterAll(async () => { await standin.close() })
-  const appAt = async (path: string, prev: string[] = []): Promise<TestApp> => {
-    const app = await createTestApp({ standin })
-    for (const p of [...prev, path]) await app.router.push(p)
-    return app
-  }
+  const appAt = (path: string, prev: string[] = []): Promise<TestApp> => kit.app({ path: [...prev, path] })
 
   it.each([
     [7, 9, [5, 6, 7, 8, 9]],
@@ -187,16 +181,16 @@ describe('numberedPager', () => {
     const fetch = async (p: number) => { asked.push(p); return { data: p <= 9 ? [`row${p}`] : [], pageCount: 9 } }
     const pager = numberedPager({ app, kind: 'address', fetch, limit: 20 })
     await pager.start()
-    await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/perdiscount?page=9'))
+    await waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/perdiscount?page=9'))
     // The screen is built afresh on the new address; it then shows page 9.
     const again = numberedPager({ app, kind: 'address', fetch, limit: 20 })
     await again.start()
     expect([again.current, again.rows, again.links, again.showLinks]).toEqual([9, ['row9'], [7, 8, 9], true])
     expect(asked).toEqual([12, 9])
     again.changeDataPage(8)
-    await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/perdiscount?page=8'))
+    await waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/perdiscount?page=8'))
     app.router.back()
-    await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/personalinfor'))
+    await waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/personalinfor'))
   })
 
   it('address kind with no pages stays on page 1 with an empty table', async () => {
@@ -219,13 +213,13 @@ describe('numberedPager', () => {
     expect([pager.rows, pager.showLinks]).toEqual([['bill1'], false])
     pager.changeDataPage(2)
     expect(app.root.ajaxReady).toBe(false)
-    await vi.waitFor(() => expect(app.root.ajaxReady).toBe(true))
+    await waitFor(() => expect(app.root.ajaxReady).toBe(true))
     expect([pager.current, pager.rows, pager.links, pager.showLinks]).toEqual([2, ['bill2'], [1, 2, 3], true])
     expect(toTop).toHaveBeenCalledTimes(1)
     expect(app.router.currentRoute.value.fullPath).toBe('/bill/L1')
     fail = true
     pager.changeDataPage(3)
-    await vi.waitFor(() => expect(app.root.ajaxReady).toBe(true))
+    await waitFor(() => expect(app.root.ajaxReady).toBe(true))
     expect(pager.rows).toEqual(['bill2'])
   })
 

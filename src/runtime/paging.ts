@@ -3,6 +3,7 @@
 // numbered page links under a table, by the server's page list or by the `page` query value.
 import type { App } from '../app'
 import { isObj, type Obj } from '../core/page/answer'
+import { logFailure } from '../core/page'
 
 /**
  * How a list answer tells its total, and so whether a requested page n still belongs to it:
@@ -106,7 +107,7 @@ export class PagedList<R = unknown, Row = R> {
   }
 
   private failed(e: unknown, phase: ListPhase): void {
-    console.log('list page failed', phase, e instanceof Error ? e.message : e)
+    logFailure(`list page failed ${phase}`, e)
     this.o.onError?.(e, phase)
   }
 
@@ -268,7 +269,7 @@ export class NumberedPager<R = unknown, Row = R> {
     try {
       a = await this.load(n)
     } catch (e) {
-      console.log('page failed', n, e instanceof Error ? e.message : e)
+      logFailure(`page failed ${n}`, e)
       this.o.onError?.(e)
       return
     }
@@ -307,7 +308,7 @@ export class NumberedPager<R = unknown, Row = R> {
       (e) => {
         // The veil must not stay up over a table that did not change.
         app.root.ajaxReady = true
-        console.log('page failed', n, e instanceof Error ? e.message : e)
+        logFailure(`page failed ${n}`, e)
         this.o.onError?.(e)
       },
     )
@@ -334,6 +335,6 @@ export async function doRefreshIndex(app: App): Promise<void> {
     root.communityNewParams = 1
     root.noMoreCommunityCircle = false
   } catch (e) {
-    console.log('circles refresh failed', e instanceof Error ? e.message : e)
+    logFailure('circles refresh failed', e)
   }
 }

@@ -2,6 +2,7 @@ import { inject, reactive, markRaw, onBeforeUnmount, type InjectionKey } from 'v
 import { useRoute } from 'vue-router'
 import type { App, ScreenParams } from '../app'
 import { screenParams } from '../core/routes'
+import { appTimers, arm, disarmAll, type TimerSet } from './timers'
 export { t, tk } from '../core/texts'
 
 export const AppKey: InjectionKey<App> = Symbol('App')
@@ -10,6 +11,8 @@ export interface Screen {
   start?(): void | Promise<void>
   /** Called when the screen is left; most screens hold nothing. */
   stop?(): void
+  /** The screen's own timers (`timerSet()`), all stopped when the screen is left. */
+  readonly timers?: TimerSet
 }
 
 export function useApp(): App {
@@ -28,7 +31,7 @@ export function setPrerenderReady(v: boolean): void {
  * counts as ready; later answers lift it again where the screen says so.
  */
 export function screenReady(app: App): void {
-  setTimeout(() => {
+  arm(appTimers(app), 'screenReady', () => {
     app.root.ajaxReady = true
     setPrerenderReady(true)
   }, 0)
@@ -40,7 +43,10 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
   const app = markRaw(useApp())
   const route = useRoute()
   const vm = reactive(new Ctrl(app, screenParams(route.params as Record<string, string>, route.query))) as C
-  onBeforeUnmount(() => vm.stop?.())
+  onBeforeUnmount(() => {
+    vm.stop?.()
+    if (vm.timers) disarmAll(vm.timers)
+  })
   void Promise.resolve()
     .then(() => vm.start?.())
     .catch((e) => console.error(e))

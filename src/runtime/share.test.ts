@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { type TestApp, useKit, waitFor } from '../test/kit'
 import { popups } from './popup/popup'
 import {
   appLink, codovaCopyFun, copyUrl, copyWord, dynamicShareBtn, facebookUrl, goToShared, lineUrl, mailUrl, modalCopy,
@@ -8,16 +8,17 @@ import {
 } from './share'
 import { pageCopy } from '../platform/clipboard'
 
+const kit = useKit()
+
 const page = { protocol: 'https:', host: 'norvalen.example.tw', pathname: '/app/' }
 
 describe('share addresses', () => {
   let web: TestApp
   let device: TestApp
-  beforeAll(async () => {
-    web = await createTestApp()
-    device = await createTestApp({ onDevice: true, standin: web.standin, env: { VITE_WEBHOSTURL: 'https://norvalen.tw/#!' } })
+  beforeEach(async () => {
+    web = await kit.app()
+    device = await kit.app({ onDevice: true, env: { VITE_WEBHOSTURL: 'https://norvalen.tw/#!' } })
   })
-  afterAll(async () => { await device.close(); await web.close() })
 
   it.each([
     ['browser', () => web, 'https://norvalen.example.tw/app/#!/activitydetail/L1/A1'],
@@ -43,13 +44,8 @@ describe('share addresses', () => {
 
 describe('share and invite modals', () => {
   let app: TestApp
-  beforeAll(async () => { app = await createTestApp({ token: 'token-amy' }) })
-  afterAll(() => app.close())
-  beforeEach(() => {
-    popups.splice(0)
-    Object.assign(shareState(app), { Invitemodal: '', prompt: null, assInvite: false })
-    app.platform.log.opened.length = 0
-    app.platform.log.copied.length = 0
+  beforeEach(async () => {
+    app = await kit.app({ token: 'token-amy' })
     app.root.assDetailLid = 'lg-hike'
     app.root.league_data_type = 1
   })
@@ -86,7 +82,7 @@ describe('share and invite modals', () => {
     openProductsShareBtn(app, 'P1', 'Demo', 'Amy', '信義登山隊')
     expect(shareState(app).shareContentWord).toBe('Amy想要將『信義登山隊』的『Demo』數位下載分享給你')
     goToShared(app)
-    await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/productdetail/lg-hike/P1'))
+    await waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/productdetail/lg-hike/P1'))
     expect(shareState(app).Invitemodal).toBe('')
     expect(app.platform.log.opened).toEqual([])
   })
@@ -159,21 +155,20 @@ describe('share and invite modals', () => {
   })
 
   it('on a device without the page copy the link goes to the device clipboard', async () => {
-    const dev = await createTestApp({ onDevice: true, standin: app.standin })
+    const dev = await kit.app({ onDevice: true })
     dev.root.nativeCopy = true
     dynamicShareBtn(dev, 'D1', 'lg-hike')
     modalCopy(dev)
     modalLine(dev)
-    await vi.waitFor(() => expect(dev.platform.log.copied).toEqual([shareState(dev).QRUrl]))
+    await waitFor(() => expect(dev.platform.log.copied).toEqual([shareState(dev).QRUrl]))
     expect(dev.platform.log.opened).toEqual([shareState(dev).LineUrl])
     modalFacebook(dev)
     modalEmail(dev)
-    await vi.waitFor(() => expect(dev.platform.log.shared).toHaveLength(2))
+    await waitFor(() => expect(dev.platform.log.shared).toHaveLength(2))
     expect(dev.platform.log.shared).toEqual([
       { channel: 'FB', message: '', url: shareState(dev).QRUrl },
       { channel: 'Email', body: '\n' + shareState(dev).QRUrl, subject: '' },
     ])
-    popups.splice(0)
   })
 })
 

@@ -8,7 +8,7 @@ import { seg } from '../core/page/client'
 import { t, type TextKey } from '../core/texts'
 import { popups, showAlert } from './popup/popup'
 import { closeModalOpen, markModalOpen } from './modalMark'
-import type { TimerHandle } from './state'
+import { arm, type TimerHandle } from './timers'
 import { checkToken } from './signin'
 
 export type ModalName = '' | 'Invite' | 'InviteAss' | 'dynamInvite' | 'InviteProduct'
@@ -233,11 +233,9 @@ export async function openAssInviteBtn(app: App, id?: string, page: 'Invite' | '
  */
 export function openInviteProductBtn(app: App, name: string | undefined, association: string, title: string): void {
   const s = shareState(app)
-  if (s.inviteProductTimeout) clearTimeout(s.inviteProductTimeout)
-  s.inviteProductTimeout = setTimeout(() => {
-    s.inviteProductTimeout = ''
-    const r = app.root as typeof app.root & { productDetailId?: string; productDetailData?: { _id?: string } }
-    const pid = r.productDetailId || r.productDetailData?._id
+  arm(s, 'inviteProductTimeout', () => {
+    const r = app.root
+    const pid = r.productDetailId || (r.productDetailData ? r.productDetailData._id : undefined)
     const here = app.router.currentRoute.value.fullPath
     openModal(app, 'InviteProduct', {
       link: currentAddress(app),
@@ -256,9 +254,7 @@ export function onCopySuccess(app: App): void {
   const s = shareState(app)
   void showAlert(t('alert.copyWord.success'), { okText: t('alert.copyWord.ok') })
   const mine = popups[popups.length - 1]
-  if (s.copyCloseTimeout) clearTimeout(s.copyCloseTimeout)
-  s.copyCloseTimeout = setTimeout(() => {
-    s.copyCloseTimeout = ''
+  arm(s, 'copyCloseTimeout', () => {
     if (popups.includes(mine)) mine.answer(true)
   }, 2000)
 }

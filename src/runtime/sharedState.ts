@@ -1,6 +1,6 @@
 // Root fields of the shared root services: the press-and-hold menu and its translation,
 // the three shared modals with the payment choice they record.
-import type { TimerHandle } from './state'
+import type { TimerHandle } from './timers'
 
 /** A modal page created once and shown or hidden by the flows. */
 export interface ModalHandle {
@@ -45,7 +45,7 @@ export interface SharedState {
   /** The pending positioning or showing step of an opening menu; a new hold replaces it. */
   CATShowTimeout: TimerHandle
   MHBHoldTime: number
-  setMHBInterval: ReturnType<typeof setInterval> | ''
+  setMHBInterval: TimerHandle
   // shared modals
   sendOrderPage: ModalHandle
   sendProductOrderPage: ModalHandle

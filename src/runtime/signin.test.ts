@@ -1,34 +1,21 @@
-import { describe, it, expect, beforeEach } from 'vitest'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { describe, it, expect } from 'vitest'
+import { type TestApp, useKit } from '../test/kit'
 import { checkToken, memberError, signOut, handleApiError } from './signin'
 import { ApiError } from '../core/page'
 import { answerPopup, popups } from './popup/popup'
 import { takeDraft } from './nav'
 import { langTable } from '../core/lang'
-import { activeLang } from '../core/texts'
 
-const standin = standinForSuite()
-beforeEach(async () => {
-  await fetch(standin.url + '__standin/reset', { method: 'POST' })
-  popups.splice(0)
-  activeLang.value = 'zh-tw'
-})
+const kit = useKit()
 
-const log = () => standin.ctx.log.map((l) => `${l.method} ${l.url}`)
+const log = () => kit.log.map((l) => `${l.method} ${l.url}`)
 async function at(path: string, token?: string, net: { type?: string; online?: boolean } = {}): Promise<TestApp> {
-  const app = await createTestApp({ standin, token })
+  const app = await kit.app({ token })
   app.root.langList = langTable()
   app.platform.network = { ...app.platform.network, connectionType: () => net.type ?? '', isOnline: () => net.online ?? true }
   await app.router.push('/')
   await app.router.push(path)
   return app
-}
-const until = async (cond: () => boolean, ms = 2000) => {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out')
-    await new Promise((r) => setTimeout(r, 5))
-  }
 }
 
 describe('checkToken', () => {
@@ -69,14 +56,14 @@ describe('memberError', () => {
     app.root.joinActivitySignin = true
     const done = memberError(app, new ApiError(body, 400))
     if (alert) {
-      await until(() => popups.length > 0)
+      await kit.popups()
       expect(popups[0].title).toBe('帳號停權無法操作！')
       expect(popups[0].okText).toBe('確定')
       expect(log()).not.toContain('PUT /f/auth/signout')
       answerPopup()
     }
     await done
-    await until(() => app.router.currentRoute.value.path === end)
+    await kit.until(() => app.router.currentRoute.value.path === end)
     expect(log().includes('GET /f/auth/token/check')).toBe(check)
     if (alert) {
       expect(app.root.joinActivitySignin).toBe(false)
@@ -91,7 +78,7 @@ describe('signOut', () => {
     const app = await at('/personalinfor', 'token-amy')
     Object.assign(app.root, { selfId: 'm-amy', selfData: { _id: 'm-amy' }, chatUnreadTotalNumber: 3, dynamicmessageTotalNumber: 2, navigatorLanguage: 'en-US' })
     await signOut(app)
-    const req = standin.ctx.log.find((l) => l.url === '/f/auth/signout')
+    const req = kit.log.find((l) => l.url === '/f/auth/signout')
     expect(req?.auth).toBe('Bearer token-amy')
     expect(req?.body).toEqual({})
     expect(app.platform.storage.get('Member')).toBeNull()
@@ -105,7 +92,7 @@ describe('signOut', () => {
     const app = await at('/personalinfor', 'token-amy')
     app.root.phoneToken = 'push-1'
     await signOut(app)
-    expect(standin.ctx.log.find((l) => l.url === '/f/auth/signout')?.body).toEqual({ token: '***' })
+    expect(kit.log.find((l) => l.url === '/f/auth/signout')?.body).toEqual({ token: '***' })
     const app2 = await at('/personalinfor', 'token-amy')
     app2.Page.signOut = () => Promise.reject(new ApiError(undefined))
     await signOut(app2)
@@ -119,7 +106,7 @@ describe('handleApiError', () => {
     const app = await at('/addannouncement?from=list', 'token-gone')
     const form = { title: '公告', content: '內容', photo: { name: 'a.png' } }
     await handleApiError(app, new ApiError('Unauthorized', 401), { copies: { announcementDataCopy: form } })
-    await until(() => app.router.currentRoute.value.path === '/signin')
+    await kit.until(() => app.router.currentRoute.value.path === '/signin')
     form.title = 'changed after'
     expect(takeDraft(app, 'announcementDataCopy')).toEqual({ title: '公告', content: '內容', photo: { name: 'a.png' } })
     expect(app.root.minSubPage).toBe('/addannouncement?from=list')
@@ -133,7 +120,7 @@ describe('handleApiError', () => {
     expect(app.root.minSubPage).toBe('')
     const gone = await at('/editcadre', 'token-gone')
     await handleApiError(gone, new ApiError('Unauthorized', 401), { returnPath: '/ass/member/lg-hike' })
-    await until(() => gone.router.currentRoute.value.path === '/signin')
+    await kit.until(() => gone.router.currentRoute.value.path === '/signin')
     expect(gone.root.minSubPage).toBe('/ass/member/lg-hike')
     expect(gone.root.checkChangeURl).toBe(false)
   })
@@ -141,7 +128,7 @@ describe('handleApiError', () => {
   it('any other refusal shows the server\'s msg with the screen\'s button', async () => {
     const app = await at('/addass', 'token-amy')
     const done = handleApiError(app, new ApiError({ msg: '社團名稱已重複!' }, 400), { okText: 'alert.importantAss.okText' })
-    await until(() => popups.length > 0)
+    await kit.popups()
     expect([popups[0].title, popups[0].okText]).toEqual(['社團名稱已重複!', '確定'])
     answerPopup()
     await done

@@ -1,19 +1,21 @@
 // The sign-in state: the stored token, the token check, the account errors of the personal
 // screens, sign-out, and the error idiom with the page to return to after signing in.
 import type { App } from '../app'
-import { ApiError } from '../core/page'
+import { bodyOf, logFailure, msgOf, statusCodeOf } from '../core/page'
 import { langChangeFunction } from './lang'
 import { showAlert } from './popup/popup'
 import type { TextKey } from '../core/texts'
-import { draftRoundTrip, type DraftSlot } from './nav'
+import { draftRoundTrip, type Draft, type DraftSlot } from './nav'
 
-/** The refusal fields callers read from an error body; anything else reads as absent. */
-interface Refusal { msg?: unknown; statusCode?: unknown; valid?: unknown }
-const bodyOf = (err: unknown): unknown => (err instanceof ApiError ? err.body : err)
-const refusal = (body: unknown): Refusal | undefined => (typeof body === 'object' && body !== null ? (body as Refusal) : undefined)
 const NONE = ['none', 'unknown']
 
 export const storedToken = (app: App): string | null => app.platform.storage.get('Member')
+
+/** Both channels connect again, so that their handshake carries the token stored now. */
+export function reconnectChannels(app: App): void {
+  app.socket.reconnect()
+  app.socketdynamic.reconnect()
+}
 
 /** The fallback nearly every caller passes: sign in, replacing the current history entry. */
 export function toSignin(app: App): Promise<unknown> {
@@ -30,7 +32,8 @@ export async function checkToken(app: App, fallback?: () => void | Promise<unkno
     try {
       valid = (await app.Page.tokenCheck())?.valid
     } catch (e) {
-      valid = refusal(bodyOf(e))?.valid
+      // A refusal may still say whether the token holds.
+      valid = (bodyOf(e) as { valid?: unknown } | null | undefined)?.valid
     }
     if (valid === true) return
   }
@@ -46,8 +49,7 @@ export function noNetwork(app: App): boolean {
 
 /** The common handler of a failed call on the member's personal screens. */
 export async function memberError(app: App, err: unknown): Promise<void> {
-  const body = refusal(bodyOf(err))
-  if (body && String(body.statusCode) === '100') {
+  if (statusCodeOf(err) === '100') {
     await showAlert(app.t('alert.signin.inputWord3'), { okText: app.t('alert.signin.alertOkText') })
     app.root.joinActivitySignin = false
     await signOut(app)
@@ -69,16 +71,17 @@ export async function signOut(app: App): Promise<void> {
   try {
     await app.Page.signOut(root.phoneToken || undefined)
   } catch (e) {
-    console.log('signout', e instanceof Error ? e.message : e)
+    logFailure('signout', e)
   }
   app.platform.storage.remove('Member')
+  reconnectChannels(app)
   root.chatUnreadTotalNumber = undefined
   root.dynamicmessageTotalNumber = undefined
   app.platform.badge.clear()
   // A guest must not keep the last member's record.
   root.selfId = undefined
   root.selfData = undefined
-  langChangeFunction(app, root.navigatorLanguage)
+  void langChangeFunction(app, root.navigatorLanguage)
   await app.router.push('/signin')
 }
 
@@ -89,7 +92,7 @@ export function keepReturnPage(app: App, path?: string): void {
 
 export interface ApiErrorOptions {
   /** An editor's unsent form, by copy slot: kept across the sign-in (draftRoundTrip). */
-  copies?: Partial<Record<DraftSlot, unknown>>
+  copies?: Partial<Record<DraftSlot, Draft>>
   /** The page to return to, when it is not the current address. */
   returnPath?: string
   /** Editors under the leave guard let the detour to sign-in pass (default for editors with copies). */
@@ -103,9 +106,8 @@ export interface ApiErrorOptions {
  * keeps the form and the return page and goes to sign-in; any other refusal → its `msg`.
  */
 export async function handleApiError(app: App, err: unknown, o: ApiErrorOptions = {}): Promise<void> {
-  const body = bodyOf(err)
-  console.log('request failed', typeof body === 'string' ? body : refusal(body)?.msg ?? (err instanceof Error ? err.message : err))
-  if (body === 'Unauthorized') {
+  logFailure('request failed', err)
+  if (bodyOf(err) === 'Unauthorized') {
     await checkToken(app, () => {
       if (o.copies) {
         draftRoundTrip(app, o.copies, { guarded: o.passGuard ?? true })
@@ -118,9 +120,7 @@ export async function handleApiError(app: App, err: unknown, o: ApiErrorOptions 
     })
     return
   }
-  const said = refusal(body)?.msg
-  const msg = typeof said === 'string' && said ? said : app.t('alert.apiError.title')
-  await showAlert(msg, { okText: app.t(o.okText ?? 'alert.signUP.alertOkText') })
+  await showAlert(msgOf(err) ?? app.t('alert.apiError.title'), { okText: app.t(o.okText ?? 'alert.signUP.alertOkText') })
 }
 
 /** The plain form: on any failure the token check, with sign-in as its fallback. */

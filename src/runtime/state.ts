@@ -2,8 +2,7 @@
 // counters, timer handles, veil, network and the shell's mode flags.
 import type { LangRow } from '../core/lang'
 import type { Ad, SelfProfile } from '../core/page/records'
-
-export type TimerHandle = ReturnType<typeof setTimeout> | ''
+import type { TimerHandle } from './timers'
 
 export interface IsMobile {
   Android: boolean
@@ -47,7 +46,7 @@ export interface RuntimeState {
   CSTimeout: TimerHandle
   offLineTimeout: TimerHandle
   /** The status-bar retry, until the service is present. */
-  stateBarInter: ReturnType<typeof setInterval> | ''
+  stateBarInter: TimerHandle
   ajaxReady: boolean
   /** The veil's words and progress bar stay hidden during the first second. */
   showLoadingWords: boolean

@@ -1,29 +1,83 @@
-// Timer handles live in the root state under their given names; one helper arms a handle,
-// replacing any pending one, so no poll ever runs twice.
+// Timers. A timer's handle lives in a field of its holder: the root state (under its given
+// name), a screen's timer set, a component's own set, a service's state. Arming replaces any
+// pending handle in that field, so no timer or poll ever runs twice, and whatever holds the
+// field can stop it.
 import { markRaw, toRaw } from 'vue'
-import type { Root } from '../app'
-import type { TimerHandle } from './state'
+import type { App } from '../app'
 
-export type HandleKey = { [K in keyof Root]-?: Root[K] extends TimerHandle ? K : never }[keyof Root]
+/** A pending timer's handle; '' while none is pending. */
+export type TimerHandle = ReturnType<typeof setTimeout> | ''
 
-const handles = (root: Root) => root as unknown as Record<HandleKey, TimerHandle>
+type IsAny<T> = 0 extends 1 & T ? true : false
 
-/** Arms a timer under its root handle, replacing any pending one, so a poll never runs twice. */
-export function arm(root: Root, key: HandleKey, fn: () => void, ms: number): void {
-  disarm(root, key)
+/** The fields of a holder that keep a timer handle. */
+export type HandleKey<H> = {
+  [K in keyof H]-?: IsAny<H[K]> extends true ? never : [H[K]] extends [TimerHandle | undefined] ? K : never
+}[keyof H] & string
+
+/** Named timers that go together, as a screen's: `disarmAll` stops them all. */
+export type TimerSet<K extends string = string> = { [P in K]?: TimerHandle }
+
+/** A new empty set. Kept out of reactive proxies, so the handles read back are the ones stored. */
+export const timerSet = <K extends string = string>(): TimerSet<K> => markRaw({}) as TimerSet<K>
+
+const read = (holder: object, key: string): TimerHandle => toRaw((holder as Record<string, TimerHandle>)[key]) ?? ''
+const write = (holder: object, key: string, h: TimerHandle) => {
+  ;(holder as Record<string, TimerHandle>)[key] = h
+}
+// Node's timer handles are objects: kept out of the reactive proxy, so a handle read back
+// from a reactive holder is the one that was stored.
+const raw = <H>(h: H): H => (typeof h === 'object' && h !== null ? markRaw(h as object) as H : h)
+
+/** Arms a one-shot timer under `key`, replacing any pending one; the field empties when it fires. */
+export function arm<H extends object>(holder: H, key: HandleKey<H>, fn: () => void, ms: number): void {
+  disarm(holder, key)
   const h = raw(setTimeout(() => {
-    if (toRaw(handles(root)[key]) === h) handles(root)[key] = ''
+    if (read(holder, key) === h) write(holder, key, '')
     fn()
   }, ms))
-  handles(root)[key] = h
+  write(holder, key, h)
 }
 
-export function disarm(root: Root, key: HandleKey): void {
-  const h = toRaw(handles(root)[key])
+/** Arms a repeating timer under `key`, replacing any pending one; it runs until disarmed. */
+export function armEvery<H extends object>(holder: H, key: HandleKey<H>, fn: () => void, ms: number): void {
+  disarm(holder, key)
+  write(holder, key, raw(setInterval(fn, ms)))
+}
+
+/** Stops the timer under `key`, if one is pending. */
+export function disarm<H extends object>(holder: H, key: HandleKey<H>): void {
+  const h = read(holder, key)
+  // One-shot and repeating timers share one list of handles (browsers and Node alike).
   if (h) clearTimeout(h)
-  handles(root)[key] = ''
+  write(holder, key, '')
 }
 
-// Node's timer handles are objects: kept out of the reactive proxy, so a handle read back
-// from the root is the one that was stored.
-const raw = <H>(h: H): H => (typeof h === 'object' && h !== null ? markRaw(h as object) as H : h)
+/** Stops every timer of a set. */
+export function disarmAll(set: TimerSet): void {
+  for (const key of Object.keys(set)) disarm(set, key)
+}
+
+/** The App's timers that have no field of their own in the root state. */
+export type AppTimer =
+  /** The screen-ready rule's lift of the veil, on the next turn. */
+  | 'screenReady'
+  /** The veil's words and progress bar, hidden during the first second. */
+  | 'loadingWords'
+  /** The end of the freeze a change of screen puts on taps and scrolling. */
+  | 'unfreeze'
+  | 'contentScroll'
+  /** The community menu scrolled to its active tab. */
+  | 'menuScroll'
+  /** The keyboard flag and the chat's scroll while the keyboard shows (iOS). */
+  | 'keyboardFlag'
+  | 'keyboardScroll'
+
+const appSets = new WeakMap<App, TimerSet<AppTimer>>()
+
+/** The App's own set, for timers that belong to no screen and have no root field. */
+export function appTimers(app: App): TimerSet<AppTimer> {
+  let set = appSets.get(app)
+  if (!set) appSets.set(app, (set = timerSet<AppTimer>()))
+  return set
+}

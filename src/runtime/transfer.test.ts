@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '../test/testApp'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { type TestApp, useKit } from '../test/kit'
 import { createTransfer } from '../platform/transfer'
 import { popups } from './popup/popup'
 import {
   deviceTransferSpec, endpoints, plainFileName, productFileNames, saveProductFile, sendUpload, uploadName,
 } from './transfer'
+
+const kit = useKit()
 
 describe('upload names', () => {
   it.each([
@@ -54,18 +56,9 @@ describe('upload names', () => {
 
 describe('uploads against the stand-in', () => {
   let app: TestApp
-  beforeAll(async () => {
-    app = await createTestApp({ token: 'token-amy' })
+  beforeEach(async () => {
+    app = await kit.app({ token: 'token-amy' })
     app.platform.transfer = createTransfer(false)
-  })
-  afterAll(async () => {
-    // Keep-alive sockets of the uploads and fetches would hold the close.
-    app.standin.app.server.closeAllConnections()
-    await app.close()
-  })
-  beforeEach(() => {
-    popups.splice(0)
-    app.standin.ctx.store.switches = {}
     app.root.ajaxReady = false
     app.root.loginLoading = true
     app.root.uploader = { progress: 0 }
@@ -80,8 +73,8 @@ describe('uploads against the stand-in', () => {
     expect(r.ok).toBe(true)
     expect(seen.at(-1)).toBe(100)
     expect(app.root.uploader.progress).toBe(100)
-    expect([...app.standin.ctx.store.files.keys()].some((k) => /^userphoto\/\d+\/memberImage\.png$/.test(k))).toBe(true)
-    const req = app.standin.ctx.log.filter((l) => l.url === '/f/file/userphoto').at(-1)
+    expect([...kit.store.files.keys()].some((k) => /^userphoto\/\d+\/memberImage\.png$/.test(k))).toBe(true)
+    const req = kit.log.filter((l) => l.url === '/f/file/userphoto').at(-1)
     expect(req?.auth).toBe('Bearer token-amy')
     expect(req?.contentType).toMatch(/^multipart\/form-data/)
     expect(popups).toHaveLength(0)
@@ -105,7 +98,7 @@ describe('uploads against the stand-in', () => {
     ['refused with 500', { uploadStatus: 500 }, 500, '上傳失敗，請稍後再試'],
     ['whose connection drops', { uploadDrop: true }, undefined, '上傳失敗，請稍後再試'],
   ])('an upload %s shows the alert, clears the busy state and lowers the veil', async (_c, sw, status, title) => {
-    app.standin.ctx.store.switches = sw
+    kit.store.switches = sw
     let screenBusy = true
     const r = await sendUpload(app, endpoints.postUserPhoto(), png(), { name: 'memberImage.png', onFail: () => { screenBusy = false } })
     expect(r).toEqual({ ok: false, status })
@@ -117,7 +110,7 @@ describe('uploads against the stand-in', () => {
   })
 
   it('an album refusal with a 4xx reads as the wrong picture type', async () => {
-    app.standin.ctx.store.switches = { uploadStatus: 415 }
+    kit.store.switches = { uploadStatus: 415 }
     app.root.productImgFile = { progress: 40 }
     const r = await sendUpload(app, endpoints.postPhotoFile('L1', 'A1'), png(), { name: 'photoimg0.png' })
     expect(r.ok).toBe(false)
@@ -136,7 +129,7 @@ describe('uploads against the stand-in', () => {
     expect(name).toBe('Demo-01.pdf')
     expect(saved).toEqual([{ name: 'Demo-01.pdf', size: 300_000, type: 'application/octet-stream' }])
     expect(app.root.productImgFile.progress).toBe(100)
-    const log = app.standin.ctx.log.filter((l) => l.url.startsWith('/f/file/download/')).at(-1)
+    const log = kit.log.filter((l) => l.url.startsWith('/f/file/download/')).at(-1)
     expect(log?.url).toBe('/f/file/download/L1/P1?index=0')
   })
 })

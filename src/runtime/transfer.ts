@@ -7,6 +7,7 @@ import { showAlert } from './popup/popup'
 import { t } from '../core/texts'
 import { plainFileName } from '../platform/files'
 import type { TransferProgress, UploadAnswer } from '../platform/transfer'
+import '../core/texts/groups/images'
 
 export { plainFileName }
 

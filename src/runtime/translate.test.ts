@@ -1,6 +1,5 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../test/testApp'
-import { startStandin, type Standin } from '../../standin/server'
+import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest'
+import { type TestApp, useKit, waitFor } from '../test/kit'
 import { translateCalls, TRANSLATE_BASE } from '../../standin/routes/translate'
 import {
   checkLanguage, guessLanguage, loadGuesser, translationBtn, translationFunction, activityTranslationBtn, pushTranslationContent,
@@ -13,18 +12,10 @@ const ZH = '今天的活動在台北舉行，歡迎大家一起來參加！'
 const EN_OF_ZH = "Today's event is held in Taipei, everyone is welcome to join!"
 const EN = 'Our association meets every Saturday morning in the riverside park.'
 
-let standin: Standin
+const kit = useKit()
+const withTranslation = () => kit.app({ env: { VITE_TRANSLATEURL: kit.standin.url + TRANSLATE_BASE.slice(1), VITE_GTKEY: KEY } })
 let app: TestApp
-beforeAll(async () => {
-  standin = await startStandin({ testing: true })
-  app = await createTestApp({ standin, env: { VITE_TRANSLATEURL: standin.url + TRANSLATE_BASE.slice(1), VITE_GTKEY: KEY } })
-})
-afterAll(() => standin.close())
-afterEach(() => {
-  vi.useRealTimers()
-  standin.ctx.store.switches = {}
-  Object.assign(app.root, { CATBtn: false, translationFrom: undefined, translationDiv: '', messageIN: false, messageHeader: false })
-})
+beforeEach(async () => { app = await withTranslation() })
 
 /** What a hold leaves in the root state. */
 function hold(text: string, record?: Record<string, any>, fromChat = false) {
@@ -36,8 +27,9 @@ function hold(text: string, record?: Record<string, any>, fromChat = false) {
 describe('checkLanguage', () => {
   beforeAll(async () => {
     // Until the guesser has loaded every text counts as undetermined, so Translate is offered.
-    app.root.translation = 'zh-tw'
-    expect(checkLanguage(app, ZH)).toBe(true)
+    const early = await withTranslation()
+    early.root.translation = 'zh-tw'
+    expect(checkLanguage(early, ZH)).toBe(true)
     await loadGuesser()
   })
   it.each([
@@ -68,11 +60,11 @@ describe('translation', () => {
     const sell = { desc: ZH }
     hold(ZH, sell)
     app.root.CATBtn = true
-    const before = translateCalls(standin.ctx).length
+    const before = translateCalls(kit.standin.ctx).length
     await translationBtn(app)
     expect(app.root.CATBtn).toBe(false)
     expect(sell).toMatchObject({ TContent: EN_OF_ZH, translationFailed: false }) // "&#39;" decoded
-    const [detect, tr] = translateCalls(standin.ctx).slice(before)
+    const [detect, tr] = translateCalls(kit.standin.ctx).slice(before)
     expect(detect).toMatchObject({ path: 'detect', q: [ZH], hasKey: true })
     expect(tr).toMatchObject({ path: 'translate', q: [ZH], source: 'zh-TW', target: 'en', hasKey: true })
 
@@ -91,7 +83,7 @@ describe('translation', () => {
 
   it.each([['translate'], ['detect']])('a failed %s leaves the line empty with the failure note, never the original', async (step) => {
     app.root.translation = 'en'
-    standin.ctx.store.switches.translateDown = step
+    kit.store.switches.translateDown = step
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const act = { content: ZH, TContent: 'old' }
     hold(ZH, act)
@@ -120,10 +112,10 @@ describe('translation', () => {
     const a: Record<string, any> = {}
     await activityTranslationBtn(app, a, ZH)
     expect(a.tranName).toBe(EN_OF_ZH)
-    const before = translateCalls(standin.ctx).length
+    const before = translateCalls(kit.standin.ctx).length
     hold(ZH, undefined)
     await translationBtn(app)
-    expect(translateCalls(standin.ctx).length).toBe(before)
+    expect(translateCalls(kit.standin.ctx).length).toBe(before)
   })
 })
 
@@ -226,7 +218,7 @@ describe('the press-and-hold menu', () => {
     app.root.nativeCopy = true
     app.root.CATBtn = true
     copyBtn(app)
-    await vi.waitFor(() => expect(app.platform.log.copied.at(-1)).toBe('a\rb c'))
+    await waitFor(() => expect(app.platform.log.copied.at(-1)).toBe('a\rb c'))
     expect(app.root.CATBtn).toBe(false)
     app.root.nativeCopy = false
   })

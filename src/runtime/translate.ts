@@ -2,10 +2,11 @@
 // Results are plain text; a failed translation leaves the line empty with a short note.
 import { ref } from 'vue'
 import type { App, Root } from '../app'
-import { arm, disarm } from './timers'
+import { arm, armEvery, disarm } from './timers'
 import { gotoPerinformationUrl } from './nav'
 import { removeHtmlTag } from './display'
 import { codovaCopyFun, copyWord } from './share'
+import { logFailure } from '../core/page'
 
 // ---- guessing the language ----
 
@@ -24,7 +25,7 @@ let loading: Promise<void> | undefined
 export function loadGuesser(): Promise<void> {
   loading ??= import('franc-min').then(
     (m) => { guesser = m.franc; guesserReady.value = true },
-    (e) => { loading = undefined; console.log('language guesser', e instanceof Error ? e.message : e) },
+    (e) => { loading = undefined; logFailure('language guesser', e) },
   )
   return loading
 }
@@ -132,7 +133,7 @@ export async function translationBtn(app: App): Promise<void> {
   try {
     writeResult(record, fields, await translateText(app, text))
   } catch (e) {
-    console.log('translation', e instanceof Error ? e.message : 'failed')
+    logFailure('translation', e)
     writeResult(record, fields, undefined)
   }
 }
@@ -142,7 +143,7 @@ export async function translationFunction(app: App, text: string, record: object
   try {
     writeResult(held(record), ['translationData'], await translateText(app, text))
   } catch (e) {
-    console.log('translation', e instanceof Error ? e.message : 'failed')
+    logFailure('translation', e)
     writeResult(held(record), ['translationData'], undefined)
   }
 }
@@ -152,7 +153,7 @@ export async function activityTranslationBtn(app: App, activity: object, name: s
   try {
     writeResult(held(activity), ['tranName'], await translateText(app, name))
   } catch (e) {
-    console.log('translation', e instanceof Error ? e.message : 'failed')
+    logFailure('translation', e)
     writeResult(held(activity), ['tranName'], undefined)
   }
 }
@@ -247,11 +248,6 @@ export function CATBtnTouchEnd(app: App, message?: object): void {
   disarm(app.root, 'touchStartCATBtnTime')
 }
 
-function stopTicker(root: Root): void {
-  if (root.setMHBInterval) clearInterval(root.setMHBInterval)
-  root.setMHBInterval = ''
-}
-
 /** Touch start on a chat avatar. */
 export function messageHeaderBtn(app: App, memberId: string, p: HoldPoint): void {
   const r = app.root
@@ -263,8 +259,7 @@ export function messageHeaderBtn(app: App, memberId: string, p: HoldPoint): void
     if (r.CATBtn) hideMenu(r)
     arm(r, 'CATShowTimeout', () => { r.CATBtn = true }, 500)
   }, HOLD_MS)
-  stopTicker(r)
-  r.setMHBInterval = setInterval(() => { r.MHBHoldTime++ }, 1000)
+  armEvery(r, 'setMHBInterval', () => { r.MHBHoldTime++ }, 1000)
 }
 
 /**
@@ -274,7 +269,7 @@ export function messageHeaderBtn(app: App, memberId: string, p: HoldPoint): void
 export function MHBtnTouchEnd(app: App, route: string, memberId: string, released = true): void {
   const r = app.root
   disarm(r, 'touchStartMHBtnTime')
-  stopTicker(r)
+  disarm(r, 'setMHBInterval')
   if (released && r.MHBHoldTime < 1) {
     // The menu's pending show belongs to the screen being left.
     closeCat(app)
@@ -301,7 +296,7 @@ export async function messageDeleteBtn(app: App): Promise<void> {
     const i = list.findIndex((m) => m._id === held._id && m.msg === held.msg)
     if (i >= 0) list.splice(i, 1)
   } catch (e) {
-    console.log('hideMessage', e instanceof Error ? e.message : e)
+    logFailure('hideMessage', e)
   }
 }
 
@@ -311,7 +306,7 @@ async function hideOrBlock(app: App, type: 'hide' | 'block'): Promise<void> {
   try {
     console.log(type, await app.Page.postHideOrBlock(type, { target }))
   } catch (e) {
-    console.log(type, e instanceof Error ? e.message : e)
+    logFailure(type, e)
   }
 }
 

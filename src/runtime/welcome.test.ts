@@ -1,22 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp, standinForSuite } from '../test/testApp'
+import { type TestApp, useKit } from '../test/kit'
 import { answerPopup, popups } from './popup/popup'
 import { langChangeFunction } from './lang'
-import { activeLang } from '../core/texts'
 import { closeLegend, legendOnSwipeLeft, legendOnSwipeRight, openAddass, openLegend, showLengedPng } from './welcome'
 import { WebwelcomeCtrl } from './WebwelcomeCtrl'
 
-const standin = standinForSuite()
+const kit = useKit()
 let app: TestApp
 beforeEach(async () => {
-  while (popups.length) answerPopup()
-  app = await createTestApp({ standin })
-  app.root.langWordUse = 'zh-tw'
-  activeLang.value = 'zh-tw'
+  app = await kit.app({ root: { langWordUse: 'zh-tw' } })
 })
 
 const urls = () => app.root.legendData.map((s) => s.url.replace('./images/legend/', ''))
-const flush = (ms = 30) => new Promise((r) => setTimeout(r, ms))
 
 describe('the first-visit legend', () => {
   it('a browser visit starting at "/" shows legend01 once; closing it opens /webwelcome', async () => {
@@ -25,13 +20,13 @@ describe('the first-visit legend', () => {
     expect(urls()).toEqual(['legend01.png'])
     expect(app.root.legendPage).toEqual({ shown: true })
     closeLegend(app)
-    await flush()
+    await kit.settled()
     expect(app.root.legendPage).toEqual({ shown: false })
     expect(app.router.currentRoute.value.path).toBe('/webwelcome')
     // A change of language on the first page does not show it again.
     await app.router.push('/')
     app.root.historyUrl = ['/']
-    langChangeFunction(app, 'en')
+    await langChangeFunction(app, 'en')
     expect(app.root.legendPage).toEqual({ shown: false })
   })
 
@@ -74,7 +69,7 @@ describe('the create-association legend and the slides', () => {
     await openAddass(app)
     expect(urls()).toEqual(['legend03.png'])
     closeLegend(app)
-    await flush()
+    await kit.settled()
     expect(app.router.currentRoute.value.path).toBe('/search')
     expect(app.platform.log.opened).toEqual([])
   })
@@ -88,7 +83,7 @@ describe('the create-association legend and the slides', () => {
     app.root.legendPage = ''
     app.platform.network.connectionType = () => 'none'
     const shown = openAddass(app)
-    await flush()
+    await kit.popups()
     expect(popups[0]?.text).toBe('網路連線異常, 請檢查網路連線是否正確')
     expect(app.root.isAlertCheckOpen).toBe(true)
     answerPopup()
@@ -118,7 +113,7 @@ describe('/webwelcome skip', () => {
     vm.start()
     expect(app.root.signInPage).toBe(true)
     await vm.goMessage()
-    await flush()
+    await kit.settled()
     expect(app.router.currentRoute.value.path).toBe('/')
   })
 
@@ -129,7 +124,7 @@ describe('/webwelcome skip', () => {
     ;(app.router.options.history.state as any).back = '/search'
     app.root.historyUrl = ['/search', '/webwelcome']
     await new WebwelcomeCtrl(app, {}).goMessage()
-    await flush()
+    await kit.settled()
     expect(app.router.currentRoute.value.path).toBe('/search')
   })
 
@@ -137,7 +132,7 @@ describe('/webwelcome skip', () => {
     await app.router.push('/webwelcome')
     app.root.historyUrl = ['/', '/search', '/webwelcome']
     await new WebwelcomeCtrl(app, {}).goMessage()
-    await flush()
+    await kit.settled()
     expect(app.router.currentRoute.value.path).toBe('/signin')
   })
 })

@@ -1,6 +1,7 @@
 // A platform of fakes for controller tests: records what the app asked of the device.
 import type { Platform } from '../platform'
 import { memoryStorage } from '../platform/storage'
+import type { Position } from '../platform/geolocation'
 
 export interface FakeLog { badge: (number | 'clear')[]; opened: string[]; copied: string[]; shared: unknown[] }
 
@@ -34,4 +35,21 @@ export function fakePlatform(onDevice = false, store: Record<string, string> = {
     },
     audio: { available: () => false },
   }
+}
+
+/** A position request the test answers: `asked` resolves when the app asks. */
+export function handGeolocation(platform: Platform) {
+  let resolve!: (p: Position) => void
+  let reject!: (e: Error) => void
+  let asked!: () => void
+  const askedP = new Promise<void>((r) => (asked = r))
+  platform.geolocation = {
+    current: () =>
+      new Promise<Position>((res, rej) => {
+        resolve = res
+        reject = rej
+        asked()
+      }),
+  }
+  return { asked: askedP, answer: (p: Position) => resolve(p), refuse: () => reject(new Error('denied')) }
 }

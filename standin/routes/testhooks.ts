@@ -1,6 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import { createStore } from '../store'
 import type { Ctx } from '../context'
+import { translateCalls } from './translate'
+
+/** Puts the seed back and forgets what was received: before every unit test, and on /__standin/reset. */
+export function resetStandin(ctx: Ctx): void {
+  Object.assign(ctx.store, createStore())
+  ctx.canned.length = 0
+  ctx.log.length = 0
+  ctx.events.length = 0
+  translateCalls(ctx).length = 0
+}
 
 /**
  * While canned answers are queued, a request under f/ gets the first of them (status, raw
@@ -19,10 +29,7 @@ export function cannedAnswers(app: FastifyInstance, ctx: Ctx) {
 // Hooks for the tests only; registered only when started with testing on.
 export function testRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/__standin/reset', async () => {
-    Object.assign(ctx.store, createStore())
-    ctx.canned.length = 0
-    ctx.log.length = 0
-    ctx.events.length = 0
+    resetStandin(ctx)
     return { ok: true }
   })
   // The next `count` requests under f/ (1 by default) answer `status` with `body` as it stands.

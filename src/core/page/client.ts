@@ -1,5 +1,4 @@
-// The one request frame every REST operation goes through.
-import axios, { type AxiosProgressEvent, type AxiosRequestConfig } from 'axios'
+// The one request frame every REST operation goes through, on the platform's fetch.
 import type { Storage } from '../../platform/storage'
 import { Malformed, type Answer } from './answer'
 import type { QueryValue } from './types'
@@ -16,6 +15,40 @@ export class ApiError extends Error {
     this.status = status
     this.malformed = malformed
   }
+
+  /** The server's own words for the refusal: the body's `msg`, when it has one. */
+  get msg(): string | undefined {
+    return msgIn(this.body)
+  }
+}
+
+const msgIn = (body: unknown): string | undefined => {
+  const m = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
+  return typeof m === 'string' && m ? m : undefined
+}
+
+/** What a failed call answered: an ApiError's body; anything else thrown stands for itself. */
+export const bodyOf = (e: unknown): unknown => (e instanceof ApiError ? e.body : e)
+
+/** The server's `msg` for a failed call, when it gave one. */
+export const msgOf = (e: unknown): string | undefined => (e instanceof ApiError ? e.msg : msgIn(e))
+
+/** The `statusCode` of a refusal body, as text ("100": the account is not usable). */
+export function statusCodeOf(e: unknown): string | undefined {
+  const body = bodyOf(e)
+  const c = body && typeof body === 'object' ? (body as { statusCode?: unknown }).statusCode : undefined
+  return c === undefined || c === null ? undefined : String(c)
+}
+
+/** A failure in a log line: the server's words, else the error's message. */
+export function failureText(e: unknown): unknown {
+  const body = bodyOf(e)
+  return msgOf(e) ?? (typeof body === 'string' ? body : e instanceof Error ? e.message : e)
+}
+
+/** The one way a failed step is logged: what failed, and why. A failure never carries the token. */
+export function logFailure(what: string, e: unknown): void {
+  console.log(what, failureText(e))
 }
 
 export type { QueryValue }
@@ -42,9 +75,11 @@ export interface RequestOptions<T = unknown> {
   /** Another service's base in place of APIURL (the translation calls). */
   base?: string
   responseType?: 'decoded' | 'blob'
-  onDownloadProgress?: (e: AxiosProgressEvent) => void
-  onUploadProgress?: (e: AxiosProgressEvent) => void
+  onDownloadProgress?: (e: Progress) => void
 }
+
+/** Bytes received so far, and the whole when the answer says. */
+export interface Progress { loaded: number; total?: number }
 
 export interface Frame {
   readonly base: string
@@ -75,6 +110,56 @@ export function decode(data: unknown): unknown {
   try { return JSON.parse(data) } catch { return data }
 }
 
+/** An answer's body as bytes, reporting each piece as it arrives. */
+async function bytes(res: Response, onProgress?: (e: Progress) => void): Promise<Uint8Array<ArrayBuffer>> {
+  if (!onProgress || !res.body) return new Uint8Array(await res.arrayBuffer())
+  const total = Number(res.headers.get('content-length')) || undefined
+  const reader = res.body.getReader()
+  const parts: Uint8Array[] = []
+  let loaded = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    parts.push(value)
+    loaded += value.length
+    onProgress({ loaded, total })
+  }
+  const out = new Uint8Array(loaded)
+  let at = 0
+  for (const p of parts) {
+    out.set(p, at)
+    at += p.length
+  }
+  return out
+}
+
+interface Sent {
+  method: string
+  url: string
+  headers: Record<string, string>
+  data: string | FormData | undefined
+  /** 0: no limit. It covers the whole answer, body included. */
+  timeout: number
+  blob: boolean
+  onDownloadProgress?: (e: Progress) => void
+}
+
+/** One exchange; resolves any answer, rejects when none came in time. */
+async function send(c: Sent): Promise<{ ok: boolean; status: number; data: unknown }> {
+  const stop = new AbortController()
+  const timer = c.timeout > 0 ? setTimeout(() => stop.abort(), c.timeout) : undefined
+  try {
+    const res = await fetch(c.url, { method: c.method, headers: { Accept: 'application/json, text/plain, */*', ...c.headers }, body: c.data, signal: stop.signal })
+    if (!res.ok || !c.blob) return { ok: res.ok, status: res.status, data: await res.text() }
+    const got = await bytes(res, c.onDownloadProgress)
+    // A browser keeps the file as a Blob; Node (the tests) takes the bytes.
+    const data = typeof window === 'undefined' ? got.buffer : new Blob([got], { type: res.headers.get('content-type') ?? '' })
+    return { ok: true, status: res.status, data }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 export function createFrame(base: string, storage: Storage): Frame {
   const setting = (token?: string | null) => {
     const headers: Record<string, string> = {}
@@ -88,7 +173,7 @@ export function createFrame(base: string, storage: Storage): Frame {
     const auth = opts.auth ?? 'stored'
     const headers: Record<string, string> =
       auth === 'none' ? {} : setting(typeof auth === 'object' ? auth.token : undefined).headers
-    let data: unknown = undefined
+    let data: string | FormData | undefined = undefined
     const b = opts.body
     if (b) {
       if ('json' in b) {
@@ -104,31 +189,21 @@ export function createFrame(base: string, storage: Storage): Frame {
         data = b.form
       }
     }
-    const cfg: AxiosRequestConfig = {
-      method,
-      url: url(path, opts.query, opts.fixed, opts.base),
-      headers,
-      data,
-      timeout: opts.timeout ?? 0,
-      responseType: opts.responseType === 'blob' ? (typeof window === 'undefined' ? 'arraybuffer' : 'blob') : 'text',
-      transformResponse: [(d: unknown) => d],
-      transformRequest: [(d: unknown) => d],
-      validateStatus: (s) => s >= 200 && s < 300,
-      onDownloadProgress: opts.onDownloadProgress,
-      onUploadProgress: opts.onUploadProgress,
-    }
-    let res
+    let res: Awaited<ReturnType<typeof send>>
     try {
-      res = await axios.request(cfg)
-    } catch (e: unknown) {
-      if (axios.isAxiosError(e) && e.response) {
-        let body: unknown = e.response.data
-        if (typeof Blob !== 'undefined' && body instanceof Blob) body = await body.text()
-        else if (body instanceof ArrayBuffer) body = new TextDecoder().decode(body)
-        throw new ApiError(decode(body), e.response.status)
-      }
+      res = await send({
+        method,
+        url: url(path, opts.query, opts.fixed, opts.base),
+        headers,
+        data,
+        timeout: opts.timeout ?? 0,
+        blob: opts.responseType === 'blob',
+        onDownloadProgress: opts.onDownloadProgress,
+      })
+    } catch {
       throw new ApiError(undefined)
     }
+    if (!res.ok) throw new ApiError(decode(res.data), res.status)
     if (opts.responseType === 'blob') return res.data as T
     const body = decode(res.data)
     if (!opts.answer) return body as T

@@ -5,12 +5,13 @@ import { createPage, type Page } from './index'
 import { ApiError } from './client'
 import { readConfig } from '../config'
 import { memoryStorage } from '../../platform/storage'
-import { standinForSuite } from '../../test/testApp'
+import { useKit } from '../../test/kit'
 
-const standin = standinForSuite()
+const kit = useKit()
 
+/** Through the stand-in's own hook, as the browser tests can it. */
 async function can(status: number, body: string, type = 'application/json', count = 1): Promise<void> {
-  const r = await fetch(standin.url + '__standin/answer', {
+  const r = await fetch(kit.standin.url + '__standin/answer', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ count, status, body, type }),
@@ -18,7 +19,7 @@ async function can(status: number, body: string, type = 'application/json', coun
   expect(r.status).toBe(200)
 }
 
-const page = (): Page => createPage(readConfig({ VITE_APIURL: standin.url }), memoryStorage({ Member: 'token-amy' }))
+const page = (): Page => createPage(readConfig({ VITE_APIURL: kit.standin.url }), memoryStorage({ Member: 'token-amy' }))
 
 /** One operation of each answer shape. */
 const ops = {

@@ -1,19 +1,19 @@
-// The English table. Each owner keeps its groups in groups/<owner>.en.ts.
+// The whole English table, every group merged: the source of the key type and of the tests.
+// The app never loads it whole (see start.en.ts and the screen groups in groups/).
 import { mergeTexts } from './merge'
-import shell from './groups/shell.en'
-import runtime from './groups/runtime.en'
+import start from './start.en'
 import accounts from './groups/accounts.en'
-import places from './groups/places.en'
-import posts from './groups/posts.en'
-import chat from './groups/chat.en'
-import activities from './groups/activities.en'
-import groupbuy from './groups/groupbuy.en'
-import media from './groups/media.en'
-import share from './groups/share.en'
-import translate from './groups/translate.en'
-import nav from './groups/nav.en'
-import display from './groups/display.en'
 import me from './groups/me.en'
 import people from './groups/people.en'
+import association from './groups/association.en'
+import share from './groups/share.en'
+import images from './groups/images.en'
+import lists from './groups/lists.en'
+import translation from './groups/translation.en'
+import posts from './groups/posts.en'
+import chatroom from './groups/chatroom.en'
+import activities from './groups/activities.en'
+import media from './groups/media.en'
+import assadmin from './groups/assadmin.en'
 
-export const lang_en = mergeTexts(shell, runtime, accounts, places, posts, chat, activities, groupbuy, media, share, translate, nav, display, me, people)
+export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin)

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { lang_zh_tw, type TextTable } from './zh-tw'
-import { lang_en } from './en'
+import type { TextTable } from './zh-tw'
+import { mergeInto } from './merge'
 
 export type LangCode = 'zh-tw' | 'en'
 type Leaves<T, P extends string = ''> = {
@@ -8,11 +8,80 @@ type Leaves<T, P extends string = ''> = {
 }[keyof T & string]
 export type TextKey = Leaves<TextTable>
 
-export const tables: Record<LangCode, Record<string, unknown>> = { 'zh-tw': lang_zh_tw, en: lang_en }
+type Table = Record<string, unknown>
+/** A text group in both languages. */
+export type TextGroup = Record<LangCode, Table>
+export type StartTableLoader = (lang: LangCode) => Promise<Table>
+
 /** The active table; reactive so every bound text relabels on a switch. */
 export const activeLang = ref<LangCode>('zh-tw')
+// Bumped whenever texts arrive, so a text bound before its table came relabels too.
+const arrived = ref(0)
+
+// What each language holds so far: its start table once loaded, and every registered group.
+const tables: Record<LangCode, Table> = { 'zh-tw': {}, en: {} }
+const started = new Set<LangCode>()
+const loading = new Map<LangCode, Promise<void>>()
+const groups = new Set<TextGroup>()
+
+const fetchStartTable: StartTableLoader = (lang) =>
+  (lang === 'en' ? import('./start.en') : import('./start.zh-tw')).then((m) => m.default as Table)
+let loadStart = fetchStartTable
+
+/**
+ * Loads the start table of a language once; waiting callers share the one request, and a
+ * failed load can be tried again.
+ */
+export function loadLanguage(lang: LangCode): Promise<void> {
+  if (started.has(lang)) return Promise.resolve()
+  let p = loading.get(lang)
+  if (!p) {
+    p = loadStart(lang)
+      .then((table) => {
+        mergeInto(tables[lang], table)
+        started.add(lang)
+        arrived.value++
+      })
+      .finally(() => loading.delete(lang))
+    loading.set(lang, p)
+  }
+  return p
+}
+
+export function hasLanguage(lang: LangCode): boolean {
+  return started.has(lang)
+}
+
+/** A screen's group, both languages: registered when the screen's chunk loads. */
+export function registerTexts(group: TextGroup): void {
+  if (groups.has(group)) return
+  groups.add(group)
+  mergeInto(tables['zh-tw'], group['zh-tw'])
+  mergeInto(tables.en, group.en)
+  arrived.value++
+}
+
+/**
+ * Tests: starts over with a given start-table loader (the real one when none), or with
+ * whole tables already in place.
+ */
+export function resetTexts(opts: { loader?: StartTableLoader; whole?: TextGroup } = {}): void {
+  loadStart = opts.loader ?? fetchStartTable
+  for (const lang of ['zh-tw', 'en'] as const) {
+    tables[lang] = {}
+    if (opts.whole) {
+      mergeInto(tables[lang], opts.whole[lang])
+      started.add(lang)
+    } else started.delete(lang)
+  }
+  loading.clear()
+  groups.clear()
+  arrived.value++
+}
 
 export function lookup(key: string, lang: LangCode = activeLang.value): string | undefined {
+  // Reading it ties every bound text to the arrival of tables.
+  void arrived.value
   let cur: unknown = tables[lang]
   for (const part of key.split('.')) {
     if (typeof cur !== 'object' || cur === null) return undefined

@@ -21,4 +21,14 @@ export function mergeTexts<T extends Obj[]>(...parts: T): UnionToIntersection<T[
   return out as UnionToIntersection<T[number]>
 }
 
+/** Merges a fragment into a table in place; the fragment's leaves win (a group may arrive twice). */
+export function mergeInto(dst: Obj, src: Obj): void {
+  for (const [k, v] of Object.entries(src)) {
+    if (isObj(v)) {
+      if (!isObj(dst[k])) dst[k] = {}
+      mergeInto(dst[k] as Obj, v)
+    } else dst[k] = v
+  }
+}
+
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never

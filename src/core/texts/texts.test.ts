@@ -1,10 +1,11 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { lang_zh_tw } from './zh-tw'
 import { lang_en } from './en'
-import { activeLang, lookup, t, tk } from './index'
+import { activeLang, lookup, t, tk, resetTexts, registerTexts, loadLanguage, hasLanguage } from './index'
 import Txt from './Txt.vue'
+import { useKit } from '../../test/kit'
 
 function leaves(o: unknown, p = ''): string[] {
   if (typeof o === 'string') return [p]
@@ -14,7 +15,8 @@ function leaves(o: unknown, p = ''): string[] {
 const render = async (props: Record<string, unknown>) =>
   (await renderToString(createSSRApp({ render: () => h(Txt, props) }))).replace(/<!--.*?-->/g, '')
 
-afterEach(() => { activeLang.value = 'zh-tw' })
+// The kit puts the text language back before each test.
+useKit({ standin: false })
 
 describe('text tables', () => {
   it('share one key tree; English lacks only the four group-buy texts', () => {
@@ -23,6 +25,21 @@ describe('text tables', () => {
     const allowed = ['content.addSell.title', 'content.addSell.desc', 'content.addSell.video', 'content.selllist.countNum']
     expect(en.filter((k) => !zh.includes(k))).toEqual([])
     expect(zh.filter((k) => !en.includes(k)).filter((k) => !allowed.includes(k))).toEqual([])
+  })
+
+  it('hold only what has arrived: the start table of a language, and the groups registered', async () => {
+    try {
+      resetTexts({ loader: async (lang) => ({ footerBtns: { personalTabBtn: lang === 'en' ? 'Me' : '我' } }) })
+      expect([t('footerBtns.personalTabBtn'), hasLanguage('zh-tw')]).toEqual(['footerBtns.personalTabBtn', false])
+      await loadLanguage('zh-tw')
+      expect([t('footerBtns.personalTabBtn'), lookup('footerBtns.personalTabBtn', 'en'), hasLanguage('en')]).toEqual(['我', undefined, false])
+      const group = { 'zh-tw': { peopleLabels: { online: '在線上' } }, en: { peopleLabels: { online: 'Online' } } }
+      registerTexts(group)
+      registerTexts(group)
+      expect([t('peopleLabels.online'), lookup('peopleLabels.online', 'en'), t('footerBtns.personalTabBtn')]).toEqual(['在線上', 'Online', '我'])
+    } finally {
+      resetTexts({ whole: { 'zh-tw': lang_zh_tw, en: lang_en } })
+    }
   })
 
   it('hold the shared groups with their texts', () => {

@@ -1,20 +1,20 @@
-// The Traditional Chinese table. Each owner keeps its groups in groups/<owner>.zh-tw.ts.
+// The whole zh-TW table, every group merged: the source of the key type and of the tests.
+// The app never loads it whole (see start.zh-tw.ts and the screen groups in groups/).
 import { mergeTexts } from './merge'
-import shell from './groups/shell.zh-tw'
-import runtime from './groups/runtime.zh-tw'
+import start from './start.zh-tw'
 import accounts from './groups/accounts.zh-tw'
-import places from './groups/places.zh-tw'
-import posts from './groups/posts.zh-tw'
-import chat from './groups/chat.zh-tw'
-import activities from './groups/activities.zh-tw'
-import groupbuy from './groups/groupbuy.zh-tw'
-import media from './groups/media.zh-tw'
-import share from './groups/share.zh-tw'
-import translate from './groups/translate.zh-tw'
-import nav from './groups/nav.zh-tw'
-import display from './groups/display.zh-tw'
 import me from './groups/me.zh-tw'
 import people from './groups/people.zh-tw'
+import association from './groups/association.zh-tw'
+import share from './groups/share.zh-tw'
+import images from './groups/images.zh-tw'
+import lists from './groups/lists.zh-tw'
+import translation from './groups/translation.zh-tw'
+import posts from './groups/posts.zh-tw'
+import chatroom from './groups/chatroom.zh-tw'
+import activities from './groups/activities.zh-tw'
+import media from './groups/media.zh-tw'
+import assadmin from './groups/assadmin.zh-tw'
 
-export const lang_zh_tw = mergeTexts(shell, runtime, accounts, places, posts, chat, activities, groupbuy, media, share, translate, nav, display, me, people)
+export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin)
 export type TextTable = typeof lang_zh_tw

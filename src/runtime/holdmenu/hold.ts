@@ -5,6 +5,7 @@
 // A pointer that moves more than a few pixels (a scroll) is no hold.
 import type { Directive } from 'vue'
 import { HOLD_MS, type HoldPoint } from '../translate'
+import { arm, disarm, type TimerHandle } from '../timers'
 
 type HoldFn = (p: HoldPoint) => void
 export interface PressHandlers {
@@ -16,7 +17,7 @@ const SLOP = 10
 
 interface HoldState {
   fn: HoldFn
-  timer: ReturnType<typeof setTimeout> | undefined
+  timer: TimerHandle
   x: number
   y: number
   fired: boolean
@@ -46,17 +47,16 @@ function listen(el: EventTarget, map: Handlers): () => void {
 
 export const vHold: Directive<HTMLElement, HoldFn> = {
   mounted(el, b) {
-    const s: HoldState = { fn: b.value, timer: undefined, x: 0, y: 0, fired: false, off: () => {} }
-    const cancel = () => { if (s.timer) clearTimeout(s.timer); s.timer = undefined }
+    const s: HoldState = { fn: b.value, timer: '', x: 0, y: 0, fired: false, off: () => {} }
+    const cancel = () => disarm(s, 'timer')
     s.off = listen(el, {
       pointerdown: (e: PointerEvent) => {
         if (!primary(e)) return
-        cancel()
         s.fired = false
         s.x = e.pageX
         s.y = e.pageY
         const p = point(e)
-        s.timer = setTimeout(() => { s.timer = undefined; s.fired = true; s.fn(p) }, HOLD_MS)
+        arm(s, 'timer', () => { s.fired = true; s.fn(p) }, HOLD_MS)
       },
       pointermove: (e: PointerEvent) => {
         if (s.timer && (Math.abs(e.pageX - s.x) > SLOP || Math.abs(e.pageY - s.y) > SLOP)) cancel()
@@ -76,7 +76,7 @@ export const vHold: Directive<HTMLElement, HoldFn> = {
   },
   beforeUnmount(el) {
     const s = holds.get(el)
-    if (s?.timer) clearTimeout(s.timer)
+    if (s) disarm(s, 'timer')
     s?.off()
     holds.delete(el)
   },

@@ -2,6 +2,10 @@ import { describe, it, expect, vi } from 'vitest'
 vi.hoisted(() => { process.env.TZ = 'Asia/Taipei' })
 import { dateTimePairPicker } from './pair'
 import { answerPicker, pickerRequests } from './dialogs'
+import { useKit } from '../../test/kit'
+
+// The kit empties the picker requests before each test.
+useKit({ standin: false })
 
 // "Today" is 2018/05/05 10:30 in Taipei.
 const now = () => new Date(2018, 4, 5, 10, 30).getTime()

@@ -16,6 +16,11 @@ export interface ShellState {
   menuRightName: string
   rightTitleName: string
   shaerQA: string
+  /**
+   * The choice in force in a selector bar: the side of my associations' created / joined bar
+   * ("per" or "noper"), or the kind of my orders ("銷售", "活動" or "影音").
+   */
+  selectType: string
   /** The search field in the header (the search page). */
   searchInput: boolean
   /** The bell hides while set. */
@@ -50,6 +55,7 @@ export function shellDefaults(): ShellState {
     menuRightName: '',
     rightTitleName: '',
     shaerQA: '',
+    selectType: '',
     searchInput: false,
     inNotice: false,
     messagePage: false,

@@ -1,12 +1,27 @@
 // Texts of the sign-in, registration, forgotten-password, terms and welcome screens.
 export default {
   alert: {
+    signUP: {
+      password: 'Password Incorrect or Verification Code Invalid',
+      email: 'Invalid email address',
+      inputWord: 'Please fill in Required fields',
+      haveRepeat: 'This name is already in use!',
+    },
+    signin: {
+      inputWord: 'The email address or password is invalid',
+      inputWord2: 'This email address has not been registered！',
+    },
     singOK: { title: 'Registration Successful', okBtn: 'OK' },
     singError: { title: 'This email has already been registered', okBtn: 'OK' },
     newtermsofuse: { title: 'I agree' },
     sendEmail: { success: 'Verification code sent to e-mail', error: 'Invalid e-mail address', ok: 'OK' },
     forgot: {
-      sendPassWord: { title: 'New Password', subTitle: 'Re-type New Password', trueBtn: 'Confirm', falseBtn: 'Cancel' },
+      sendPassWord: {
+        title: 'New Password',
+        subTitle: 'Re-type New Password',
+        trueBtn: 'Confirm',
+        falseBtn: 'Cancel',
+      },
       passwordShort: { title: 'Password must be at least 6 characters!', alertBtn: 'OK' },
       true: { title: 'New Password change successful', alertBtn: 'OK' },
       false: { title: 'Passwords do not match', alertBtn: 'OK' },

@@ -1,6 +1,13 @@
 // Texts of the sign-in, registration, forgotten-password, terms and welcome screens.
 export default {
   alert: {
+    signUP: {
+      password: '密碼格式或密碼驗證輸入錯誤',
+      email: 'email格式不正確',
+      inputWord: '尚有資料未填寫',
+      haveRepeat: '社團名稱已重複!',
+    },
+    signin: { inputWord: '帳號或密碼輸入錯誤', inputWord2: '帳號不存在尚未註冊！' },
     singOK: { title: '帳號註冊成功', okBtn: '確定' },
     singError: { title: '此帳號已存在', okBtn: '確定' },
     newtermsofuse: { title: '我同意上述內容' },

@@ -1,10 +1,20 @@
-// Texts of the me hub, the personal-data editor and the settings screen.
+// Texts of the me hub and its titles, the personal-data editor and the settings screen.
 export default {
-  alert: {
-    personalPasswordCheck: { title: 'Confirm New Password', ok: 'OK' },
-    personalUpdata: { title: 'Done', ok: 'OK' },
-  },
   content: {
+    personTitles: {
+      personal: 'Account',
+      perorder: 'My Payment',
+      perdiscount: 'Promote code',
+      peractivity: 'My Events',
+      perdownload: 'My Downloads',
+      perass: 'My Groups',
+      perav: 'My Video',
+      persmailass: 'My Subgroups',
+      perservice: 'Help List',
+      perblock: 'Blocked',
+      perhide: 'Invisibility',
+      persetting: 'Settings',
+    },
     personal: {
       personalInformation: {
         HeaderRightTitle: 'Logout',
@@ -36,5 +46,9 @@ export default {
         termsUse: 'Terms and Conditions of Use',
       },
     },
+  },
+  alert: {
+    personalPasswordCheck: { title: 'Confirm New Password', ok: 'OK' },
+    personalUpdata: { title: 'Done', ok: 'OK' },
   },
 }

@@ -1,10 +1,20 @@
-// Texts of the me hub, the personal-data editor and the settings screen.
+// Texts of the me hub and its titles, the personal-data editor and the settings screen.
 export default {
-  alert: {
-    personalPasswordCheck: { title: '請確認密碼是否輸入正確', ok: '確定' },
-    personalUpdata: { title: '更新完成', ok: '確定' },
-  },
   content: {
+    personTitles: {
+      personal: '個人資料',
+      perorder: '我的訂購',
+      perdiscount: '我的折扣碼',
+      peractivity: '我的活動',
+      perdownload: '我的下載',
+      perass: '我的社團',
+      perav: '我的影音',
+      persmailass: '我的小圈',
+      perservice: '我的包打聽',
+      perblock: '封鎖名單',
+      perhide: '隱藏名單',
+      persetting: '系統設定',
+    },
     personal: {
       personalInformation: {
         HeaderRightTitle: '登出',
@@ -36,5 +46,9 @@ export default {
         termsUse: '使用條款',
       },
     },
+  },
+  alert: {
+    personalPasswordCheck: { title: '請確認密碼是否輸入正確', ok: '確定' },
+    personalUpdata: { title: '更新完成', ok: '確定' },
   },
 }

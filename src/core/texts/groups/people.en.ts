@@ -2,21 +2,82 @@
 // groups and Q&A services, and the blocked and hidden lists.
 export default {
   alert: {
-    deleteFriend: { title: 'Delete Friend?', ok: 'Confirm', cancel: 'Cancel', success: { title: 'Friend Deleted', okText: 'Done' } },
-    addFriendHave: { title: 'Already add as friend', okText: 'OK' },
-    addBlockade: { title: 'Block?', ok: 'Confirm', cancel: 'Cancel', success: { title: 'Blocked', okText: 'Done' } },
-    cancelBlockadeList: { title: 'Unblock?', ok: 'Yes', cancel: 'No', success: { title: 'Unblocked', okText: 'Confirm' } },
-    addHidden: { title: 'Hide this person?', ok: 'Yes', cancel: 'No', success: { title: 'Hide Successful', okText: 'OK' } },
-    perCancelBlock: { title: 'Confirm Visibility?', ok: 'Confirm', cancel: 'Cancel', success: { title: 'Now Visible', okText: 'Done' } },
-    deleteDynamic: { title: 'Remove Dynamic', ok: 'Confirm', cancel: 'Cancel', success: { title: 'Dynamic Removed', okText: 'Done' } },
-    dropOut: { title: 'Confirm to Leave Group?', ok: 'Confirm', cancel: 'Cancel', success: { title: 'You have left the group', okText: 'Done' } },
-    notice: {
-      true: { title: 'Turn On Notifications?', ok: 'Confirm', cancel: 'Cancel', success: { title: 'Notifications on', okText: 'Done' } },
-      false: { title: 'Turn Off Notifications?', ok: 'Confirm', cancel: 'Cancel', success: { title: 'Notifications off', okText: 'Done' } },
+    addFriend: { title: 'Friend Added', okText: 'Done' },
+    deleteFriend: {
+      title: 'Delete Friend?',
+      ok: 'Confirm',
+      cancel: 'Cancel',
+      success: { title: 'Friend Deleted', okText: 'Done' },
     },
-    noSignQA: { title: 'Please register to continue', trueBtn: 'Register', falseBtn: 'Cancel' },
+    addFriendHave: { title: 'Already add as friend', okText: 'OK' },
+    addBlockade: {
+      title: 'Block?',
+      ok: 'Confirm',
+      cancel: 'Cancel',
+      success: { title: 'Blocked', okText: 'Done' },
+    },
+    cancelBlockadeList: {
+      title: 'Unblock?',
+      ok: 'Yes',
+      cancel: 'No',
+      success: { title: 'Unblocked', okText: 'Confirm' },
+    },
+    addHidden: {
+      title: 'Hide this person?',
+      ok: 'Yes',
+      cancel: 'No',
+      success: { title: 'Hide Successful', okText: 'OK' },
+    },
+    perCancelBlock: {
+      title: 'Confirm Visibility?',
+      ok: 'Confirm',
+      cancel: 'Cancel',
+      success: { title: 'Now Visible', okText: 'Done' },
+    },
+    deleteDynamic: {
+      title: 'Remove Dynamic',
+      ok: 'Confirm',
+      cancel: 'Cancel',
+      success: { title: 'Dynamic Removed', okText: 'Done' },
+    },
+    dropOut: {
+      title: 'Confirm to Leave Group?',
+      ok: 'Confirm',
+      cancel: 'Cancel',
+      success: { title: 'You have left the group', okText: 'Done' },
+    },
+    notice: {
+      true: {
+        title: 'Turn On Notifications?',
+        ok: 'Confirm',
+        cancel: 'Cancel',
+        success: { title: 'Notifications on', okText: 'Done' },
+      },
+      false: {
+        title: 'Turn Off Notifications?',
+        ok: 'Confirm',
+        cancel: 'Cancel',
+        success: { title: 'Notifications off', okText: 'Done' },
+      },
+    },
   },
   content: {
+    dynamicBtn: { editBtn: 'Edit', deleteBtn: 'Delete', shareBtn: 'Share' },
+    friendPage: {
+      HeaderTitle: 'Friends',
+      messageBtn: 'Chat',
+      deleteBtn: 'Delete',
+      editorFriend: { HeaderTitle: 'Change Nickname', nameInput: '', save: 'Confirm' },
+    },
+    noPerAllWord: {
+      noPeractivityData: ' There are currently 0 Event',
+      noPerdownloadData: ' There are currently 0 Downloads',
+      noPerassData: ' There are currently 0 Groups',
+      noPersmailassData: ' There are currently 0 Subgroups',
+      noPerserviceData: ' There are currently 0 Helpers',
+      noPerblockData: ' There are currently 0 people Blocked',
+      noPerhideData: 'There are currently 0 people Hidden',
+    },
     perinformation: {
       HeaderTitle: 'Profile',
       city: 'City Base',
@@ -44,7 +105,14 @@ export default {
     },
     noFriend: { noFriendWord: 'There are currently 0 friends' },
     personal: {
-      perAss: { dropOut: 'Leave Group', cancel: 'Notification Off', open: 'Notification on', heart: '：', heartForm: 'from', peopel: 'people' },
+      perAss: {
+        dropOut: 'Leave Group',
+        cancel: 'Notification Off',
+        open: 'Notification on',
+        heart: '：',
+        heartForm: 'from',
+        peopel: 'people',
+      },
       preBlock: { cancelBtn: 'Unblock' },
       perhide: { cancelBtn: 'Become Visible' },
     },

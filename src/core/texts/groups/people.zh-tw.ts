@@ -2,21 +2,82 @@
 // groups and Q&A services, and the blocked and hidden lists.
 export default {
   alert: {
-    deleteFriend: { title: '確認刪除此好友?', ok: '確定', cancel: '取消', success: { title: '您已經刪除成功', okText: '完成' } },
-    addFriendHave: { title: '已經加為好友', okText: '完成' },
-    addBlockade: { title: '是否要封鎖?', ok: '確定', cancel: '取消', success: { title: '已成功封鎖', okText: '完成' } },
-    cancelBlockadeList: { title: '是否要解除封鎖?', ok: '確定', cancel: '取消', success: { title: '解除成功', okText: '完成' } },
-    addHidden: { title: '是否要隱藏?', ok: '確定', cancel: '取消', success: { title: '已成功隱藏', okText: '完成' } },
-    perCancelBlock: { title: '是否要解除隱藏?', ok: '確定', cancel: '取消', success: { title: '解除成功', okText: '完成' } },
-    deleteDynamic: { title: '確定刪除?', ok: '確定', cancel: '取消', success: { title: '您已經刪除成功', okText: '完成' } },
-    dropOut: { title: '確定退出', ok: '確定', cancel: '取消', success: { title: '您已經成功退出', okText: '完成' } },
-    notice: {
-      true: { title: '確定開啟通知', ok: '確定', cancel: '取消', success: { title: '成功開啟', okText: '完成' } },
-      false: { title: '確定取消通知', ok: '確定', cancel: '取消', success: { title: '成功取消', okText: '完成' } },
+    addFriend: { title: '已加入好友名單', okText: '完成' },
+    deleteFriend: {
+      title: '確認刪除此好友?',
+      ok: '確定',
+      cancel: '取消',
+      success: { title: '您已經刪除成功', okText: '完成' },
     },
-    noSignQA: { title: '此功能必須先登入或註冊才能使用', trueBtn: '前往註冊', falseBtn: '取消' },
+    addFriendHave: { title: '已經加為好友', okText: '完成' },
+    addBlockade: {
+      title: '是否要封鎖?',
+      ok: '確定',
+      cancel: '取消',
+      success: { title: '已成功封鎖', okText: '完成' },
+    },
+    cancelBlockadeList: {
+      title: '是否要解除封鎖?',
+      ok: '確定',
+      cancel: '取消',
+      success: { title: '解除成功', okText: '完成' },
+    },
+    addHidden: {
+      title: '是否要隱藏?',
+      ok: '確定',
+      cancel: '取消',
+      success: { title: '已成功隱藏', okText: '完成' },
+    },
+    perCancelBlock: {
+      title: '是否要解除隱藏?',
+      ok: '確定',
+      cancel: '取消',
+      success: { title: '解除成功', okText: '完成' },
+    },
+    deleteDynamic: {
+      title: '確定刪除?',
+      ok: '確定',
+      cancel: '取消',
+      success: { title: '您已經刪除成功', okText: '完成' },
+    },
+    dropOut: {
+      title: '確定退出',
+      ok: '確定',
+      cancel: '取消',
+      success: { title: '您已經成功退出', okText: '完成' },
+    },
+    notice: {
+      true: {
+        title: '確定開啟通知',
+        ok: '確定',
+        cancel: '取消',
+        success: { title: '成功開啟', okText: '完成' },
+      },
+      false: {
+        title: '確定取消通知',
+        ok: '確定',
+        cancel: '取消',
+        success: { title: '成功取消', okText: '完成' },
+      },
+    },
   },
   content: {
+    dynamicBtn: { editBtn: '編輯', deleteBtn: '刪除', shareBtn: '分享' },
+    friendPage: {
+      HeaderTitle: '我的好友',
+      messageBtn: '訊息',
+      deleteBtn: '刪除',
+      editorFriend: { HeaderTitle: '變更好友名稱', nameInput: '請輸入', save: '儲存變更' },
+    },
+    noPerAllWord: {
+      noPeractivityData: '尚無活動',
+      noPerdownloadData: '尚無下載',
+      noPerassData: '尚無社團',
+      noPersmailassData: '尚無小圈',
+      noPerserviceData: '尚無包打聽',
+      noPerblockData: '尚無封鎖名單',
+      noPerhideData: '尚無隱藏名單',
+    },
     perinformation: {
       HeaderTitle: '個人資料',
       city: '主要居住城市',
@@ -44,12 +105,18 @@ export default {
     },
     noFriend: { noFriendWord: '尚無朋友' },
     personal: {
-      perAss: { dropOut: '退出', cancel: '取消通知', open: '開啓通知', heart: '愛心數量：', heartForm: '來自於', peopel: '人' },
+      perAss: {
+        dropOut: '退出',
+        cancel: '取消通知',
+        open: '開啓通知',
+        heart: '愛心數量：',
+        heartForm: '來自於',
+        peopel: '人',
+      },
       preBlock: { cancelBtn: '解除封鎖' },
       perhide: { cancelBtn: '解除隱藏' },
     },
   },
-  // Labels of our own layout: presence, menus and the nickname field.
   peopleLabels: {
     online: '上線中',
     offline: '離線',

@@ -1,4 +1,4 @@
-// Places and associations: joining, the circle cards and the introduction.
+// Texts of joining associations and small groups, shown from any screen.
 export default {
   alert: {
     apiError: { title: 'System is busy now<br>Please try again later！', alertOkText: 'OK' },
@@ -16,21 +16,5 @@ export default {
       joinFailed: 'Could not join. Please try again later.',
     },
     haveBlack: { title: 'Speak with Host', ok: 'OK' },
-  },
-  content: {
-    assContent: {
-      convener: 'Host：',
-      assPeoples: 'Joined：',
-      event: 'Attendance：',
-      eventTime: 'events',
-      people: 'ppl',
-      download: 'Downloads：',
-      contactPerson: 'Contact Person',
-      contactPhone: 'Phone',
-      contactAddr: 'Address',
-      contactEmail: 'E-mail',
-      setCover: 'Set a cover picture',
-    },
-    assIntroduction: { edit: 'Edit Post', menu: 'More' },
   },
 }

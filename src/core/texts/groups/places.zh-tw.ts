@@ -1,4 +1,4 @@
-// Places and associations: joining, the circle cards and the introduction.
+// Texts of joining associations and small groups, shown from any screen.
 export default {
   alert: {
     apiError: { title: '系統忙碌中<br>請稍後再試！', alertOkText: '確定' },
@@ -16,21 +16,5 @@ export default {
       joinFailed: '加入失敗，請稍後再試',
     },
     haveBlack: { title: '請洽社團召集人', ok: '確認' },
-  },
-  content: {
-    assContent: {
-      convener: '召集人：',
-      assPeoples: '社團人數：',
-      event: '舉辦活動：',
-      eventTime: '次',
-      people: '人',
-      download: '下載次數：',
-      contactPerson: '聯絡人',
-      contactPhone: '聯絡電話',
-      contactAddr: '聯絡地址',
-      contactEmail: '電子郵件',
-      setCover: '設定封面照片',
-    },
-    assIntroduction: { edit: '編輯社團', menu: '更多操作' },
   },
 }

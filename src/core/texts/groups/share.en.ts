@@ -1,10 +1,6 @@
-// Texts of sharing, uploads and the crop page that no shared group holds.
+// Texts of the share modal.
 export default {
-  alert: {
-    uploadFail: { title: 'Upload failed. Please try again later.', ok: 'OK' },
-  },
   content: {
     shareModal: { line: 'LINE', facebook: 'Facebook', email: 'E-mail', copyUrl: 'Copy link', close: 'Close' },
-    cropPage: { rotate: 'Rotate', close: 'Close' },
   },
 }

@@ -1,0 +1,174 @@
+// The activities tab of an association: cards 50 at a time with pull-to-refresh; the
+// creator edits and cancels from a card's menu and adds with the shell's "+".
+import '../core/texts/groups/activities'
+import { logFailure } from '../core/page/client'
+import type { App, ScreenParams } from '../app'
+import type { SelfProfile } from '../accounts/types'
+import { enterAssociationTab } from '../places/association'
+import { activityTitleDay } from '../runtime/display'
+import { gotoAcvitityDetail, gotoEdit } from '../runtime/nav'
+import { pagedList, type PagedList } from '../runtime/paging'
+import { showAlert, showConfirm } from '../runtime/popup/popup'
+import { reloadScreen } from '../runtime/screen'
+import { openActivityShareBtn } from '../runtime/share'
+import { handleApiError } from '../runtime/signin'
+import { activityTranslationBtn, checkLanguage } from '../runtime/translate'
+import { feeLine, type FeeLine } from './record'
+import { readActivity, type Activity, type ActivityView } from './types'
+
+export type ActivityCard = Activity & ActivityView & {
+  /** The card's menu is open. */
+  OPM: boolean
+  /** "ready", "now" or "end", fixed when the card arrives. */
+  state: 'ready' | 'now' | 'end'
+}
+
+const STATE_KEYS = { ready: 'content.assActivity.activityReady', now: 'content.assActivity.activityNow', end: 'content.assActivity.activityAgo' } as const
+
+/** A list row as a card: `photo` a list, the first picture shown, its state fixed once. */
+export function prepareCard(row: unknown, now: number = Date.now()): ActivityCard | undefined {
+  const a = readActivity(row)
+  if (!a) return undefined
+  return { ...a, nowImgIndex: 0, OPM: false, state: activityTitleDay(a.activity_start, a.activity_end, now) }
+}
+
+const log = (what: string) => (e: unknown) => logFailure(what, e)
+
+export class ActivityCtrl {
+  getSelfData: SelfProfile | undefined = undefined
+  /** Kind of the association (2 small); the list asks with it. */
+  assType: number | undefined = undefined
+  readonly list: PagedList<ActivityCard>
+
+  private readonly app: App
+  private left = false
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = app
+    const lid = () => this.params.lid ?? app.root.assDetailLid
+    this.list = pagedList<ActivityCard>({
+      fetch: (page, limit) => app.Page.getActivity2(lid(), this.assType, page, limit),
+      guestFetch: (page, limit) => app.Page.getActivityVisitor2(lid(), this.assType ?? '', page, limit),
+      form: 'count',
+      limit: 50,
+      prepare: (row) => prepareCard(row) as ActivityCard,
+      accept: (a) => {
+        // Rows that are no activity are dropped, not shown as empty cards.
+        const r = (a as { results?: unknown[] } | undefined)?.results
+        if (Array.isArray(r)) (a as { results: unknown[] }).results = r.filter((x) => readActivity(x))
+      },
+    })
+  }
+
+  get root() {
+    return this.app.root
+  }
+  get lid(): string {
+    return this.params.lid ?? this.root.assDetailLid
+  }
+  get activeData(): ActivityCard[] {
+    return this.list.rows
+  }
+  get noMoreItemsAvailable(): boolean {
+    return this.list.noMoreItemsAvailable
+  }
+  get noMoreItemsAvailableFirst(): boolean {
+    return this.list.noMoreItemsAvailableFirst
+  }
+
+  async start(): Promise<void> {
+    const app = this.app
+    const root = this.root
+    root.joinActivitySignin = false
+    root.copyAddactivityData = ''
+    root.nosy_dataID = ''
+    const entered = enterAssociationTab(app, this.params.lid, { hasAddPage: true })
+    // The rest of the association tab's shell.
+    root.signInPage = root.personalPage = root.messagePage = false
+
+    app.Page.getPaymentcurrency(this.lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, log('currency'))
+    app.Page.getSelfData().then((r) => { if (!this.left) this.getSelfData = r as SelfProfile }, log('self'))
+
+    const rec = await entered
+    if (this.left) return
+    const t = rec?.type
+    this.assType = typeof t === 'number' ? t : Number(t) || undefined
+    if (await this.list.start()) root.ajaxReady = true
+  }
+
+  stop(): void {
+    this.left = true
+    this.list.leave()
+  }
+
+  loadMore(): Promise<void> {
+    return this.list.loadMore()
+  }
+
+  /** Page 1 again with the same kind and page size; load-more then goes on from page 2. */
+  doRefresh(): Promise<void> {
+    return this.list.doRefresh()
+  }
+
+  // ---- the card ----
+
+  stateKey(a: ActivityCard) {
+    return STATE_KEYS[a.state]
+  }
+
+  fee(a: ActivityCard): FeeLine | undefined {
+    return feeLine(a.specs, String(this.root.league_data_type) === '2', this.root.paymentcurrency)
+  }
+
+  cover(a: ActivityCard): string {
+    return a.photo[0] ?? ''
+  }
+
+  canTranslate(a: ActivityCard): boolean {
+    return checkLanguage(this.app, a.name) || checkLanguage(this.app, a.place)
+  }
+
+  open(a: ActivityCard): void {
+    gotoAcvitityDetail(this.app, `/activitydetail/${encodeURIComponent(this.lid)}/${encodeURIComponent(a._id)}`, a.name, a)
+  }
+
+  toggleMenu(a: ActivityCard): void {
+    const open = !a.OPM
+    for (const r of this.list.rows) r.OPM = false
+    a.OPM = open
+  }
+
+  closeMenus(): void {
+    for (const r of this.list.rows) r.OPM = false
+  }
+
+  gotoEdit(a: ActivityCard): void {
+    this.closeMenus()
+    gotoEdit(this.app, 'activity', a)
+  }
+
+  translate(a: ActivityCard, index: number): Promise<void> {
+    this.closeMenus()
+    return activityTranslationBtn(this.app, a, a.name, a.fee, a.place, index)
+  }
+
+  share(a: ActivityCard): Promise<void> {
+    this.closeMenus()
+    return openActivityShareBtn(this.app, a._id, a.name, this.getSelfData?.name, this.root.menuTitleName)
+  }
+
+  /** Asks first; the cancellation then reloads the list from the server. */
+  async cancel(id: string): Promise<void> {
+    const app = this.app
+    this.closeMenus()
+    const ok = await showConfirm(app.t('alert.cancelActivity.title'), { okText: app.t('alert.cancelActivity.ok'), cancelText: app.t('alert.cancelActivity.cancel') })
+    if (!ok) return
+    try {
+      await app.Page.cancelActivity(this.lid, id)
+    } catch (e) {
+      await handleApiError(app, e, { okText: 'alert.importantAss.okText' })
+      return
+    }
+    await showAlert(app.t('alert.cancelActivity.success.title'), { okText: app.t('alert.cancelActivity.success.okText') })
+    if (!this.left) await reloadScreen(app)
+  }
+}

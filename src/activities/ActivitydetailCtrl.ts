@@ -1,0 +1,293 @@
+// One activity of an association: its facts, fees, sign-up window, picture strip with the
+// photo viewer, description with translation, who joined, sharing, and the creator's tools.
+import '../core/texts/groups/activities'
+import '../core/texts/groups/media'
+import { setShellMode } from '../runtime/shell/screenMode'
+import { logFailure } from '../core/page/client'
+import type { App, ScreenParams } from '../app'
+import type { SelfProfile } from '../accounts/types'
+import { checkBlack, setCurrentAssociation } from '../places/association'
+import { markNoticeRead } from '../posts/notice'
+import { closePhotoViewer, leavePhotoViewer, openPhotoViewer, picturesAsPhotos } from '../media/photoViewer'
+import { backgroundImage, formatWithLinks, RemoveHTML } from '../runtime/display'
+import { goTo, gotoPerinformationUrl, replaceWith } from '../runtime/nav'
+import { showAlert } from '../runtime/popup/popup'
+import { scrollContentTop } from '../runtime/shell/content'
+import { openActivityShareBtn } from '../runtime/share'
+import { keepReturnPage, storedToken, toSignin } from '../runtime/signin'
+import { changeFormDate } from '../runtime/time'
+import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
+import { ImageStrip } from './imageStrip'
+import { currencyOf, feeRangeText, hasFee, signupWindow } from './record'
+import { readActivity, type Activity, type ActivityView } from './types'
+
+export type DetailActivity = Activity & ActivityView
+
+const log = (what: string) => (e: unknown) => logFailure(what, e)
+
+/** Links from an activity open outside the app, and only web addresses. */
+export function openableAddress(address: unknown): string | undefined {
+  if (typeof address !== 'string') return undefined
+  const a = address.trim()
+  try {
+    const u = new URL(a)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export class ActivitydetailCtrl {
+  activityDetail: DetailActivity | undefined = undefined
+  circleID = ''
+  assType: number | undefined = undefined
+  haveFee = false
+  noJoinAct = false
+  noJoinActNotYet = true
+  haveJoin = false
+  getSelfData: SelfProfile | undefined = undefined
+  productOid = ''
+  productCode = ''
+  /** The payment tools of the association, for the cart. */
+  leaguePayment: unknown[] = []
+  /** The photo viewer's index while it is open. */
+  photoIndex = 0
+  sendingAttendance = false
+  /** Made again in `start()`, where it reaches the record through the reactive screen. */
+  strip: ImageStrip<DetailActivity> = new ImageStrip<DetailActivity>(() => undefined, (a) => a.photo)
+
+  private readonly app: App
+  private left = false
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = app
+  }
+
+  get root() {
+    return this.app.root
+  }
+  get lid(): string {
+    return this.params.lid ?? ''
+  }
+  get cid(): string {
+    return this.params.cid ?? ''
+  }
+
+  async start(): Promise<void> {
+    const app = this.app
+    const root = this.root
+    this.strip = new ImageStrip<DetailActivity>(() => this.activityDetail, (a) => a.photo)
+    scrollContentTop()
+    setShellMode(app, {
+      NowminMenu: 5, rightTitleName: 'content.assPhoto.photodetail.HeaderRightTitle', menuSubName: '活動詳細',
+      goToAss: false, personalPage: false, messagePage: false, hasAddPage: false, league_data_type: 1, tab: 'associations',
+    })
+
+    root.acvitityDetailDataID = this.cid
+    setCurrentAssociation(app, this.lid)
+    this.productOid = this.params.oid ?? ''
+    this.productCode = this.params.code ?? ''
+
+    app.Page.getSelfData().then((r) => { if (!this.left) this.getSelfData = r as SelfProfile }, log('self'))
+    app.Page.checkcreater(this.lid).then(
+      (r) => { if (!this.left) root.checkcreater = r?.result === true },
+      () => { if (!this.left) root.checkcreater = false },
+    )
+    app.Page.getLeaguePayment(this.lid).then((r) => { if (!this.left) this.leaguePayment = Array.isArray(r?.payment_tools) ? r.payment_tools : [] }, log('payment tools'))
+    app.Page.getPaymentcurrency(this.lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, log('currency'))
+    void markNoticeRead(app, this.lid, this.cid)
+    root.minSubPage = ''
+    this.haveJoin = false
+    this.noJoinActNotYet = true
+    this.haveFee = false
+    if (root.activityTitleName) root.menuTitleName = root.activityTitleName
+    root.ajaxReady = false
+
+    let assType: unknown
+    try {
+      assType = (await app.Page.getAssDetail(this.lid)).type
+    } catch (e) {
+      if (this.left) return
+      log('association')(e)
+      root.ajaxReady = true
+      await showAlert(app.t('alert.apiError.title'), { okText: app.t('alert.apiError.alertOkText') })
+      return
+    }
+    if (this.left) return
+    this.assType = typeof assType === 'number' ? assType : Number(assType) || undefined
+    void checkBlack(app)
+    await this.readActivity()
+  }
+
+  stop(): void {
+    this.left = true
+    leavePhotoViewer(this.app)
+  }
+
+  private async readActivity(): Promise<void> {
+    const app = this.app
+    const root = this.root
+    let a: Activity | undefined
+    try {
+      a = readActivity(await app.Page.getActivityDeatil2(this.cid))
+    } catch (e) {
+      log('activity')(e)
+    }
+    if (this.left) return
+    if (!a) return this.deleted()
+    const rec: DetailActivity = { ...a, nowImgIndex: 0 }
+    this.activityDetail = rec
+    this.strip.reset()
+    this.circleID = a.circle_id ?? ''
+    root.editActivityData = a
+    root.activeMessageFrom = 'edit'
+    root.subTitle = a.name
+    root.page_description = RemoveHTML(a.content) ?? ''
+    // The cover, not the whole list: a link preview takes one picture.
+    if (a.photo[0]) root.page_og_image = a.photo[0]
+    this.haveFee = hasFee(a.specs)
+    root.applyNumber = a.apply_number
+    root.onApplyNumber = a.on_apply_number
+    root.ajaxReady = true
+    root.menuTitleName = a.name
+    this.updateWindow()
+    if (!storedToken(app)) return
+    try {
+      const r = await app.Page.checkJoinActivity(this.cid)
+      if (!this.left && r?.join === true) this.haveJoin = true
+    } catch (e) {
+      log('join check')(e)
+    }
+  }
+
+  private async deleted(): Promise<void> {
+    const app = this.app
+    this.activityDetail = undefined
+    this.root.ajaxReady = true
+    await showAlert(app.t('alert.nullActivityDetail.title'), { okText: app.t('alert.nullActivityDetail.alertOkText') })
+    if (this.left) return
+    const list = '/ass/activity/' + encodeURIComponent(this.lid)
+    this.root.copyGoToUrl = list
+    replaceWith(app, list)
+  }
+
+  /** The sign-up window against the clock now. */
+  updateWindow(now: number = Date.now()): void {
+    const w = signupWindow(this.activityDetail, now)
+    this.noJoinAct = w.ended
+    this.noJoinActNotYet = w.notYet
+  }
+
+  /** The window is open: the buy button shows, the state button does not. */
+  get windowOpen(): boolean {
+    return !this.noJoinActNotYet && !this.noJoinAct
+  }
+
+  // ---- what the page shows ----
+
+  /** The member's text escaped, then its spacing, then its links (new window). */
+  get descriptionHtml(): string {
+    return formatWithLinks(this.activityDetail?.content ?? '', 'blank')
+  }
+  get translationHtml(): string {
+    return formatWithLinks(this.activityDetail?.TContent ?? '', 'blank')
+  }
+  get feeText(): string {
+    return feeRangeText(this.activityDetail?.specs)
+  }
+  get currency(): string {
+    return currencyOf(this.root.paymentcurrency)
+  }
+  get hostName(): string {
+    const c = this.activityDetail?.creater
+    return typeof c === 'object' ? c?.name ?? '' : ''
+  }
+  get video(): string | undefined {
+    return openableAddress(this.activityDetail?.specs?.[0]?.youtube)
+  }
+  /** The play icon, over the first picture only. */
+  get showPlay(): boolean {
+    return !!this.video
+  }
+  dateText(t: string | undefined): string {
+    return changeFormDate(t, this.root.momentTZ)
+  }
+  bgimg(address: string): Record<string, string> | undefined {
+    return backgroundImage(address)
+  }
+
+  // ---- operations ----
+
+  changeNowImg(index: number, width?: number): void {
+    this.strip.changeNowImg(index, width)
+  }
+
+  openPhoto(_photo: string, index: number): void {
+    const a = this.activityDetail
+    if (!a) return
+    this.root.photoDetailData = picturesAsPhotos(a.photo)
+    openPhotoViewer(this.app, this, index)
+  }
+
+  closePhoto(): void {
+    closePhotoViewer(this.app)
+  }
+
+  /** Opens a link outside the app: web addresses only. */
+  openTryFunction(address: unknown): void {
+    const a = openableAddress(address)
+    if (!a) return
+    this.app.platform.browser.open(a, this.root.onDevice ? '_system' : '_blank')
+  }
+
+  hold(p: HoldPoint): void {
+    const a = this.activityDetail
+    if (a) copyAndTranslation(this.app, a.content ?? '', a, p)
+  }
+
+  share(): Promise<void> {
+    const a = this.activityDetail
+    if (!a) return Promise.resolve()
+    return openActivityShareBtn(this.app, a._id, a.name, this.getSelfData?.name, undefined, a)
+  }
+
+  /** The sign-up cart opens from here; a guest signs in first and comes back. */
+  async buyActivity(): Promise<void> {
+    if (!this.windowOpen || this.root.buyLoading) return
+    if (!storedToken(this.app)) {
+      keepReturnPage(this.app)
+      await toSignin(this.app)
+    }
+  }
+
+  goToSmallAss(): void {
+    const a = this.activityDetail
+    if (!a) return
+    const root = this.root
+    root.copyGoToUrl = root.subPage
+    root.subPage = `/activitydetail/${this.lid}/${this.cid}`
+    root.assDetailLid = a.leagueOption || a.circle_id || ''
+    goTo(this.app, '/ass/newspage/' + encodeURIComponent(root.assDetailLid))
+  }
+
+  async sendMeber(): Promise<void> {
+    if (this.sendingAttendance) return
+    this.sendingAttendance = true
+    try {
+      await this.app.Page.sendAttendance(this.cid, this.lid)
+    } catch (e) {
+      log('attendance')(e)
+      return
+    } finally {
+      this.sendingAttendance = false
+    }
+    await showAlert(this.app.t('alert.sendAtt.title'), { okText: this.app.t('alert.sendAtt.ok') })
+  }
+
+  discountCode(): void {
+    goTo(this.app, `/discountlist/${encodeURIComponent(this.lid)}/${encodeURIComponent(this.cid)}`)
+  }
+
+  openMember(id: string): void {
+    gotoPerinformationUrl(this.app, '/perinformation/' + encodeURIComponent(id), id)
+  }
+}

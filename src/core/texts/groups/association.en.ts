@@ -1,0 +1,19 @@
+// Texts of the association's home page and its introduction.
+export default {
+  content: {
+    assContent: {
+      convener: 'Host：',
+      assPeoples: 'Joined：',
+      event: 'Attendance：',
+      eventTime: 'events',
+      people: 'ppl',
+      download: 'Downloads：',
+      contactPerson: 'Contact Person',
+      contactPhone: 'Phone',
+      contactAddr: 'Address',
+      contactEmail: 'E-mail',
+      setCover: 'Set a cover picture',
+    },
+    assIntroduction: { edit: 'Edit Post', menu: 'More' },
+  },
+}

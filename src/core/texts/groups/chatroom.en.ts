@@ -1,0 +1,6 @@
+// Texts of the chat rooms.
+export default {
+  content: {
+    message: { messageInput: '' },
+  },
+}

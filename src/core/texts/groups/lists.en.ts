@@ -1,0 +1,12 @@
+// Texts of the pull-to-refresh and load-more controls of the lists.
+export default {
+  content: {
+    listPaging: {
+      pullWord: 'Pull to refresh',
+      releaseWord: 'Release to refresh',
+      refreshingWord: 'Refreshing',
+      loadingWord: 'Loading',
+      retryWord: 'Could not load. Tap to try again',
+    },
+  },
+}

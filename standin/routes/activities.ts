@@ -1,0 +1,98 @@
+// f/activity2 and f/activity: the association's activity lists (members and visitors),
+// one activity, the join check, the attendance list and cancelling; the association's
+// currency and payment tools; the read mark of a notification; the activity pictures.
+import type { FastifyInstance } from 'fastify'
+import { memberOf, paged, refuse, requireMember, type Ctx } from '../context'
+import { findLeague, requireCreator } from './league'
+import type { FActivity } from '../fixtures/activities'
+
+type ListQuery = { lid?: string; type?: string; page?: string; limit?: string }
+
+const colours = ['#2f7d6d', '#b5651d', '#3a6ea5', '#8e44ad', '#c0392b', '#16a085']
+
+export function activitiesRoutes(app: FastifyInstance, ctx: Ctx) {
+  const acts = () => ctx.store.activities
+  const find = (id: string) => acts().list.find((a) => a._id === id)
+  const summary = (id: string) => {
+    const m = ctx.store.members.find((x) => x._id === id)
+    return { _id: id, name: m?.name ?? '', photo: m?.photo ?? '' }
+  }
+  /** In lists the creator is an id; in the detail a member card, with those who joined. */
+  const listRow = (a: FActivity) => {
+    const { applys: _a, ...rest } = a
+    return { ...rest, league_id: a.lid }
+  }
+  const detailRow = (a: FActivity) => ({ ...a, creater: summary(a.creater), applys: a.applys.map(summary), league_id: a.lid })
+
+  const list = (q: ListQuery) => {
+    const rows = acts().list.filter((a) => a.lid === q.lid)
+    return { results: paged(rows, q).map(listRow), count: rows.length }
+  }
+
+  app.get<{ Querystring: ListQuery }>('/f/activity2', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    return list(req.query)
+  })
+  app.get<{ Querystring: ListQuery }>('/f/activity2/visitor', async (req) => list(req.query))
+
+  app.get<{ Params: { id: string } }>('/f/activity2/:id', async (req, reply) => {
+    const a = find(req.params.id)
+    if (!a) return refuse(reply, '查無此活動', 404)
+    return detailRow(a)
+  })
+
+  app.get<{ Params: { id: string } }>('/f/activity/join/:id/check', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    const a = find(req.params.id)
+    if (!a) return refuse(reply, '查無此活動', 404)
+    return { join: a.applys.includes(m._id) }
+  })
+
+  // The creator of the activity's association has the list sent to them.
+  app.get<{ Params: { id: string }; Querystring: { lid?: string } }>('/f/activity2/:id/attendancelist', async (req, reply) => {
+    const lid = req.query.lid ?? ''
+    const ok = requireCreator(ctx, req, reply, lid)
+    if (!ok) return reply
+    const a = find(req.params.id)
+    if (!a || a.lid !== lid) return refuse(reply, '查無此活動', 404)
+    acts().attendanceSent.push({ id: a._id, lid, by: ok.m._id })
+    return { success: true }
+  })
+
+  app.delete<{ Params: { id: string }; Querystring: { lid?: string } }>('/f/activity/:id', async (req, reply) => {
+    const lid = req.query.lid ?? ''
+    if (!requireCreator(ctx, req, reply, lid)) return reply
+    const a = find(req.params.id)
+    if (!a || a.lid !== lid) return refuse(reply, '查無此活動', 404)
+    acts().list = acts().list.filter((x) => x !== a)
+    acts().deleted.push(a._id)
+    return { success: true }
+  })
+
+  app.get<{ Params: { lid: string } }>('/f/league/paymentcurrency/:lid', async (req, reply) => {
+    if (!findLeague(ctx, req.params.lid)) return refuse(reply, '查無此社團', 404)
+    return { currency: acts().currency[req.params.lid] ?? 0 }
+  })
+  app.get<{ Params: { lid: string } }>('/f/cart/league/:lid/paymenttool', async (req, reply) => {
+    if (!findLeague(ctx, req.params.lid)) return refuse(reply, '查無此社團', 404)
+    return { payment_tools: acts().paymentTools[req.params.lid] ?? [] }
+  })
+
+  app.put<{ Params: { lid: string; id: string } }>('/f/dynamicmessage/:lid/:id/read', async (req, reply) => {
+    const m = memberOf(ctx, req)
+    if (!m) return reply.code(401).type('text/plain').send('Unauthorized')
+    acts().readMarks.push({ lid: req.params.lid, id: req.params.id, by: m._id })
+    return {}
+  })
+
+  // Pictures named "<id>-<n>.svg": a coloured frame with its number, so each one is told apart.
+  app.get<{ Params: { name: string } }>('/standin-assets/activities/:name', async (req, reply) => {
+    const name = req.params.name.replace(/\.svg$/, '')
+    const n = /-(\d+)$/.exec(name)?.[1] ?? '1'
+    const colour = colours[[...name].reduce((s, ch) => s + ch.charCodeAt(0), 0) % colours.length]
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400"><rect width="640" height="400" fill="${colour}"/><path d="M0 330 L160 170 L280 270 L420 120 L640 320 L640 400 L0 400 Z" fill="#ffffff44"/><text x="40" y="120" font-size="96" font-family="sans-serif" fill="#fff">${Number(n)}</text></svg>`
+    return reply.type('image/svg+xml').send(svg)
+  })
+}
