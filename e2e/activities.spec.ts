@@ -143,10 +143,10 @@ test('the creator sends the attendance list and cancels an activity from its men
   await expect(kinds.getByRole('button', { name: '付費活動' })).toBeVisible()
   await kinds.getByRole('button', { name: '免費活動' }).click()
   await expect(page).toHaveURL(/#!\/addactivity\/lg-hike\?type=nopay$/)
-  // The editor guards its unsaved form.
+  // The editor has no screen yet, so leaving it asks nothing.
   await page.goBack()
-  await page.getByRole('dialog', { name: '是否離開編輯' }).getByRole('button', { name: '是' }).click()
   await expect(page).toHaveURL(/#!\/ass\/activity\/lg-hike$/)
+  await expect(page.getByRole('dialog', { name: '是否離開編輯' })).toHaveCount(0)
 
   // The attendance list, with the read mark of the notification logged on entry.
   await main.locator('.act-card', { hasText: '七星山日出團' }).getByRole('heading').click()

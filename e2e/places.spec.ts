@@ -91,6 +91,67 @@ test.describe('with the position allowed at Taipei', () => {
   })
 })
 
+test('a creator opens the introduction editor, which has no screen yet, and leaves it freely and quietly', async ({ page }) => {
+  const errors: string[] = []
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
+  await page.goto('/#!/ass/c-tpe/co-xinyi/ci-hiking')
+  await page.getByRole('button', { name: '設定封面照片' }).first().click()
+  await expect(page).toHaveURL(/#!\/introductiondetail$/)
+  const footer = page.getByRole('navigation', { name: /主選單|Main menu/ })
+  await footer.getByRole('link', { name: /好友$/ }).click()
+  await expect(page).toHaveURL(/#!\/friends$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#!\/introductiondetail$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#!\/ass\/c-tpe\/co-xinyi\/ci-hiking$/)
+  await expect(page.getByRole('dialog', { name: '是否離開編輯' })).toHaveCount(0)
+  expect(errors).toEqual([])
+})
+
+test.describe('circle paging', () => {
+  test.use({ geolocation: TAIPEI, permissions: ['geolocation'], locale: 'zh-TW' })
+
+  test('first load and a tap on the active tab ask page 1; scrolling to the end shows each of the 57 circles once', async ({ page }) => {
+    type Logged = { url: string; body?: { city?: string; social?: string } }
+    const log = async () => (await (await page.request.get('/__standin/log')).json()) as Logged[]
+    // Only this page's requests: an earlier test's page may still have been asking.
+    const from = (await log()).length
+    const circleRequests = async () => (await log()).slice(from).filter((l) => l.url.startsWith('/f/community2'))
+    const cards = page.locator('.circle-cards > li')
+    await page.goto('/')
+    await expect(cards).toHaveCount(50)
+    // No request before a place is known, and page 1 first.
+    let asked = await circleRequests()
+    expect(asked.every((l) => l.body?.city === 'c-tpe' && l.body?.social === 'co-xinyi')).toBe(true)
+    expect(asked.map((l) => new URL(l.url, 'http://x').searchParams.get('page'))).toEqual(asked.map(() => '1'))
+
+    const toTheEnd = async () => {
+      await cards.last().scrollIntoViewIfNeeded()
+      await expect(cards).toHaveCount(57)
+      // Page 3 finds the end and load-more goes.
+      await expect(async () => {
+        await page.locator('.load-more').scrollIntoViewIfNeeded({ timeout: 500 }).catch(() => {})
+        await expect(page.locator('.load-more')).toHaveCount(0, { timeout: 500 })
+      }).toPass()
+    }
+    await toTheEnd()
+    const before = (await circleRequests()).length
+    await page.getByRole('navigation', { name: /社區|Communities|communit/i }).getByRole('link', { name: '信義區' }).click()
+    // Page 1 again; with the end still in view, page 2 follows once it is in.
+    await expect.poll(async () => (await circleRequests()).length).toBeGreaterThan(before)
+    await toTheEnd()
+    asked = (await circleRequests()).slice(before)
+    expect(asked.map((l) => new URL(l.url, 'http://x').searchParams.get('page'))).toEqual(['1', '2', '3'])
+    const names = await cards.allTextContents()
+    expect(new Set(names).size).toBe(57)
+    const store = await (await page.request.get('/__standin/store')).json()
+    const all = store.places.communities.find((c: { _id: string }) => c._id === 'co-xinyi').circle.map((c: { name: string }) => c.name)
+    expect(names.map((n) => n.trim()).sort()).toEqual([...all].sort())
+  })
+})
+
 test.describe('with the position denied', () => {
   test.use({ permissions: [], locale: 'en-US' })
 

@@ -4,7 +4,9 @@ import { historyBack } from '../runtime/nav'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
 import '../core/texts/groups/people'
+import { capChars, charCount } from '../core/chars'
 
+/** In characters as a reader counts them (an emoji is one). */
 export const NICKNAME_MAX = 20
 
 /** The chat room the editor was opened from: the room just left, else '' (a room kept from an earlier visit does not count). */
@@ -29,7 +31,7 @@ export class EditorfriendCtrl {
     return this.app.root
   }
   get count(): number {
-    return this.name.length
+    return charCount(this.name)
   }
 
   start(): void {
@@ -38,12 +40,12 @@ export class EditorfriendCtrl {
       NowminMenu: 7, menuTitleName: 'content.friendPage.editorFriend.HeaderTitle', menuSubName: '',
       personalPage: false, messagePage: false, hasAddPage: false,
     })
-    this.name = (r.nickName ?? '').slice(0, NICKNAME_MAX)
+    this.name = capChars(r.nickName ?? '', NICKNAME_MAX)
     this.room = openedFromRoom(this.app)
   }
 
   setName(v: string): void {
-    this.name = String(v ?? '').slice(0, NICKNAME_MAX)
+    this.name = capChars(String(v ?? ''), NICKNAME_MAX)
   }
 
   /** The body of the nickname request: with the room only when the edit comes from one. */

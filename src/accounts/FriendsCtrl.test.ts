@@ -104,6 +104,11 @@ describe('nickname editor', () => {
     vm.setName('x'.repeat(25))
     expect(vm.name).toHaveLength(20)
     expect(vm.count).toBe(20)
+    // Characters, not UTF-16 units: twelve emoji stay twelve, and none is cut in half.
+    vm.setName('😀'.repeat(12))
+    expect([vm.name, vm.count]).toEqual(['😀'.repeat(12), 12])
+    vm.setName('a' + '😀'.repeat(25))
+    expect([vm.name, vm.count]).toEqual(['a' + '😀'.repeat(19), 20])
   })
 
   it('an empty name is sent too; without a member nothing is sent; a failure keeps the editor', async () => {

@@ -79,6 +79,7 @@ export class PercommonCtrl {
     root.goToAss = root.goToAssDetail = false
     root.assUrl = root.assUrl ? '' : herePath(app)
     const id = this.memberId
+    const path = herePath(app)
     root.perinformationID = id
     root.goPerinformation = '/perinformation/' + id
     installChangePerinformation(app)
@@ -89,8 +90,11 @@ export class PercommonCtrl {
     const member = P.getMemberDetail(id).then(
       (m) => {
         this.member = m
-        if (m?.name) root.subTitle = m.name
-        if (m?.photo) root.page_og_image = m.photo
+        // A late answer does not title the screen the member has moved on to.
+        if (herePath(app) === path) {
+          if (m?.name) root.subTitle = m.name
+          if (m?.photo) root.page_og_image = m.photo
+        }
         return true
       },
       () => {

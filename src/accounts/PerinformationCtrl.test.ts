@@ -4,6 +4,7 @@ import { popups } from '../runtime/popup/popup'
 import { PerinformationCtrl, birthdayText, postTime, type ProfilePost } from './PerinformationCtrl'
 import { addFriend } from './people'
 import { inTaipei, useKit, waitFor, type TestApp } from '../test/kit'
+import { PersonalCtrl } from './PersonalCtrl'
 
 const kit = useKit()
 const at = (path: string, token = 'token-amy') => kit.app({ token, root: inTaipei, path: ['/', path] })
@@ -61,6 +62,31 @@ describe('member profile', () => {
     const lee = (await profile('m-lee')).vm
     expect(lee.member?.birthday?.status).toBe(true)
     expect(lee.birthday).toBe('')
+  })
+
+  it("a member's own editor and others' view of the profile read one record, and a save shows in both", async () => {
+    const { app } = await profile('m-amy')
+    const editor = new PersonalCtrl(app, {})
+    await editor.start()
+    expect([editor.form.city, editor.form.birthday, editor.form.gender.value]).toEqual(['台北市', '08-15', '2'])
+    const seen = async () => {
+      const ben = await kit.app({ token: 'token-ben' })
+      ben.root.momentTZ = 'Asia/Taipei'
+      const vm = new PerinformationCtrl(ben, { lid: 'm-amy' })
+      await vm.start()
+      await kit.until(() => !!vm.member)
+      return vm
+    }
+    const before = await seen()
+    expect([before.member?.city, before.birthday, before.member?.gender?.value]).toEqual(['台北市', '08-15', 2])
+    editor.form.city = '新北市'
+    editor.form.ageStatus = true
+    const saved = editor.putPersonalBtn()
+    await kit.answer()
+    await saved
+    const after = await seen()
+    expect([after.member?.city, after.birthday, after.member?.age?.status]).toEqual(['新北市', '08-15', true])
+    expect(after.member?.age?.value).toBe(editor.self?.age?.value)
   })
 
   it('a guest lands on sign-in', async () => {

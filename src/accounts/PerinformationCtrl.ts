@@ -105,8 +105,11 @@ export class PerinformationCtrl {
       P.getMemberDetail(id).then(
         (m) => {
           this.member = m
-          if (m.name) root.subTitle = m.name
-          if (m.photo) root.page_og_image = m.photo
+          // A late answer does not title the screen the member has moved on to.
+          if (herePath(app) === path) {
+            if (m.name) root.subTitle = m.name
+            if (m.photo) root.page_og_image = m.photo
+          }
           this.birthday = birthdayText(m.birthday?.value, root.momentTZ)
         },
         () => checkTokenToSignin(app),

@@ -106,6 +106,17 @@ describe('save', () => {
     expect(vm.form.ageStatus).toBe(false)
   })
 
+  it('an untouched save of a record without birthday, gender and age sends none of them', async () => {
+    app = await kit.app({ token: 'token-na' })
+    const put = app.Page.putSelfData
+    app.Page.putSelfData = (d, t) => { sent.push(d as Record<string, unknown>); return put(d, t) }
+    const vm = await opened()
+    const done = vm.putPersonalBtn()
+    await closePopup('更新完成')
+    await done
+    expect(sent[0]).toEqual({ name: '無信箱', city: 'n/a', old_password: '' })
+  })
+
   it('a refused save keeps the form and the new picture; a second save sends no password change', async () => {
     const vm = await opened()
     vm.form.name = ''
@@ -188,12 +199,22 @@ describe('birthday pickers', () => {
   })
 
   it('the body carries the switches and the form as it stands; "n/a" shows as no city and goes back unchanged', () => {
-    const f = formFromRecord({ _id: 'x', name: 'A', city: 'n/a', gender: { value: '1', status: true }, birthday: { value: '1990-01-02', status: false }, age: { value: 30, status: true } })
+    const rec = { _id: 'x', name: 'A', city: 'n/a', gender: { value: '1', status: true }, birthday: { value: '1990-01-02', status: false }, age: { value: 30, status: true } }
+    const f = formFromRecord(rec)
     expect(f.city).toBe('')
-    expect(profileUpdate({ ...f, new_password: 'p' }, '1990-01-02', 'n/a')).toEqual({
+    expect(profileUpdate({ ...f, new_password: 'p' }, '1990-01-02', rec)).toEqual({
       name: 'A', 'birthday.value': '1990-01-02', 'birthday.status': false, gender: '1', 'gender.status': true, 'age.status': true, city: 'n/a', old_password: '', new_password: 'p',
     })
-    expect(profileUpdate({ ...f, city: '台南' }, '', 'n/a').city).toBe('台南')
+    expect(profileUpdate({ ...f, city: '台南' }, '1990-01-02', rec).city).toBe('台南')
+  })
+
+  it.each([
+    ['untouched: absent stays absent', {}, '', { name: '無信箱', old_password: '' }],
+    ['a birthday chosen and the age switch on', { ageStatus: true }, '1990-02-01', { name: '無信箱', 'birthday.value': '1990-02-01', 'age.status': true, old_password: '' }],
+    ['gender and city typed in', { gender: { value: '1' }, city: '新竹' }, '', { name: '無信箱', gender: '1', city: '新竹', old_password: '' }],
+  ])('a record without birthday, gender, age or city: %s', (_n, edits, birthday, want) => {
+    const rec = { _id: 'm-na', name: '無信箱', email: 'n/a' }
+    expect(profileUpdate({ ...formFromRecord(rec), ...edits }, birthday, rec)).toEqual(want)
   })
 })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { type TestApp, useKit } from '../test/kit'
 import type { BrowserWindow } from '../platform/browser'
 import { handoverValues, isHandoverCallback, ortherSignBtn, setHandoverMarker, signinReturnRoute } from './handover'
@@ -84,7 +84,7 @@ describe('device hand-over', () => {
     h.start!('https://norvalen.example/#!/?newuser=false&token=token%2Dben')
     expect(win.closed).toBe(true)
     expect(app.root.ajaxReady).toBe(true)
-    await kit.settled()
+    await vi.waitFor(() => expect(app.router.currentRoute.value.path).toBe('/personal'))
     expect(app.platform.storage.get('Member')).toBe('token-ben')
     expect(app.root.selfId).toBe('m-ben')
     expect(app.router.currentRoute.value.path).toBe('/personal')
@@ -99,7 +99,7 @@ describe('device hand-over', () => {
     app.platform.browser.open = () => win
     ortherSignBtn(app, 'line')
     h.start!('https://norvalen.example/#!/?newuser=true&token=token-na')
-    await kit.settled()
+    await vi.waitFor(() => expect(app.router.currentRoute.value.path).toBe('/newuser'))
     expect(app.platform.storage.get('Member')).toBeNull()
     expect(app.root.ortherSignToken).toBe('token-na')
     expect(app.root.ortherSignData).toMatchObject({ email: '', name: '無信箱', password: '' })

@@ -89,20 +89,26 @@ export function birthdayToSend(t: BirthdayPick, loaded: string | undefined): str
 }
 
 /**
- * The body of the save: the form as it stands, "new_password" only when it changes. A city
- * left empty over a record without one goes back as the record had it.
+ * The body of the save: the form as it stands, "new_password" only when it changes. A field
+ * the member left as loaded goes back as the record had it: "n/a" for no city, and a field
+ * the record does not have stays out of the body rather than going back empty or false.
  */
-export function profileUpdate(f: ProfileForm, birthday: string, loadedCity?: string): ProfileUpdate {
-  const body: ProfileUpdate = {
-    name: f.name,
-    'birthday.value': birthday,
-    'birthday.status': f.birthdayStatus,
-    gender: f.gender.value,
-    'gender.status': f.genderStatus,
-    'age.status': f.ageStatus,
-    city: f.city === '' && loadedCity === 'n/a' ? 'n/a' : f.city,
-    old_password: f.old_password ?? '',
+export function profileUpdate(f: ProfileForm, birthday: string, loaded?: SelfProfile): ProfileUpdate {
+  const was: ProfileForm = loaded ? formFromRecord(loaded) : emptyProfileForm()
+  const has = (v: unknown) => v !== undefined && v !== null
+  const body: ProfileUpdate = {}
+  const put = <K extends keyof ProfileUpdate>(key: K, value: ProfileUpdate[K], untouched: boolean, inRecord: boolean) => {
+    if (untouched && !inRecord) return
+    body[key] = value
   }
+  put('name', f.name, f.name === was.name, has(loaded?.name))
+  put('birthday.value', birthday, birthday === '' || birthday === loaded?.birthday?.value, !!loaded?.birthday?.value)
+  put('birthday.status', f.birthdayStatus, f.birthdayStatus === was.birthdayStatus, has(loaded?.birthday?.status))
+  put('gender', f.gender.value, f.gender.value === was.gender.value, has(loaded?.gender?.value))
+  put('gender.status', f.genderStatus, f.genderStatus === was.genderStatus, has(loaded?.gender?.status))
+  put('age.status', f.ageStatus, f.ageStatus === was.ageStatus, has(loaded?.age?.status))
+  put('city', f.city === '' && loaded?.city === 'n/a' ? 'n/a' : f.city, f.city === was.city, has(loaded?.city))
+  body.old_password = f.old_password ?? ''
   if (f.new_password) body.new_password = f.new_password
   return body
 }
@@ -241,7 +247,7 @@ export class ProfileScreen {
       return this.refuse(app.t('alert.personalPasswordCheck.title'), app.t('alert.personalPasswordCheck.ok'))
     }
     try {
-      await app.Page.putSelfData(profileUpdate(f, birthday, this.self?.city))
+      await app.Page.putSelfData(profileUpdate(f, birthday, this.self))
     } catch (e) {
       logFailure('profile save refused', e)
       // The form keeps what was entered; a new picture stays on the screen, not uploaded.

@@ -80,10 +80,7 @@ export class ActivityCtrl {
     const root = this.root
     root.joinActivitySignin = false
     root.copyAddactivityData = ''
-    root.nosy_dataID = ''
     const entered = enterAssociationTab(app, this.params.lid, { hasAddPage: true })
-    // The rest of the association tab's shell.
-    root.signInPage = root.personalPage = root.messagePage = false
 
     app.Page.getPaymentcurrency(this.lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, log('currency'))
     app.Page.getSelfData().then((r) => { if (!this.left) this.getSelfData = r as SelfProfile }, log('self'))

@@ -4,6 +4,9 @@ import { installRouteHooks } from './hooks'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { removeVisitor, visitorRemain } from '../places/presence'
 import { offlineTimeoutFunction } from '../runtime/device'
+import { pageMeta } from '../runtime/shell/meta'
+import { goTo, gotoUrl } from '../runtime/nav'
+import { guardEditorForm } from '../runtime/editorForm'
 
 // Presence and the offline alert have their own tests; here only whether the hooks call them.
 vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
@@ -101,6 +104,42 @@ describe('history and the path watcher', () => {
   })
 })
 
+describe('titles', () => {
+  const shown = (app: TestApp) => ({ tab: pageMeta(app.root, '').title, header: app.root.menuTitleName, description: pageMeta(app.root, '').description })
+
+  it.each([
+    ['an association, then sign-in', '/ass/introduction/lg-hike', { subTitle: '信義登山隊', menuTitleName: '信義登山隊', page_description: '每週六早上', page_og_image: '/x.png' }, '/signin'],
+    ['a profile, then the friends list', '/perinformation/m-ben', { subTitle: 'Ben Chen', menuTitleName: 'content.perinformation.HeaderTitle' }, '/friends'],
+    ['the hidden list, then /associations', '/perhide', { menuTitleName: 'content.personTitles.perhide' }, '/associations'],
+    ['the nickname editor, then my associations', '/editorfriend', { menuTitleName: 'content.friendPage.editorFriend.HeaderTitle' }, '/perass'],
+    ['the same path with another query', '/ass/sell/L1?type=進行中', { subTitle: '團購', menuTitleName: '團購' }, '/ass/sell/L1?type=已結束'],
+  ])('%s: the next screen starts with "Norvalen" and no header title', async (_n, from, titles, to) => {
+    const app = await appAt(from)
+    Object.assign(app.root, titles)
+    const clean = { tab: 'Norvalen', header: '', description: app.root.description }
+    expect(shown(app)).not.toEqual(clean)
+    await app.router.push(to)
+    expect(shown(app)).toEqual(clean)
+    expect(pageMeta(app.root, '').og.image).toBe(app.root.og_image)
+  })
+
+  it('a title handed with the navigation reaches its screen only', async () => {
+    const app = await appAt('/editorfriend')
+    app.root.menuTitleName = 'content.friendPage.editorFriend.HeaderTitle'
+    gotoUrl(app, '/percommon/m-ben?type=friend', '共同好友')
+    await vi.waitFor(() => expect(where(app)).toBe('/percommon/m-ben?type=friend'))
+    expect(app.root.menuTitleName).toBe('共同好友')
+    await app.router.push('/friends')
+    expect(app.root.menuTitleName).toBe('')
+    // Handed to one address, it is not kept for another.
+    gotoUrl(app, '/perass', '我的社團')
+    await vi.waitFor(() => expect(where(app)).toBe('/perass'))
+    expect(app.root.menuTitleName).toBe('我的社團')
+    await app.router.push('/perblock')
+    expect(app.root.menuTitleName).toBe('')
+  })
+})
+
 describe('per-tab unread polls', () => {
   it('leave exactly one pending poll per tab on the chat lists, none elsewhere', async () => {
     const app = await appAt('/friends', { token: 'token-amy' })
@@ -158,9 +197,18 @@ describe('the offline check', () => {
 })
 
 describe('the leave-editor guard', () => {
+  /** What an editor screen does on entry: registers its loaded form; the member then types. */
+  function typeInto(app: TestApp) {
+    const form = { content: '' }
+    guardEditorForm(app, () => form)
+    form.content = '週六見'
+    return form
+  }
+
   it('asks before leaving an unsaved editor; "否" stays, "是" goes to the bare path', async () => {
     const app = await appAt('/ass/assdetail/L1')
     await app.router.push('/addannouncement')
+    typeInto(app)
     app.root.checkChangeURl = false
     app.root.loginLoading = true
     await app.router.push('/ass/assdetail/L1?tab=2')
@@ -185,6 +233,7 @@ describe('the leave-editor guard', () => {
     const app = await appAt('/ass/assdetail/L1')
     await app.router.push('/adddynamic')
     expect(app.root.activeView).toBe('addannouncement')
+    typeInto(app)
     await app.router.push('/friends')
     await app.router.push('/perass')
     expect(popups).toHaveLength(1)
@@ -201,9 +250,51 @@ describe('the leave-editor guard', () => {
   it('asks nothing after a save', async () => {
     const app = await appAt('/ass/activity/L1')
     await app.router.push('/addactivity/L1?type=nopay')
+    typeInto(app)
     app.root.checkChangeURl = true
     await app.router.push('/ass/activity/L1')
     expect(popups).toHaveLength(0)
     expect(where(app)).toBe('/ass/activity/L1')
+  })
+
+  it.each([
+    ['an editor address without its screen', (_app: TestApp) => {}],
+    ['an editor whose form is as it loaded', (app: TestApp) => { guardEditorForm(app, () => ({ content: '原文' })) }],
+    ['an editor whose change was undone', (app: TestApp) => {
+      const form = typeInto(app)
+      form.content = ''
+    }],
+  ])('lets the member go without asking: %s', async (_n, setup) => {
+    const app = await appAt('/ass/c-tpe/co-xinyi/ci-hiking')
+    await app.router.push('/introductiondetail')
+    app.root.checkChangeURl = false
+    setup(app)
+    await app.router.push('/friends')
+    expect(popups).toHaveLength(0)
+    expect(where(app)).toBe('/friends')
+    // The registration went with the editor: the next editor starts without one.
+    await app.router.push('/addphoto')
+    await app.router.push('/perass')
+    expect([popups.length, where(app)]).toEqual([0, '/perass'])
+  })
+
+  it('a change the guard holds ends quietly', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = await appAt('/ass/assdetail/L1')
+    await app.router.push('/addphoto')
+    typeInto(app)
+    const push = vi.spyOn(app.router, 'push')
+    // The change has ended (and been reported) once its push has settled.
+    const ended = () => push.mock.results.at(-1)!.value
+    goTo(app, '/friends')
+    await ended()
+    expect(popups).toHaveLength(1)
+    answerPopup(false)
+    // The same address again is no fault either.
+    goTo(app, '/addphoto')
+    await ended()
+    expect(where(app)).toBe('/addphoto')
+    expect(err).not.toHaveBeenCalled()
+    err.mockRestore()
   })
 })

@@ -9,6 +9,8 @@ import { appTimers, arm, disarm, type HandleKey } from '../runtime/timers'
 import { showConfirm } from '../runtime/popup/popup'
 import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
+import { takeHandedTitle } from '../runtime/nav'
+import { dropEditorForm, editorFormChanged } from '../runtime/editorForm'
 import { removeVisitor, visitorRemain } from '../places/presence'
 import { getChatUnreadPreFunction, getChatUnreadAssFunction, getChatUnreadSmallAssFunction } from '../chat/unread'
 import { offlineTimeoutFunction } from '../runtime/device'
@@ -111,11 +113,13 @@ export function routeStartHook(app: App, P: string): void {
 /**
  * Holds a change away from an editor with unsaved work and asks first. Answers what the
  * router guard returns: true to go on, false to stay, or the bare path to go to instead.
+ * Only an editor screen that is there and whose form differs from what it loaded counts as
+ * unsaved work: an editor address without its screen never traps the member.
  */
 export function leaveEditorGuard(app: App, to: RouteLocationNormalized, from: RouteLocationNormalized, pop = false): NavigationGuardReturn {
   const root = app.root
   const st = states.get(app)
-  if (!check(app)) return true
+  if (!check(app) || !editorFormChanged(app)) return true
   const T = to.path
   if (!root.checkChangeURl) {
     freeze(app, false)
@@ -152,7 +156,15 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
 
   // The shell's reset; the new screen sets its own mode over it.
   setShellMode(app)
+  // Titles start empty on every screen: a screen that sets none shows none ("Norvalen" in
+  // the browser tab, the logo in the header), unless the navigation handed it one.
+  root.menuTitleName = takeHandedTitle(app, P)
+  root.subTitle = ''
+  root.page_keywords = ''
+  root.page_description = ''
+  root.page_og_image = ''
   root.activeView = viewNameOf(to)
+  dropEditorForm(app)
 
   root.oldLocation = P
   scrollContentTop()

@@ -4,7 +4,7 @@ import type { App } from '../app'
 import { msgOf } from '../core/page'
 import { checkToken, toSignin } from '../runtime/signin'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
-import { goTo } from '../runtime/nav'
+import { goTo, handOverTitle } from '../runtime/nav'
 
 type Guard = 'personalMessageUrl' | 'personalQAConfirm'
 
@@ -23,7 +23,7 @@ async function open(app: App, url: string, title: string, memberId: string, from
     root[guard] = false
     return
   }
-  root.menuTitleName = title ?? ''
+  handOverTitle(app, url, title)
   root.friendID = memberId ?? ''
   root.messageFrom = from ?? ''
   root.nosy_dataID = helper
@@ -53,13 +53,15 @@ export async function gotoQApeople(app: App, title: string): Promise<void> {
     try {
       const a = await app.Page.getAssDetail(String(r.assDetailLid))
       const idOf = (v: unknown) => (v && typeof v === 'object' ? (v as { _id?: string })._id : v) ?? ''
-      r.menuTitleName = title ?? ''
-      goTo(app, ['/qapeople', idOf(a?.city), idOf(a?.community), circle ?? idOf(a?.social_circle), r.QnATid, 3].join('/'))
+      const to = ['/qapeople', idOf(a?.city), idOf(a?.community), circle ?? idOf(a?.social_circle), r.QnATid, 3].join('/')
+      handOverTitle(app, to, title)
+      goTo(app, to)
     } catch (e) {
       await showAlert(msgOf(e) ?? app.t('alert.apiError.title'), { okText: app.t('alert.importantAss.okText') })
     }
     return
   }
-  r.menuTitleName = title ?? ''
-  goTo(app, ['/qapeople', city, r.communityCircleID?.social ?? '', circle ?? 0, r.QnATid, r.QAtype].join('/'))
+  const to = ['/qapeople', city, r.communityCircleID?.social ?? '', circle ?? 0, r.QnATid, r.QAtype].join('/')
+  handOverTitle(app, to, title)
+  goTo(app, to)
 }

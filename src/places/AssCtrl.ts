@@ -41,8 +41,9 @@ export class AssCtrl {
       NowminMenu: 8, menuSubName: '', league_data_type: 1, tab: 'associations',
       // The circle's name until the list answers with it.
       ...(root.assAllTitleName ? { menuTitleName: root.assAllTitleName } : {}),
-      messagePage: false, hasAddPage: false, addAssocitions: false, assPage: true, ajaxReady: false,
+      personalPage: false, messagePage: false, hasAddPage: false, addAssocitions: false, assPage: true, ajaxReady: false,
     })
+    root.nosy_dataID = ''
     root.subPage = '/salsa/' + coid
     root.assUrl = here(this.app)
     scrollContentTop()

@@ -3,9 +3,8 @@ import type { App, ScreenParams } from '../app'
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { goToSubPage2 } from '../runtime/nav'
-import { doRefreshIndex } from '../runtime/paging'
 import { arm, timerSet } from '../runtime/timers'
-import { communityCircleLoadMore } from './city'
+import { circlesFirstPage, cityChainRunning, communityCircleLoadMore, doRefreshIndex } from './city'
 import { localName, uiLang } from './names'
 import { getQAListData } from './qa'
 import type { SocialCircle } from './types'
@@ -30,10 +29,11 @@ export class SalsaCtrl {
   start(): Promise<void> {
     const root = this.root
     setShellMode(this.app, {
-      NowminMenu: 1, menuSubName: '', hasAddPage: false, assPage: false, addAssocitions: false,
+      NowminMenu: 1, menuSubName: '', personalPage: false, messagePage: false, hasAddPage: false, assPage: false, addAssocitions: false,
       league_data_type: 1, tab: 'associations', ajaxReady: false,
     })
     scrollContentTop()
+    root.nosy_dataID = ''
     root.QAtype = 1
     root.minSubPage = ''
     this.app.Page.getSelfData()
@@ -45,7 +45,8 @@ export class SalsaCtrl {
     root.communityLimit = 50
     root.CircleData = { _id: 0 }
     const city = root.myCity ? root.myCity._id : undefined
-    root.communityCircleID = { city, social: this.params.coid || undefined }
+    // At "/" the current community, once known (the path watcher is about to move there).
+    root.communityCircleID = { city, social: this.params.coid || root.CommunityData?._id || undefined }
     root.communityCircle = ''
     root.noMoreCommunityCircle = true
     root.noMoreCommunityCircleFirst = false
@@ -64,26 +65,26 @@ export class SalsaCtrl {
 
   private async firstPage(): Promise<void> {
     const root = this.root
+    // No place yet: the city chain loads the circles once it has chosen one; without a chain
+    // on its way the page is empty.
+    if (!root.communityCircleID.city || !root.communityCircleID.social) {
+      if (!cityChainRunning(this.app)) root.noMoreCommunityCircleFirst = true
+      return
+    }
     const body = { ...root.communityCircleID }
-    const veil = () => {
-      if (!root.nowGetGps) root.ajaxReady = true
+    const a = await circlesFirstPage(this.app)
+    // The city chain or the member chose another place meanwhile: not this list.
+    if (!a) return
+    if (!root.nowGetGps) root.ajaxReady = true
+    root.noMoreCommunityCircleFirst = true
+    if ('failed' in a) {
+      logFailure('circles', a.failed)
+      // No page 2 without page 1: a pull asks again.
+      root.noMoreCommunityCircle = true
+      return
     }
-    try {
-      const r = await this.app.Page.postCommunityCircle2(body, 1, root.communityLimit)
-      // The city chain or the member chose another place meanwhile: not this list.
-      if (root.communityCircleID.city !== body.city || root.communityCircleID.social !== body.social) return
-      root.communityCircle = r.data
-      veil()
-      root.noMoreCommunityCircle = false
-      root.noMoreCommunityCircleFirst = true
-      root.nowSpaceData = (root.myCity ? root.myCity.name : '') + '/' + root.communityName
-      void getQAListData(this.app, 1, body.city, body.social)
-    } catch (e) {
-      logFailure('circles', e)
-      veil()
-      root.noMoreCommunityCircle = false
-      root.noMoreCommunityCircleFirst = true
-    }
+    root.nowSpaceData = (root.myCity ? root.myCity.name : '') + '/' + root.communityName
+    void getQAListData(this.app, 1, body.city, body.social)
   }
 
   loadMore = (): Promise<void> => communityCircleLoadMore(this.app)

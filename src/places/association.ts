@@ -56,13 +56,17 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
   const opt = { membership: true, qa: true, meta: true, join: true, creator: true as AssTabOptions['creator'], ...o }
   setShellMode(app, {
     NowminMenu: 2, addAssocitions: true, tab: 'associations', menuSubName: '', hasAddPage: !!opt.hasAddPage,
+    personalPage: false, messagePage: false,
     ...(opt.keepTitle ? {} : { menuTitleName: root.assTitleName }),
     ajaxReady: false,
   })
   root.goToAss = true
+  // No chat mode of the screen before carries over into the association.
+  root.nosy_dataID = ''
   root.QAtype = 3
   if (lid) setCurrentAssociation(app, lid)
   const id = root.assDetailLid
+  const entered = path(app)
   if (opt.membership) void addAssMemberHaveClick(app)
   if (opt.creator) {
     app.Page.checkcreater(id)
@@ -80,12 +84,15 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
       if (root.assDetailLid !== id) return undefined
       if (lid && opt.qa) void getQAListData(app, root.QAtype, rec.city, id)
       if (lid) root.nowSocialCircle = circleIdOf(rec.social_circle)
-      if (opt.meta) {
-        if (rec.name) root.subTitle = rec.name
-        root.page_description = RemoveHTML(rec.introduction ?? '') ?? ''
-        if (rec.photo) root.page_og_image = rec.photo
+      // A late answer does not title the screen the member has moved on to.
+      if (path(app) === entered) {
+        if (opt.meta) {
+          if (rec.name) root.subTitle = rec.name
+          root.page_description = RemoveHTML(rec.introduction ?? '') ?? ''
+          if (rec.photo) root.page_og_image = rec.photo
+        }
+        root.menuTitleName = rec.name
       }
-      root.menuTitleName = rec.name
       root.league_data_type = (rec.type as 1 | 2) ?? ''
       if (opt.join) {
         if (rec.type === 2) void addAssMemberBtnClick(app, true, rec)

@@ -8,7 +8,7 @@ import { applyLanguageSetting } from '../runtime/lang'
 import type { Position } from '../platform/geolocation'
 import { applyCityNames, cityShow } from './names'
 import { cityClockText, nearestCity } from './geo'
-import type { City, CircleIds, Community } from './types'
+import type { City, CircleIds, Community, SocialCircle } from './types'
 import { ApiError, logFailure, msgOf } from '../core/page'
 
 /** How long the chain waits for a position before it takes the default city. */
@@ -69,8 +69,26 @@ function refusalText(app: App, e: unknown): string {
 
 /** The city chain (start-up, device ready, network back on the landing page). */
 export async function firstGetCity(app: App): Promise<void> {
+  const run = ++app.root.cityChainRun
+  chains.set(app, run)
+  try {
+    await cityChain(app, run)
+  } finally {
+    if (chains.get(app) === run) chains.delete(app)
+    // However the chain ended, the landing page's spinner does not outlive it unless a
+    // first page is still on its way.
+    if (isCurrent(app, run) && !pagingOf(app).firstPending) app.root.noMoreCommunityCircleFirst = true
+  }
+}
+
+/** The run of the city chain in flight, by app. */
+const chains = new WeakMap<App, number>()
+
+/** True while a city chain runs that no choice of the member has superseded. */
+export const cityChainRunning = (app: App): boolean => chains.get(app) === app.root.cityChainRun
+
+async function cityChain(app: App, run: number): Promise<void> {
   const root = app.root
-  const run = ++root.cityChainRun
   let list: City[]
   try {
     list = (await app.Page.getCity()).results
@@ -209,24 +227,20 @@ async function firstCommunity(app: App, run: number): Promise<void> {
   await loadCircles(app, run)
 }
 
-/** POST the circle list of `communityCircleID` (no page) and show it; a stale answer is dropped. */
+/** Page 1 of the circles of `communityCircleID`, shown in place of the list; a stale answer is dropped. */
 async function loadCircles(app: App, run: number): Promise<void> {
   const root = app.root
-  const body = { ...root.communityCircleID }
-  try {
-    const r = await app.Page.postCommunityCircle2(body)
-    if (!isCurrent(app, run) || !sameIds(root.communityCircleID, body)) return
-    root.communityCircle = r.data
-    root.nowSpaceData = (root.myCity ? root.myCity.name : '') + '/' + root.communityName
-    veilDown(app)
-    root.noMoreCommunityCircle = false
-    root.noMoreCommunityCircleFirst = true
-  } catch (e) {
-    console.error('circles', serverText(e))
-    if (!isCurrent(app, run)) return
+  const a = await circlesFirstPage(app)
+  if (!a || !isCurrent(app, run)) return
+  if ('failed' in a) {
+    console.error('circles', serverText(a.failed))
     veilDown(app)
     root.noMoreCommunityCircleFirst = true
+    return
   }
+  root.nowSpaceData = (root.myCity ? root.myCity.name : '') + '/' + root.communityName
+  veilDown(app)
+  root.noMoreCommunityCircleFirst = true
 }
 
 /** The member's change of community (the shell's community tabs). */
@@ -280,34 +294,115 @@ async function changeCityRun(app: App, city: City, id: string, run: number): Pro
   else root.communityCircle = ''
 }
 
+// ---- the landing page's circle paging ----
+
+interface CirclePaging {
+  /** Bumped by each first page: an answer of an older load is not the list's. */
+  run: number
+  /** A first page is on its way; load-more waits for it. */
+  firstPending: boolean
+  /** The place whose first page is shown: load-more continues that list only. */
+  shown?: CircleIds
+  /** The next page while it is on its way. */
+  more?: Promise<void>
+}
+const pagings = new WeakMap<App, CirclePaging>()
+function pagingOf(app: App): CirclePaging {
+  let p = pagings.get(app)
+  if (!p) pagings.set(app, (p = { run: 0, firstPending: false }))
+  return p
+}
+
+const rowsOf = (r: { data?: unknown } | undefined): SocialCircle[] => (Array.isArray(r?.data) ? r.data : []) as SocialCircle[]
+
+export type FirstCirclePage = { rows: SocialCircle[] } | { failed: unknown }
+
 /**
- * The landing page's load-more. Waits (1000 ms checks) while no city is chosen. Resolves
- * once the page is appended or the end is found.
+ * Page 1 of the circles of `communityCircleID` in place of the list. Every reload (entry, the
+ * active community tab, pull-to-refresh, the city chain) goes through here, so the paging
+ * starts over and load-more stays off until page 1 has answered. Undefined when a later load
+ * or another place took over meanwhile; on failure the list and its paging stay as they were.
  */
-export async function communityCircleLoadMore(app: App): Promise<void> {
+export async function circlesFirstPage(app: App): Promise<FirstCirclePage | undefined> {
+  const root = app.root
+  const p = pagingOf(app)
+  const run = ++p.run
+  p.firstPending = true
+  p.more = undefined
+  const wasOff = root.noMoreCommunityCircle
+  root.noMoreCommunityCircle = true
+  const body = { ...root.communityCircleID }
+  let r: { data?: unknown } | undefined
+  try {
+    r = await app.Page.postCommunityCircle2(body, 1, root.communityLimit)
+  } catch (e) {
+    if (run !== p.run) return undefined
+    p.firstPending = false
+    if (!sameIds(root.communityCircleID, body)) return undefined
+    root.noMoreCommunityCircle = wasOff
+    return { failed: e }
+  }
+  if (run !== p.run) return undefined
+  p.firstPending = false
+  if (!sameIds(root.communityCircleID, body)) return undefined
+  const rows = rowsOf(r)
+  root.communityCircle = rows
+  root.communityNewParams = 1
+  root.noMoreCommunityCircle = false
+  p.shown = body
+  return { rows }
+}
+
+/** Pull-to-refresh of the landing page: its circles from page 1 again. */
+export async function doRefreshIndex(app: App): Promise<void> {
+  if (!app.root.communityCircleID.city) return
+  const a = await circlesFirstPage(app)
+  if (a && 'failed' in a) console.log('circles refresh failed', serverText(a.failed))
+}
+
+/**
+ * The landing page's load-more. Waits (1000 ms checks) while no city is chosen, and asks
+ * nothing until page 1 of the place shown has answered. Resolves once the page is appended
+ * or the end is found; a second call meanwhile shares the page on its way.
+ */
+export function communityCircleLoadMore(app: App): Promise<void> {
   const root = app.root
   if (!root.communityCircleID.city) {
     arm(root, 'communityLoadMoreTimeout', () => void communityCircleLoadMore(app), 1000)
-    return
+    return Promise.resolve()
   }
-  root.communityNewParams += 1
-  const page = root.communityNewParams
+  const p = pagingOf(app)
+  // Page 1's answer switches load-more on again.
+  if (p.firstPending || !p.shown || !sameIds(p.shown, root.communityCircleID)) return Promise.resolve()
+  if (p.more) return p.more
+  const run = p.run
+  const page = root.communityNewParams + 1
   const limit = root.communityLimit
   const body = { ...root.communityCircleID }
-  try {
-    const r = await app.Page.postCommunityCircle2(body, page, limit)
-    // The list was refreshed or changed meanwhile: this page is not its.
-    if (!sameIds(root.communityCircleID, body) || root.communityNewParams !== page) return
-    const pages = Math.ceil((r.pageCount ?? 0) / limit)
-    if (pages >= page) {
-      root.communityCircle = [...(root.communityCircle || []), ...r.data]
-    } else {
-      root.noMoreCommunityCircle = true
+  const load = async () => {
+    try {
+      const r = await app.Page.postCommunityCircle2(body, page, limit)
+      // The list was reloaded or changed meanwhile: this page is not its.
+      if (run !== p.run || !sameIds(root.communityCircleID, body)) return
+      const pages = Math.ceil(Number(r?.pageCount ?? 0) / limit)
+      if (pages >= page) {
+        const list = root.communityCircle || []
+        const have = new Set(list.map((c) => c._id))
+        root.communityCircle = [...list, ...rowsOf(r).filter((c) => !have.has(c._id))]
+        root.communityNewParams = page
+      } else {
+        root.noMoreCommunityCircle = true
+      }
+    } catch (e) {
+      console.error('circles page', serverText(e))
+      if (run === p.run) root.noMoreCommunityCircle = true
     }
-  } catch (e) {
-    console.error('circles page', serverText(e))
-    root.noMoreCommunityCircle = true
   }
+  const more: Promise<void> = load().finally(() => {
+    if (p.more === more) p.more = undefined
+  })
+  p.more = more
+  return more
 }
 
 /** The city clock: "HH:mm" at the chosen city's offset, one tick every 2000 ms, one timer only. */

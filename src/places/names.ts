@@ -9,9 +9,9 @@ export function uiLang(root: Root): 'zh-tw' | 'en' {
   return l === 'en' ? 'en' : 'zh-tw'
 }
 
-/** The name of the record's entry for the language, else its own name. */
+/** The name of the record's entry for the language, else (no entry, or an empty one) its own name. */
 export function localName(rec: { name?: string; language?: LocalizedName[] } | undefined, lang: 'zh-tw' | 'en'): string {
-  return showName(rec, lang)
+  return showName(rec, lang) || rec?.name || ''
 }
 
 /** The shown city: its localised name up to the first "_". */

@@ -6,6 +6,7 @@ import { SalsaCtrl } from './SalsaCtrl'
 import { AssCtrl } from './AssCtrl'
 import { IntroductionCtrl } from './IntroductionCtrl'
 import { type AppOptions, type TestApp, useKit } from '../test/kit'
+import { enterAssociationTab } from './association'
 import type { FCircle } from '../../standin/fixtures/places'
 
 const kit = useKit()
@@ -126,6 +127,19 @@ describe('circle page', () => {
     expect(vm.assData).toEqual([])
     expect(app.root.menuTitleName).toBe('音樂同好')
     expect(vm.list.noMoreItemsAvailableFirst).toBe(true)
+  })
+})
+
+describe('entries leave no chat mode behind', () => {
+  it.each([
+    ['landing page', (app: TestApp) => new SalsaCtrl(app, { coid: 'co-daan' }).start()],
+    ['circle page', (app: TestApp) => new AssCtrl(app, { lid: 'c-tpe', coid: 'co-xinyi', cid: 'ci-hiking' }).start()],
+    ['association tab', (app: TestApp) => enterAssociationTab(app, 'lg-hike')],
+  ])('%s', async (_n, enter) => {
+    const app = await freshApp()
+    Object.assign(app.root, { personalPage: true, messagePage: true, signInPage: true, nosy_dataID: 'nosy-1' })
+    await enter(app)
+    expect([app.root.personalPage, app.root.messagePage, app.root.signInPage, app.root.nosy_dataID]).toEqual([false, false, false, ''])
   })
 })
 

@@ -21,18 +21,25 @@ describe('langChangeFunction and the city labels', () => {
   })
 
   it.each([
-    ['zh-TW', 'zh-tw', '台北市', '台北市', '紐約'],
-    ['en', 'en', 'Taipei City_TW', 'Taipei City', 'New York'],
-  ])('%s: every city relabelled, the header shows the chosen one up to "_"', async (code, ui, languName, show, other) => {
+    ['zh-TW', 'zh-tw', '台北市', '台北市', '紐約', 'Kaohsiung'],
+    ['en', 'en', 'Taipei City_TW', 'Taipei City', 'New York', '高雄市'],
+  ])('%s: every city relabelled, the header shows the chosen one up to "_"', async (code, ui, languName, show, other, emptyEntry) => {
     app = await kit.app()
     app.root.langList = langTable()
-    app.root.citys = [city('c-tpe', 'Taipei, Taiwan', '台北市', 'Taipei City_TW'), city('c-nyc', 'New York, United States', '紐約', 'New York'), city('c-x', 'Nowhere')]
+    app.root.citys = [
+      city('c-tpe', 'Taipei, Taiwan', '台北市', 'Taipei City_TW'), city('c-nyc', 'New York, United States', '紐約', 'New York'), city('c-x', 'Nowhere'),
+      // An empty name in the UI language: the city's own name stands in.
+      ui === 'en' ? city('c-khh', '高雄市', 'Kaohsiung', '') : city('c-khh', 'Kaohsiung', '', '高雄市'),
+    ]
     app.root.myCity = app.root.citys[0]
     await langChangeFunction(app, code)
     expect(app.root.langWordUse).toBe(ui)
     expect(activeLang.value).toBe(ui)
-    expect(app.root.citys.map((c) => c.languName)).toEqual([languName, other, 'Nowhere'])
+    expect(app.root.citys.map((c) => c.languName)).toEqual([languName, other, 'Nowhere', emptyEntry])
     expect(app.root.myCityShow).toBe(show)
+    app.root.myCity = app.root.citys[3]
+    await langChangeFunction(app, code)
+    expect(app.root.myCityShow).toBe(emptyEntry)
   })
 
   it('the member\'s setting wins; without it a phone takes its own language, then the browser\'s', async () => {

@@ -3,6 +3,7 @@
 // Also the sign-in page's close control, links found in app content (`openUrl`), and the
 // two editor patterns `editHandOver` and `draftRoundTrip`.
 import { toRaw } from 'vue'
+import { isNavigationFailure, NavigationFailureType } from 'vue-router'
 import type { App } from '../app'
 import { activeLang } from '../core/texts'
 import { languageEntry } from './display'
@@ -13,8 +14,11 @@ import type { DraftCopy, HandedPost, NavState, RecordRef } from './navState'
 /** A target written without its leading "/" means the same path with it. */
 export const inApp = (url: string): string => (url.startsWith('/') ? url : '/' + url)
 
+// A change the leave guard held, one a later change took over, or the same address again:
+// the router answers these with a failure value, which is no fault of the app.
+const QUIET = NavigationFailureType.aborted | NavigationFailureType.cancelled | NavigationFailureType.duplicated
 const report = (e: unknown) => {
-  if (e) console.error(e)
+  if (e && !isNavigationFailure(e, QUIET)) console.error(e)
 }
 
 /** Go to X: a change of address with a new browser history entry. */
@@ -25,6 +29,37 @@ export function goTo(app: App, url: string): void {
 /** Replace with X: the change takes the place of the current browser history entry. */
 export function replaceWith(app: App, url: string): void {
   app.router.replace(inApp(url)).then(report, report)
+}
+
+// ---- the header title handed to the next screen ----
+
+const handed = new WeakMap<App, { path: string; title: string }>()
+
+/**
+ * The header title the screen at `url` opens with. The route hooks reset the title on every
+ * change of screen; a handed title survives that reset for the screen it was handed to only.
+ */
+export function handOverTitle(app: App, url: string, title?: string): void {
+  const t = title ?? ''
+  app.root.menuTitleName = t
+  if (!t) {
+    handed.delete(app)
+    return
+  }
+  let path = inApp(url).split(/[?#]/)[0]
+  try {
+    path = app.router.resolve(inApp(url)).path
+  } catch {
+    /* an address the router cannot read keeps its written path */
+  }
+  handed.set(app, { path, title: t })
+}
+
+/** The title handed to the screen now opening at `path` ('' for none); a hand-over is used once. */
+export function takeHandedTitle(app: App, path: string): string {
+  const h = handed.get(app)
+  handed.delete(app)
+  return h && h.path === path ? h.title : ''
 }
 
 // ---- the app's entries in the browser history ----
@@ -58,7 +93,7 @@ export const here = (app: App): string => app.router.currentRoute.value.fullPath
 export function gotoUrl(app: App, url: string, title?: string, from?: string): void {
   goTo(app, url)
   const r = app.root
-  r.menuTitleName = title ?? ''
+  handOverTitle(app, url, title)
   r.messageFrom = from ?? ''
   r.editPhotoForm = false
   r.photoDetailData = ''
@@ -94,7 +129,7 @@ export function gotoChatGroupIndex(app: App, url: string): void {
 export function gotoChatGroup(app: App, url: string, title?: string, lid?: string, from?: string): void {
   goTo(app, url)
   const r = app.root
-  r.menuTitleName = title ?? ''
+  handOverTitle(app, url, title)
   r.assDetailLid = lid ?? ''
   r.messageFrom = from ?? ''
   r.hasSendRoomId = ''
@@ -112,7 +147,7 @@ export function gotoAcvitityDetail(app: App, url: string, name?: string, record?
 export function gotoAddCadre(app: App, url: string, title?: string, memberId?: string, kind?: string): void {
   goTo(app, url)
   const r = app.root
-  r.menuTitleName = title ?? ''
+  handOverTitle(app, url, title)
   r.memberID = memberId ?? ''
   r.memberType = kind ?? ''
   r.CadreData = ''
@@ -126,7 +161,7 @@ export function gotoEditCadre(app: App, url: string, title?: string, memberId?: 
 export function gotoPhotoDetailUrl(app: App, url: string, title?: string, album?: RecordRef, index?: number | string): void {
   goTo(app, url)
   const r = app.root
-  r.menuTitleName = title ?? ''
+  handOverTitle(app, url, title)
   r.photoDetailData = album ?? ''
   r.photoIndex = index ?? ''
 }
@@ -134,7 +169,7 @@ export function gotoPhotoDetailUrl(app: App, url: string, title?: string, album?
 export function gotoProductDetailUrl(app: App, url: string, title?: string, product?: RecordRef): void {
   goTo(app, url)
   const r = app.root
-  r.menuTitleName = title ?? ''
+  handOverTitle(app, url, title)
   r.productDetailData = product ?? ''
   closeDownloadModal(app)
 }

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { reactive } from 'vue'
 import { type TestApp, useKit, waitFor } from '../test/kit'
-import { doRefreshIndex, numberedPager, pageLinks, pageOf, pagedList, type ListForm } from './paging'
+import { numberedPager, pageLinks, pageOf, pagedList, type ListForm } from './paging'
 
 const kit = useKit()
 
@@ -221,26 +221,5 @@ describe('numberedPager', () => {
     pager.changeDataPage(3)
     await waitFor(() => expect(app.root.ajaxReady).toBe(true))
     expect(pager.rows).toEqual(['bill2'])
-  })
-
-  it('doRefreshIndex reloads the circles from page 1, unless another community was chosen meanwhile', async () => {
-    const app = await appAt('/salsa/co1')
-    const answer = deferred<unknown>()
-    const asked: unknown[] = []
-    app.Page.postCommunityCircle2 = ((body: unknown, page?: number, limit?: number) => { asked.push([body, page, limit]); return answer.promise }) as typeof app.Page.postCommunityCircle2
-    Object.assign(app.root, { communityCircleID: { city: 'c1', social: 'co1' }, communityNewParams: 3, noMoreCommunityCircle: true })
-    const done = doRefreshIndex(app)
-    answer.resolve({ data: [{ _id: 'ci1' }], pageCount: 1 })
-    await done
-    expect(asked).toEqual([[{ city: 'c1', social: 'co1' }, 1, 50]])
-    expect(app.root).toMatchObject({ communityCircle: [{ _id: 'ci1' }], communityNewParams: 1, noMoreCommunityCircle: false })
-
-    const late = deferred<unknown>()
-    app.Page.postCommunityCircle2 = (() => late.promise) as typeof app.Page.postCommunityCircle2
-    const again = doRefreshIndex(app)
-    app.root.communityCircleID = { city: 'c1', social: 'co2' }
-    late.resolve({ data: [{ _id: 'other' }] })
-    await again
-    expect(app.root.communityCircle).toEqual([{ _id: 'ci1' }])
   })
 })

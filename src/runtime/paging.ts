@@ -1,6 +1,7 @@
 // Paging of server lists. `pagedList`: the first page on entry, the next page appended at the
 // end of the list (`loadMore`), pull-to-refresh reloading page 1 (`doRefresh`). `numberedPager`:
 // numbered page links under a table, by the server's page list or by the `page` query value.
+// The landing page's circles page with root fields of their own (places/city.ts).
 import type { App } from '../app'
 import { isObj, type Obj } from '../core/page/answer'
 import { logFailure } from '../core/page'
@@ -317,24 +318,4 @@ export class NumberedPager<R = unknown, Row = R> {
 
 export function numberedPager<R = unknown, Row = R>(o: NumberedPagerOptions<R, Row>): NumberedPager<R, Row> {
   return new NumberedPager<R, Row>(o)
-}
-
-// ---- the landing page ----
-
-const sameIds = (a: { city?: unknown; social?: unknown }, b: { city?: unknown; social?: unknown }) => a.city === b.city && a.social === b.social
-
-/** Pull-to-refresh of the community landing page: its circles from page 1 again. */
-export async function doRefreshIndex(app: App): Promise<void> {
-  const root = app.root
-  const body = { ...root.communityCircleID }
-  try {
-    const r = await app.Page.postCommunityCircle2(body, 1, root.communityLimit)
-    // Another community was chosen meanwhile: these circles are not its.
-    if (!sameIds(root.communityCircleID, body)) return
-    root.communityCircle = r.data
-    root.communityNewParams = 1
-    root.noMoreCommunityCircle = false
-  } catch (e) {
-    logFailure('circles refresh failed', e)
-  }
 }

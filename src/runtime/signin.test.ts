@@ -31,9 +31,13 @@ describe('checkToken', () => {
     expect(log().includes('GET /f/auth/token/check')).toBe(asks)
   })
 
-  it('a failed check counts as an invalid token', async () => {
+  it.each([
+    ['no answer', undefined, undefined],
+    ['a 500 whose body says valid', { valid: true }, 500],
+    ['a 401 whose body says valid', { valid: true }, 401],
+  ])('a failed check counts as an invalid token: %s', async (_n, body, status) => {
     const app = await at('/perass', 'token-amy')
-    app.Page.tokenCheck = () => Promise.reject(new ApiError(undefined))
+    app.Page.tokenCheck = () => Promise.reject(new ApiError(body, status))
     let ran = 0
     await checkToken(app, () => { ran++ })
     expect(ran).toBe(1)

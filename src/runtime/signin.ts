@@ -31,9 +31,9 @@ export async function checkToken(app: App, fallback?: () => void | Promise<unkno
     let valid: unknown
     try {
       valid = (await app.Page.tokenCheck())?.valid
-    } catch (e) {
-      // A refusal may still say whether the token holds.
-      valid = (bodyOf(e) as { valid?: unknown } | null | undefined)?.valid
+    } catch {
+      // A failed check proves nothing about the token, whatever its body claims.
+      valid = false
     }
     if (valid === true) return
   }

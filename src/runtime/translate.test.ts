@@ -26,10 +26,12 @@ function hold(text: string, record?: Record<string, any>, fromChat = false) {
 
 describe('checkLanguage', () => {
   beforeAll(async () => {
-    // Until the guesser has loaded every text counts as undetermined, so Translate is offered.
+    // Until the guesser has loaded every text counts as undetermined: Translate is offered
+    // unless the text is written only in the member's own script.
     const early = await withTranslation()
     early.root.translation = 'zh-tw'
-    expect(checkLanguage(early, ZH)).toBe(true)
+    expect(checkLanguage(early, EN)).toBe(true)
+    expect(checkLanguage(early, ZH)).toBe(false)
     await loadGuesser()
   })
   it.each([
@@ -39,7 +41,18 @@ describe('checkLanguage', () => {
     ['en', EN, false],
     ['ja', EN, true],
     ['en', ZH, true],
-    ['zh-tw', '你好', true], // too short to tell: undetermined offers translation
+    // Too short to tell: offered unless written only in the member's own script.
+    ['zh-tw', '好的謝謝', false],
+    ['zh-tw', '你好嗎？', false],
+    ['zh-tw', '好 😀 123', false],
+    ['zh-tw', 'ok 好', true],
+    ['zh-tw', 'thanks', true],
+    ['en', 'thanks!', false],
+    ['en', '謝謝', true],
+    ['ja', 'ありがとう', false],
+    ['ko', '감사', false],
+    ['ko', '謝謝', true],
+    ['zh-tw', '123 😀', true],
     ['en', '', false],
   ])('target %s, %s → %s', (target, text, offer) => {
     app.root.translation = target

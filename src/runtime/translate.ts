@@ -49,6 +49,26 @@ export function guessLanguage(text: string): string {
   return code
 }
 
+// The scripts each translation language is written in. A text too short for the guesser is
+// the member's own language when every letter in it is of these scripts.
+const LATIN = /\p{Script=Latin}/u
+const SCRIPTS: Record<string, RegExp> = {
+  zh: /\p{Script=Han}/u, 'zh-tw': /\p{Script=Han}/u, 'zh-cn': /\p{Script=Han}/u,
+  ja: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u, ko: /\p{Script=Hangul}/u,
+  en: LATIN, id: LATIN, pt: LATIN, es: LATIN, tr: LATIN, fr: LATIN, de: LATIN, vi: LATIN, ms: LATIN, it: LATIN, nl: LATIN, pl: LATIN,
+  ar: /\p{Script=Arabic}/u, fa: /\p{Script=Arabic}/u, be: /\p{Script=Cyrillic}/u, ru: /\p{Script=Cyrillic}/u, uk: /\p{Script=Cyrillic}/u,
+  th: /\p{Script=Thai}/u, bn: /\p{Script=Bengali}/u, 'bn-bd': /\p{Script=Bengali}/u, hi: /\p{Script=Devanagari}/u,
+  my: /\p{Script=Myanmar}/u, el: /\p{Script=Greek}/u,
+}
+
+/** True when the text has letters and every one is of the scripts the language is written in. */
+export function onlyScriptOf(text: string, lang: string): boolean {
+  const script = SCRIPTS[lang]
+  if (!script) return false
+  const letters = text.match(/\p{L}/gu)
+  return !!letters && letters.every((l) => script.test(l))
+}
+
 /** True when the text should offer translation into the member's language. */
 export function checkLanguage(app: App, text: unknown): boolean {
   if (typeof text !== 'string' || !text) return false
@@ -56,6 +76,7 @@ export function checkLanguage(app: App, text: unknown): boolean {
   const guess = guessLanguage(text)
   if (guess === target) return false
   if (target === 'zh-tw' && guess === 'zh') return false
+  if (guess === 'und' && onlyScriptOf(text, target)) return false
   return true
 }
 

@@ -6,9 +6,14 @@ import type { FCircle, FCity, FCommunity, LName } from '../fixtures/places'
 
 type Served = { _id: string; name: string; photo: string; creater: string; language: LName[] }
 
-/** The short member card: seeded members first, then the people who never sign in here. */
+/** A member's one record: seeded and registered members first, then the people who never sign in here. */
+export function memberRecord(ctx: Ctx, id: string) {
+  return ctx.store.members.find((x) => x._id === id) ?? ctx.store.people.persons.find((x) => x._id === id)
+}
+
+/** The short member card. */
 export function summaryOf(ctx: Ctx, id: string): { _id: string; name: string; photo: string } | undefined {
-  const m = ctx.store.members.find((x) => x._id === id) ?? ctx.store.people.persons.find((x) => x._id === id)
+  const m = memberRecord(ctx, id)
   return m ? { _id: m._id, name: String(m.name ?? ''), photo: String(m.photo ?? '') } : undefined
 }
 

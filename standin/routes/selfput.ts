@@ -3,31 +3,50 @@ import { refuse, requireMember, type Ctx } from '../context'
 
 const hasAt = (e: unknown) => typeof e === 'string' && e.includes('@')
 
-/** Whole years from a "YYYY-MM-DD" birthday to today. */
+/** Whole years from a birthday ("YYYY-MM-DD", or an ISO date-time, its date taken) to today. */
 export function ageOn(birthday: string, now = new Date()): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday)
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday)
   if (!m) return undefined
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const before = now.getMonth() + 1 < mo || (now.getMonth() + 1 === mo && now.getDate() < d)
   return now.getFullYear() - y - (before ? 1 : 0)
 }
 
-/**
- * The record as GET f/self sends it: birthday, gender and age as {value, status} (a plain
- * fixture value counts as shown), the age from the birthday, "n/a" for no city.
- */
-export function selfView(rec: object): Record<string, unknown> {
-  const m = rec as Record<string, unknown>
-  const box = (v: unknown) => (v && typeof v === 'object' ? { ...(v as object) } : v === undefined || v === null || v === '' ? undefined : { value: v, status: true })
-  const out: Record<string, unknown> = { ...m, city: m.city ?? 'n/a' }
+/** A detail as {value, status}; a plain value (an older record's) counts as shown. */
+const box = (v: unknown) => (v && typeof v === 'object' ? { ...(v as object) } : v === undefined || v === null || v === '' ? undefined : { value: v, status: true })
+
+/** Birthday, gender and age of one member record, the age counted from the birthday. */
+function details(m: Record<string, unknown>) {
   const birthday = box(m.birthday) as { value?: string; status?: boolean } | undefined
   const gender = box(m.gender)
-  if (birthday) out.birthday = birthday
-  if (gender) out.gender = gender
   const age = (box(m.age) ?? {}) as { value?: number; status?: boolean }
   const years = birthday?.value ? ageOn(birthday.value) : undefined
-  if (years !== undefined || m.age !== undefined) out.age = { status: true, ...age, ...(years !== undefined ? { value: years } : {}) }
+  const hasAge = years !== undefined || m.age !== undefined
+  return { birthday, gender, age: hasAge ? { status: true, ...age, ...(years !== undefined ? { value: years } : {}) } : undefined }
+}
+
+/** The record as GET f/self sends it: details as {value, status}, "n/a" for no city. */
+export function selfView(rec: object): Record<string, unknown> {
+  const m = rec as Record<string, unknown>
+  const { login: _l, leaveAtDate: _d, leaveAtTime: _t, ...own } = m
+  const out: Record<string, unknown> = { ...own, city: m.city ?? 'n/a' }
+  const d = details(m)
+  if (d.birthday) out.birthday = d.birthday
+  if (d.gender) out.gender = d.gender
+  if (d.age) out.age = d.age
   return out
+}
+
+/** The same record as another member sees it on the profile (GET f/users/{id}). */
+export function profileView(rec: object): Record<string, unknown> {
+  const m = rec as Record<string, unknown>
+  const d = details(m)
+  const city = typeof m.city === 'string' && m.city !== 'n/a' ? m.city : ''
+  return {
+    _id: m._id, name: String(m.name ?? ''), photo: String(m.photo ?? ''), city,
+    gender: d.gender ?? { status: false }, birthday: d.birthday ?? { status: false }, age: d.age ?? { status: false },
+    login: m.login ?? false, leaveAtDate: m.leaveAtDate ?? '', leaveAtTime: m.leaveAtTime ?? '',
+  }
 }
 
 // PUT f/self: the member's own record, from the completion after a Facebook or LINE

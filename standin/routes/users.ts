@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { refuse, requireMember, type Ctx } from '../context'
 import { dropResetToken, resetTokenMember } from './auth'
-import { allHelpers, friendIdsOf, helperRow, peopleFails, summaryOf } from './friend'
+import { allHelpers, friendIdsOf, helperRow, memberRecord, peopleFails, summaryOf } from './friend'
+import { profileView } from './selfput'
 
 /** The associations (not small groups) a member created, belongs to or is listed in. */
 function leaguesOf(ctx: Ctx, id: string) {
@@ -101,18 +102,8 @@ export function usersRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { id: string } }>('/f/users/:id', async (req, reply) => {
     const m = requireMember(ctx, req, reply)
     if (!m) return reply
-    const card = summaryOf(ctx, req.params.id)
-    if (!card) return refuse(reply, '查無此會員', 404)
-    const p = ctx.store.people.profiles[card._id]
-    return {
-      ...card,
-      city: p?.city ?? '',
-      gender: p?.gender ?? { status: false },
-      birthday: p?.birthday ?? { status: false },
-      age: p?.age ?? { status: false },
-      login: p?.login ?? false,
-      leaveAtDate: p?.leaveAtDate ?? '',
-      leaveAtTime: p?.leaveAtTime ?? '',
-    }
+    const rec = memberRecord(ctx, req.params.id)
+    if (!rec) return refuse(reply, '查無此會員', 404)
+    return profileView(rec)
   })
 }
