@@ -15,7 +15,8 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      // Outside values are `unknown` and narrowed; only the tests may use `any`.
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -29,5 +30,9 @@ export default tseslint.config(
       'vue/attributes-order': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    files: ['**/*.test.ts', 'e2e/**', 'src/test/**', '**/*[Tt]estkit.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

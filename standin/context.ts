@@ -5,8 +5,13 @@ import type { Member } from './fixtures/members'
 
 export interface LoggedRequest { method: string; url: string; auth?: string; contentType?: string; body?: unknown; at: number }
 
+/** A canned answer the next requests under f/ get in place of the service's (test hook). */
+export interface CannedAnswer { left: number; status: number; body: string; type: string }
+
 export interface Ctx {
   store: Store
+  /** Canned answers, used up in order. */
+  canned: CannedAnswer[]
   io: IoServer
   log: LoggedRequest[]
   /**

@@ -24,7 +24,7 @@ import { nosyRoutes } from './routes/nosy'
 import { notificationRoutes } from './routes/notification'
 import { filesRoutes } from './routes/files'
 import { translateRoutes } from './routes/translate'
-import { testRoutes } from './routes/testhooks'
+import { cannedAnswers, testRoutes } from './routes/testhooks'
 import { activitiesRoutes } from './routes/activities'
 
 // Vite's output names: assets/<name>-<8 character hash>.<ext>
@@ -63,7 +63,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   })
 
   const io = new IoServer(app.server, { cors: { origin: true } })
-  const ctx: Ctx = { store: createStore(), io, log: [], events: [], testing: !!opts.testing }
+  const ctx: Ctx = { store: createStore(), canned: [], io, log: [], events: [], testing: !!opts.testing }
+  if (opts.testing) cannedAnswers(app, ctx)
 
   app.addHook('preHandler', async (req) => {
     if (req.url.startsWith('/f/') || req.url === '/') {

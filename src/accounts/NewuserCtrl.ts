@@ -117,7 +117,7 @@ export class NewuserCtrl {
     if (addressToken) {
       this.haveToken = addressToken
       try {
-        this.prefill((await app.Page.getSelfData(addressToken)) as SelfProfile)
+        this.prefill(await app.Page.getSelfData(addressToken))
       } catch (e) {
         logFailure('own record of the new account failed', e)
       }
@@ -133,7 +133,7 @@ export class NewuserCtrl {
   private async passThrough(token: string): Promise<void> {
     let self: SelfProfile
     try {
-      self = (await this.app.Page.getSelfData(token)) as SelfProfile
+      self = await this.app.Page.getSelfData(token)
     } catch {
       void this.app.router.push('/')
       return

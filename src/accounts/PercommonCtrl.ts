@@ -8,15 +8,14 @@ import { goToAssDetailPage } from '../places/association'
 import { gotoPersonalMessageUrlforQA } from '../chat/openers'
 import type { QAHelper } from '../chat/types'
 import { installChangePerinformation, type ListKind } from './people'
-import type { MemberProfile, MemberSummary } from './types'
+import type { ActivityItem, CommonFriend, LeagueItem, MemberProfile } from './types'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
 import '../core/texts/groups/people'
 
-export interface LeagueItem { _id: string; name?: string; photo?: string }
-export interface ActivityItem { _id: string; league_id?: string; name?: string; photo?: string }
+export type { ActivityItem, LeagueItem }
 export interface CommonLists {
-  cfriend: { friend_data?: MemberSummary }[]
+  cfriend: CommonFriend[]
   cass: LeagueItem[]
   ass: LeagueItem[]
   active: ActivityItem[]
@@ -85,11 +84,11 @@ export class PercommonCtrl {
     root.goPerinformation = '/perinformation/' + id
     installChangePerinformation(app)
     const P = app.Page
-    P.getSelfData().then((me: { _id?: string }) => {
-      if (me?._id) root.selfId = me._id
+    P.getSelfData().then((me) => {
+      if (me._id) root.selfId = me._id
     }, (e) => logFailure('self', e))
     const member = P.getMemberDetail(id).then(
-      (m: MemberProfile) => {
+      (m) => {
         this.member = m
         // A late answer does not title the screen the member has moved on to.
         if (herePath(app) === path) {
@@ -103,14 +102,10 @@ export class PercommonCtrl {
         return false
       },
     )
-    const ask: Record<ListKind, (mid: string) => Promise<{ results?: unknown[] }>> = {
-      cfriend: P.getCommonfriends, cass: P.getCommonleagues, ass: P.getMemberLeagues, active: P.getMemberActivitys, ask: P.getMemberNosys,
-    }
-    const loaded = {} as Record<ListKind, Promise<boolean>>
-    for (const kind of LIST_KINDS) {
-      loaded[kind] = ask[kind](id).then(
+    const take = <K extends ListKind>(kind: K, asked: Promise<{ results: CommonLists[K] }>) =>
+      asked.then(
         (a) => {
-          ;(this.lists as Record<ListKind, unknown[]>)[kind] = Array.isArray(a?.results) ? a.results : []
+          this.lists[kind] = a.results
           return true
         },
         (e) => {
@@ -118,6 +113,12 @@ export class PercommonCtrl {
           return false
         },
       )
+    const loaded: Record<ListKind, Promise<boolean>> = {
+      cfriend: take('cfriend', P.getCommonfriends(id)),
+      cass: take('cass', P.getCommonleagues(id)),
+      ass: take('ass', P.getMemberLeagues(id)),
+      active: take('active', P.getMemberActivitys(id)),
+      ask: take('ask', P.getMemberNosys(id)),
     }
     return Promise.all([member, ...AWAITED.map((k) => loaded[k])]).then((oks) => {
       if (!oks.every(Boolean) || !this.target || this.left) return
@@ -143,7 +144,7 @@ export class PercommonCtrl {
 
   // ---- the entries ----
 
-  openFriend(row: { friend_data?: MemberSummary }): void {
+  openFriend(row: CommonFriend): void {
     const id = row.friend_data?._id
     if (id) this.root.shellActions.changePerinformation?.(id)
   }

@@ -181,7 +181,7 @@ describe('posts', () => {
 
   it('an own post offers edit and delete; delete removes it after the success alert', async () => {
     const app = await at('/perinformation/m-amy')
-    app.Page.getDynamoList = vi.fn(async () => ({ results: [post(), post({ _id: 'd2', creator: { _id: 'm-ben' } })] }))
+    app.Page.getDynamoList = vi.fn(async () => ({ results: [post(), post({ _id: 'd2', creator: { _id: 'm-ben' } })] }) as never)
     app.Page.deleteDynamo = vi.fn(async () => ({}))
     const vm = new PerinformationCtrl(app, { lid: 'm-amy' })
     await vm.start()
@@ -198,7 +198,7 @@ describe('posts', () => {
 
   it('keeps only the first 20 posts', async () => {
     const app = await at('/perinformation/m-ben')
-    app.Page.getDynamoList = vi.fn(async () => ({ results: Array.from({ length: 25 }, (_, i) => post({ _id: 'p' + i })) }))
+    app.Page.getDynamoList = vi.fn(async () => ({ results: Array.from({ length: 25 }, (_, i) => post({ _id: 'p' + i })) }) as never)
     const vm = new PerinformationCtrl(app, { lid: 'm-ben' })
     await vm.start()
     await kit.settled()

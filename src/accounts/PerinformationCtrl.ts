@@ -91,27 +91,27 @@ export class PerinformationCtrl {
     const id = this.memberId
     const P = app.Page
     return Promise.all([
-      P.getSelfData().then((me: { _id?: string }) => {
-        if (me?._id) root.selfId = me._id
+      P.getSelfData().then((me) => {
+        if (me._id) root.selfId = me._id
       }, (e) => logFailure('self', e)),
       P.getDynamoList(id, undefined, 1, PAGE_SIZE.profilePosts).then((a) => {
         this.posts = readPostList(a).results.slice(0, PAGE_SIZE.profilePosts)
       }, (e) => logFailure('posts', e)),
       P.checkHideOrBlock('hide', id).then((a) => {
-        this.hideMember = a?.result === true
+        this.hideMember = a.result === true
       }, (e) => logFailure('hide', e)),
       P.checkHideOrBlock('block', id).then((a) => {
-        this.blockMember = a?.result === true
+        this.blockMember = a.result === true
       }, (e) => logFailure('block', e)),
       P.getMemberDetail(id).then(
-        (m: MemberProfile) => {
+        (m) => {
           this.member = m
           // A late answer does not title the screen the member has moved on to.
           if (herePath(app) === path) {
-            if (m?.name) root.subTitle = m.name
-            if (m?.photo) root.page_og_image = m.photo
+            if (m.name) root.subTitle = m.name
+            if (m.photo) root.page_og_image = m.photo
           }
-          this.birthday = birthdayText(m?.birthday?.value, root.momentTZ)
+          this.birthday = birthdayText(m.birthday?.value, root.momentTZ)
         },
         () => checkTokenToSignin(app),
       ),

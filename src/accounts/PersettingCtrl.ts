@@ -5,17 +5,12 @@ import { langChangeFunction, prepareLanguage } from '../runtime/lang'
 import { memberError } from '../runtime/signin'
 import { changeCity } from '../places/city'
 import { openTerms } from './terms'
+import type { MemberSettings } from './types'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
 import '../core/texts/groups/me'
 
-/** The member's server-side settings, GET f/self/sysconfig → {system: {...}}. */
-export interface MemberSettings {
-  /** Only friends may open a private chat; no screen offers a control, it goes back as read. */
-  friend_private_ask?: unknown
-  language?: string
-  remind?: boolean
-}
+export type { MemberSettings }
 
 /** The languages the list offers. */
 export const languageChoices = [
@@ -54,8 +49,8 @@ export class PersettingCtrl {
     })
     let system: MemberSettings
     try {
-      const a = (await app.Page.getMySysconfig()) as { system?: MemberSettings } | undefined
-      system = a?.system ?? {}
+      const a = await app.Page.getMySysconfig()
+      system = a.system && typeof a.system === 'object' ? a.system : {}
     } catch (e) {
       r.ajaxReady = true
       await memberError(app, e)

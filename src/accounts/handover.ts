@@ -119,9 +119,9 @@ export async function signedInStart(app: App, token: string, opts: { self?: Self
   armChatUnreadTotal(app)
   armDynamicmessageTotal(app)
   root.joinActivitySignin = true
-  const own = self ? Promise.resolve(self) : (app.Page.getSelfData(token) as Promise<SelfProfile>)
+  const own = self ? Promise.resolve(self) : app.Page.getSelfData(token)
   app.Page.getMySysconfig()
-    .then((r: any) => langChangeFunction(app, r?.system?.language))
+    .then((r) => langChangeFunction(app, r.system?.language))
     .catch((e) => logFailure('sysconfig after sign-in failed', e))
   try {
     const rec = await own
@@ -180,8 +180,8 @@ export async function ortherTokenSignin(app: App, values: HandoverValues, opts: 
   if (!token) return
   let self: SelfProfile
   try {
-    self = (await app.Page.getSelfData(token)) as SelfProfile
-    if (!self || typeof self !== 'object' || !self._id) throw new Error('no own record')
+    self = await app.Page.getSelfData(token)
+    if (!self._id) throw new Error('no own record')
   } catch (e) {
     logFailure('sign-in hand-over refused', e)
     return

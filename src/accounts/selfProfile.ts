@@ -162,7 +162,7 @@ export class ProfileScreen {
     const run = ++this.run
     let self: SelfProfile
     try {
-      self = (await this.app.Page.getSelfData()) as SelfProfile
+      self = await this.app.Page.getSelfData()
     } catch (e) {
       if (run !== this.run) return
       r.ajaxReady = true
@@ -247,7 +247,7 @@ export class ProfileScreen {
       return this.refuse(app.t('alert.personalPasswordCheck.title'), app.t('alert.personalPasswordCheck.ok'))
     }
     try {
-      await app.Page.putSelfData(profileUpdate(f, birthday, this.self) as Record<string, unknown>)
+      await app.Page.putSelfData(profileUpdate(f, birthday, this.self))
     } catch (e) {
       logFailure('profile save refused', e)
       // The form keeps what was entered; a new picture stays on the screen, not uploaded.

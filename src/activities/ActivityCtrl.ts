@@ -145,7 +145,7 @@ export class ActivityCtrl {
 
   translate(a: ActivityCard, index: number): Promise<void> {
     this.closeMenus()
-    return activityTranslationBtn(this.app, a as unknown as Record<string, unknown>, a.name, a.fee, a.place, index)
+    return activityTranslationBtn(this.app, a, a.name, a.fee, a.place, index)
   }
 
   share(a: ActivityCard): Promise<void> {

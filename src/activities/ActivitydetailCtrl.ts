@@ -104,7 +104,7 @@ export class ActivitydetailCtrl {
 
     let assType: unknown
     try {
-      assType = ((await app.Page.getAssDetail(this.lid)) as { type?: unknown } | undefined)?.type
+      assType = (await app.Page.getAssDetail(this.lid)).type
     } catch (e) {
       if (this.left) return
       log('association')(e)
@@ -241,7 +241,7 @@ export class ActivitydetailCtrl {
 
   hold(p: HoldPoint): void {
     const a = this.activityDetail
-    if (a) copyAndTranslation(this.app, a.content ?? '', a as unknown as Record<string, unknown>, p)
+    if (a) copyAndTranslation(this.app, a.content ?? '', a, p)
   }
 
   share(): Promise<void> {

@@ -1,66 +1,11 @@
-// Activity records as the server sends them and as the editor writes them, and the readers
-// that check an answer once, where it enters the app.
+// Activity records as the server sends them and as the editor writes them (declared with the
+// REST client that answers them), and the readers that finish the check of an answer: an
+// older record's one photo becomes a list, prices and stocks given as text become numbers.
 import type { MemberSummary } from '../accounts/types'
 import type { ListAnswer } from '../core/page/types'
 
-/** One item of an activity: a kind of place with its own price and stock. */
-export interface ActivitySpec {
-  /** Made by the server; carts and codes name items by it. */
-  no?: number
-  name?: string
-  desc?: string
-  /** Price of one place in the association's currency; 0 is free. */
-  fee?: number | ''
-  /** Most places one member takes in one sign-up. */
-  buymax?: number | ''
-  /** Places left; 0 is sold out. */
-  quantity?: number | ''
-  imgList?: string[]
-  /** Video shown before the pictures; held by the first item only. */
-  youtube?: string
-}
-
-/** The publishing association in the personal lists: at least its id and currency. */
-export interface ActivityLeague {
-  _id: string
-  currency?: string
-  name?: string
-}
-
-export interface Activity {
-  _id: string
-  /** Create body: the association; edit body: the activity's own id. */
-  lid?: string
-  /** 1 association, 2 small group. */
-  type?: number
-  name: string
-  place?: string
-  /** Plain text with line breaks. */
-  content?: string
-  /** Entry 0 is the cover; older records send one text. Normalised to a list on reading. */
-  photo: string[]
-  activity_start?: string
-  activity_end?: string
-  apply_start?: string
-  apply_end?: string
-  /** Listing start; the year 3088 (in the device's zone) means not listed. */
-  add_start?: string
-  add_end?: string
-  apply_number?: number
-  on_apply_number?: number
-  notice_ok?: boolean
-  service_ok?: boolean
-  /** Price of older records; prices live in the items. */
-  fee?: number
-  /** Missing on older records. */
-  specs?: ActivitySpec[]
-  leagueOption?: string
-  autoleague?: boolean
-  circle_id?: string
-  creater?: string | MemberSummary
-  applys?: MemberSummary[]
-  league_id?: string | ActivityLeague
-}
+export type { ActivitySpec, ActivityLeague, Activity } from '../core/page/records'
+import type { ActivitySpec, ActivityLeague, Activity } from '../core/page/records'
 
 /** Display-only fields a screen adds to a record it holds. */
 export interface ActivityView {
@@ -139,7 +84,7 @@ export function readActivity(v: unknown): Activity | undefined {
 
 /** A list answer (`results` and `count`); rows that are no activity are dropped. */
 export function readActivityList(v: unknown): ActivityList {
-  const a = (isObj(v) ? v : {}) as ListAnswer
+  const a = (isObj(v) ? v : {}) as Partial<ListAnswer>
   const rows = Array.isArray(a.results) ? a.results : []
   return { results: rows.map(readActivity).filter((r): r is Activity => !!r), count: num(a.count) ?? 0 }
 }

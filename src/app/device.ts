@@ -7,6 +7,7 @@ import { reloadScreen } from '../runtime/screen'
 import { signOut, memberError } from '../runtime/signin'
 import { firstGetCity } from '../places/city'
 import { armLeagueNosyCheck } from '../chat/nosy'
+import type { SelfProfile } from '../accounts/types'
 import { logFailure } from '../core/page'
 
 const NONE = ['none', 'unknown']
@@ -44,23 +45,23 @@ export function resetNetworkWatch(): void {
  * at device ready from "/" too.
  */
 export async function selfProbe(app: App, fromHomeToo = false): Promise<void> {
-  let self: Record<string, any>
+  let self: SelfProfile
   try {
     self = await app.Page.getSelfData()
   } catch {
     return
   }
-  app.root.selfId = self?._id
+  app.root.selfId = self._id
   app.root.selfData = self
   armLeagueNosyCheck(app)
-  if (self?.email === 'n/a') {
+  if (self.email === 'n/a') {
     await signOut(app)
     return
   }
   try {
     const r = await app.Page.getPerass(1, 1)
     const p = path(app)
-    if ((p.includes('/salsa') || (fromHomeToo && p === '/')) && (r?.results?.length ?? 0) > 0) await app.router.push('/pernewspage')
+    if ((p.includes('/salsa') || (fromHomeToo && p === '/')) && r.results.length > 0) await app.router.push('/pernewspage')
   } catch (e) {
     await memberError(app, e)
   }

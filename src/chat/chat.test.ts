@@ -3,6 +3,7 @@ import { disarm } from '../runtime/timers'
 import { type TestApp, useKit } from '../test/kit'
 import { checkLeagueNosyFunction } from './nosy'
 import { getChatUnreadTotalFunction, getChatUnreadPreFunction } from './unread'
+import { chatResponse } from './channel'
 import { answerPopup, popups } from '../runtime/popup/popup'
 
 const kit = useKit()
@@ -71,5 +72,17 @@ describe('unread polls', () => {
     await app.router.push('/friends')
     await getChatUnreadPreFunction(app)
     expect(app.root.getChatUnreadPreTimeout).toBe('')
+  })
+})
+
+describe('chat channel', () => {
+  it('takes only a message record of the open room, whatever else the channel delivers', async () => {
+    const app = await kit.app()
+    app.root.roomID = 'room-1'
+    app.root.messageList = []
+    const got = [null, 'hi', 7, [{ room: 'room-1' }], { room: 'room-2', msg: 'other' }, { room: 'room-1', msg: 'hi' }].map((m) => chatResponse(app, m))
+    expect(got).toEqual([false, false, false, false, false, true])
+    expect(app.root.messageList).toEqual([{ room: 'room-1', msg: 'hi' }])
+    expect(app.emitted.map((e) => e.event)).toEqual(['read'])
   })
 })

@@ -3,9 +3,10 @@ import type { Socket } from 'socket.io-client'
 import type { Storage } from '../platform/storage'
 
 export interface Channel {
-  on(event: string, cb: (payload: any) => void): void
+  /** Payloads come from outside: handlers narrow what they read. */
+  on(event: string, cb: (payload: unknown) => void): void
   emit(event: string, payload: unknown): void
-  removeListener(event: string, cb: (payload: any) => void): void
+  removeListener(event: string, cb: (payload: unknown) => void): void
   /**
    * Connects again, so that the handshake carries the token stored now (sign-in, sign-out).
    * The server forgets what the old connection joined: see `rejoin`.

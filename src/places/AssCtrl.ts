@@ -4,11 +4,11 @@ import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { here } from '../runtime/nav'
 import { pagedList, type PagedList } from '../runtime/paging'
-import { formatPlainText } from '../runtime/display'
+import { formatPlainText, languageEntry } from '../runtime/display'
 import { goToAssDetailPage } from './association'
 import { uiLang } from './names'
 import { getQAListData } from './qa'
-import type { Association, LocalizedName } from './types'
+import type { Association } from './types'
 
 export type AssRow = Association & { introHtml: string }
 
@@ -73,8 +73,8 @@ export class AssCtrl {
     const fallback = this.root.assAllTitleName
     const sc = row?.social_circle
     if (!sc || typeof sc !== 'object') return fallback
-    const entry = (type: string) => (sc.language as LocalizedName[] | undefined)?.find((l) => l?.type === type)?.name
-    if (uiLang(this.root) === 'en') return entry('en') || sc.name || fallback
+    const entry = (type: string) => languageEntry(sc, type)
+    if (uiLang(this.root) === 'en') return entry('en') || (typeof sc.name === 'string' && sc.name) || fallback
     return entry('zh-tw') || fallback
   }
 

@@ -5,7 +5,7 @@ import { gotoUrl } from '../runtime/nav'
 import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
 import { enterAssociationTab } from './association'
 import { localName, uiLang } from './names'
-import type { Association, Community } from './types'
+import type { Association } from './types'
 import { logFailure } from '../core/page'
 import '../core/texts/groups/association'
 
@@ -51,12 +51,12 @@ export class IntroductionCtrl {
     const city = this.root.citys.find((c) => c._id === rec.city)
     if (!city) return
     try {
-      const list = ((await this.app.Page.getSocialList(city._id))?.results ?? []) as Community[]
+      const list = (await this.app.Page.getSocialList(city._id)).results
       const co = list.find((c) => c._id === rec.community)
       if (!co) return
-      const one = (await this.app.Page.getCommunitySocial(co._id))?.results as unknown as Community | undefined
-      const circleId = typeof rec.social_circle === 'object' ? rec.social_circle?._id : rec.social_circle
-      const circle = one?.circle?.find((c) => c._id === circleId)
+      const one = (await this.app.Page.getCommunitySocial(co._id)).results
+      const circleId = rec.social_circle && typeof rec.social_circle === 'object' ? rec.social_circle._id : rec.social_circle
+      const circle = Array.isArray(one.circle) ? one.circle.find((c) => c?._id === circleId) : undefined
       if (circle) this.communName = localName(circle, uiLang(this.root))
     } catch (e) {
       logFailure('introduction place', e)
@@ -74,6 +74,6 @@ export class IntroductionCtrl {
 
   hold(p: HoldPoint): void {
     const rec = this.record
-    if (rec) copyAndTranslation(this.app, rec.introduction ?? '', rec as unknown as Record<string, any>, p)
+    if (rec) copyAndTranslation(this.app, rec.introduction ?? '', rec, p)
   }
 }

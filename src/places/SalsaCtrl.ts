@@ -97,6 +97,6 @@ export class SalsaCtrl {
   openCircle(c: SocialCircle): void {
     const root = this.root
     const city = root.myCity ? root.myCity._id : ''
-    goToSubPage2(this.app, '/ass/' + city + '/' + (root.communityCircleID.social ?? '') + '/' + c._id, c as SocialCircle & Record<string, any>)
+    goToSubPage2(this.app, '/ass/' + city + '/' + (root.communityCircleID.social ?? '') + '/' + c._id, c)
   }
 }

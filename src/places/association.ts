@@ -83,9 +83,9 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
         if (opt.creator === 'newspage') root.showDynamicBar = false
       })
   }
-  return (app.Page.getAssDetail(id) as Promise<Association>)
+  return app.Page.getAssDetail(id)
     .then((rec) => {
-      if (!rec || root.assDetailLid !== id) return undefined
+      if (root.assDetailLid !== id) return undefined
       if (lid && opt.qa) void getQAListData(app, root.QAtype, rec.city, id)
       if (lid) root.nowSocialCircle = circleIdOf(rec.social_circle)
       // A late answer does not title the screen the member has moved on to.

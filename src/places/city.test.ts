@@ -138,6 +138,36 @@ describe('city chain', () => {
     expect(app.root.myCity).toBe('')
   })
 
+  it('a city list holding null, numbers and texts: the chain goes on with the cities in it', async () => {
+    const app = await freshApp()
+    const cities = kit.store.places.cities
+    kit.cannedAnswer(200, JSON.stringify({ results: [null, 7, ...cities, 'x'] }))
+    const geo = handGeolocation(app.platform)
+    const p = firstGetCity(app)
+    await geo.asked
+    geo.answer(TAIPEI)
+    await p
+    await kit.settled()
+    expect(app.root.citys).toHaveLength(cities.length)
+    expect(chosen(app)).toBe('Taipei, Taiwan')
+    expect(app.root.ajaxReady).toBe(true)
+    disarm(app.root, 'indexTimeTimeout')
+  })
+
+  it.each([
+    ['rows that are not a list', '{"results":{"_id":"c-tpe"}}', 'application/json'],
+    ['an HTML page', '<html><body>busy</body></html>', 'text/html'],
+  ])('a city list answer with %s is a failed city list: the veil down, nothing chosen', async (_n, body, type) => {
+    const app = await freshApp()
+    kit.cannedAnswer(200, body, type)
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await firstGetCity(app)
+    err.mockRestore()
+    expect(app.root.ajaxReady).toBe(true)
+    expect(app.root.myCity).toBe('')
+    expect(app.root.citys).toEqual([])
+  })
+
   it("a late answer of the chain does not undo the member's own choice of city", async () => {
     const app = await freshApp()
     const geo = handGeolocation(app.platform)

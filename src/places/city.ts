@@ -52,12 +52,19 @@ function askPosition(app: App, run: number): Promise<Position> {
   })
 }
 
-/** What the member is told of a failed place request: the server's words, whole. */
+/** A failed place request in the log: the server's words, whole. */
 function serverText(e: unknown): string {
   const body = e instanceof ApiError ? e.body : undefined
   if (typeof body === 'string') return body
   if (body && typeof body === 'object') return msgOf(e) ?? JSON.stringify(body)
   return e instanceof Error ? e.message : String(e)
+}
+
+/** What the member is told: the server's words when they are a short plain text, else the general failure text (never an error page). */
+function refusalText(app: App, e: unknown): string {
+  const body = e instanceof ApiError ? e.body : undefined
+  const said = msgOf(e) ?? (typeof body === 'string' ? body : undefined)
+  return said && said.trim() && said.length <= 200 && !/[<>]/.test(said) ? said : app.t('alert.apiError.title')
 }
 
 /** The city chain (start-up, device ready, network back on the landing page). */
@@ -84,8 +91,7 @@ async function cityChain(app: App, run: number): Promise<void> {
   const root = app.root
   let list: City[]
   try {
-    const r = await app.Page.getCity()
-    list = (r?.results ?? []) as City[]
+    list = (await app.Page.getCity()).results
   } catch (e) {
     console.error('f/city', serverText(e))
     if (!isCurrent(app, run)) return
@@ -125,10 +131,9 @@ async function cityChain(app: App, run: number): Promise<void> {
   }
   let social: Community[]
   try {
-    const r = await app.Page.getSocialList(city._id)
-    social = (r?.results ?? []) as Community[]
+    social = (await app.Page.getSocialList(city._id)).results
   } catch (e) {
-    if (isCurrent(app, run)) await showAlert(serverText(e))
+    if (isCurrent(app, run)) await showAlert(refusalText(app, e))
     return
   }
   if (!isCurrent(app, run)) return
@@ -153,8 +158,8 @@ async function noGpsCityRun(app: App, run: number): Promise<void> {
     const lid = app.router.currentRoute.value.params.lid
     if (typeof lid === 'string' && lid) {
       try {
-        const ass = (await app.Page.getAssDetail(lid)) as { city?: string | { _id?: string } }
-        const id = typeof ass?.city === 'object' ? ass.city?._id : ass?.city
+        const ass: { city?: unknown } = await app.Page.getAssDetail(lid)
+        const id = ass.city && typeof ass.city === 'object' ? (ass.city as { _id?: unknown })._id : ass.city
         const hit = root.citys.find((c) => c._id === id)
         if (hit && isCurrent(app, run)) {
           await changeCityRun(app, hit, hit._id, run)
@@ -171,8 +176,7 @@ async function noGpsCityRun(app: App, run: number): Promise<void> {
   }
   let social: Community[]
   try {
-    const r = await app.Page.getSocialList(city._id)
-    social = (r?.results ?? []) as Community[]
+    social = (await app.Page.getSocialList(city._id)).results
   } catch (e) {
     console.error('communities', serverText(e))
     if (isCurrent(app, run)) veilDown(app)
@@ -209,8 +213,7 @@ async function firstCommunity(app: App, run: number): Promise<void> {
   }
   let salsa: Community
   try {
-    const r = await app.Page.getCommunitySocial(first._id)
-    salsa = r?.results as unknown as Community
+    salsa = (await app.Page.getCommunitySocial(first._id)).results
   } catch (e) {
     console.error('community', serverText(e))
     if (isCurrent(app, run)) veilDown(app)
@@ -275,8 +278,7 @@ async function changeCityRun(app: App, city: City, id: string, run: number): Pro
   const root = app.root
   let social: Community[]
   try {
-    const r = await app.Page.getSocialList(id)
-    social = (r?.results ?? []) as Community[]
+    social = (await app.Page.getSocialList(id)).results
   } catch (e) {
     console.error('communities', serverText(e))
     return

@@ -20,13 +20,16 @@ function pageKind(app: App): Kind {
 
 async function selfId(app: App): Promise<string> {
   try {
-    const me = (await app.Page.getSelfData()) as { _id?: string }
-    return me?._id ?? ''
+    const me = await app.Page.getSelfData()
+    return typeof me._id === 'string' ? me._id : ''
   } catch {
     return ''
   }
 }
 
+/** A name as a path part: a text, else nothing. */
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+const circleOf = (co: Community, id: unknown) => (Array.isArray(co.circle) ? co.circle.find((c) => c?._id === id) : undefined)
 
 /** One presence heartbeat; with `noTimeout` the next step follows at once instead of after 3000 ms. */
 export function visitorRemain(app: App, noTimeout = false): void {
@@ -53,10 +56,9 @@ async function heartbeat(app: App, noTimeout: boolean): Promise<void> {
   if (ids.community) {
     app.Page.getCommunitySocial(ids.community)
       .then((r) => {
-        const co = r?.results as unknown as Community | undefined
-        if (!co) return
-        root.communityName = co.name
-        root.assAllTitleName = co.circle?.find((c) => c._id === ids.circle)?.name ?? ''
+        const co = r.results
+        root.communityName = text(co.name)
+        root.assAllTitleName = text(circleOf(co, ids.circle)?.name)
       })
       .catch((e) => logFailure('presence community', e))
   }
@@ -91,20 +93,20 @@ async function heartbeat(app: App, noTimeout: boolean): Promise<void> {
 async function associationSpace(app: App): Promise<string | undefined> {
   const root = app.root
   try {
-    const ass = (await app.Page.getAssDetail(root.assDetailLid)) as { name?: string; city?: string; community?: string; social_circle?: string }
-    const city = root.citys.find((c) => c._id === ass?.city)
+    const ass = await app.Page.getAssDetail(root.assDetailLid)
+    const city = root.citys.find((c) => c._id === ass.city)
     let community = ''
     let circle = ''
     if (city) {
-      const list = ((await app.Page.getSocialList(city._id))?.results ?? []) as Community[]
+      const list = (await app.Page.getSocialList(city._id)).results
       const row = list.find((c) => c._id === ass.community)
       if (row) {
-        community = row.name
-        const co = (await app.Page.getCommunitySocial(row._id))?.results as unknown as Community | undefined
-        circle = co?.circle?.find((c) => c._id === ass.social_circle)?.name ?? ''
+        community = text(row.name)
+        const co = (await app.Page.getCommunitySocial(row._id)).results
+        circle = text(circleOf(co, ass.social_circle)?.name)
       }
     }
-    return [city?.name ?? '', community, circle, ass?.name ?? ''].join('/')
+    return [text(city?.name), community, circle, text(ass.name)].join('/')
   } catch (e) {
     logFailure('association space', e)
     return undefined

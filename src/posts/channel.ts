@@ -9,7 +9,14 @@ import type { NewMessageEvent, NewReplyEvent } from './types'
 /** Comments a change event compares, of the answer's first page. */
 export const CHANGE_LIMIT = 40
 import { logFailure } from '../core/page'
+import { isObj } from '../core/page/answer'
 
+/** An event's ids as texts; anything else is left out. */
+function event(payload: unknown): NewMessageEvent & NewReplyEvent {
+  if (!isObj(payload)) return {}
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined)
+  return { work: text(payload.work), did: text(payload.did), mid: text(payload.mid), rid: text(payload.rid), lid: text(payload.lid) }
+}
 
 /** The list the event is for, and a check that it is still the one shown when the answer comes. */
 function openList(app: App, did: string | undefined) {
@@ -19,7 +26,8 @@ function openList(app: App, did: string | undefined) {
   return { list, current: () => root.newsDetailDid === did && root.newsDetailMessage === list }
 }
 
-export async function notifyNewMessage(app: App, ev: NewMessageEvent | undefined): Promise<void> {
+export async function notifyNewMessage(app: App, payload: unknown): Promise<void> {
+  const ev = event(payload)
   const open = openList(app, ev?.did)
   if (!ev?.did || !open) return
   try {
@@ -40,7 +48,8 @@ export async function notifyNewMessage(app: App, ev: NewMessageEvent | undefined
   }
 }
 
-export async function notifyNewRepaly(app: App, ev: NewReplyEvent | undefined): Promise<void> {
+export async function notifyNewRepaly(app: App, payload: unknown): Promise<void> {
+  const ev = event(payload)
   if (ev?.work !== 'add' || !ev.mid || !ev.rid) return
   const open = openList(app, ev.did)
   if (!ev.did || !open) return

@@ -124,6 +124,19 @@ describe('read marks', () => {
     await markNoticeRead(app)
     expect(app.root.dynamicID).toBe('n-3')
   })
+
+  it('a payload that is not an event, or names its post by something other than a text, asks nothing', async () => {
+    app = await kit.app()
+    const asked: string[] = []
+    app.Page.getMessageDetail = async () => { asked.push('comment'); return { result: c('x', 'X') } as never }
+    app.Page.getDynamoDetail = async () => { asked.push('post'); return { result: { _id: 'p1' } } }
+    app.Page.getReplyDetail = async () => { asked.push('reply'); return { result: {} } }
+    for (const payload of [null, 'add', 7, ['p1'], { work: 'add', did: { _id: 'p1' }, mid: 'm1' }, { work: 'add', did: 'p1', mid: null }]) {
+      await notifyNewMessage(app, payload)
+      await notifyNewRepaly(app, payload)
+    }
+    expect(asked).toEqual([])
+  })
 })
 
 describe('bell poll', () => {

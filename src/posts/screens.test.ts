@@ -172,7 +172,7 @@ describe('per-post requests', () => {
       asked.push(String(did))
       inFlight++
       peak = Math.max(peak, inFlight)
-      return new Promise((r) => open.push(() => { inFlight--; r({}) }))
+      return new Promise((r) => open.push(() => { inFlight--; r({} as never) }))
     }
     const q = new DetailQueue(app)
     const posts = Array.from({ length: 50 }, (_, i) => ({ _id: 'd' + i }))

@@ -127,19 +127,27 @@ export function formatWithLinks(text: string, how: LinkTarget | string[]): strin
 export interface LocalizedName { type: string; name: string }
 export interface Named { name?: string; language?: LocalizedName[] }
 
-/** The name in the UI language, else the record's own name. */
+/** The record's entry for that language, when the record has a well-formed one. */
+export function languageEntry(rec: { language?: unknown } | undefined | null, lang: string): string | undefined {
+  const list = rec?.language
+  if (!Array.isArray(list)) return undefined
+  const hit = list.find((l): l is LocalizedName => !!l && typeof l === 'object' && (l as LocalizedName).type === lang)
+  return typeof hit?.name === 'string' ? hit.name : undefined
+}
+
+/** The name in the UI language, else the record's own name; empty when neither is a text. */
 export function showName(rec: Named | undefined | null, lang: string): string {
   if (!rec) return ''
   if (lang === 'zh-tw' || lang === 'en') {
-    const hit = rec.language?.find((l) => l.type === lang)
-    if (hit) return hit.name
+    const hit = languageEntry(rec, lang)
+    if (hit !== undefined) return hit
   }
-  return rec.name ?? ''
+  return typeof rec.name === 'string' ? rec.name : ''
 }
 export const showLeagueName = showName
 
-export function findKeyword<T extends Record<string, any>>(list: T[] | undefined, key: string, value: unknown, returnKey?: string): any {
-  const hit = list?.find((e) => e?.[key] === value)
+export function findKeyword<T extends object>(list: T[] | undefined, key: string, value: unknown, returnKey?: string): unknown {
+  const hit = list?.find((e) => (e as Record<string, unknown> | undefined)?.[key] === value) as Record<string, unknown> | undefined
   if (!hit) return undefined
   return returnKey ? hit[returnKey] : hit
 }

@@ -55,7 +55,7 @@ export async function langChangeFunction(app: App, code: unknown): Promise<boole
 export async function applyLanguageSetting(app: App): Promise<void> {
   try {
     const r = await app.Page.getMySysconfig()
-    await langChangeFunction(app, (r as { system?: { language?: string } } | undefined)?.system?.language)
+    await langChangeFunction(app, r.system?.language)
     return
   } catch (e) {
     logFailure('sysconfig', e)

@@ -6,6 +6,7 @@ import { toRaw } from 'vue'
 import { isNavigationFailure, NavigationFailureType } from 'vue-router'
 import type { App } from '../app'
 import { activeLang } from '../core/texts'
+import { languageEntry } from './display'
 import type { DraftCopy, HandedPost, NavState, RecordRef } from './navState'
 
 // ---- the three kinds of change ----
@@ -200,15 +201,16 @@ type Named = { name?: string; language?: { type?: string; name?: string }[] }
 /** A circle's name in the UI language: English from its `language` entry when it has one. */
 export function circleName(circle: Named | undefined, lang: string = activeLang.value): string {
   if (!circle) return ''
-  if (lang === 'en') return circle.language?.find((l) => l?.type === 'en')?.name ?? circle.name ?? ''
-  return circle.name ?? ''
+  const own = typeof circle.name === 'string' ? circle.name : ''
+  if (lang === 'en') return languageEntry(circle, 'en') ?? own
+  return own
 }
 
-export function goToSubPage2(app: App, url: string, circle: Named & Record<string, any>): void {
+export function goToSubPage2(app: App, url: string, circle: Named & { _id: string | number }): void {
   const back = here(app)
   goTo(app, url)
   const r = app.root
-  r.CircleData = circle as any
+  r.CircleData = circle
   r.assAllTitleName = circleName(circle)
   r.QAPeopleTitle = circleName(circle)
   r.subPage = back
@@ -288,7 +290,7 @@ export function editNews(app: App, post: HandedPost): void {
   goTo(app, '/adddynamic')
   const r = app.root
   r.dynamicBarGoTop = false
-  r.sendData = { photo: post?.photo ?? '', content: post?.content ?? '' }
+  r.sendData = { photo: typeof post?.photo === 'string' ? post.photo : '', content: typeof post?.content === 'string' ? post.content : '' }
   r.editData = post
   r.dynamicType = 'edit'
 }

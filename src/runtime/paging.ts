@@ -3,7 +3,7 @@
 // numbered page links under a table, by the server's page list or by the `page` query value.
 // The landing page's circles page with root fields of their own (places/city.ts).
 import type { App } from '../app'
-import type { ListAnswer } from '../core/page/types'
+import { isObj, type Obj } from '../core/page/answer'
 import { logFailure } from '../core/page'
 
 /**
@@ -20,25 +20,27 @@ export type ListForm = 'count' | 'page.count' | 'pageCount' | 'messageCount' | '
 export const PAGE_SIZE = { most: 50, profilePosts: 20, codes: 20, notifications: 12, orders: 10, albumPicker: 10 } as const
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0)
-const list = (v: unknown): any[] => (Array.isArray(v) ? v : [])
+// The answer boundary has checked the rows of the operation's answer.
+const list = <Row>(v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : [])
+const field = (v: unknown): Obj => (isObj(v) ? v : {})
 
 /** The rows of an answer and the rule for page n. `rowsKey` names a list field other than the usual one. */
-export function readList(answer: unknown, form: ListForm, limit: number, rowsKey?: string): { rows: any[]; holds: (n: number) => boolean } {
-  const a = (answer ?? {}) as ListAnswer & Record<string, any>
+export function readList<Row = unknown>(answer: unknown, form: ListForm, limit: number, rowsKey?: string): { rows: Row[]; holds: (n: number) => boolean } {
+  const a = field(answer)
   const pages = (total: unknown) => Math.ceil(num(total) / limit)
   switch (form) {
     case 'count':
       return { rows: list(a[rowsKey ?? 'results']), holds: (n) => pages(a.count) >= n }
     case 'page.count':
-      return { rows: list(a[rowsKey ?? 'results']), holds: (n) => pages(a.page?.count) >= n }
+      return { rows: list(a[rowsKey ?? 'results']), holds: (n) => pages(field(a.page).count) >= n }
     case 'pageCount':
       return { rows: list(a[rowsKey ?? 'results']), holds: (n) => num(a.pageCount) >= n }
     case 'messageCount':
-      return { rows: list(a.result?.messages), holds: (n) => pages(a.result?.messageCount) >= n }
+      return { rows: list(field(a.result).messages), holds: (n) => pages(field(a.result).messageCount) >= n }
     case 'pageCountRows':
       return { rows: list(a[rowsKey ?? 'data']), holds: (n) => pages(a.pageCount) >= n }
     case 'none': {
-      const rows = rowsKey ? list(a[rowsKey]) : Array.isArray(a.results) ? a.results : list((a.data as { results?: unknown[] } | undefined)?.results)
+      const rows = list<Row>(rowsKey ? a[rowsKey] : Array.isArray(a.results) ? a.results : field(a.data).results)
       return { rows, holds: () => rows.length > 0 }
     }
   }
@@ -46,7 +48,7 @@ export function readList(answer: unknown, form: ListForm, limit: number, rowsKey
 
 export type ListPhase = 'first' | 'more' | 'refresh'
 
-export interface PagedListOptions<R> {
+export interface PagedListOptions<R, Row = R> {
   /** The list's REST operation for page n with the page size. */
   fetch: (page: number, limit: number) => Promise<unknown>
   /** Asked with the same page when `fetch` fails (the guest lists of activities and group buys). */
@@ -55,7 +57,7 @@ export interface PagedListOptions<R> {
   limit?: number
   rowsKey?: string
   /** The screen's own preparation of each row. */
-  prepare?: (row: any) => R
+  prepare?: (row: Row) => R
   /** Older pages on top (chat messages): a later page is reversed and put in front. */
   prepend?: boolean
   /** The lists that stop loading at a failure (members, personal chats, my Q&A services). */
@@ -66,7 +68,7 @@ export interface PagedListOptions<R> {
   onError?: (e: unknown, phase: ListPhase) => void
 }
 
-export class PagedList<R = any> {
+export class PagedList<R = unknown, Row = R> {
   rows: R[] = []
   /** The page last shown. */
   page = 1
@@ -80,14 +82,18 @@ export class PagedList<R = any> {
   loadFailed = false
   /** Bumped by entry, refresh and leave: an answer of an older run is not this list's. */
   private run = 0
-  private readonly o: PagedListOptions<R>
+  private readonly o: PagedListOptions<R, Row>
 
-  constructor(o: PagedListOptions<R>) {
+  constructor(o: PagedListOptions<R, Row>) {
     this.o = o
   }
 
   get limit(): number {
     return this.o.limit ?? PAGE_SIZE.most
+  }
+
+  private read(a: unknown) {
+    return readList<Row>(a, this.o.form, this.limit, this.o.rowsKey)
   }
 
   private ask(n: number): Promise<unknown> {
@@ -96,9 +102,9 @@ export class PagedList<R = any> {
     return guestFetch ? p.catch(() => guestFetch(n, this.limit)) : p
   }
 
-  private prepared(rows: any[]): R[] {
+  private prepared(rows: Row[]): R[] {
     const prep = this.o.prepare
-    return prep ? rows.map(prep) : (rows as R[])
+    return prep ? rows.map(prep) : (rows as unknown as R[])
   }
 
   private failed(e: unknown, phase: ListPhase): void {
@@ -113,7 +119,7 @@ export class PagedList<R = any> {
     try {
       const a = await this.ask(1)
       if (run !== this.run || this.o.accept?.(a, 'first') === false) return false
-      this.rows = this.prepared(readList(a, this.o.form, this.limit, this.o.rowsKey).rows)
+      this.rows = this.prepared(this.read(a).rows)
       this.page = 1
       this.noMoreItemsAvailable = false
       this.noMoreItemsAvailableFirst = true
@@ -134,7 +140,7 @@ export class PagedList<R = any> {
     try {
       const a = await this.ask(n)
       if (run !== this.run || this.o.accept?.(a, 'more') === false) return
-      const l = readList(a, this.o.form, this.limit, this.o.rowsKey)
+      const l = this.read(a)
       if (!l.holds(n)) {
         this.noMoreItemsAvailable = true
         return
@@ -160,7 +166,7 @@ export class PagedList<R = any> {
     try {
       const a = await this.ask(1)
       if (run !== this.run || this.o.accept?.(a, 'refresh') === false) return
-      this.rows = this.prepared(readList(a, this.o.form, this.limit, this.o.rowsKey).rows)
+      this.rows = this.prepared(this.read(a).rows)
       this.page = 1
       this.noMoreItemsAvailable = false
       this.noMoreItemsAvailableFirst = true
@@ -180,19 +186,19 @@ export class PagedList<R = any> {
   }
 }
 
-export function pagedList<R = any>(o: PagedListOptions<R>): PagedList<R> {
-  return new PagedList<R>(o)
+export function pagedList<R = unknown, Row = R>(o: PagedListOptions<R, Row>): PagedList<R, Row> {
+  return new PagedList<R, Row>(o)
 }
 
 // ---- numbered pages ----
 
-export interface NumberedPagerOptions<R> {
+export interface NumberedPagerOptions<R, Row = R> {
   app: App
   /** `server`: the answer's `pages` list (bills, ledger, orders); `address`: the `page` query value. */
   kind: 'server' | 'address'
   fetch: (page: number, limit: number) => Promise<unknown>
   limit?: number
-  prepare?: (row: any) => R
+  prepare?: (row: Row) => R
   /** Scroll to the top after a page change of the server kind (`gotoTopAnimate`). */
   toTop?: () => void
   onError?: (e: unknown) => void
@@ -211,7 +217,7 @@ export function pageLinks(current: number, pageCount: number): number[] {
   return out
 }
 
-export class NumberedPager<R = any> {
+export class NumberedPager<R = unknown, Row = R> {
   rows: R[] = []
   current = 1
   pageCount = 0
@@ -219,9 +225,9 @@ export class NumberedPager<R = any> {
   pages: number[] = []
   loading = false
   private run = 0
-  private readonly o: NumberedPagerOptions<R>
+  private readonly o: NumberedPagerOptions<R, Row>
 
-  constructor(o: NumberedPagerOptions<R>) {
+  constructor(o: NumberedPagerOptions<R, Row>) {
     this.o = o
   }
 
@@ -238,10 +244,10 @@ export class NumberedPager<R = any> {
     return this.o.kind === 'server' ? this.pages.length > 1 : this.links.length > 0
   }
 
-  private take(a: unknown): any[] {
-    const x = (a ?? {}) as ListAnswer & Record<string, any>
-    const rows = Array.isArray(x.data) ? x.data : list(x.results)
-    return this.o.prepare ? rows.map(this.o.prepare) : rows
+  private take(a: unknown): R[] {
+    const x = field(a)
+    const rows = list<Row>(Array.isArray(x.data) ? x.data : x.results)
+    return this.o.prepare ? rows.map(this.o.prepare) : (rows as unknown as R[])
   }
 
   private async load(n: number): Promise<unknown> {
@@ -277,10 +283,10 @@ export class NumberedPager<R = any> {
   }
 
   private apply(a: unknown): void {
-    const x = (a ?? {}) as ListAnswer
+    const x = field(a)
     this.rows = this.take(a)
     this.pageCount = num(x.pageCount)
-    this.pages = Array.isArray(x.pages) ? x.pages : []
+    this.pages = Array.isArray(x.pages) ? x.pages.filter((p): p is number => typeof p === 'number') : []
   }
 
   /** Shows page n: in place (server kind), or as the same address with `?page=n` replacing this entry. */
@@ -310,6 +316,6 @@ export class NumberedPager<R = any> {
   }
 }
 
-export function numberedPager<R = any>(o: NumberedPagerOptions<R>): NumberedPager<R> {
-  return new NumberedPager<R>(o)
+export function numberedPager<R = unknown, Row = R>(o: NumberedPagerOptions<R, Row>): NumberedPager<R, Row> {
+  return new NumberedPager<R, Row>(o)
 }

@@ -143,8 +143,8 @@ function currentAddress(app: App): string {
 }
 
 async function assName(app: App, lid: string): Promise<string> {
-  const a = (await app.Page.getAssDetail(lid)) as { name?: string } | undefined
-  return a?.name ?? ''
+  const a = await app.Page.getAssDetail(lid)
+  return typeof a.name === 'string' ? a.name : ''
 }
 
 // ---- openers ----
@@ -197,7 +197,7 @@ export async function openAssInviteBtn(app: App, id?: string, page: 'Invite' | '
   s.assInvite = true
   let self: { name?: string } | undefined
   try {
-    self = (await app.Page.getSelfData()) as { name?: string }
+    self = await app.Page.getSelfData()
   } catch (e) {
     console.error('getSelfData', e)
     s.assInvite = false

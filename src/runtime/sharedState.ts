@@ -26,7 +26,7 @@ export interface SelectedPay {
 }
 
 /** The step record a chooser writes its choice into (checkout step 2 or the product cart). */
-export type PayStepRecord = Record<string, any> & { paytool_unit?: number | string; paymethod?: string | number }
+export type PayStepRecord = Record<string, unknown> & { paytool_unit?: number | string; paymethod?: string | number }
 
 export interface SharedState {
   // press-and-hold menu
@@ -35,7 +35,7 @@ export interface SharedState {
   CATPositionY: number
   messageHeader: boolean
   translationDiv: string
-  translationFrom?: Record<string, any>
+  translationFrom?: Record<string, unknown>
   messageIN: boolean
   messageMemberID: string
   noDelete: boolean

@@ -1,6 +1,7 @@
 // The runtime's own slice of the root state: page meta, device, member, system values,
 // counters, timer handles, veil, network and the shell's mode flags.
 import type { LangRow } from '../core/lang'
+import type { Ad, SelfProfile } from '../core/page/records'
 import type { TimerHandle } from './timers'
 
 export interface IsMobile {
@@ -24,7 +25,7 @@ export interface RuntimeState {
   showAppPlayIcon: boolean
   navigatorLanguage: string
   selfId?: string
-  selfData?: Record<string, any>
+  selfData?: SelfProfile
   firstIn: boolean
   langWordUse: string
   langList: LangRow[]
@@ -34,7 +35,7 @@ export interface RuntimeState {
   webCreate?: unknown
   webJoin?: unknown
   percentAll?: number
-  adData?: Record<string, any>
+  adData?: Ad
   showAD: boolean
   getChatUnreadTotalTime: number
   checkLeagueNosyTime: number
@@ -86,7 +87,7 @@ export interface RuntimeState {
   /** Return page after a sign-in (with its query). */
   minSubPage: string
   /** Actions a screen installs for a shell button; present only in that screen's mode. */
-  shellActions: Record<string, ((...args: any[]) => unknown) | undefined>
+  shellActions: Record<string, ((...args: unknown[]) => unknown) | undefined>
 }
 
 export function detectMobile(ua: string): IsMobile {

@@ -122,8 +122,12 @@ export async function translateText(app: App, text: string): Promise<string> {
   return decodeRefs(out)
 }
 
+/** A held record: the fields it shows, and the translation fields written into it. */
+export type Held = Record<string, unknown>
+const held = (record: object): Held => record as Held
+
 /** The translation fields a held record receives, by the fields it has. */
-export function translationFields(record: Record<string, any>, fromChat: boolean): string[] {
+export function translationFields(record: Held, fromChat: boolean): string[] {
   const f: string[] = []
   if (record.content !== undefined || record.desc !== undefined) f.push('TContent')
   if (record.introduction !== undefined) f.push('IContent')
@@ -132,7 +136,7 @@ export function translationFields(record: Record<string, any>, fromChat: boolean
   return f
 }
 
-function writeResult(record: Record<string, any>, fields: string[], text: string | undefined): void {
+function writeResult(record: Held, fields: string[], text: string | undefined): void {
   for (const k of fields) record[k] = text ?? ''
   // The screens show a short failure note under the text instead of an empty line.
   record.translationFailed = text === undefined
@@ -156,28 +160,28 @@ export async function translationBtn(app: App): Promise<void> {
 }
 
 /** The announcement detail's translation, into its record's `translationData`. */
-export async function translationFunction(app: App, text: string, record: Record<string, any>): Promise<void> {
+export async function translationFunction(app: App, text: string, record: object): Promise<void> {
   try {
-    writeResult(record, ['translationData'], await translateText(app, text))
+    writeResult(held(record), ['translationData'], await translateText(app, text))
   } catch (e) {
     logFailure('translation', e)
-    writeResult(record, ['translationData'], undefined)
+    writeResult(held(record), ['translationData'], undefined)
   }
 }
 
 /** An activity list's translation of the activity's name, into `tranName`. */
-export async function activityTranslationBtn(app: App, activity: Record<string, any>, name: string, _fee?: unknown, _place?: unknown, _index?: number): Promise<void> {
+export async function activityTranslationBtn(app: App, activity: object, name: string, _fee?: unknown, _place?: unknown, _index?: number): Promise<void> {
   try {
-    writeResult(activity, ['tranName'], await translateText(app, name))
+    writeResult(held(activity), ['tranName'], await translateText(app, name))
   } catch (e) {
     logFailure('translation', e)
-    writeResult(activity, ['tranName'], undefined)
+    writeResult(held(activity), ['tranName'], undefined)
   }
 }
 
 /** The text a photo or product detail shows, so its translation lands in `TTranslatContent`. */
-export function pushTranslationContent(record: Record<string, any>, text: string): void {
-  record.TranslatContent = text
+export function pushTranslationContent(record: object, text: string): void {
+  held(record).TranslatContent = text
 }
 
 // ---- the press-and-hold menu ----
@@ -227,11 +231,11 @@ export function CATPositionXY(app: App): void {
 }
 
 /** A hold on a long text: remember it, place the menu after 100 ms, show it 500 ms later. */
-export function copyAndTranslation(app: App, text: string, record: Record<string, any> | undefined, p: HoldPoint): void {
+export function copyAndTranslation(app: App, text: string, record: object | undefined, p: HoldPoint): void {
   const r = app.root
   void loadGuesser()
   r.translationDiv = text ?? ''
-  r.translationFrom = record
+  r.translationFrom = record && held(record)
   r.messageIN = false
   if (r.CATBtn) hideMenu(r)
   arm(r, 'CATShowTimeout', () => {
@@ -242,13 +246,13 @@ export function copyAndTranslation(app: App, text: string, record: Record<string
 }
 
 /** Touch start on a chat bubble. A picture message opens nothing. */
-export function copyAndTranslationMessage(app: App, text: string, message: Record<string, any>, _isMessage: string | boolean, p: HoldPoint): void {
+export function copyAndTranslationMessage(app: App, text: string, message: object, _isMessage: string | boolean, p: HoldPoint): void {
   if (typeof text !== 'string' || text.includes('openMessageImg')) return
   const r = app.root
   void loadGuesser()
-  message.clickIng = true
+  held(message).clickIng = true
   r.translationDiv = text
-  r.translationFrom = message
+  r.translationFrom = held(message)
   r.messageIN = true
   if (r.CATBtn) hideMenu(r)
   arm(r, 'touchStartCATBtnTime', () => {
@@ -259,9 +263,9 @@ export function copyAndTranslationMessage(app: App, text: string, message: Recor
 }
 
 /** Touch end on a chat bubble: a touch shorter than the hold opens nothing. */
-export function CATBtnTouchEnd(app: App, message?: Record<string, any>): void {
-  const held = message ?? app.root.translationFrom
-  if (held) held.clickIng = false
+export function CATBtnTouchEnd(app: App, message?: object): void {
+  const h = message ? held(message) : app.root.translationFrom
+  if (h) h.clickIng = false
   disarm(app.root, 'touchStartCATBtnTime')
 }
 
@@ -300,8 +304,8 @@ export async function messageDeleteBtn(app: App): Promise<void> {
   const held = r.translationFrom
   closeCat(app)
   if (!held) return
-  const list = r.messageList as Record<string, any>[]
-  if (!held._id) {
+  const list = r.messageList as Held[]
+  if (typeof held._id !== 'string' || !held._id) {
     // Sent in this visit and not yet stored with an id: the server cannot name it; drop it from the room's list.
     const i = list.findIndex((m) => !m._id && m.msg === held.msg && m.createdAt === held.createdAt)
     if (i >= 0) list.splice(i, 1)

@@ -55,6 +55,8 @@ export interface Kit {
   bodies(method: string, url: string): unknown[]
   /** Flips stand-in switches for the rest of the test. */
   switches(values: Record<string, unknown>): void
+  /** The next `count` requests under f/ get this answer, as it stands, instead of the service's. */
+  cannedAnswer(status: number, body: string, type?: string, count?: number): void
   /** Waits until `n` popups are open; gives the open ones, oldest first. */
   popups(n?: number): Promise<PopupRequest[]>
   /** Waits for a popup, answers the oldest, and gives it. */
@@ -227,6 +229,7 @@ export function useKit(o: { standin?: boolean } = {}): Kit {
     calls: (prefix) => requests(prefix).map((l) => `${l.method} ${l.url}`),
     bodies: (method, url) => standin().ctx.log.filter((l) => l.method === method && l.url === url).map((l) => l.body),
     switches: (values) => void Object.assign(standin().ctx.store.switches, values),
+    cannedAnswer: (status, body, type = 'application/json', count = 1) => void standin().ctx.canned.push({ left: count, status, body, type }),
     async popups(n = 1) {
       await until(() => popups.length >= n)
       return popups

@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { refuse, requireMember, type Ctx } from '../context'
 import type { FHelper } from '../fixtures/chat'
 import { helperId } from '../fixtures/people'
+import type { FCircle, FCity, FCommunity, LName } from '../fixtures/places'
 
-type AnyRec = Record<string, any>
+type Served = { _id: string; name: string; photo: string; creater: string; language: LName[] }
 
 /** A member's one record: seeded and registered members first, then the people who never sign in here. */
-export function memberRecord(ctx: Ctx, id: string): AnyRec | undefined {
+export function memberRecord(ctx: Ctx, id: string) {
   return ctx.store.members.find((x) => x._id === id) ?? ctx.store.people.persons.find((x) => x._id === id)
 }
 
@@ -45,28 +46,28 @@ export function dropHelper(ctx: Ctx, id: string): boolean {
 
 /** A helper entry as the service lists it, with the place it serves and its place path. */
 export function helperRow(ctx: Ctx, h: FHelper) {
-  const places = ctx.store.places as AnyRec
-  const place = (p: AnyRec | undefined) => (p ? { _id: p._id, name: p.name, language: p.language ?? [] } : undefined)
-  const communities = places.communities as AnyRec[]
-  let city: AnyRec | undefined
-  let community: AnyRec | undefined
-  let circle: AnyRec | undefined
-  let served: AnyRec | undefined
+  const places = ctx.store.places
+  const place = (p: { _id: string; name: string; language?: LName[] } | undefined) => (p ? { _id: p._id, name: p.name, language: p.language ?? [] } : undefined)
+  const communities: FCommunity[] = places.communities
+  let city: FCity | undefined
+  let community: FCommunity | undefined
+  let circle: FCircle | undefined
+  let served: Served | undefined
   if (h.type === 3) {
-    const l = (places.leagues as AnyRec[]).find((x) => x._id === h.tid)
+    const l = places.leagues.find((x) => x._id === h.tid)
     if (l) {
       community = communities.find((c) => c._id === l.community)
-      circle = community?.circle?.find((c: AnyRec) => c._id === l.social_circle)
-      city = (places.cities as AnyRec[]).find((c) => c._id === l.city)
+      circle = community?.circle?.find((c) => c._id === l.social_circle)
+      city = places.cities.find((c) => c._id === l.city)
       served = { _id: l._id, name: l.name, photo: l.photo, creater: l.creater, language: [] }
     }
   } else {
-    community = h.type === 1 ? communities.find((c) => c._id === h.tid) : communities.find((c) => c.circle?.some((x: AnyRec) => x._id === h.tid))
-    circle = h.type === 2 ? community?.circle?.find((c: AnyRec) => c._id === h.tid) : undefined
-    city = community && (places.cities as AnyRec[]).find((c) => c._id === community!.city)
+    community = h.type === 1 ? communities.find((c) => c._id === h.tid) : communities.find((c) => c.circle?.some((x) => x._id === h.tid))
+    circle = h.type === 2 ? community?.circle?.find((c) => c._id === h.tid) : undefined
+    city = community && places.cities.find((c) => c._id === community!.city)
     const p = h.type === 1 ? community : circle
     // Places have no creator: every helper of a place counts as invited.
-    if (p) served = { _id: p._id, name: p.name, photo: p.image ?? '', creater: '', language: p.language ?? [] }
+    if (p) served = { _id: p._id, name: p.name, photo: 'image' in p ? p.image : '', creater: '', language: p.language ?? [] }
   }
   const id = helperId(h)
   const meta = ctx.store.people.helperMeta[id]

@@ -3,8 +3,6 @@ import { requireMember, type Ctx } from '../context'
 import { allHelpers, dropHelper, peopleFails } from './friend'
 import { helperId } from '../fixtures/people'
 
-type AnyRec = Record<string, any>
-
 // f/nosy/* and the helper invitations under f/league/nosy.
 export function nosyRoutes(app: FastifyInstance, ctx: Ctx) {
   const count = (q: { type?: string; tid?: string }) => ({
@@ -25,11 +23,12 @@ export function nosyRoutes(app: FastifyInstance, ctx: Ctx) {
       ctx.store.chat.invites = sw.invites as typeof ctx.store.chat.invites
       delete sw.invites
     }
-    const leagues = ((ctx.store.places as AnyRec).leagues ?? []) as AnyRec[]
+    const leagues = ctx.store.places.leagues
     const result = ctx.store.chat.invites
       .filter((i) => i.member === m._id)
       .map((i) => {
-        const l = leagues.find((x) => x._id === i.league) ?? { _id: i.league, name: i.league }
+        const l: { _id: string; name: string; creater?: string; city?: string; community?: string; social_circle?: string } =
+          leagues.find((x) => x._id === i.league) ?? { _id: i.league, name: i.league }
         const creater = ctx.store.members.find((x) => x._id === l.creater)
         return { _id: l._id, name: l.name, creater: { name: creater?.name ?? '' }, c1id: l.city, c2id: l.community, c3id: l.social_circle }
       })

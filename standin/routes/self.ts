@@ -75,16 +75,15 @@ function sysconfigOf(ctx: Ctx, id: string) {
   return { ...(ctx.store.self.sysconfig[id] ?? { language: 'zh-tw' as const, friend_private_ask: true, remind: true }) }
 }
 
-type AnyRec = Record<string, any>
-function leagueRecord(ctx: Ctx, id: string): AnyRec | undefined {
-  const places = ctx.store.places as AnyRec
-  const l = (places.leagues as AnyRec[] | undefined)?.find((x) => x._id === id)
+function leagueRecord(ctx: Ctx, id: string) {
+  const places = ctx.store.places
+  const l = places.leagues.find((x) => x._id === id)
   if (!l) return undefined
-  const city = (places.cities as AnyRec[] | undefined)?.find((c) => c._id === l.city)
-  const community = (places.communities as AnyRec[] | undefined)?.find((c) => c._id === l.community)
-  const circle = community?.circle?.find((c: AnyRec) => c._id === l.social_circle)
-  const parent = l.league_data ? (places.leagues as AnyRec[]).find((x) => x._id === l.league_data) : undefined
-  const place = (p: AnyRec | undefined) => (p ? { _id: p._id, name: p.name, language: p.language ?? [] } : undefined)
+  const city = places.cities.find((c) => c._id === l.city)
+  const community = places.communities.find((c) => c._id === l.community)
+  const circle = community?.circle?.find((c) => c._id === l.social_circle)
+  const parent = l.league_data ? places.leagues.find((x) => x._id === l.league_data) : undefined
+  const place = (p: { _id: string; name: string; language?: unknown[] } | undefined) => (p ? { _id: p._id, name: p.name, language: p.language ?? [] } : undefined)
   return {
     _id: l._id, name: l.name, photo: l.photo, type: l.type, creater: l.creater,
     city: place(city), community: place(community), social_circle: place(circle),

@@ -16,7 +16,7 @@ export function ageOn(birthday: string, now = new Date()): number | undefined {
 const box = (v: unknown) => (v && typeof v === 'object' ? { ...(v as object) } : v === undefined || v === null || v === '' ? undefined : { value: v, status: true })
 
 /** Birthday, gender and age of one member record, the age counted from the birthday. */
-function details(m: Record<string, any>) {
+function details(m: Record<string, unknown>) {
   const birthday = box(m.birthday) as { value?: string; status?: boolean } | undefined
   const gender = box(m.gender)
   const age = (box(m.age) ?? {}) as { value?: number; status?: boolean }
@@ -26,9 +26,10 @@ function details(m: Record<string, any>) {
 }
 
 /** The record as GET f/self sends it: details as {value, status}, "n/a" for no city. */
-export function selfView(m: Record<string, any>): Record<string, any> {
+export function selfView(rec: object): Record<string, unknown> {
+  const m = rec as Record<string, unknown>
   const { login: _l, leaveAtDate: _d, leaveAtTime: _t, ...own } = m
-  const out: Record<string, any> = { ...own, city: m.city ?? 'n/a' }
+  const out: Record<string, unknown> = { ...own, city: m.city ?? 'n/a' }
   const d = details(m)
   if (d.birthday) out.birthday = d.birthday
   if (d.gender) out.gender = d.gender
@@ -37,7 +38,8 @@ export function selfView(m: Record<string, any>): Record<string, any> {
 }
 
 /** The same record as another member sees it on the profile (GET f/users/{id}). */
-export function profileView(m: Record<string, any>): Record<string, any> {
+export function profileView(rec: object): Record<string, unknown> {
+  const m = rec as Record<string, unknown>
   const d = details(m)
   const city = typeof m.city === 'string' && m.city !== 'n/a' ? m.city : ''
   return {
@@ -54,7 +56,7 @@ export function selfPutRoutes(app: FastifyInstance, ctx: Ctx) {
     const member = requireMember(ctx, req, reply)
     if (!member) return reply
     // The record keeps nested values ({value, status}) beside the fixture's plain ones.
-    const m = member as Record<string, any>
+    const m = member as unknown as Record<string, unknown>
     const b = req.body ?? {}
     const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string).trim() : undefined)
     if (b.name !== undefined && !text('name')) return refuse(reply, '姓名不可空白')

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { createServer, type Server, type IncomingMessage } from 'node:http'
 import { createFrame, verbs, ApiError } from './client'
+import { done } from './answer'
 import { memoryStorage } from '../../platform/storage'
 
 interface Seen { method: string; url: string; headers: IncomingMessage['headers']; body: string }
@@ -56,7 +57,7 @@ describe('request frame', () => {
   })
   it('sends DELETE with a JSON body', async () => {
     const f = createFrame(base, memoryStorage({ Member: 'x' }))
-    await verbs(f).del('f/users/block', { json: { target: 'm1' } })
+    await verbs(f).del(done, 'f/users/block', { json: { target: 'm1' } })
     expect(last().method).toBe('DELETE')
     expect(JSON.parse(last().body)).toEqual({ target: 'm1' })
     expect(last().headers['content-type']).toBe('application/json;charset=UTF-8')

@@ -1,14 +1,19 @@
 // The one request frame every REST operation goes through, on the platform's fetch.
 import type { Storage } from '../../platform/storage'
+import { Malformed, type Answer } from './answer'
+import type { QueryValue } from './types'
 
 export class ApiError extends Error {
-  /** The decoded body of a non-2xx answer, or undefined when no answer came. */
+  /** The decoded body of a non-2xx answer (or of a 2xx one that was not the answer), or undefined when no answer came. */
   readonly body: unknown
   readonly status?: number
-  constructor(body: unknown, status?: number) {
-    super(typeof body === 'string' ? body : status ? `HTTP ${status}` : 'no answer')
+  /** Set when a 2xx answer did not have the operation's shape: what was wrong. */
+  readonly malformed?: string
+  constructor(body: unknown, status?: number, malformed?: string) {
+    super(malformed ? `HTTP ${status}: malformed answer (${malformed})` : typeof body === 'string' ? body : status ? `HTTP ${status}` : 'no answer')
     this.body = body
     this.status = status
+    this.malformed = malformed
   }
 
   /** The server's own words for the refusal: the body's `msg`, when it has one. */
@@ -46,7 +51,7 @@ export function logFailure(what: string, e: unknown): void {
   console.log(what, failureText(e))
 }
 
-export type QueryValue = string | number | boolean | null | undefined
+export type { QueryValue }
 export type Query = Record<string, QueryValue>
 
 /** How the Authorization header is chosen: the stored token, none at all, or a given token (falling back to the stored one). */
@@ -58,7 +63,9 @@ export type Body =
   | { emptyObject: true }
   | { form: FormData }
 
-export interface RequestOptions {
+export interface RequestOptions<T = unknown> {
+  /** The shape the 2xx answer must have; a body that does not fit is a failed request. */
+  answer?: Answer<T>
   query?: Query
   /** Fixed query: every key is sent, 0 and false included, in the order given. */
   fixed?: boolean
@@ -78,7 +85,7 @@ export interface Frame {
   readonly base: string
   setting(token?: string | null): { headers: Record<string, string>; params: Record<string, string> }
   url(path: string, query?: Query, fixed?: boolean, base?: string): string
-  request<T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, opts?: RequestOptions): Promise<T>
+  request<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, opts?: RequestOptions<T>): Promise<T>
 }
 
 /** Percent-encodes one path segment, so "/", "&" and "#" stay inside it. */
@@ -162,7 +169,7 @@ export function createFrame(base: string, storage: Storage): Frame {
   }
   const url = (path: string, query?: Query, fixed?: boolean, other?: string) => (other ?? base) + path + buildQuery(query, fixed)
 
-  async function request<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, opts: RequestOptions = {}): Promise<T> {
+  async function request<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, opts: RequestOptions<T> = {}): Promise<T> {
     const auth = opts.auth ?? 'stored'
     const headers: Record<string, string> =
       auth === 'none' ? {} : setting(typeof auth === 'object' ? auth.token : undefined).headers
@@ -197,24 +204,32 @@ export function createFrame(base: string, storage: Storage): Frame {
       throw new ApiError(undefined)
     }
     if (!res.ok) throw new ApiError(decode(res.data), res.status)
-    return (opts.responseType === 'blob' ? res.data : decode(res.data)) as T
+    if (opts.responseType === 'blob') return res.data as T
+    const body = decode(res.data)
+    if (!opts.answer) return body as T
+    try {
+      return opts.answer(body)
+    } catch (e) {
+      if (e instanceof Malformed) throw new ApiError(body, res.status, e.reason)
+      throw e
+    }
   }
 
   return { base, setting, url, request }
 }
 
 
-type Opts = Omit<RequestOptions, 'body'>
+type Opts = Omit<RequestOptions, 'body' | 'answer'>
 type FormValue = string | Blob | undefined | null
 
-/** Short verb helpers the operation tables are written with. */
+/** Short verb helpers the operation tables are written with; each names its answer first. */
 export function verbs(f: Frame) {
   return {
-    get: <T = any>(path: string, o?: Opts) => f.request<T>('GET', path, o),
-    del: <T = any>(path: string, o?: Opts & { json?: unknown }) =>
-      f.request<T>('DELETE', path, o?.json !== undefined ? { ...o, body: { json: o.json } } : o),
-    post: <T = any>(path: string, body?: Body, o?: Opts) => f.request<T>('POST', path, { ...o, body }),
-    put: <T = any>(path: string, body?: Body, o?: Opts) => f.request<T>('PUT', path, { ...o, body }),
+    get: <T>(answer: Answer<T>, path: string, o?: Opts) => f.request<T>('GET', path, { ...o, answer }),
+    del: <T>(answer: Answer<T>, path: string, o?: Opts & { json?: unknown }) =>
+      f.request<T>('DELETE', path, o?.json !== undefined ? { ...o, answer, body: { json: o.json } } : { ...o, answer }),
+    post: <T>(answer: Answer<T>, path: string, body?: Body, o?: Opts) => f.request<T>('POST', path, { ...o, answer, body }),
+    put: <T>(answer: Answer<T>, path: string, body?: Body, o?: Opts) => f.request<T>('PUT', path, { ...o, answer, body }),
     json: (v: unknown): Body => ({ json: v }),
     /**
      * Multipart body. A part is added only for a value that is present, unless `always`:

@@ -19,7 +19,8 @@ import { transferOps } from './ops/files'
 
 export type { Frame } from './client'
 export { ApiError, bodyOf, msgOf, statusCodeOf, failureText, logFailure } from './client'
-export type { ListAnswer, Outcome } from './types'
+export type { DataPages, ListAnswer, Outcome, Wrapped } from './types'
+export type * from './records'
 
 /** The REST client: one operation per endpoint, in the order of the operation tables. */
 export function createPage(config: Config, storage: Storage) {

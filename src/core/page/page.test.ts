@@ -181,8 +181,11 @@ describe('Page wire format', () => {
       expect((e as ApiError).body).toEqual(c.fails.body)
       if (c.fails.minMs) expect(Date.now() - t0).toBeGreaterThanOrEqual(c.fails.minMs)
       if (c.silent) return
-    } else {
+    } else if ('ok' in outcome) {
       expect(outcome).toEqual({ ok: { ok: true } })
+    } else {
+      // The one answer this server gives is not every operation's: those refuse it by its shape.
+      expect((outcome.err as ApiError).malformed).toBeTruthy()
     }
     expect(seen.length).toBe(before + 1)
     const s = seen[seen.length - 1]

@@ -113,21 +113,22 @@ export function sizeEditorBox(el: HTMLTextAreaElement | null | undefined, delay 
  * `v-file-model`: hands the chosen files to the screen, either to a setter or into
  * `[record, field]`.
  */
-export type FileTarget = ((files: File[]) => void) | [Record<string, any>, string]
-export const vFileModel: Directive<HTMLInputElement & Cleanup, FileTarget> = {
+export type FileTarget = ((files: File[]) => void) | [Record<string, unknown>, string]
+type FileInput = HTMLInputElement & Cleanup & { __fileTarget?: FileTarget }
+export const vFileModel: Directive<FileInput, FileTarget> = {
   mounted(el, b) {
     const onChange = () => {
       const files = Array.from(el.files ?? [])
-      const target = (el as any).__fileTarget as FileTarget
+      const target = el.__fileTarget
       if (typeof target === 'function') target(files)
       else if (Array.isArray(target)) target[0][target[1]] = files
     }
-    ;(el as any).__fileTarget = b.value
+    el.__fileTarget = b.value
     el.addEventListener('change', onChange)
     el.__cleanup = () => el.removeEventListener('change', onChange)
   },
   updated(el, b) {
-    ;(el as any).__fileTarget = b.value
+    el.__fileTarget = b.value
   },
   unmounted(el) {
     el.__cleanup?.()
@@ -138,17 +139,17 @@ export const vFileModel: Directive<HTMLInputElement & Cleanup, FileTarget> = {
  * `v-change-class-on-scroll="'active'"`: on every scroll of the main content the row gets
  * the class when it lies near the visible part of the list, else loses it.
  */
-export const vChangeClassOnScroll: Directive<HTMLElement & Cleanup, string> = {
+export const vChangeClassOnScroll: Directive<HTMLElement & Cleanup & { __scrollClass?: string }, string> = {
   mounted(el, b) {
-    const cls = () => (el as any).__scrollClass as string
-    ;(el as any).__scrollClass = b.value
+    const cls = () => el.__scrollClass ?? ''
+    el.__scrollClass = b.value
     el.__cleanup = onContentScroll((scrollTop) => {
       const r = el.getBoundingClientRect()
       el.classList.toggle(cls(), nearVisible(scrollTop, sizes.contentH, r.top, r.height))
     })
   },
   updated(el, b) {
-    ;(el as any).__scrollClass = b.value
+    el.__scrollClass = b.value
   },
   unmounted(el) {
     el.__cleanup?.()

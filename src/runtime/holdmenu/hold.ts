@@ -37,9 +37,12 @@ const presses = new WeakMap<EventTarget, PressState>()
 const point = (e: PointerEvent): HoldPoint => ({ pageX: e.pageX, pageY: e.pageY })
 const primary = (e: PointerEvent) => e.pointerType !== 'mouse' || e.button === 0
 
-function listen(el: EventTarget, map: Record<string, (e: any) => void>): () => void {
-  for (const [k, f] of Object.entries(map)) el.addEventListener(k, f)
-  return () => { for (const [k, f] of Object.entries(map)) el.removeEventListener(k, f) }
+type Handlers = { [K in keyof HTMLElementEventMap]?: (e: HTMLElementEventMap[K]) => void }
+
+function listen(el: EventTarget, map: Handlers): () => void {
+  const pairs = Object.entries(map) as [string, EventListener][]
+  for (const [k, f] of pairs) el.addEventListener(k, f)
+  return () => { for (const [k, f] of pairs) el.removeEventListener(k, f) }
 }
 
 export const vHold: Directive<HTMLElement, HoldFn> = {

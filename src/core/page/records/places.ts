@@ -1,0 +1,172 @@
+// Place and association records, as the server sends them.
+import type { Spec } from '../answer'
+import { nameEntry } from './accounts'
+
+/** One name of a place in one UI language. */
+export interface LocalizedName {
+  type: 'zh-tw' | 'en' | string
+  name: string
+}
+
+export interface City {
+  _id: string
+  /** Reference name ("Taipei, Taiwan"); the default-city rule and the presence space use it. */
+  name: string
+  lat?: number | string
+  lng?: number | string
+  /** UTC offset: a number below 16 in magnitude is hours, any other number minutes, or a "±HH:MM" text. */
+  timezoom?: number | string
+  language?: LocalizedName[]
+  social?: { _id: string; [k: string]: unknown }[]
+  /** Set by the client: the name in the UI language. */
+  languName?: string
+}
+
+export interface SocialCircle {
+  _id: string
+  name: string
+  language?: LocalizedName[]
+  image?: string
+  leagues?: unknown[]
+}
+
+export interface Community {
+  _id: string
+  name: string
+  language?: LocalizedName[]
+  circle?: SocialCircle[]
+  languName?: string
+}
+
+export interface AssociationContact {
+  name?: string
+  phone?: string
+  addres?: string
+  email?: string
+}
+
+export interface CustomPay {
+  name?: string
+  desc?: string
+  status?: boolean | number | string
+}
+
+/** An association (type 1) or a small association of a parent (type 2). */
+export interface Association {
+  _id: string
+  name: string
+  introduction?: string
+  photo?: string
+  type?: number
+  city?: string
+  community?: string
+  social_circle?: string | { _id?: string; name?: string; language?: LocalizedName[] }
+  circle_id?: string
+  league_data?: string
+  creater?: { _id?: string; name?: string }
+  contact?: AssociationContact
+  members_count?: number
+  activity_count?: number
+  activity_man_count?: number
+  download_count?: number
+  custom_pay_1?: CustomPay
+  custom_pay_2?: CustomPay
+  enable_custom_pay?: boolean
+  /** Machine translation of the introduction (press-and-hold menu). */
+  IContent?: string
+}
+
+export interface VisitorPresence {
+  /** 1 a signed-in member, 2 a guest. */
+  type: 1 | 2
+  user: string
+  space: string
+}
+
+/** A member of an association, GET f/member/{lid}. */
+export interface AssociationMember {
+  mid?: string
+  name?: string
+  photo?: string
+  /** Title texts; "召集人" marks the convener. */
+  cadre_title?: string[]
+  [k: string]: unknown
+}
+
+/** Service staff of the platform for an association or a place. */
+export interface ServicePerson {
+  _id?: string
+  name?: string
+  nickname?: string
+  phone?: string
+  photo?: string
+  join?: boolean
+}
+
+/** A currency of a city: `name` shown, `code` sent. */
+export interface CurrencyOption { name?: string; code?: string }
+
+/** A row of the search answer. */
+export interface SearchResult {
+  _id?: string
+  name?: string
+  photo?: string
+  type?: number | string
+  [k: string]: unknown
+}
+
+/** A visitor row of GET f/visitor. */
+export interface VisitorRow {
+  user?: { _id?: string; name?: string; photo?: string }
+  [k: string]: unknown
+}
+
+/** One payment method of a payment tool. */
+export interface PaymentMethod { method_name?: string; method_value?: string; use_percent?: number | string; fee?: number | string }
+
+/** An association's payment settings, GET f/league/paymentconfig/{lid}. */
+export interface PaymentConfig {
+  currency?: string
+  config?: { payment_unit?: number; status?: boolean; payment_config_data?: Record<string, unknown>; payment_method?: PaymentMethod[] }[]
+  custom_pay_1?: CustomPay
+  custom_pay_2?: CustomPay
+  [k: string]: unknown
+}
+
+/** A payment unit offered by the checkout (order step 1). */
+export interface PaymentChoice { unit?: number | string; name?: string; payment_method?: PaymentMethod[] }
+
+/** A monthly platform-fee statement of an association. */
+export interface Bill { _id?: string; [k: string]: unknown }
+
+/** One movement of an association's money history. */
+export interface CashDiscountEntry { _id?: string; [k: string]: unknown }
+
+/** An activity or digital-product order as the server lists it. */
+export interface Order {
+  _id?: string
+  orderNo?: string
+  orderType?: number
+  amount?: number
+  totalAmount?: number
+  pay_status?: number
+  [k: string]: unknown
+}
+
+/** The payment status of a bill, activity or product: 1 paid. */
+export interface PayCheck { status?: number }
+
+// ---- the kinds of the fields screens show ----
+
+export const circleSpec: Spec<SocialCircle> = { _id: 'text', name: 'text', language: [nameEntry], image: 'text', leagues: 'list' }
+export const citySpec: Spec<City> = {
+  _id: 'text', name: 'text', lat: 'text|number', lng: 'text|number', timezoom: 'text|number', language: [nameEntry], social: [{ _id: 'text' }],
+}
+export const communitySpec: Spec<Community> = { _id: 'text', name: 'text', language: [nameEntry], circle: [circleSpec] }
+const pay = { name: 'text', desc: 'text' } as const
+export const associationSpec: Spec<Association> = {
+  _id: 'text', name: 'text', introduction: 'text', photo: 'text', type: 'number', city: 'text', community: 'text', circle_id: 'text', league_data: 'text',
+  creater: { _id: 'text', name: 'text' }, contact: { name: 'text', phone: 'text', addres: 'text', email: 'text' },
+  members_count: 'number', activity_count: 'number', activity_man_count: 'number', download_count: 'number',
+  custom_pay_1: pay, custom_pay_2: pay, enable_custom_pay: 'flag',
+}
