@@ -26,6 +26,7 @@ import { filesRoutes } from './routes/files'
 import { translateRoutes } from './routes/translate'
 import { testRoutes } from './routes/testhooks'
 import { activitiesRoutes } from './routes/activities'
+import { albumsRoutes } from './routes/albums'
 
 export interface StandinOptions {
   port?: number
@@ -90,6 +91,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   filesRoutes(app, ctx)
   translateRoutes(app, ctx)
   activitiesRoutes(app, ctx)
+  albumsRoutes(app, ctx)
   if (opts.testing) testRoutes(app, ctx)
   setupChannels(io, ctx)
 

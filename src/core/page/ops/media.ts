@@ -8,7 +8,7 @@ export const mediaOps = (f: Frame) => {
   return {
     addAlbumPhoto: (lid: Id, data: Rec) => post('f/album/' + seg(lid), json(data)),
     getAlbumPhotoList: (lid: Id, page?: number, limit?: number) => get<ListAnswer>('f/album/' + seg(lid), { query: { page, limit } }),
-    getAlbumPhotoDetail: (lid: Id, id: Id, showname: boolean) => get('f/album/' + seg(lid) + '/' + seg(id), { query: { showname }, fixed: true }),
+    getAlbumPhotoDetail: (lid: Id, id: Id, showname: boolean) => get<unknown>('f/album/' + seg(lid) + '/' + seg(id), { query: { showname }, fixed: true }),
     putAlbumPhoto: (lid: Id, id: Id, data: Rec) => put('f/album/' + seg(lid) + '/' + seg(id), json(data)),
     putAlbumSmallPhoto: (lid: Id, id: Id, data: Rec) => put('f/album/league2/' + seg(lid) + '/' + seg(id), json(data)),
     deleteAlbumPhoto: (lid: Id, id: Id) => del('f/album/' + seg(lid) + '/' + seg(id)),
