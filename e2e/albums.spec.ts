@@ -46,7 +46,12 @@ async function swipe(page: Page, selector: string, dx: number) {
 test('a guest scrolls to the 120th album, opens one, views its photos and meets a deleted album', async ({ page }) => {
   const dialogs: string[] = []
   page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
-  await page.goto(at('/ass/photo/lg-hike'))
+  // In through the association's menu, from its introduction.
+  await page.goto(at('/ass/introduction/lg-hike'))
+  const menu = page.getByRole('navigation', { name: '社團選單' })
+  await menu.getByText('相簿', { exact: true }).click()
+  await expect(page).toHaveURL(/#!\/ass\/photo\/lg-hike$/)
+  await expect(menu.getByText('相簿', { exact: true })).toHaveAttribute('aria-current', 'page')
   const main = page.getByRole('main')
   const cards = main.locator('.album-card')
   await expect(cards).toHaveCount(50)
@@ -72,8 +77,9 @@ test('a guest scrolls to the 120th album, opens one, views its photos and meets 
   await expect(cards.nth(59)).toContainText('第60本')
   const lists = own.s.ctx.log.filter((l) => l.url.startsWith('/f/album/lg-hike?')).map((l) => l.url)
   expect(lists).toEqual([1, 2, 3, 4].map((p) => `/f/album/lg-hike?page=${p}&limit=50`))
-  // No join prompt, no blacklist check for a visitor.
-  expect(own.s.ctx.log.filter((l) => l.url.includes('black=true'))).toEqual([])
+  // No blacklist check on the albums tab (the introduction before it has its own).
+  const t0 = own.s.ctx.log.find((l) => l.url.startsWith('/f/album/lg-hike?'))!.at
+  expect(own.s.ctx.log.filter((l) => l.at >= t0 && l.url.includes('black=true'))).toEqual([])
 
   await cards.first().getByRole('heading', { name: '四獸山健行' }).click()
   await expect(page).toHaveURL(/#!\/photodetail\/lg-hike\/al-sishou\?page=0$/)
