@@ -26,6 +26,7 @@ import { filesRoutes } from './routes/files'
 import { translateRoutes } from './routes/translate'
 import { cannedAnswers, testRoutes } from './routes/testhooks'
 import { activitiesRoutes } from './routes/activities'
+import { albumsRoutes } from './routes/albums'
 
 // Vite's output names: assets/<name>-<8 character hash>.<ext>
 const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.\w+)+$/
@@ -94,6 +95,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   filesRoutes(app, ctx)
   translateRoutes(app, ctx)
   activitiesRoutes(app, ctx)
+  albumsRoutes(app, ctx)
   if (opts.testing) testRoutes(app, ctx)
   setupChannels(io, ctx)
 

@@ -1,40 +1,28 @@
 // Texts of albums, digital products and downloads.
 export default {
-  alert: {
-    haveBuyProduct: {
-      title: 'Purchase Successful',
-      alertOkText: 'Open Download',
-    },
-    addProduct: {
-      feeWord: 'You must set currency before setting Plice',
-      noPayError: '尚未設定付款方式！<br>會造成購買人無法購買',
-      feeOKtext: 'OK',
-      feeNOtext: 'Cancel',
-      service: 'Please check box for service charge agreement',
-      inputWord: 'Please fill in required fields',
-      imgProduct: 'Please submit photo for service/product',
-      tryProduct: 'Please upload preview file',
-      product: 'Please upload complete file',
-      productSize: 'Maximum file size:500MB',
-      addSuccess: '建立成功',
-      editSuccess: '修改成功',
-      alertOkText: 'OK',
-      sellOut: '商品已售完',
-    },
-  },
   content: {
+    photoViewer: {
+      provider: 'Photo by: ',
+      close: 'Close',
+      label: 'Photo',
+    },
     assPhoto: {
-      addPhotoBtn: 'Add Album',
-      editBtn: 'Edit',
-      deleteBtn: 'Delete',
-      noDataWord: 'There are no albums at this time',
+      photosWord: ' Photos',
+      menu: 'More',
+      list: 'Albums',
       photodetail: {
+        grid: 'Album photos',
+        loading: 'Loading the album',
         add: 'Location',
         activitiesBegin: 'Event Start',
         activityEnd: 'Event End',
         activityProfile: 'Description :',
         HeaderRightTitle: 'Edit',
       },
+      addPhotoBtn: 'Add Album',
+      editBtn: 'Edit',
+      deleteBtn: 'Delete',
+      noDataWord: 'There are no albums at this time',
       addPhoto: {
         HeaderTitle: 'Add Album',
         HeaderRightTitle: 'Done',
@@ -60,10 +48,40 @@ export default {
         btn: 'Download',
       },
     },
-    photoViewer: {
-      provider: 'Photo by: ',
-      close: 'Close',
-      label: 'Photo',
+  },
+  alert: {
+    photo: {
+      title: 'Delete Album?',
+      ok: 'Yes',
+      cancel: 'No',
+      success: {
+        title: 'Delete Album Successful',
+        okText: 'OK',
+      },
+    },
+    nullPhotoDetail: {
+      title: 'Post Deleted',
+      alertOkText: 'OK',
+    },
+    haveBuyProduct: {
+      title: 'Purchase Successful',
+      alertOkText: 'Open Download',
+    },
+    addProduct: {
+      feeWord: 'You must set currency before setting Plice',
+      noPayError: '尚未設定付款方式！<br>會造成購買人無法購買',
+      feeOKtext: 'OK',
+      feeNOtext: 'Cancel',
+      service: 'Please check box for service charge agreement',
+      inputWord: 'Please fill in required fields',
+      imgProduct: 'Please submit photo for service/product',
+      tryProduct: 'Please upload preview file',
+      product: 'Please upload complete file',
+      productSize: 'Maximum file size:500MB',
+      addSuccess: '建立成功',
+      editSuccess: '修改成功',
+      alertOkText: 'OK',
+      sellOut: '商品已售完',
     },
   },
 }

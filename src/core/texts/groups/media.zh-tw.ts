@@ -1,40 +1,28 @@
 // Texts of albums, digital products and downloads.
 export default {
-  alert: {
-    haveBuyProduct: {
-      title: '已購買此商品',
-      alertOkText: '前往我的下載',
-    },
-    addProduct: {
-      feeWord: '需要設定幣別才可設定費用',
-      noPayError: '尚未設定付款方式！<br>會造成購買人無法購買',
-      feeOKtext: '前往',
-      feeNOtext: '取消',
-      service: '尚未勾選同意支付服務費',
-      inputWord: '尚有資料未填寫',
-      imgProduct: '尚未上傳產品縮圖',
-      tryProduct: '尚未上傳試看(聽)檔案',
-      product: '尚未上傳完整檔案',
-      productSize: '檔案大小需小於500MB',
-      addSuccess: '建立成功',
-      editSuccess: '修改成功',
-      alertOkText: '確定',
-      sellOut: '商品已售完',
-    },
-  },
   content: {
+    photoViewer: {
+      provider: '相片提供者：',
+      close: '關閉',
+      label: '相片',
+    },
     assPhoto: {
-      addPhotoBtn: '建立新相簿',
-      editBtn: '編輯',
-      deleteBtn: '刪除',
-      noDataWord: '目前尚無相簿',
+      photosWord: '張照片',
+      menu: '更多',
+      list: '相簿',
       photodetail: {
+        grid: '相簿照片',
+        loading: '相簿載入中',
         add: '活動地點',
         activitiesBegin: '活動開始',
         activityEnd: '活動結束',
         activityProfile: '活動簡介 :',
         HeaderRightTitle: '編輯',
       },
+      addPhotoBtn: '建立新相簿',
+      editBtn: '編輯',
+      deleteBtn: '刪除',
+      noDataWord: '目前尚無相簿',
       addPhoto: {
         HeaderTitle: '建立新相簿',
         HeaderRightTitle: '下一步',
@@ -60,10 +48,40 @@ export default {
         btn: '儲存照片',
       },
     },
-    photoViewer: {
-      provider: '相片提供者：',
-      close: '關閉',
-      label: '相片',
+  },
+  alert: {
+    photo: {
+      title: '確認刪除此相簿?',
+      ok: '確定',
+      cancel: '取消',
+      success: {
+        title: '您已經刪除成功',
+        okText: '完成',
+      },
+    },
+    nullPhotoDetail: {
+      title: '此相簿已刪除',
+      alertOkText: '確定',
+    },
+    haveBuyProduct: {
+      title: '已購買此商品',
+      alertOkText: '前往我的下載',
+    },
+    addProduct: {
+      feeWord: '需要設定幣別才可設定費用',
+      noPayError: '尚未設定付款方式！<br>會造成購買人無法購買',
+      feeOKtext: '前往',
+      feeNOtext: '取消',
+      service: '尚未勾選同意支付服務費',
+      inputWord: '尚有資料未填寫',
+      imgProduct: '尚未上傳產品縮圖',
+      tryProduct: '尚未上傳試看(聽)檔案',
+      product: '尚未上傳完整檔案',
+      productSize: '檔案大小需小於500MB',
+      addSuccess: '建立成功',
+      editSuccess: '修改成功',
+      alertOkText: '確定',
+      sellOut: '商品已售完',
     },
   },
 }
