@@ -38,7 +38,7 @@ const last = (ns: Ns, event: string) => standin.ctx.events.filter((e) => e.ns ==
 /** A guest's app with real channels, a chat room and a post joined as their screens do. */
 async function guestInRoom(): Promise<TestApp> {
   app = await createTestApp({ standin, realChannels: true, env: { VITE_WEBHOSTURL: 'https://norvalen.example/#!' } })
-  const join = () => app.socket.emit('join', { room: 'r-1' })
+  const join = () => app.socket.emit('join', { room: 'room-amy-ben' })
   const viewer = () => app.socketdynamic.emit('viewer', { did: 'd-1' })
   join()
   viewer()
@@ -73,14 +73,14 @@ describe('the channels follow the member', () => {
     await expect.poll(both).toEqual([[{ token }], [{ token }]])
     // The room and the post are joined again, as the member.
     await expect.poll(() => [last('/talk', 'join'), last('/dynamic', 'viewer')]).toEqual([
-      expect.objectContaining({ payload: { room: 'r-1' }, auth: { token } }),
+      expect.objectContaining({ payload: { room: 'room-amy-ben' }, auth: { token } }),
       expect.objectContaining({ payload: { did: 'd-1' }, auth: { token } }),
     ])
     // A message to the room reaches the member on the new connection.
     const got: unknown[] = []
     app.socket.on('response', (m) => got.push(m))
-    standin.ctx.io.of('/talk').to('r-1').emit('response', { room: 'r-1', msg: 'hi' })
-    await expect.poll(() => got).toEqual([{ room: 'r-1', msg: 'hi' }])
+    standin.ctx.io.of('/talk').to('room-amy-ben').emit('response', { room: 'room-amy-ben', msg: 'hi' })
+    await expect.poll(() => got).toEqual([{ room: 'room-amy-ben', msg: 'hi' }])
 
     await signOut(app)
     await expect.poll(both).toEqual([[{}], [{}]])

@@ -10,6 +10,8 @@ export interface Screen {
   start?(): void | Promise<void>
   /** Called when the screen is left; most screens hold nothing. */
   stop?(): void
+  /** The screen lowers the veil itself once its content has come (the chat room). */
+  readonly holdsVeil?: boolean
 }
 
 export function useApp(): App {
@@ -27,9 +29,9 @@ export function setPrerenderReady(v: boolean): void {
  * The screen-ready rule: after set-up, on the next turn, the veil lifts and the page
  * counts as ready; later answers lift it again where the screen says so.
  */
-export function screenReady(app: App): void {
+export function screenReady(app: App, liftVeil = true): void {
   setTimeout(() => {
-    app.root.ajaxReady = true
+    if (liftVeil) app.root.ajaxReady = true
     setPrerenderReady(true)
   }, 0)
 }
@@ -44,7 +46,7 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
   void Promise.resolve()
     .then(() => vm.start?.())
     .catch((e) => console.error(e))
-  screenReady(app)
+  screenReady(app, !vm.holdsVeil)
   return vm
 }
 

@@ -1,5 +1,24 @@
 export default {
   alert: {
     confirmQApeople: { title1: ' asks if you can be a Helper for『', title2: '』', successTitle1: 'You are officially a Helper of『', successTitle2: '』' },
+    noAddChatGroup: { title: 'Please Join Group to enter Chat', alertBtn: 'Later', alertAddBtn: 'Join' },
+    sendQnABtn: { error2: 'Helper currently unavailable' },
+    emojiSend: { emojiWord: 'Emoji Sent' },
+    imgSend: { imgWord: 'Photo Sent' },
+  },
+  content: {
+    noMessage: { noMessageWord: 'There are currently 0 messages' },
+    message: {
+      send: 'Send',
+      sendFailed: 'Not sent',
+      retry: 'Send again',
+      loadFailed: 'Messages could not be loaded',
+      reload: 'Try again',
+      olderFailed: 'Earlier messages could not be loaded',
+      sticker: 'Sticker',
+      voice: 'Voice message',
+      picture: 'Picture',
+      list: 'Chat messages',
+    },
   },
 }
