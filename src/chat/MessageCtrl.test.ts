@@ -258,7 +258,7 @@ describe('older messages', () => {
     await until(() => expect(vm.firstLoaded).toBe(true))
     const view = vm.view as ReturnType<typeof fakeView>
     // The first scroll after page 1 is the scroll to the bottom.
-    vm.onChatScroll(0, false)
+    vm.onChatScroll(2000, true)
     expect(vm.page).toBe(1)
     const real = app.Page.getRoomMessage
     app.Page.getRoomMessage = (() => Promise.reject(new Error('down'))) as typeof real

@@ -291,9 +291,10 @@ export class MessageCtrl {
    */
   onChatScroll(top: number, nearBottom: boolean): void {
     if (!this.firstLoaded) return
+    // The scroll to the bottom that page 1 makes is skipped; a reader already at the top is not.
     if (this.skipScroll) {
       this.skipScroll = false
-      return
+      if (nearBottom) return
     }
     if (top <= TOP_THRESHOLD) {
       if (this.win.start > 0) {
