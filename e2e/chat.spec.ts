@@ -77,7 +77,8 @@ test('two members chat live; a dropped connection fails a send that the retry de
   // Older pages keep the reading place.
   const first = log.locator('.row').first()
   const firstText = await first.innerText()
-  await log.evaluate((el) => { el.scrollTop = 0 })
+  await log.hover()
+  await amy.mouse.wheel(0, -20000)
   await expect(log.locator('.row')).toHaveCount(100)
   const kept = log.locator('.row', { hasText: firstText.split('\n')[0] }).first()
   await expect.poll(async () => (await kept.boundingBox())?.y ?? -1).toBeGreaterThan(40)

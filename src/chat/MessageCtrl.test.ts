@@ -157,6 +157,8 @@ describe('live messages', () => {
     await app.router.push('/friends')
     vm.stop()
     expect(sent(app, 'exit')).toEqual([{ room: 'room-amy-ben' }])
+    // Nothing of the visit is left pending.
+    expect((vm as unknown as { delays: Set<unknown> }).delays.size).toBe(0)
     const n = app.root.messageList.length
     fire(app, { msg: '離開後' })
     expect(app.root.messageList).toHaveLength(n)

@@ -73,6 +73,8 @@ export class MessageCtrl {
   private readonly app: App
   private left = false
   private skipScroll = false
+  /** The reader has scrolled by hand: the delayed scrolls to the bottom no longer apply. */
+  private readerMoved = false
   private reloadAgain = false
   private readonly delays = new Set<ReturnType<typeof setTimeout>>()
 
@@ -254,12 +256,13 @@ export class MessageCtrl {
       this.firstLoaded = true
       this.firstFailed = false
       if (this.kind === 'personal') {
+        // Sticker pictures change the height as they load; a reader who scrolled away stays.
         const n = changeEmojiUrl(root.messageList)
-        for (let i = 0; i < n; i++) this.later(() => this.view?.toBottom(), 500)
+        for (let i = 0; i < n; i++) this.later(() => { if (!this.readerMoved) this.view?.toBottom() }, 500)
       } else if (this.kind === 'qa') {
         this.later(() => {
           this.view?.focusInput()
-          this.view?.toBottom()
+          if (!this.readerMoved) this.view?.toBottom()
         }, 100)
       } else {
         this.inMessageAssociations = true
@@ -276,6 +279,11 @@ export class MessageCtrl {
       this.reloadAgain = false
       void this.loadFirst(true)
     }
+  }
+
+  /** A wheel turn or a touch drag on the list. */
+  readerScrolls(): void {
+    this.readerMoved = true
   }
 
   /** The retry of a failed page 1. */
@@ -296,6 +304,7 @@ export class MessageCtrl {
       this.skipScroll = false
       if (nearBottom) return
     }
+    if (!nearBottom) this.readerMoved = true
     if (top <= TOP_THRESHOLD) {
       if (this.win.start > 0) {
         const anchor = this.root.messageList[this.win.start]

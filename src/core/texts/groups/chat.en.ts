@@ -19,6 +19,7 @@ export default {
       voice: 'Voice message',
       picture: 'Picture',
       list: 'Chat messages',
+      inputLabel: 'Write a message',
     },
   },
 }

@@ -19,6 +19,7 @@ export default {
       voice: '語音訊息',
       picture: '圖片',
       list: '聊天訊息',
+      inputLabel: '輸入訊息',
     },
   },
 }
