@@ -8,7 +8,7 @@ import { checkToken, toSignin } from '../runtime/signin'
 import { arm, disarm } from '../runtime/timers'
 import { addAssAsk, addAssMemberBtnClick } from '../places/association'
 import { readMessagePage } from './records'
-import { checkBeinvite, setOpenRoom } from './channel'
+import { checkBeinvite, clearOpenRoom, setOpenRoom, type OpenRoom } from './channel'
 import {
   DEFAULT_AVATAR, buildMessage, changeEmojiUrl, checkSystemMessage, isOwnMessage, isSystemMessage, mergePageOne, senderId, wireMessage, wrapBareLinks,
 } from './messages'
@@ -77,6 +77,8 @@ export class MessageCtrl {
   private readerMoved = false
   private reloadAgain = false
   private readonly delays = new Set<ReturnType<typeof setTimeout>>()
+  /** The handler's link to this screen; made in start(), so it writes through the reactive screen. */
+  private link: OpenRoom | undefined
 
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
@@ -123,7 +125,8 @@ export class MessageCtrl {
     root.messageList = []
     this.page = 1
     this.win = { start: 0, end: 0 }
-    setOpenRoom(app, { toBottom: () => this.followNew() })
+    this.link = { toBottom: () => this.followNew() }
+    setOpenRoom(app, this.link)
 
     this.kind = roomKind(root)
     app.Page.getSelfData().then((r) => {
@@ -166,7 +169,7 @@ export class MessageCtrl {
     this.left = true
     for (const h of this.delays) clearTimeout(h)
     this.delays.clear()
-    setOpenRoom(this.app, undefined)
+    if (this.link) clearOpenRoom(this.app, this.link)
     if (this.root.sendMessage) this.root.sendMessage = undefined
   }
 
@@ -248,7 +251,8 @@ export class MessageCtrl {
     if (this.left || room !== root.roomID) return
     const rows = page.results.slice().reverse()
     const first = !this.firstLoaded
-    if (first && this.kind === 'group') for (const m of rows) if (Number(m.type) === 1 && typeof m.msg === 'string') m.msg = wrapBareLinks(m.msg)
+    // The pass leaves wrapped links alone, so page 1 after a reconnect gets it too.
+    if (this.kind === 'group') for (const m of rows) if (Number(m.type) === 1 && typeof m.msg === 'string') m.msg = wrapBareLinks(m.msg)
     const follow = !reload || (this.view?.atBottom() ?? true)
     const merged = mergePageOne(root.messageList, rows, root.selfId, page.count <= this.limit, judge)
     root.messageList = merged.list

@@ -13,9 +13,13 @@ export interface OpenRoom {
 }
 const rooms = new WeakMap<App, OpenRoom>()
 
-export function setOpenRoom(app: App, room: OpenRoom | undefined): void {
-  if (room) rooms.set(app, room)
-  else rooms.delete(app)
+export function setOpenRoom(app: App, room: OpenRoom): void {
+  rooms.set(app, room)
+}
+
+/** The room screen leaves; a newer room screen's link stays. */
+export function clearOpenRoom(app: App, room: OpenRoom): void {
+  if (rooms.get(app) === room) rooms.delete(app)
 }
 
 /**
