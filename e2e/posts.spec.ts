@@ -20,8 +20,8 @@ test.beforeEach(async () => {
 async function member(browser: Browser, token: string): Promise<Page> {
   const ctx = await browser.newContext({ locale: 'zh-TW', viewport: { width: 420, height: 860 } })
   const page = await ctx.newPage()
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Norvalen' }), async (d) => {
-    await d.getByRole('button', { name: '✕' }).click()
+  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
+    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
   })
   await page.addInitScript((t) => localStorage.setItem('Member', t), token)
   return page

@@ -5,8 +5,8 @@ import { test, expect, type Page } from '@playwright/test'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset')
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Norvalen' }), async (d) => {
-    await d.getByRole('button', { name: '✕' }).click()
+  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
+    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
   })
   await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
     await b.click()

@@ -9,7 +9,7 @@ import type { Channel } from '../../src/core/channels'
 import PairPage from './PairPage.vue'
 import '../../src/styles/app.css'
 
-const silent: Channel = { on: () => {}, emit: () => {}, removeListener: () => {}, reconnect: () => {}, rejoin: () => {}, raw: undefined }
+const silent: Channel = { on: () => {}, emit: () => {}, removeListener: () => {}, reconnect: () => {}, rejoin: () => {}, connected: false, raw: undefined }
 const app = createAppContext({
   env: {},
   location,

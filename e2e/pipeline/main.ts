@@ -9,7 +9,7 @@ import type { Channel } from '../../src/core/channels'
 import Pipeline from './Pipeline.vue'
 import '../../src/styles/app.css'
 
-const silent: Channel = { on: () => {}, emit: () => {}, removeListener: () => {}, reconnect: () => {}, rejoin: () => {}, raw: undefined }
+const silent: Channel = { on: () => {}, emit: () => {}, removeListener: () => {}, reconnect: () => {}, rejoin: () => {}, connected: false, raw: undefined }
 const platform = createPlatform(false)
 platform.storage.set('Member', 'token-amy')
 const app = createAppContext({

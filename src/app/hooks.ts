@@ -86,9 +86,12 @@ export function pathWatcher(app: App, P: string): string | undefined {
     root.messageDetailPage = true
   } else {
     root.messageDetailPage = false
-    // Sent on every change away from the room, answered or not; a later reconnect joins it no more.
-    app.socket.emit('exit', { room: root.roomID })
+    // Sent on every change away from the room, answered or not; a later reconnect joins it
+    // no more, and what the channel still delivers for it is not taken. Before any room was
+    // opened there is no room to name.
+    app.socket.emit('exit', root.roomID ? { room: root.roomID } : {})
     app.socket.rejoin('room', undefined)
+    root.joinedRoom = ''
     if (P !== '/editorfriend' && P !== '/perinformation/' + root.friendID) root.friendID = ''
   }
   for (const [path, key] of chatListTimers) if (P !== path) disarm(root, key)

@@ -37,7 +37,7 @@ const last = (ns: Ns, event: string) => kit.standin.ctx.events.filter((e) => e.n
 /** A guest's app with real channels, a chat room and a post joined as their screens do. */
 async function guestInRoom(): Promise<TestApp> {
   app = await kit.app({ realChannels: true, env: { VITE_WEBHOSTURL: 'https://norvalen.example/#!' } })
-  const join = () => app.socket.emit('join', { room: 'r-1' })
+  const join = () => app.socket.emit('join', { room: 'room-amy-ben' })
   const viewer = () => app.socketdynamic.emit('viewer', { did: 'd-1' })
   join()
   viewer()
@@ -72,14 +72,14 @@ describe('the channels follow the member', () => {
     await expect.poll(both).toEqual([[{ token }], [{ token }]])
     // The room and the post are joined again, as the member.
     await expect.poll(() => [last('/talk', 'join'), last('/dynamic', 'viewer')]).toEqual([
-      expect.objectContaining({ payload: { room: 'r-1' }, auth: { token } }),
+      expect.objectContaining({ payload: { room: 'room-amy-ben' }, auth: { token } }),
       expect.objectContaining({ payload: { did: 'd-1' }, auth: { token } }),
     ])
     // A message to the room reaches the member on the new connection.
     const got: unknown[] = []
     app.socket.on('response', (m) => got.push(m))
-    kit.standin.ctx.io.of('/talk').to('r-1').emit('response', { room: 'r-1', msg: 'hi' })
-    await expect.poll(() => got).toEqual([{ room: 'r-1', msg: 'hi' }])
+    kit.standin.ctx.io.of('/talk').to('room-amy-ben').emit('response', { room: 'room-amy-ben', msg: 'hi' })
+    await expect.poll(() => got).toEqual([{ room: 'room-amy-ben', msg: 'hi' }])
 
     await signOut(app)
     await expect.poll(both).toEqual([[{}], [{}]])

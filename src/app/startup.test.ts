@@ -150,6 +150,7 @@ describe('start-up outcomes', () => {
     const app = await fresh('token-amy')
     startup(app)
     app.root.roomID = 'r-1'
+    app.root.joinedRoom = 'r-1'
     app.root.selfId = 'm-amy'
     const ch = app.socket as typeof app.socket & { fire(e: string, p: unknown): void }
     ch.fire('response', { room: 'r-2', msg: '<b>別的房間</b>', type: 1 })
@@ -157,6 +158,7 @@ describe('start-up outcomes', () => {
     expect(app.root.messageList.map((m) => m.msg)).toEqual(['你好'])
     expect(app.emitted).toContainEqual({ ch: 'socket', event: 'read', payload: { reader: 'm-amy', room: 'r-1' } })
     app.root.roomID = ''
+    app.root.joinedRoom = ''
     ch.fire('response', { room: '', msg: 'x' })
     expect(app.root.messageList).toHaveLength(1)
   })

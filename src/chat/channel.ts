@@ -1,17 +1,52 @@
-// The chat channel's `response` handler, registered once at start-up.
+// The chat channel's `response` handler, registered once at start-up, and the open room's
+// link to it.
 import type { App } from '../app'
-import { isObj } from '../core/page/answer'
-import type { ChatMessage } from './types'
+import { readChatMessage } from './records'
+import { changeEmojiUrl, isOwnMessage } from './messages'
 
 /**
- * Appends a received message to the open room and tells the server it was read. Only a
- * message of the room the chat room has joined is taken: the channel may deliver others
- * (a room left a moment ago, or a peer sending to a room we are not in).
+ * What the open room lends the handler: its move to the newest row. A live message that
+ * comes before page 1 is held like any other; page 1 keeps it after itself.
  */
-export function chatResponse(app: App, msg: unknown): boolean {
+export interface OpenRoom {
+  toBottom(): void
+}
+const rooms = new WeakMap<App, OpenRoom>()
+
+export function setOpenRoom(app: App, room: OpenRoom): void {
+  rooms.set(app, room)
+}
+
+/** The room screen leaves; a newer room screen's link stays. */
+export function clearOpenRoom(app: App, room: OpenRoom): void {
+  if (rooms.get(app) === room) rooms.delete(app)
+}
+
+/**
+ * A message of another member in the room we have joined. Nothing else is taken: a message
+ * of another room or of a room left (the channel may still deliver one), and our own (an
+ * echo would show twice).
+ */
+export function chatResponse(app: App, payload: unknown): boolean {
   const root = app.root
-  if (!isObj(msg) || !root.roomID || String(msg.room) !== root.roomID) return false
-  root.messageList.push(msg as ChatMessage)
+  const msg = readChatMessage(payload)
+  if (!msg || !root.joinedRoom || msg.room !== root.joinedRoom) return false
+  if (isOwnMessage(msg, root.selfId)) return false
+  const open = rooms.get(app)
+  root.messageList.push(msg)
+  changeEmojiUrl(root.messageList)
   app.socket.emit('read', { reader: root.selfId, room: root.roomID })
+  open?.toBottom()
+  if (Number(msg.type) === 5) void checkBeinvite(app, root.roomID)
   return true
+}
+
+/** Whether a rating request waits for the member in the room; a failed check is logged. */
+export async function checkBeinvite(app: App, room: string): Promise<boolean> {
+  try {
+    return (await app.Page.getCheckBeinvite(room))?.request === true
+  } catch (e) {
+    console.log('getCheckBeinvite', e instanceof Error ? e.message : e)
+    return false
+  }
 }

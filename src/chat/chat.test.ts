@@ -78,11 +78,12 @@ describe('unread polls', () => {
 describe('chat channel', () => {
   it('takes only a message record of the open room, whatever else the channel delivers', async () => {
     const app = await kit.app()
-    app.root.roomID = 'room-1'
+    // The room screen has joined room-1.
+    app.root.roomID = app.root.joinedRoom = 'room-1'
     app.root.messageList = []
     const got = [null, 'hi', 7, [{ room: 'room-1' }], { room: 'room-2', msg: 'other' }, { room: 'room-1', msg: 'hi' }].map((m) => chatResponse(app, m))
     expect(got).toEqual([false, false, false, false, false, true])
-    expect(app.root.messageList).toEqual([{ room: 'room-1', msg: 'hi' }])
+    expect(app.root.messageList).toMatchObject([{ room: 'room-1', msg: 'hi' }])
     expect(app.emitted.map((e) => e.event)).toEqual(['read'])
   })
 })

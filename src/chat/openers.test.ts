@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useKit } from '../test/kit'
-import { gotoQApeople } from './openers'
+import { answerPopup, popups } from '../runtime/popup/popup'
+import { gotoPersonalMessageUrl, gotoPersonalMessageUrlforMessagepre, gotoQApeople } from './openers'
 
 const kit = useKit()
 
@@ -26,5 +27,53 @@ describe('gotoQApeople', () => {
     await gotoQApeople(app, league.name)
     await kit.settled()
     expect(app.router.currentRoute.value.path).toBe(['/qapeople', id(league.city), id(league.community), id(league.social_circle), lid, 3].join('/'))
+  })
+})
+
+describe('the chat openers', () => {
+  it('a guest\'s double tap shows one sign-in prompt; after Cancel the next tap shows it again', async () => {
+    popups.splice(0)
+    const app = await kit.app()
+    const one = gotoPersonalMessageUrl(app, '/message', 'Ben Chen', 'm-ben')
+    const two = gotoPersonalMessageUrl(app, '/message', 'Ben Chen', 'm-ben')
+    await vi.waitFor(() => expect(popups).toHaveLength(1))
+    await two
+    expect(popups).toHaveLength(1)
+    expect([popups[0].title, popups[0].okText, popups[0].cancelText]).toEqual(['此功能必須先登入或註冊才能使用', '前往註冊', '取消'])
+    answerPopup(false)
+    await one
+    expect(app.root.personalMessageUrl).toBe(false)
+    const three = gotoPersonalMessageUrl(app, '/message', 'Ben Chen', 'm-ben')
+    await vi.waitFor(() => expect(popups).toHaveLength(1))
+    answerPopup(false)
+    await three
+    expect(app.router.currentRoute.value.path).not.toBe('/message')
+  })
+
+  const helperEntry = (member: string) => ({ _id: 'nosy-1', member_data: member, type: 1, city: { _id: 'c-tpe' }, type_data: { _id: 'co-xinyi' } })
+  const talks = [
+    { data: { _id: 'm-ben', name: 'Ben Chen' }, nosy_man: false, unread: 0 },
+    { data: { _id: 'm-amy', name: '林美華' }, nosy_man: true, unread: 2 },
+  ]
+
+  it.each([
+    ['the member is the helper of a Q&A row', [helperEntry('m-amy')], { nosy_dataID: '', nosy_man: true }],
+    ['the member asks the helper', [helperEntry('m-ben')], { nosy_dataID: helperEntry('m-ben'), QAtype: 1, QACity: 'c-tpe', checkTiD: 'co-xinyi' }],
+    ['a personal row', [], { nosy_dataID: '' }],
+  ])('a list row where %s', async (_n, nosy, fields) => {
+    const app = await kit.app({ token: 'token-amy' })
+    app.root.selfId = 'm-amy'
+    gotoPersonalMessageUrlforMessagepre(app, 'message', talks, 'editor', nosy, 'room-x')
+    await kit.settled()
+    expect(app.router.currentRoute.value.path).toBe('/message')
+    expect(app.root).toMatchObject({ friendID: 'm-ben', menuTitleName: 'Ben Chen', nickName: '', messageFrom: 'editor', hasSendRoomId: 'room-x', ...fields })
+  })
+
+  it('a row with a nickname titles the room with it', async () => {
+    const app = await kit.app({ token: 'token-amy' })
+    app.root.selfId = 'm-amy'
+    gotoPersonalMessageUrlforMessagepre(app, 'message', [talks[1], { ...talks[0], name: { nickname: '阿班' } }], 'editor', [], 'room-y')
+    await kit.settled()
+    expect([app.root.menuTitleName, app.root.nickName, app.root.friendID, app.root.nosy_man]).toEqual(['阿班', '阿班', 'm-ben', true])
   })
 })

@@ -5,6 +5,7 @@ import { msgOf } from '../core/page'
 import { checkToken, toSignin } from '../runtime/signin'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { goTo, handOverTitle } from '../runtime/nav'
+import type { ChatTalk, QAHelperRoomEntry } from './types'
 
 type Guard = 'personalMessageUrl' | 'personalQAConfirm'
 
@@ -38,6 +39,44 @@ export function gotoPersonalMessageUrl(app: App, url: string, title: string, mem
 /** A Q&A chat with a helper: the helper record or its entry id goes to the room. */
 export function gotoPersonalMessageUrlforQA(app: App, url: string, title: string, memberId: string, from: string, helper: unknown): Promise<void> {
   return open(app, url, title, memberId, from, helper, 'personalQAConfirm')
+}
+
+const idOf = (v: unknown): string => (typeof v === 'string' ? v : v && typeof v === 'object' ? String((v as { _id?: unknown })._id ?? '') : '')
+
+/**
+ * A row of the personal chat list: its room is known, and the list is only filled for a
+ * signed-in member, so there is no sign-in test. The member's own side of a Q&A room tells
+ * whether they are its helper.
+ */
+export function gotoPersonalMessageUrlforMessagepre(app: App, url: string, talks: ChatTalk[], from: string, nosyData: QAHelperRoomEntry[] | undefined, room: string | undefined): void {
+  const root = app.root
+  const self = root.selfId
+  const helper = nosyData?.[0]
+  if (helper && idOf(helper.member_data) !== self) {
+    root.nosy_dataID = helper
+    root.QAtype = Number(helper.type) || ''
+    root.QACity = helper.city?._id ?? ''
+    root.checkTiD = helper.type_data?._id ?? ''
+  } else {
+    root.nosy_dataID = ''
+  }
+  const list = talks ?? []
+  const otherAt = list[0]?.data?._id !== self ? 0 : 1
+  const other = list[otherAt]
+  const own = list[1 - otherAt]
+  const nick = other?.name?.nickname
+  if (nick) {
+    root.menuTitleName = nick
+    root.nickName = nick
+  } else {
+    root.menuTitleName = other?.data?.name ?? ''
+    root.nickName = ''
+  }
+  root.nosy_man = own?.nosy_man === true
+  root.friendID = other?.data?._id ?? ''
+  root.messageFrom = from ?? ''
+  root.hasSendRoomId = room ?? ''
+  goTo(app, url)
 }
 
 /**

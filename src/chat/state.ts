@@ -20,8 +20,10 @@ export interface ChatState {
   getChatUnreadSmallAssTimeout: TimerHandle
   QandAPeople?: number
   messageWord: { word: string }
-  /** The room the chat room screen has joined; '' when none is open. */
+  /** The room last opened by the chat room; it stays after the room is left. */
   roomID: string
+  /** The room the chat room has joined now: set at `join`, cleared with `exit`. */
+  joinedRoom: string
   /** The open room's messages, oldest first. */
   messageList: ChatMessage[]
   /** The invitations of the last successful check. */
@@ -31,6 +33,15 @@ export interface ChatState {
   /** A sign-in prompt of the chat openers is open. */
   personalMessageUrl: boolean
   personalQAConfirm: boolean
+  /** The member is the helper side of the Q&A room being opened. */
+  nosy_man: boolean
+  /** Id of the community, circle or association of the Q&A room's helper entry. */
+  checkTiD: string
+  /** The chat room's send operation, installed for the open room's kind. */
+  sendMessage: (() => Promise<void>) | undefined
+  /** Check periods of the chat lists: personal, and the group lists. */
+  timoutChatListTime: number
+  timoutChatGroupListTime: number
 }
 
 export function chatDefaults(): ChatState {
@@ -41,8 +52,14 @@ export function chatDefaults(): ChatState {
     getChatUnreadSmallAssTimeout: '',
     messageWord: { word: '' },
     roomID: '',
+    joinedRoom: '',
     messageList: [],
     nosyData: [],
     nosy_dataID: '', personalMessageUrl: false, personalQAConfirm: false,
+    nosy_man: false,
+    checkTiD: '',
+    sendMessage: undefined,
+    timoutChatListTime: 3000,
+    timoutChatGroupListTime: 3000,
   }
 }

@@ -1,4 +1,124 @@
-// Chat records as the server and the channel send them (declared with the REST client).
-export type {
-  MemberSummaryLike, ChatMessage, ChatRoom, ChatListEntry, QAHelperInvitation, QAPlace, QAHelper,
-} from '../core/page/records'
+// Chat records as the server and the channel send them.
+/** A member as posts and messages carry them. */
+export interface MemberSummaryLike { _id?: string; name?: string; photo?: string }
+
+/**
+ * One message, in history pages, in `send` and in `response`. `sender` is the bare member id
+ * in what we send and in our own appended copy, an embedded member in what the server sends.
+ */
+export interface ChatMessage {
+  _id?: string
+  room: string
+  sender?: MemberSummaryLike | string
+  msg?: string
+  /**
+   * 1 text (escaped markup with links), 2 file (picture box or voice snippet), 3 sticker
+   * (its file name), 4 file missing (the server's text), 5 and 6 system messages shown to
+   * their sender only, 7 a system message shown to the other members only.
+   */
+  type?: number | string
+  /** Absent on the system messages we send. */
+  createdAt?: string
+  // Ours, never sent:
+  /** The sticker name has become its picture. */
+  changeUrl?: boolean
+  /** A machine translation shown under the text. */
+  transMsg?: string
+  translationFailed?: boolean
+  /** A picture placeholder while its upload runs, and its index in the batch. */
+  upImg?: boolean
+  pushIndex?: number
+  /** Our own message that did not reach the server: shown with a retry. */
+  sendFailed?: boolean
+  /** The picture markup of a sticker, built by `changeEmojiUrl`. */
+  emojiImg?: string
+}
+
+/** A chat list row's last message. */
+export interface LastMessage {
+  msg?: string
+  type?: number | string
+  createdAt?: string
+  /** Members who hid this message for themselves. */
+  hide?: string[]
+  /** Ours: a sticker's name has become the sticker text. */
+  changeUrl?: boolean
+}
+
+/** One participant of a personal or Q&A room, as the personal list carries it. */
+export interface ChatTalk {
+  data?: MemberSummaryLike
+  /** The nickname the signed-in member gave this participant. */
+  name?: { nickname?: string }
+  unread?: number
+  /** This participant is the helper side of a Q&A room. */
+  nosy_man?: boolean
+}
+
+/** A row of the personal chat list. */
+export interface ChatListEntry {
+  room: string
+  /** 1 personal, 4 Q&A. */
+  chat_type?: number | string
+  talks: ChatTalk[]
+  nosy_data: QAHelperRoomEntry[]
+  end_mesage: LastMessage
+}
+
+/** The helper entry of a Q&A room as the personal list embeds it. */
+export interface QAHelperRoomEntry {
+  _id?: string
+  member_data?: string | MemberSummaryLike
+  type?: number | string
+  city?: QAPlace
+  community?: QAPlace
+  circle?: QAPlace
+  type_data?: QAPlace
+}
+
+/** A row of a group chat list. */
+export interface GroupChatListEntry {
+  room: string
+  unread?: number
+  end_mesage: LastMessage
+  league_data: GroupChatLeague
+}
+
+export interface GroupChatLeague {
+  _id?: string
+  name?: string
+  photo?: string
+  city?: QAPlace
+  community?: QAPlace
+  social_circle?: QAPlace
+  type_data?: QAPlace
+  /** A small group's parent association. */
+  league_data?: { _id?: string; name?: string }
+}
+
+/** One pending invitation to become a Q&A helper of an association. */
+export interface QAHelperInvitation {
+  /** The inviting association; also the id by which the invitation is declined. */
+  _id: string
+  name?: string
+  creater?: { name?: string }
+  c1id?: string
+  c2id?: string
+  c3id?: string
+}
+
+/** A place record as a helper entry embeds it. */
+export interface QAPlace { _id?: string; name?: string; photo?: string; creater?: string | { _id?: string }; language?: { type: string; name: string }[] }
+
+/** A Q&A helper entry: the helper, what it serves (1 community, 2 social circle, 3 association) and its hearts. */
+export interface QAHelper {
+  _id: string
+  member_data?: MemberSummaryLike
+  type?: number | string
+  type_data?: QAPlace
+  city?: QAPlace
+  community?: QAPlace
+  circle?: QAPlace
+  heart?: number
+  score_number?: number
+}

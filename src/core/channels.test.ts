@@ -16,6 +16,9 @@ const connected = async (c: Channel) => {
   return s
 }
 
+/** The members whose connections have joined the room on the stand-in. */
+const inRoom = (room: string) => [...kit.standin.ctx.io.of('/talk').sockets.values()].filter((s) => s.rooms.has(room)).map((s) => s.data.member)
+
 function channel(ns: '/talk' | '/dynamic', storage = memoryStorage({ Member: 'token-amy' })): Channel {
   const c = createChannel(kit.standin.url, ns, storage)
   open.push(c)
@@ -27,17 +30,24 @@ describe('channels', () => {
     expect(channelHost('https://api.example.tw/svc/')).toBe('https://api.example.tw')
   })
 
-  it('talk: join and send bring the response back, with the token in the handshake', async () => {
+  it('talk: a send reaches the other member in the room, stored with its id and sender, not the sender; the handshake carries the token', async () => {
     // Called at once, as start-up does, before the channel library has even loaded.
-    const talk = channel('/talk')
+    const amy = channel('/talk')
+    const ben = channel('/talk', memoryStorage({ Member: 'token-ben' }))
+    const mine: unknown[] = []
     const got: unknown[] = []
-    talk.on('response', (m) => got.push(m))
-    talk.emit('join', { room: 'r1' })
-    const msg = { room: 'r1', sender: 'm-amy', msg: '你好 & <b>', type: 1, createdAt: '2024-01-01T00:00:00Z' }
-    talk.emit('send', msg)
+    amy.on('response', (m) => mine.push(m))
+    ben.on('response', (m) => got.push(m))
+    ben.emit('join', { room: 'room-amy-ben' })
+    amy.emit('join', { room: 'room-amy-ben' })
+    await until(() => inRoom('room-amy-ben').length === 2)
+    const msg = { room: 'room-amy-ben', sender: 'm-amy', msg: '你好 &amp; &lt;b&gt;', type: 1, createdAt: '2024-01-01T08:00:00+08:00' }
+    amy.emit('send', msg)
     await until(() => got.length === 1)
-    expect(got).toEqual([msg])
-    const join = kit.standin.ctx.events.find((e) => e.ns === '/talk' && e.event === 'join')
+    expect(got[0]).toMatchObject({ ...msg, sender: { _id: 'm-amy', name: '林美華' } })
+    expect(typeof (got[0] as { _id?: unknown })._id).toBe('string')
+    expect(mine).toEqual([])
+    const join = kit.standin.ctx.events.find((e) => e.ns === '/talk' && e.event === 'join' && (e.auth as { token?: string })?.token === 'token-amy')
     expect(join?.auth).toEqual({ token: 'token-amy' })
   })
 
@@ -70,16 +80,22 @@ describe('channels', () => {
     raw.io.engine.close() // the transport drops; the manager reconnects by itself
     await until(() => raw.connected && raw.id !== firstId, 8000)
 
-    // The room is joined again after the reconnect, as the chat screen does when it opens.
-    talk.emit('join', { room: 'r2' })
-    talk.emit('send', { room: 'r2', sender: 'm-ben', msg: 'again', type: 1 })
+    // The room is joined again after the reconnect, as the chat screen does when it opens;
+    // a message of the other member then arrives once.
+    talk.emit('join', { room: 'room-amy-ben' })
+    const amy = channel('/talk')
+    amy.emit('join', { room: 'room-amy-ben' })
+    const count = (who: string) => inRoom('room-amy-ben').filter((m) => m === who).length
+    await until(() => count('m-amy') === 2 && count('m-ben') === 2)
+    amy.emit('send', { room: 'room-amy-ben', sender: 'm-amy', msg: 'again', type: 1 })
     // A second message behind it: once that is in, a doubled delivery would be too.
-    talk.emit('send', { room: 'r2', sender: 'm-ben', msg: 'after', type: 1 })
+    amy.emit('send', { room: 'room-amy-ben', sender: 'm-amy', msg: 'after', type: 1 })
     await until(() => got.some((m) => (m as { msg: string }).msg === 'after'))
     expect(got.map((m) => (m as { msg: string }).msg)).toEqual(['again', 'after'])
     expect(raw.listeners('response')).toHaveLength(1)
-    const join = kit.standin.ctx.events.filter((e) => e.ns === '/talk' && e.event === 'join').at(-1)
-    expect(join?.auth).toEqual({ token: 'token-ben' })
+    // The join after the reconnect went out with Ben's token.
+    const joins = kit.standin.ctx.events.filter((e) => e.ns === '/talk' && e.event === 'join' && (e.auth as { token?: string })?.token === 'token-ben')
+    expect(joins).toHaveLength(1)
   }, 15000)
 })
 

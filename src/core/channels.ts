@@ -17,6 +17,11 @@ export interface Channel {
    * there; `undefined` drops it. A screen that joins a room on the server keeps it joined so.
    */
   rejoin(key: string, fn: (() => void) | undefined): void
+  /**
+   * The connection is up now. What is emitted while it is down would wait in socket.io's
+   * buffer and go out late; a sender that must not have that checks first.
+   */
+  readonly connected: boolean
   /** The underlying connection once the channel library has loaded; for tests and shutdown. */
   readonly raw: Socket | undefined
   /** Resolves with the connection once it exists. */
@@ -62,6 +67,7 @@ export function createChannel(apiUrl: string, namespace: '/talk' | '/dynamic', s
   ready.catch((e: unknown) => console.error('channel', namespace, e))
   return {
     get raw() { return sock },
+    get connected() { return !!sock?.connected },
     ready,
     // socket.io keeps listeners across reconnections, so each is registered once.
     on: (event, cb) => use((s) => void s.on(event, cb)),

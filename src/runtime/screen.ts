@@ -13,6 +13,8 @@ export interface Screen {
   stop?(): void
   /** The screen's own timers (`timerSet()`), all stopped when the screen is left. */
   readonly timers?: TimerSet
+  /** The screen lowers the veil itself once its content has come (the chat room). */
+  readonly holdsVeil?: boolean
 }
 
 export function useApp(): App {
@@ -30,9 +32,9 @@ export function setPrerenderReady(v: boolean): void {
  * The screen-ready rule: after set-up, on the next turn, the veil lifts and the page
  * counts as ready; later answers lift it again where the screen says so.
  */
-export function screenReady(app: App): void {
+export function screenReady(app: App, liftVeil = true): void {
   arm(appTimers(app), 'screenReady', () => {
-    app.root.ajaxReady = true
+    if (liftVeil) app.root.ajaxReady = true
     setPrerenderReady(true)
   }, 0)
 }
@@ -50,7 +52,7 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
   void Promise.resolve()
     .then(() => vm.start?.())
     .catch((e) => console.error(e))
-  screenReady(app)
+  screenReady(app, !vm.holdsVeil)
   return vm
 }
 

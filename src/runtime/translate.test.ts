@@ -254,7 +254,7 @@ describe('chat room entries', () => {
 
     hide.mockRejectedValueOnce(new Error('500'))
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    app.root.translationFrom = app.root.messageList[0]
+    app.root.translationFrom = app.root.messageList[0] as unknown as Record<string, unknown>
     await messageDeleteBtn(app)
     expect(app.root.messageList).toHaveLength(1)
 

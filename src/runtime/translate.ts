@@ -304,7 +304,7 @@ export async function messageDeleteBtn(app: App): Promise<void> {
   const held = r.translationFrom
   closeCat(app)
   if (!held) return
-  const list = r.messageList as Held[]
+  const list = r.messageList as unknown as Held[]
   if (typeof held._id !== 'string' || !held._id) {
     // Sent in this visit and not yet stored with an id: the server cannot name it; drop it from the room's list.
     const i = list.findIndex((m) => !m._id && m.msg === held.msg && m.createdAt === held.createdAt)

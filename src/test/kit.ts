@@ -121,22 +121,31 @@ async function settled(): Promise<void> {
 /** Waits under real timers until `check` stops throwing (`expect` inside), as `vi.waitFor`, with the kit's time-out. */
 export const waitFor = <T>(check: () => T | Promise<T>, timeout = WAIT_MS): Promise<T> => vi.waitFor(check, { timeout, interval: 5 })
 
-function fakeChannel(name: 'socket' | 'socketdynamic', emitted: TestApp['emitted']): Channel & { fire(event: string, payload: unknown): void } {
+export type FakeChannel = Channel & {
+  fire(event: string, payload: unknown): void
+  /** Up by default; a test drops it to see what a screen does without a connection. */
+  connected: boolean
+}
+
+function fakeChannel(name: 'socket' | 'socketdynamic', emitted: TestApp['emitted']): FakeChannel {
   const handlers = new Map<string, ((p: any) => void)[]>()
   const rejoins = new Map<string, () => void>()
-  return {
+  const ch: FakeChannel = {
     raw: undefined as never,
+    connected: true,
     on: (e, cb) => void handlers.set(e, [...(handlers.get(e) ?? []), cb]),
     emit: (event, payload) => void emitted.push({ ch: name, event, payload }),
     removeListener: (e, cb) => void handlers.set(e, (handlers.get(e) ?? []).filter((x) => x !== cb)),
     // A reconnect is recorded as an event of its own; what screens rejoin follows it.
     reconnect: () => {
+      ch.connected = true
       emitted.push({ ch: name, event: 'reconnect', payload: undefined })
       rejoins.forEach((fn) => fn())
     },
     rejoin: (key, fn) => void (fn ? rejoins.set(key, fn) : rejoins.delete(key)),
     fire: (e, p) => (handlers.get(e) ?? []).forEach((cb) => cb(p)),
   }
+  return ch
 }
 
 /** Root fields of a member in Taipei reading the zh-TW texts, for screens that show places and times. */

@@ -1,7 +1,7 @@
 // The one sanitiser for markup that comes from the server or a channel (stored comments
 // and replies, chat snippets, wrapped member text). Allow-list: anchors to http, https,
-// mailto and line addresses, line breaks, and the chat picture snippet. Everything else
-// is dropped, its text kept.
+// mailto and line addresses, line breaks, and the chat picture and voice snippets (as our
+// own markers, drawn and handled by the page). Everything else is dropped, its text kept.
 import createDOMPurify, { type DOMPurify, type WindowLike } from 'dompurify'
 import { isOwnLink } from '../display'
 
@@ -32,6 +32,20 @@ function pictureTap(onclick: string | null): string | undefined {
   return m && /^https?:\/\//i.test(m[1]) && PICTURE_ADDR.test(m[1]) ? m[1] : undefined
 }
 
+const VOICE_CALL = /^\s*openAudio\(\s*'([^']*)'\s*,\s*'[^']*'\s*\)\s*;?\s*$/
+
+/**
+ * The recording's address of a voice snippet: a tap binding, under whatever attribute name
+ * the page that made it used, that calls `openAudio('address','type')`; http(s) only.
+ */
+function voiceTap(el: Element): string | undefined {
+  for (const a of Array.from(el.attributes)) {
+    const m = VOICE_CALL.exec(a.value)
+    if (m && /^https?:\/\//i.test(m[1]) && PICTURE_ADDR.test(m[1])) return m[1]
+  }
+  return undefined
+}
+
 function build(win: WindowLike): DOMPurify {
   const p = createDOMPurify(win)
   p.addHook('beforeSanitizeAttributes', (node) => {
@@ -40,6 +54,9 @@ function build(win: WindowLike): DOMPurify {
       const img = pictureTap(el.getAttribute('onclick'))
       if (img) el.setAttribute('data-img', img)
       else el.removeAttribute('data-img')
+      const voice = img ? undefined : voiceTap(el)
+      if (voice) el.setAttribute('data-audio', voice)
+      else el.removeAttribute('data-audio')
     }
   })
   p.addHook('afterSanitizeAttributes', (node) => {
@@ -96,7 +113,7 @@ export function sanitize(markup: unknown, opts: SanitizeOptions): string {
   hostsNow = opts.hosts
   return purifier.sanitize(markup, {
     ALLOWED_TAGS: ['a', 'br', 'div'],
-    ALLOWED_ATTR: ['href', 'target', 'rel', 'class', 'style', 'data-img'],
+    ALLOWED_ATTR: ['href', 'target', 'rel', 'class', 'style', 'data-img', 'data-audio'],
     ALLOW_DATA_ATTR: false,
     ALLOWED_URI_REGEXP: LINK_SCHEMES,
     KEEP_CONTENT: true,

@@ -1,4 +1,4 @@
-// Texts of the Q&A helper invitation and the Q&A openers, shown from any screen.
+// Texts of chat rooms and the chat lists.
 export default {
   alert: {
     confirmQApeople: {
@@ -7,6 +7,42 @@ export default {
       successTitle1: 'You are officially a Helper of『',
       successTitle2: '』',
     },
-    noSignQA: { title: 'Please register to continue', trueBtn: 'Register', falseBtn: 'Cancel' },
+    noAddChatGroup: {
+      title: 'Please Join Group to enter Chat',
+      alertBtn: 'Later',
+      alertAddBtn: 'Join',
+    },
+    sendQnABtn: {
+      error2: 'Helper currently unavailable',
+    },
+    emojiSend: {
+      emojiWord: 'Emoji Sent',
+    },
+    imgSend: {
+      imgWord: 'Photo Sent',
+    },
+    noSignQA: {
+      title: 'Please register to continue',
+      trueBtn: 'Register',
+      falseBtn: 'Cancel',
+    },
+  },
+  content: {
+    noMessage: {
+      noMessageWord: 'There are currently 0 messages',
+    },
+    message: {
+      send: 'Send',
+      sendFailed: 'Not sent',
+      retry: 'Send again',
+      loadFailed: 'Messages could not be loaded',
+      reload: 'Try again',
+      olderFailed: 'Earlier messages could not be loaded',
+      sticker: 'Sticker',
+      voice: 'Voice message',
+      picture: 'Picture',
+      list: 'Chat messages',
+      inputLabel: 'Write a message',
+    },
   },
 }

@@ -1,0 +1,447 @@
+// The chat room: one personal, Q&A or group room, chosen by the hand-over fields that the
+// opener left. Page 1 on entry, older pages at the top, texts sent over the chat channel and
+// replies arriving live; a send without a connection shows failed with a retry.
+import '../core/texts/groups/people'
+import type { App, ScreenParams } from '../app'
+import { checkHaveUrl, messageTime } from '../runtime/display'
+import { showAlert, showConfirm } from '../runtime/popup/popup'
+import { checkToken, toSignin } from '../runtime/signin'
+import { arm, disarm } from '../runtime/timers'
+import { addAssAsk, addAssMemberBtnClick } from '../places/association'
+import { readMessagePage } from './records'
+import { checkBeinvite, clearOpenRoom, setOpenRoom, type OpenRoom } from './channel'
+import {
+  DEFAULT_AVATAR, buildMessage, changeEmojiUrl, checkSystemMessage, isOwnMessage, isSystemMessage, mergePageOne, senderId, wireMessage, wrapBareLinks,
+} from './messages'
+import { tailWindow, windowDown, windowFit, windowShift, windowUp, type RowWindow } from './rowWindow'
+import type { ChatMessage } from './types'
+
+export type RoomKind = 'personal' | 'qa' | 'group'
+
+/** The first row that matches: a helper makes a Q&A room, a member a personal one, else the association's group room. */
+export function roomKind(r: { friendID?: string; nosy_dataID: unknown }): RoomKind {
+  if (r.nosy_dataID) return 'qa'
+  if (r.friendID) return 'personal'
+  return 'group'
+}
+
+const idOf = (v: unknown): string => (typeof v === 'string' ? v : v && typeof v === 'object' ? String((v as { _id?: unknown })._id ?? '') : '')
+const log = (what: string) => (e: unknown) => console.log(what, e instanceof Error ? e.message : e)
+const msgOf = (e: unknown): string | undefined => {
+  const m = (e as { body?: { msg?: unknown } } | undefined)?.body?.msg
+  return typeof m === 'string' && m ? m : undefined
+}
+
+export const PAGE_LIMIT = 50
+/** Scroll position from the top, in px, at which older messages are asked for. */
+export const TOP_THRESHOLD = 10
+
+/** What the page does for the controller: scrolling and the input. */
+export interface RoomView {
+  toBottom(): void
+  /** Keeps the given message where the reader sees it while rows come or go above it. */
+  keepInPlace(m: ChatMessage | undefined): void
+  focusInput(): void
+  /** The input back to one line. */
+  resetInput(): void
+  /** The reader is at the newest message. */
+  atBottom(): boolean
+}
+
+export class MessageCtrl {
+  readonly holdsVeil = true
+  kind: RoomKind = 'group'
+  /** The last page of history asked for and held. */
+  page = 1
+  readonly limit = PAGE_LIMIT
+  noMoreItemsAvailable = false
+  /** The first scroll after page 1 is the scroll to the bottom: skipped in personal and Q&A rooms. */
+  noMoreItemsAvailableFirst = false
+  /** Sender names show (group rooms, once page 1 is in). */
+  inMessageAssociations = false
+  /** A page of history is on its way; one at a time. */
+  loadingPage = false
+  /** Page 1 has arrived. */
+  firstLoaded = false
+  /** Page 1 failed: the veil is down and a retry shows. */
+  firstFailed = false
+  /** The last older page failed; reaching the top asks again. */
+  olderFailed = false
+  /** The rows drawn. */
+  win: RowWindow = { start: 0, end: 0 }
+  view: RoomView | undefined
+
+  private readonly app: App
+  private left = false
+  private skipScroll = false
+  /** The reader has scrolled by hand: the delayed scrolls to the bottom no longer apply. */
+  private readerMoved = false
+  private reloadAgain = false
+  private readonly delays = new Set<ReturnType<typeof setTimeout>>()
+  /** The handler's link to this screen; made in start(), so it writes through the reactive screen. */
+  private link: OpenRoom | undefined
+
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = app
+  }
+
+  get root() {
+    return this.app.root
+  }
+  get messages(): ChatMessage[] {
+    return this.root.messageList
+  }
+  /** The rows drawn now, with their index in the whole list. */
+  get shown(): { m: ChatMessage; i: number }[] {
+    const list = this.root.messageList
+    const out: { m: ChatMessage; i: number }[] = []
+    for (let i = this.win.start; i < Math.min(this.win.end, list.length); i++) out.push({ m: list[i], i })
+    return out
+  }
+
+  /** A one-shot delay of this visit; leaving drops those still pending. */
+  private later(fn: () => void, ms: number): void {
+    const h = setTimeout(() => {
+      this.delays.delete(h)
+      if (!this.left) fn()
+    }, ms)
+    this.delays.add(h)
+  }
+
+  async start(): Promise<void> {
+    const app = this.app
+    const root = this.root
+    // The shell of the room, in one place.
+    root.league_data_type = 1
+    if (root.menuTitleName === app.t('content.friendPage.editorFriend.HeaderTitle')) root.menuTitleName = root.nickName
+    root.NowminMenu = 5
+    root.menuSubName = root.messageFrom
+    root.messagePage = false
+    root.hasAddPage = false
+    root.subPage = ''
+    root.ajaxReady = false
+    root.noDelete = true
+    root.messageWord.word = ''
+    this.inMessageAssociations = false
+    root.messageList = []
+    this.page = 1
+    this.win = { start: 0, end: 0 }
+    this.link = { toBottom: () => this.followNew() }
+    setOpenRoom(app, this.link)
+
+    this.kind = roomKind(root)
+    app.Page.getSelfData().then((r) => {
+      if (this.left) return
+      root.selfData = r as typeof root.selfData
+      this.later(() => { root.keyboardWillShow = false }, 500)
+    }, () => {})
+    const friend = root.friendID
+    if (friend) {
+      app.Page.getMemberDetail(friend).then((r) => {
+        if (this.left) return
+        const name = (r as { name?: unknown } | undefined)?.name
+        root.menuTitleName = root.nickName || (typeof name === 'string' ? name : root.menuTitleName)
+      }, log('getMemberDetail'))
+    }
+    if (this.kind !== 'group') root.editorFriendNameId = friend ?? ''
+
+    let answer: { room?: string } | undefined
+    try {
+      answer = this.kind === 'group'
+        ? await app.Page.postChatGroup(root.assDetailLid)
+        : this.kind === 'qa'
+          ? await app.Page.postChat(friend ?? '', 4, idOf(root.nosy_dataID))
+          : await app.Page.postChat(friend ?? '')
+    } catch (e) {
+      if (!this.left) await this.refused(e)
+      return
+    }
+    if (this.left) return
+    root.roomID = root.hasSendRoomId || (typeof answer?.room === 'string' ? answer.room : '')
+    const room = root.roomID
+    app.Page.putReadMessage(room).then((r) => console.log('putReadMessage', r ?? ''), log('putReadMessage'))
+    void this.loadFirst()
+    void checkBeinvite(app, room)
+    this.join(room)
+    root.sendMessage = () => this.sendMessage()
+  }
+
+  stop(): void {
+    this.left = true
+    for (const h of this.delays) clearTimeout(h)
+    this.delays.clear()
+    if (this.link) clearOpenRoom(this.app, this.link)
+    if (this.root.sendMessage) this.root.sendMessage = undefined
+  }
+
+  /** Joins on the channel, and again after every reconnect, with page 1 reloaded then. */
+  private join(room: string): void {
+    const app = this.app
+    app.socket.emit('join', { room })
+    this.root.joinedRoom = room
+    app.socket.rejoin('room', () => {
+      if (this.left) return
+      app.socket.emit('join', { room })
+      this.root.joinedRoom = room
+      void this.loadFirst(true)
+    })
+  }
+
+  /** Personal and Q&A rooms show the server's word and go back; a group room asks to join. */
+  private async refused(e: unknown): Promise<void> {
+    const app = this.app
+    if (this.kind !== 'group') {
+      const msg = msgOf(e)
+      if (msg) void showAlert(msg, { okText: app.t('alert.noAddChatGroup.alertBtn') })
+      app.router.back()
+      return
+    }
+    try {
+      await app.Page.getSelfData()
+    } catch {
+      await checkToken(app, () => toSignin(app))
+      return
+    }
+    if (this.left) return
+    disarm(this.root, 'addAssAskTimeout')
+    const join = await showConfirm(app.t('alert.noAddChatGroup.title'), {
+      okText: app.t('alert.noAddChatGroup.alertAddBtn'),
+      cancelText: app.t('alert.noAddChatGroup.alertBtn'),
+    })
+    if (join) {
+      await addAssMemberBtnClick(app)
+      return
+    }
+    const root = this.root
+    if (root.assDetailLid) {
+      // Armed after the step back has run its route hooks, which cancel a pending prompt;
+      // this delay belongs to the association, not to the room, so leaving keeps it.
+      setTimeout(() => arm(root, 'addAssAskTimeout', () => void addAssAsk(app), root.addAssAskTime), 500)
+    }
+    app.router.back()
+  }
+
+  /**
+   * Page 1. On entry it becomes the list, with what arrived live meanwhile kept after it;
+   * after a reconnect it is merged in, and our messages it should hold but does not are
+   * marked failed.
+   */
+  async loadFirst(reload = false): Promise<void> {
+    const app = this.app
+    const root = this.root
+    if (this.loadingPage) {
+      if (reload) this.reloadAgain = true
+      return
+    }
+    this.loadingPage = true
+    const room = root.roomID
+    const judge = reload ? new Set(root.messageList.filter((m) => !m._id && !m.sendFailed && isOwnMessage(m, root.selfId))) : undefined
+    let page
+    try {
+      page = readMessagePage(await app.Page.getRoomMessage(room, 1, this.limit))
+    } catch (e) {
+      log('getRoomMessage')(e)
+      if (!this.left && !reload && !this.firstLoaded) {
+        this.firstFailed = true
+        root.ajaxReady = true
+      }
+      return
+    } finally {
+      this.loadingPage = false
+    }
+    if (this.left || room !== root.roomID) return
+    const rows = page.results.slice().reverse()
+    const first = !this.firstLoaded
+    // The pass leaves wrapped links alone, so page 1 after a reconnect gets it too.
+    if (this.kind === 'group') for (const m of rows) if (Number(m.type) === 1 && typeof m.msg === 'string') m.msg = wrapBareLinks(m.msg)
+    const follow = !reload || (this.view?.atBottom() ?? true)
+    const merged = mergePageOne(root.messageList, rows, root.selfId, page.count <= this.limit, judge)
+    root.messageList = merged.list
+    if (first) {
+      this.firstLoaded = true
+      this.firstFailed = false
+      if (this.kind === 'personal') {
+        // Sticker pictures change the height as they load; a reader who scrolled away stays.
+        const n = changeEmojiUrl(root.messageList)
+        for (let i = 0; i < n; i++) this.later(() => { if (!this.readerMoved) this.view?.toBottom() }, 500)
+      } else if (this.kind === 'qa') {
+        this.later(() => {
+          this.view?.focusInput()
+          if (!this.readerMoved) this.view?.toBottom()
+        }, 100)
+      } else {
+        this.inMessageAssociations = true
+        this.noMoreItemsAvailable = false
+      }
+      this.skipScroll = this.kind !== 'group'
+      this.noMoreItemsAvailableFirst = true
+      root.ajaxReady = true
+    }
+    changeEmojiUrl(root.messageList)
+    this.win = follow ? tailWindow(root.messageList.length) : windowFit(this.win, root.messageList.length, false)
+    if (follow) this.view?.toBottom()
+    if (this.reloadAgain) {
+      this.reloadAgain = false
+      void this.loadFirst(true)
+    }
+  }
+
+  /** A wheel turn or a touch drag on the list. */
+  readerScrolls(): void {
+    this.readerMoved = true
+  }
+
+  /** The retry of a failed page 1. */
+  retryFirst(): Promise<void> {
+    this.firstFailed = false
+    this.root.ajaxReady = false
+    return this.loadFirst()
+  }
+
+  /**
+   * The list's scroll handler (debounced by the page). Near the top it first draws older rows
+   * already held, then asks for the next older page; near the bottom it draws newer held rows.
+   */
+  onChatScroll(top: number, nearBottom: boolean): void {
+    if (!this.firstLoaded) return
+    // The scroll to the bottom that page 1 makes is skipped; a reader already at the top is not.
+    if (this.skipScroll) {
+      this.skipScroll = false
+      if (nearBottom) return
+    }
+    if (!nearBottom) this.readerMoved = true
+    if (top <= TOP_THRESHOLD) {
+      if (this.win.start > 0) {
+        const anchor = this.root.messageList[this.win.start]
+        this.win = windowUp(this.win)
+        this.view?.keepInPlace(anchor)
+      } else {
+        void this.loadMore()
+      }
+    } else if (nearBottom && this.win.end < this.root.messageList.length) {
+      const anchor = this.root.messageList[this.win.end - 1]
+      this.win = windowDown(this.win, this.root.messageList.length)
+      this.view?.keepInPlace(anchor)
+    }
+  }
+
+  /** The next older page, put in front of the list; a failure leaves the counter where it was. */
+  async loadMore(): Promise<void> {
+    const app = this.app
+    const root = this.root
+    if (this.noMoreItemsAvailable || this.loadingPage || !this.firstLoaded) return
+    this.loadingPage = true
+    const n = this.page + 1
+    const room = root.roomID
+    let page
+    try {
+      page = readMessagePage(await app.Page.getRoomMessage(room, n, this.limit))
+    } catch (e) {
+      log('getRoomMessage')(e)
+      if (!this.left) this.olderFailed = true
+      return
+    } finally {
+      this.loadingPage = false
+    }
+    if (this.left || room !== root.roomID) return
+    this.olderFailed = false
+    this.page = n
+    if (Math.ceil(page.count / this.limit) < n) {
+      this.noMoreItemsAvailable = true
+      return
+    }
+    // New messages since page 1 shift the server's pages: what is held already is not added twice.
+    const held = new Set(root.messageList.map((m) => m._id).filter(Boolean))
+    const rows = page.results.filter((m) => !m._id || !held.has(m._id)).reverse()
+    const anchor = root.messageList[this.win.start]
+    root.messageList.unshift(...rows)
+    changeEmojiUrl(root.messageList)
+    this.win = windowUp(windowShift(this.win, rows.length))
+    this.view?.keepInPlace(anchor)
+  }
+
+  /** A new row at the end: a reader at the bottom follows it. */
+  private followNew(): void {
+    const follow = this.view?.atBottom() ?? true
+    this.win = windowFit(this.win, this.root.messageList.length, follow)
+    if (follow) this.view?.toBottom()
+  }
+
+  // ---- sending ----
+
+  /** Sends over the channel when it is up; otherwise the message stays ours, marked failed. */
+  private deliver(m: ChatMessage): void {
+    const app = this.app
+    if (app.socket.connected) app.socket.emit('send', wireMessage(m))
+    else m.sendFailed = true
+    this.root.messageList.push(m)
+    changeEmojiUrl(this.root.messageList)
+    this.win = tailWindow(this.root.messageList.length)
+    this.view?.toBottom()
+  }
+
+  /** The send button. A Q&A room first checks that the helper still serves there. */
+  async sendMessage(): Promise<void> {
+    const app = this.app
+    const root = this.root
+    if (!root.roomID) return
+    if (this.kind === 'qa') {
+      let exist: unknown
+      try {
+        exist = (await app.Page.getNosyList(1, root.QAtype, root.QACity, root.checkTiD, root.friendID, 'check') as { exist?: unknown } | undefined)?.exist
+      } catch (e) {
+        log('getNosyList')(e)
+        return
+      }
+      if (this.left) return
+      if (exist === false) {
+        this.deliver(buildMessage(root.roomID, root.selfId ?? '', 5, '<p>' + app.t('alert.sendQnABtn.error2') + '</p>'))
+        root.messageWord.word = ''
+        return
+      }
+    }
+    this.view?.resetInput()
+    const word = root.messageWord.word
+    if (word === '') return
+    this.deliver(buildMessage(root.roomID, root.selfId ?? '', 1, checkHaveUrl(word)))
+    root.messageWord.word = ''
+  }
+
+  /** A failed message of ours, sent again once the channel is up; it stays failed meanwhile. */
+  retrySend(m: ChatMessage): void {
+    const app = this.app
+    if (!app.socket.connected) return
+    m.sendFailed = false
+    app.socket.emit('send', wireMessage(m))
+  }
+
+  // ---- what a row shows ----
+
+  own(m: ChatMessage): boolean {
+    return isOwnMessage(m, this.root.selfId)
+  }
+  shows(m: ChatMessage): boolean {
+    return checkSystemMessage(m, this.root.selfId)
+  }
+  system(m: ChatMessage): boolean {
+    return isSystemMessage(m)
+  }
+  avatar(m: ChatMessage): string {
+    const s = m.sender
+    return (typeof s === 'object' && s?.photo) || DEFAULT_AVATAR
+  }
+  senderName(m: ChatMessage): string {
+    const s = m.sender
+    return typeof s === 'object' ? s?.name ?? '' : ''
+  }
+  senderOf(m: ChatMessage): string {
+    return senderId(m)
+  }
+  time(m: ChatMessage): string {
+    return messageTime(m.createdAt)
+  }
+  /** Type 2 markup, or the text of types 1 and 4, through the sanitiser. */
+  markup(m: ChatMessage): boolean {
+    return [1, 2, 4, 5, 6, 7].includes(Number(m.type))
+  }
+}
