@@ -15,5 +15,6 @@ import nav from './groups/nav.en'
 import display from './groups/display.en'
 import me from './groups/me.en'
 import people from './groups/people.en'
+import checkout from './groups/checkout.en'
 
-export const lang_en = mergeTexts(shell, runtime, accounts, places, posts, chat, activities, groupbuy, media, share, translate, nav, display, me, people)
+export const lang_en = mergeTexts(shell, runtime, accounts, places, posts, chat, activities, groupbuy, media, share, translate, nav, display, me, people, checkout)

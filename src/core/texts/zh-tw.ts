@@ -15,6 +15,7 @@ import nav from './groups/nav.zh-tw'
 import display from './groups/display.zh-tw'
 import me from './groups/me.zh-tw'
 import people from './groups/people.zh-tw'
+import checkout from './groups/checkout.zh-tw'
 
-export const lang_zh_tw = mergeTexts(shell, runtime, accounts, places, posts, chat, activities, groupbuy, media, share, translate, nav, display, me, people)
+export const lang_zh_tw = mergeTexts(shell, runtime, accounts, places, posts, chat, activities, groupbuy, media, share, translate, nav, display, me, people, checkout)
 export type TextTable = typeof lang_zh_tw
