@@ -58,7 +58,7 @@ export interface Standin {
 /** One listening instance: the app and service on one origin, or the service alone. */
 async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service'): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 })
-  await app.register(cors, role === 'service' ? { origin: (o, cb) => cb(null, corsAllows(ctx, o)) } : { origin: true })
+  await app.register(cors, role === 'service' ? { origin: (o, cb) => cb(null, corsAllows(ctx, o)), methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] } : { origin: true })
   await app.register(multipart, { limits: { fileSize: 30 * 1024 * 1024 } })
   // Accept any body type; routes read what they need.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))

@@ -40,15 +40,14 @@ export const cancelControl = (o: Order): 'button' | 'dimmed' | 'cancelled' => (o
 
 export class OrderCtrl {
   searchWord = ''
-  /** The last search found nothing. */
-  noData = false
+  /** A search or a page change has been answered since entry: an empty page then shows "nothing found". */
+  searched = false
   /** The orders whose items are open, by id. */
   open: Record<string, boolean> = {}
   /** A cancel is on its way. */
   cancelling = ''
   readonly list: NumberedPager<Order>
   readonly timers = timerSet<'search'>()
-  readonly search: Typing
 
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
@@ -59,10 +58,8 @@ export class OrderCtrl {
       limit: 10,
       // The word as it is when the request goes: a page change keeps it.
       fetch: async (page, limit) => numberedPage(await app.Page.getOrder(this.lid, limit, page, this.searchWord || undefined), 'orders', readOrder),
-      accept: (a) => { this.noData = (a as { results: unknown[] }).results.length === 0 },
       toTop: () => gotoTopAnimate(app),
     })
-    this.search = typing(this.timers, 'search', () => void this.searchOrderFunction())
   }
 
   get root() {
@@ -74,27 +71,44 @@ export class OrderCtrl {
   get orders(): Order[] {
     return this.list.rows
   }
+  /** The nothing-found flag. */
+  get noData(): boolean {
+    return this.searched && !this.list.loading && this.list.rows.length === 0
+  }
+
+  // The search field: the action is made on first use, so it runs on the screen the view holds.
+  private typer?: Typing
+  private get search(): Typing {
+    return (this.typer ??= typing(this.timers, 'search', () => void this.searchOrderFunction()))
+  }
+  searchInput(): void {
+    this.search.input()
+  }
+  searchBlur(): void {
+    this.search.blur()
+  }
 
   async start(): Promise<void> {
     enterSettingsTab(this.app, this.lid, { ajaxReady: false })
     if (!this.lid) return
     await this.list.start()
-    this.noData = false
     this.root.ajaxReady = true
   }
 
   /** The search with the current word, from page 1; an answer for an older word is dropped. */
   async searchOrderFunction(): Promise<void> {
     this.search.cancel()
-    this.noData = false
+    this.searched = false
     this.open = {}
     // A failed search lifts the veil as well: the list stays as it was.
     await this.list.start()
+    this.searched = true
     this.root.ajaxReady = true
   }
 
   changeDataPage(n: number): void {
     this.open = {}
+    this.searched = true
     this.list.changeDataPage(n)
   }
 
