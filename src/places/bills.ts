@@ -117,13 +117,11 @@ export async function sendbillStep2(app: App): Promise<void> {
     answer = readHandoff(await app.Page.postBillOrder({ ...req }))
   } catch (e) {
     logFailure('bill payment', e)
-    await payErrorMessage(app)
-    return
-  } finally {
-    root.loginLoading = false
+    answer = undefined
   }
-  if (answer.success && answer.eval) openPaymentPage(app, answer.eval)
-  else await payErrorMessage(app, answer.msg)
+  root.loginLoading = false
+  if (answer?.success && answer.eval) openPaymentPage(app, answer.eval)
+  else await payErrorMessage(app, answer?.msg)
 }
 
 /** Puts both steps on the root state, for the screen's buttons and the chooser's confirm button. */
