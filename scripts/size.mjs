@@ -22,3 +22,16 @@ const startKeys = Object.keys(manifest).filter((k) => /views\/salsa\.vue$/.test(
 const landing = closure([entryKey, ...startKeys])
 for (const k of startKeys) for (const d of manifest[k].dynamicImports ?? []) if (/socket|widgets/.test(d)) closure([d], landing)
 console.log(`entry chunk: ${kb(entry)} kB gzip; first screen (entry + landing screen + what they load at start): ${kb(landing)} kB gzip`)
+// Each screen's own chunk, and with the chunks it loads beyond the entry's.
+const screens = Object.keys(manifest).filter((k) => /^src\/views\/[^/]+\.vue$/.test(k) && !/index\.vue$/.test(k) && manifest[k].file)
+const sizes = screens.map((k) => {
+  const own = closure([k], new Set(entry))
+  for (const f of entry) own.delete(f)
+  return { name: k.replace(/^src\/views\//, ''), chunk: gz(manifest[k].file) / 1024, loaded: [...own].reduce((a, f) => a + gz(f), 0) / 1024 }
+})
+const top = (key) => sizes.reduce((a, b) => (b[key] > a[key] ? b : a), sizes[0])
+if (sizes.length) {
+  const c = top('chunk')
+  const l = top('loaded')
+  console.log(`screens: largest own chunk ${c.chunk.toFixed(1)} kB gzip (${c.name}); largest with what it loads beyond the entry ${l.loaded.toFixed(1)} kB gzip (${l.name})`)
+}
