@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useKit } from '../../src/test/kit'
+import { io } from 'socket.io-client'
+import { useKit, waitFor } from '../../src/test/kit'
 
 // The money routes and the service's own port: who may see what, the bill payment's
 // hand-off, the root page, the gateway, and where pages lead back to.
@@ -84,6 +85,21 @@ describe('the service\'s own port', () => {
     const r = await service('GET', '/f/league/detail/lg-hike')
     expect(r.json().name).toBe('信義登山隊')
     expect(kit.log.at(-1)).toMatchObject({ url: '/f/league/detail/lg-hike', port: 'service' })
+  })
+
+  it('its channels are the same: a connection there hears what the service sends', async () => {
+    const c = io(kit.standin.serviceUrl + 'talk', { transports: ['websocket'], auth: { token: 'token-ben' } })
+    try {
+      const heard: unknown[] = []
+      c.on('response', (p: unknown) => heard.push(p))
+      await waitFor(() => expect(c.connected).toBe(true))
+      c.emit('join', { room: 'r-1' })
+      await waitFor(() => expect(kit.standin.ctx.events.some((e) => e.event === 'join')).toBe(true))
+      kit.standin.ctx.io.of('/talk').to('r-1').emit('response', { room: 'r-1', msg: 'hi' })
+      await waitFor(() => expect(heard).toEqual([{ room: 'r-1', msg: 'hi' }]))
+    } finally {
+      c.close()
+    }
   })
 
   it('its root page tells its opener it is ready, for the app\'s origins only, and runs one script from the opener', async () => {
