@@ -3,7 +3,16 @@ import type { Server as IoServer } from 'socket.io'
 import type { Store } from './store'
 import type { Member } from './fixtures/members'
 
-export interface LoggedRequest { method: string; url: string; auth?: string; contentType?: string; body?: unknown; at: number }
+export interface LoggedRequest {
+  method: string
+  url: string
+  auth?: string
+  contentType?: string
+  body?: unknown
+  at: number
+  /** Set for a request that came to the service's own port. */
+  port?: 'service'
+}
 
 /** A canned answer the next requests under f/ get in place of the service's (test hook). */
 export interface CannedAnswer { left: number; status: number; body: string; type: string }
@@ -20,6 +29,37 @@ export interface Ctx {
    */
   events: { ns: string; event: string; payload: unknown; auth?: unknown }[]
   testing: boolean
+  /** The app's port and, when started with one, the port that serves the service alone. */
+  ports?: { app: number; service?: number }
+}
+
+/** The origins of the app's own port: only they may call the service's port from a page. */
+export function appOrigins(ctx: Ctx): string[] {
+  const p = ctx.ports?.app
+  return p ? [`http://127.0.0.1:${p}`, `http://localhost:${p}`] : []
+}
+
+/** Whether a page of this origin may call the stand-in: any while app and service share one origin. */
+export function corsAllows(ctx: Ctx, origin: string | undefined): boolean {
+  if (!ctx.ports?.service) return true
+  return !origin || appOrigins(ctx).includes(origin)
+}
+
+/** The origin a request came to. */
+export function ownOrigin(req: FastifyRequest): string {
+  const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? req.protocol ?? 'http'
+  return `${proto}://${req.headers.host ?? '127.0.0.1'}`
+}
+
+/**
+ * The app's origin for pages that lead back to it: the request's own, unless the request came
+ * to the service's port, whose pages lead to the app's port on the same host name.
+ */
+export function appOriginOf(ctx: Ctx, req: FastifyRequest): string {
+  const own = new URL(ownOrigin(req))
+  const service = ctx.ports?.service
+  if (service && Number(own.port) === service && ctx.ports) own.port = String(ctx.ports.app)
+  return own.origin
 }
 
 export function memberOf(ctx: Ctx, req: FastifyRequest): Member | undefined {

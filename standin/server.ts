@@ -1,5 +1,6 @@
 // The local stand-in of the platform service: the built app, the REST paths under f/,
-// the bare root for the probe and both channel namespaces, on one origin.
+// the bare root for the probe and both channel namespaces, on one origin; with a second
+// port, also the service alone on an origin of its own, as the real one is.
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
@@ -8,7 +9,7 @@ import { Server as IoServer } from 'socket.io'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createStore } from './store'
-import type { Ctx } from './context'
+import { corsAllows, type Ctx } from './context'
 import { setupChannels } from './channels'
 import { systemRoutes } from './routes/system'
 import { authRoutes } from './routes/auth'
@@ -27,6 +28,8 @@ import { translateRoutes } from './routes/translate'
 import { cannedAnswers, testRoutes } from './routes/testhooks'
 import { activitiesRoutes } from './routes/activities'
 import { albumsRoutes } from './routes/albums'
+import { moneyRoutes } from './routes/money'
+import { gatewayRoutes } from './routes/gateway'
 
 // Vite's output names: assets/<name>-<8 character hash>.<ext>
 const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.\w+)+$/
@@ -36,6 +39,11 @@ export interface StandinOptions {
   host?: string
   /** Built app to serve at "/"; without it the root answers a plain probe text. */
   staticDir?: string
+  /**
+   * A second port serving the service alone (REST, channels, hooks, its root page, the fake
+   * gateway), with the same store and log; only pages of the first port's origins may call it.
+   */
+  servicePort?: number
   /** Enables the /__standin/ hooks. */
   testing?: boolean
   quiet?: boolean
@@ -43,14 +51,18 @@ export interface StandinOptions {
 
 export interface Standin {
   url: string
+  /** The service's own address when started with `servicePort`. */
+  serviceUrl?: string
   app: FastifyInstance
+  service?: FastifyInstance
   ctx: Ctx
   close(): Promise<void>
 }
 
-export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
+/** One listening instance: the app and service on one origin, or the service alone. */
+async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service'): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 })
-  await app.register(cors, { origin: true })
+  await app.register(cors, role === 'service' ? { origin: (o, cb) => cb(null, corsAllows(ctx, o)), methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] } : { origin: true })
   await app.register(multipart, { limits: { fileSize: 30 * 1024 * 1024 } })
   // Accept any body type; routes read what they need.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
@@ -63,8 +75,6 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     try { done(null, JSON.parse(s)) } catch { done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined) }
   })
 
-  const io = new IoServer(app.server, { cors: { origin: true } })
-  const ctx: Ctx = { store: createStore(), canned: [], io, log: [], events: [], testing: !!opts.testing }
   if (opts.testing) cannedAnswers(app, ctx)
 
   app.addHook('preHandler', async (req) => {
@@ -76,6 +86,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         contentType: req.headers['content-type'],
         body: redact(req.body),
         at: Date.now(),
+        ...(role === 'service' ? { port: 'service' as const } : {}),
       })
     }
   })
@@ -96,11 +107,14 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   translateRoutes(app, ctx)
   activitiesRoutes(app, ctx)
   albumsRoutes(app, ctx)
+  moneyRoutes(app, ctx)
+  gatewayRoutes(app, ctx, { rootPage: role === 'service' })
   if (opts.testing) testRoutes(app, ctx)
-  setupChannels(io, ctx)
 
   const dir = opts.staticDir ? resolve(opts.staticDir) : undefined
-  if (dir && existsSync(dir)) {
+  if (role === 'service') {
+    // The service has no app of its own: its root is the payment window's page.
+  } else if (dir && existsSync(dir)) {
     // The build's .br and .gz copies are served by Accept-Encoding. Hashed files never change
     // under their name and are kept a year; everything else is checked again on each load.
     await app.register(fastifyStatic, {
@@ -119,19 +133,47 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     if (req.url.startsWith('/f/')) return reply.code(404).send({ msg: 'Not Found' })
     return reply.code(404).type('text/plain').send('Not Found')
   })
+  return app
+}
 
-  const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' })
+export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
+  const host = opts.host ?? '127.0.0.1'
+  const ctx: Ctx = { store: createStore(), canned: [], io: undefined as unknown as IoServer, log: [], events: [], testing: !!opts.testing }
+  const app = await instance(ctx, opts, 'app')
+  // One channel server on both ports, so an event reaches every connection wherever it came in.
+  const io = new IoServer(app.server, { cors: { origin: (o, cb) => cb(null, corsAllows(ctx, o)) } })
+  const appEngine = io.engine
+  ctx.io = io
+  setupChannels(io, ctx)
+
+  const address = await app.listen({ port: opts.port ?? 0, host })
+  const url = address.replace('[::1]', '127.0.0.1') + '/'
+  ctx.ports = { app: Number(new URL(url).port) }
+
+  let service: FastifyInstance | undefined
+  let serviceUrl: string | undefined
+  if (opts.servicePort !== undefined) {
+    service = await instance(ctx, opts, 'service')
+    io.attach(service.server)
+    const a = await service.listen({ port: opts.servicePort, host })
+    serviceUrl = a.replace('[::1]', '127.0.0.1') + '/'
+    ctx.ports.service = Number(new URL(serviceUrl).port)
+  }
+
   return {
-    url: address.replace('[::1]', '127.0.0.1') + '/',
+    url,
+    serviceUrl,
     app,
+    service,
     ctx,
     close: async () => {
+      appEngine.close()
       io.close()
       await app.close()
+      await service?.close()
     },
   }
 }
-
 // Passwords and tokens never reach the request log.
 function redact(body: unknown): unknown {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return body

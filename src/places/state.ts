@@ -1,6 +1,6 @@
 // Root fields owned by places and associations, with their defaults.
 import type { TimerHandle } from '../runtime/timers'
-import type { Association, City, CircleIds, Community, SocialCircle } from './types'
+import type { Association, Bill, BillInfo, BillLine, City, CircleIds, Community, NumberedPage, SocialCircle } from './types'
 
 export interface PlaceState {
   // The place (city chain, landing page, circle page)
@@ -62,6 +62,18 @@ export interface PlaceState {
   addAssAskTimeout: TimerHandle
   addAssAskOpen: boolean
   checkDetailPageHaveCircle: boolean
+  // Statements and payment status checks
+  /** The page of statements the bill list shows. */
+  billData: NumberedPage<Bill> | undefined
+  /** The lines of the statement the bill detail shows. */
+  billDeatilData: BillLine[]
+  billInfo: BillInfo | undefined
+  /** A statement's payment status: 0 payable, 1 paid, above 1 orders still unpaid; undefined until known. */
+  billCheckPay: number | undefined
+  /** A product's payment status plus 1; undefined until known. */
+  productCheckPay: number | undefined
+  /** A payment status has been received. */
+  showBtn: boolean
 }
 
 export function placeDefaults(): PlaceState {
@@ -111,5 +123,11 @@ export function placeDefaults(): PlaceState {
     addAssAskTimeout: '',
     addAssAskOpen: false,
     checkDetailPageHaveCircle: false,
+    billData: undefined,
+    billDeatilData: [],
+    billInfo: undefined,
+    billCheckPay: undefined,
+    productCheckPay: undefined,
+    showBtn: false,
   }
 }

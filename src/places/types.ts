@@ -3,7 +3,7 @@
 export type {
   LocalizedName, City, SocialCircle, Community, AssociationContact, CustomPay, Association,
   VisitorPresence, AssociationMember, ServicePerson, CurrencyOption, SearchResult, VisitorRow,
-  PaymentMethod, PaymentConfig, PaymentChoice, Bill, CashDiscountEntry, Order, PayCheck,
+  PaymentMethod, PaymentConfig, PaymentChoice, Bill, BillLine, BillInfo, CashDiscountEntry, OrderItem, Order, NumberedPage, PayCheck,
 } from '../core/page/records'
 
 /** The ids of the landing page's circle list: city and community. */

@@ -2,6 +2,8 @@
 import type { WebViewOptions } from '@capacitor/inappbrowser'
 import { bestEffort, pluginModule } from './native'
 
+// The browser build's payment window is the one window the app keeps a handle on
+// (`openPeer`), so that it can hand that window its script by message (`onMessage`).
 export interface BrowserWindow {
   onLoadStart(cb: (url: string) => void): void
   onLoadStop(cb: (url: string) => void): void
@@ -9,9 +11,33 @@ export interface BrowserWindow {
   executeScript(code: string): void
   close(): void
 }
+
+/** A message posted to the app's page: what it carries, the sender's origin and window. */
+export interface PageMessage {
+  data: unknown
+  origin: string
+  source: unknown
+}
+
+/** A window of the browser build that the app opened and may post to. */
+export interface PeerWindow {
+  readonly closed: boolean
+  /** Whether a message's `source` is this window. */
+  sent(source: unknown): boolean
+  post(message: unknown, targetOrigin: string): void
+}
+
 export interface Browser {
   open(url: string, target?: '_blank' | '_system' | '_self', options?: string): BrowserWindow | null
+  /** Browser build: a new window on `url` that keeps its opener; null when the browser blocked it. */
+  openPeer(url: string): PeerWindow | null
+  /** Browser build: hears messages posted to the app's page until the returned stop runs. */
+  onMessage(cb: (m: PageMessage) => void): () => void
+  /** The origin of the app's own page. */
+  pageOrigin(): string
 }
+
+const hasWindow = () => typeof window !== 'undefined'
 
 const none: BrowserWindow = { onLoadStart: () => {}, onLoadStop: () => {}, onExit: () => {}, executeScript: () => {}, close: () => {} }
 
@@ -29,6 +55,7 @@ export function webViewOptions(base: WebViewOptions, features = ''): WebViewOpti
 
 function deviceBrowser(): Browser {
   return {
+    ...webBrowser(),
     open(url, target = '_blank', features) {
       if (target === '_self') {
         window.open(url, '_self')
@@ -63,10 +90,13 @@ function deviceBrowser(): Browser {
 }
 
 export function createBrowser(onDevice: boolean): Browser {
-  if (onDevice) return deviceBrowser()
+  return onDevice ? deviceBrowser() : webBrowser()
+}
+
+function webBrowser(): Browser {
   return {
     open(url, target = '_blank') {
-      if (typeof window === 'undefined') return null
+      if (!hasWindow()) return null
       const w = window.open(url, target === '_self' ? '_self' : '_blank', 'noopener,noreferrer')
       return {
         onLoadStart: () => {}, onLoadStop: () => {}, onExit: () => {},
@@ -74,5 +104,24 @@ export function createBrowser(onDevice: boolean): Browser {
         close: () => w?.close(),
       }
     },
+    openPeer(url) {
+      if (!hasWindow()) return null
+      // Without noopener: the window's page must be able to tell the app it is ready. It drops
+      // its opener itself before it goes anywhere else.
+      const w = window.open(url, '_blank')
+      if (!w) return null
+      return {
+        get closed() { return w.closed },
+        sent: (source) => source === w,
+        post: (message, targetOrigin) => w.postMessage(message, targetOrigin),
+      }
+    },
+    onMessage(cb) {
+      if (!hasWindow()) return () => {}
+      const h = (e: MessageEvent) => cb({ data: e.data, origin: e.origin, source: e.source })
+      window.addEventListener('message', h)
+      return () => window.removeEventListener('message', h)
+    },
+    pageOrigin: () => (hasWindow() ? window.location.origin : ''),
   }
 }

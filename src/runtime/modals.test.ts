@@ -74,6 +74,31 @@ describe('payment choosers', () => {
   })
 })
 
+describe('the chooser with nothing on offer', () => {
+  it('shows no tick and a disabled confirm button; a tap kept by the bill list survives only while on offer', async () => {
+    const render = () => {
+      const v = createSSRApp({ render: () => h(SendOrderPage) })
+      v.provide(AppKey, app)
+      return renderToString(v)
+    }
+    openSendOrderPage(app, { paymentMethod: [{ unit: 1, name: '綠界科技 ECPay', payment_method: [] }], activePay: false })
+    const html = await render()
+    expect(html).not.toContain('role="radio"')
+    expect(html).toMatch(/<button[^>]*class="pay-btn"[^>]*disabled/)
+    closeSendOrderPage(app)
+    // A kept tap that is on offer stays; one that is not falls back to the first method.
+    app.root.orderDataStep2 = { paytool_unit: 2, paymethod: 'paypal' }
+    openSendOrderPage(app, { paymentMethod: units, activePay: false, keep: true })
+    expect(app.root.nowSelectPay).toEqual({ unit: 2, paymethod: 0 })
+    app.root.orderDataStep2 = { paytool_unit: 2, paymethod: 'ATM' }
+    openSendOrderPage(app, { paymentMethod: units, activePay: false, keep: true })
+    expect(app.root.nowSelectPay).toEqual({ unit: 1, paymethod: 0 })
+    expect(app.root.orderDataStep2).toEqual({ paytool_unit: 1, paymethod: 'Credit' })
+    expect(await render()).toMatch(/<button[^>]*class="pay-btn"(?![^>]*disabled)[^>]*>/)
+    closeSendOrderPage(app)
+  })
+})
+
 describe('every flow sets its own chooser state', () => {
   it('opening presets the first method and activePay, so the pay button runs this flow\'s step', () => {
     const bill = vi.fn(), activity = vi.fn(), product = vi.fn()

@@ -48,20 +48,60 @@ export interface ChooserOpening {
   paymentMethod?: PaymentChoice[]
   /** Whether the chooser serves an activity sign-up. Every flow says so itself. */
   activePay: boolean
+  /** A method tapped before that is still on offer stays chosen; otherwise the first one is. */
+  keep?: boolean
+}
+
+/** The methods a unit offers: those with a code. */
+export const methodsOf = (u: PaymentChoice): PaymentMethodEntry[] =>
+  (u.payment_method ?? []).filter((m) => m.method_value !== undefined && m.method_value !== '')
+
+/** Whether any unit offers a method: without one there is nothing to pay with. */
+export const offersMethod = (units: readonly PaymentChoice[]): boolean => units.some((u) => methodsOf(u).length > 0)
+
+/** A tick of the chooser: the unit, the method's position in the unit's list, the method. */
+export interface PayTick {
+  unit: PaymentChoice['unit']
+  position: number
+  method: PaymentMethodEntry
+}
+
+/** The choice when none was tapped: the first unit's first method (of the first unit that has one). */
+export function firstOnOffer(units: readonly PaymentChoice[]): PayTick | undefined {
+  for (const u of units) {
+    const method = methodsOf(u)[0]
+    if (method) return { unit: u.unit, position: (u.payment_method ?? []).indexOf(method), method }
+  }
+  return undefined
+}
+
+/** The tick of a unit and method code, when that method is on offer. */
+export function tickOf(units: readonly PaymentChoice[], unit: unknown, code: unknown): PayTick | undefined {
+  for (const u of units) {
+    if (u.unit !== unit) continue
+    const method = methodsOf(u).find((m) => m.method_value === code)
+    if (method) return { unit: u.unit, position: (u.payment_method ?? []).indexOf(method), method }
+  }
+  return undefined
 }
 
 /**
  * Shows a payment chooser for one flow. Each flow sets `activePay` and the choice for itself
- * (first method of the first unit), so the pay button never runs another flow's step.
+ * (the first method on offer, or the one tapped before when kept), so the pay button never
+ * runs another flow's step and always sends a method's code.
  */
 function openChooser(app: App, which: 'sendOrderPage' | 'sendProductOrderPage', o: ChooserOpening): void {
   const r = app.root
   if (o.paymentMethod) r.paymentMethod = o.paymentMethod
   r.activePay = o.activePay
-  const first = r.paymentMethod[0]
   const step = which === 'sendOrderPage' ? r.orderDataStep2 : r.cartStep3
-  if (first) record(r, step, first.unit, 0, first.payment_method?.[0])
-  else r.nowSelectPay = { unit: '', paymethod: 0 }
+  const tick = (o.keep ? tickOf(r.paymentMethod, step.paytool_unit, step.paymethod) : undefined) ?? firstOnOffer(r.paymentMethod)
+  if (tick) record(r, step, tick.unit, tick.position, tick.method)
+  else {
+    r.nowSelectPay = { unit: '', paymethod: 0 }
+    step.paytool_unit = ''
+    step.paymethod = 0
+  }
   r[which].shown = true
   setModalOpen(true)
 }
@@ -113,7 +153,9 @@ export function payStepOf(root: Root, chooser: 'bill' | 'product'): Step {
   return chooser === 'bill' ? 'sendbillStep2' : 'sendProductOrderStep2'
 }
 
+/** The chooser's confirm button; with no method on offer there is nothing to send. */
 export function sendOrderPayBtn(app: App): void {
+  if (!offersMethod(app.root.paymentMethod)) return
   runStep(app, payStepOf(app.root, 'bill'))
 }
 export function sendProductOrderPayBtn(app: App): void {

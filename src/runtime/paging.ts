@@ -202,6 +202,8 @@ export interface NumberedPagerOptions<R, Row = R> {
   /** Scroll to the top after a page change of the server kind (`gotoTopAnimate`). */
   toTop?: () => void
   onError?: (e: unknown) => void
+  /** Each answer shown, as it came (the screen keeps more of it than the rows). */
+  accept?: (answer: unknown) => void
 }
 
 /** The page number in a query value: a whole number, 1 when absent or not a number. */
@@ -287,6 +289,7 @@ export class NumberedPager<R = unknown, Row = R> {
     this.rows = this.take(a)
     this.pageCount = num(x.pageCount)
     this.pages = Array.isArray(x.pages) ? x.pages.filter((p): p is number => typeof p === 'number') : []
+    this.o.accept?.(a)
   }
 
   /** Shows page n: in place (server kind), or as the same address with `?page=n` replacing this entry. */

@@ -2,19 +2,105 @@
 import type { Platform } from '../platform'
 import { memoryStorage } from '../platform/storage'
 import type { Position } from '../platform/geolocation'
+import type { BrowserWindow, PageMessage } from '../platform/browser'
 
-export interface FakeLog { badge: (number | 'clear')[]; opened: string[]; copied: string[]; shared: unknown[] }
+/** An in-app browser window the app opened; the test plays its load-stops and its closing. */
+export interface FakeWindow extends BrowserWindow {
+  url: string
+  options?: string
+  /** The scripts the app ran in it, in order. */
+  scripts: string[]
+  closed: boolean
+  loadStop(url: string): void
+  exit(): void
+}
 
-export function fakePlatform(onDevice = false, store: Record<string, string> = {}): Platform & { log: FakeLog } {
-  const log: FakeLog = { badge: [], opened: [], copied: [], shared: [] }
-  const noopWin = { onLoadStart: () => {}, onLoadStop: () => {}, onExit: () => {}, executeScript: () => {}, close: () => {} }
+/** A window of the browser build the app keeps a handle on; the test closes it. */
+export interface FakePeer {
+  url: string
+  closed: boolean
+  posted: { message: unknown; targetOrigin: string }[]
+}
+
+export interface FakeLog {
+  badge: (number | 'clear')[]
+  opened: string[]
+  copied: string[]
+  shared: unknown[]
+  windows: FakeWindow[]
+  peers: FakePeer[]
+}
+
+/** The browser's side of the fakes: messages to the app's page, a blocked window. */
+export interface FakeBrowserControl {
+  /** Delivers a message to the app's page; `source` a FakePeer or anything else. */
+  message(m: PageMessage): void
+  /** How many listeners the app keeps on its page's messages. */
+  listeners(): number
+  /** The next openPeer calls are blocked, as a pop-up blocker would. */
+  blockPeers: boolean
+  /** The origin of the app's page. */
+  origin: string
+}
+
+function fakeWindow(url: string, options?: string): FakeWindow {
+  const starts: ((u: string) => void)[] = []
+  const stops: ((u: string) => void)[] = []
+  const exits: (() => void)[] = []
+  const w: FakeWindow = {
+    url, options, scripts: [], closed: false,
+    loadStop: (u) => {
+      starts.forEach((cb) => cb(u))
+      stops.forEach((cb) => cb(u))
+    },
+    exit: () => {
+      w.closed = true
+      exits.forEach((cb) => cb())
+    },
+    onLoadStart: (cb) => void starts.push(cb),
+    onLoadStop: (cb) => void stops.push(cb),
+    onExit: (cb) => void exits.push(cb),
+    executeScript: (c) => void w.scripts.push(c),
+    close: () => { w.closed = true },
+  }
+  return w
+}
+
+export function fakePlatform(onDevice = false, store: Record<string, string> = {}): Platform & { log: FakeLog; browserControl: FakeBrowserControl } {
+  const log: FakeLog = { badge: [], opened: [], copied: [], shared: [], windows: [], peers: [] }
+  const listeners = new Set<(m: PageMessage) => void>()
+  const control: FakeBrowserControl = {
+    message: (m) => [...listeners].forEach((cb) => cb(m)),
+    listeners: () => listeners.size,
+    blockPeers: false,
+    origin: 'http://127.0.0.1:4173',
+  }
   return {
     log,
+    browserControl: control,
     onDevice,
     storage: memoryStorage(store),
     device: { onReady: () => {}, preferredLanguage: async () => 'zh-TW', onBackButton: () => {}, platformName: () => (onDevice ? 'android' : 'web'), exitApp: () => {} },
     network: { isOnline: () => true, connectionType: () => 'wifi', onOffline: () => {}, onOnline: () => {} },
-    browser: { open: (url) => { log.opened.push(url); return noopWin } },
+    browser: {
+      open: (url, _target, options) => {
+        log.opened.push(url)
+        const w = fakeWindow(url, options)
+        log.windows.push(w)
+        return w
+      },
+      openPeer: (url) => {
+        if (control.blockPeers) return null
+        const p: FakePeer = { url, closed: false, posted: [] }
+        log.peers.push(p)
+        return { get closed() { return p.closed }, sent: (s) => s === p, post: (message, targetOrigin) => void p.posted.push({ message, targetOrigin }) }
+      },
+      onMessage: (cb) => {
+        listeners.add(cb)
+        return () => void listeners.delete(cb)
+      },
+      pageOrigin: () => control.origin,
+    },
     clipboard: { write: async (t) => void log.copied.push(t), pageCopy: (t) => { log.copied.push(t); return true } },
     share: {
       share: async (o) => { log.shared.push(o); return true },

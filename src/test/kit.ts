@@ -188,7 +188,7 @@ function stopTimers(app: App): void {
  * lets the requests still on their way land, stops the timers the test's Apps left armed and
  * puts the real clock back.
  */
-export function useKit(o: { standin?: boolean } = {}): Kit {
+export function useKit(o: { standin?: boolean; service?: boolean } = {}): Kit {
   const withStandin = o.standin ?? true
   let s: Standin | undefined
   const apps: TestApp[] = []
@@ -198,10 +198,12 @@ export function useKit(o: { standin?: boolean } = {}): Kit {
   }
 
   if (withStandin) {
-    beforeAll(async () => { s = await startStandin({ testing: true }) })
+    // `service`: the service alone on a second port as well, as paying in the browser build needs.
+    beforeAll(async () => { s = await startStandin({ testing: true, ...(o.service ? { servicePort: 0 } : {}) }) })
     afterAll(async () => {
       // Keep-alive sockets of uploads and fetches would hold the close.
       s?.app.server.closeAllConnections()
+      s?.service?.server.closeAllConnections()
       await s?.close()
     })
   }

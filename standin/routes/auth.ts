@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes, randomInt } from 'node:crypto'
-import { memberOf, refuse, type Ctx } from '../context'
+import { appOriginOf, memberOf, refuse, type Ctx } from '../context'
 import type { Member } from '../fixtures/members'
 
 // f/auth/*: sign-in, sign-up, the e-mail check, the password reset codes, token check,
@@ -47,16 +47,11 @@ function issueToken(ctx: Ctx, m: Member): string {
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-function origin(req: FastifyRequest): string {
-  const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? req.protocol ?? 'http'
-  return `${proto}://${req.headers.host ?? '127.0.0.1'}`
-}
-
-/** The app's own address for a route: always on this origin, so `goto` cannot lead elsewhere. */
-function appAddress(req: FastifyRequest, goto: string, values: Record<string, string>): string {
+/** The app's own address for a route: always on the app's origin, so `goto` cannot lead elsewhere. */
+function appAddress(ctx: Ctx, req: FastifyRequest, goto: string, values: Record<string, string>): string {
   const route = '/' + goto.replace(/^[/\\]+/, '').replace(/#/g, '')
   const q = Object.entries(values).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
-  return `${origin(req)}/#!${route}${route.includes('?') ? '&' : '?'}${q}`
+  return `${appOriginOf(ctx, req)}/#!${route}${route.includes('?') ? '&' : '?'}${q}`
 }
 
 type Kind = 'facebook' | 'line'
@@ -192,7 +187,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!m) return reply.code(404).type('text/plain').send('no such account')
       const values = { newuser: known ? 'false' : 'true', token: issueToken(ctx, m) }
       const goto = req.query.mode === 'web' ? String(req.query.goto ?? '') : ''
-      return reply.redirect(appAddress(req, goto, values), 302)
+      return reply.redirect(appAddress(ctx, req, goto, values), 302)
     })
   }
 

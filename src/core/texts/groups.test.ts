@@ -11,6 +11,8 @@ const groupDir = join(here, 'groups')
 
 const table = (file: string): Record<string, unknown> => {
   const code = readFileSync(file, 'utf8').replace(/^\s*\/\/.*$/gm, '').replace('export default', 'return')
+  // Our own text table's source, read as data.
+  // eslint-disable-next-line no-new-func
   return new Function(code)() as Record<string, unknown>
 }
 const leaves = (o: unknown, p = ''): string[] =>

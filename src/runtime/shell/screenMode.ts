@@ -34,7 +34,7 @@ export type FooterTab = (typeof FOOTER_TABS)[number]
 
 /** The fields screens set on entry besides those of the reset. */
 type EntryField =
-  | 'NowminMenu' | 'menuTitleName' | 'menuSubName' | 'menuRightName' | 'rightTitleName' | 'goToAss'
+  | 'NowminMenu' | 'menuTitleName' | 'menuSubName' | 'menuRightName' | 'rightTitleName' | 'goToAss' | 'goToAssDetail'
   | 'personalPage' | 'messagePage' | 'hasAddPage' | 'assPage' | 'addAssocitions'
   | 'selectType' | 'selectSmallType' | 'ajaxReady'
 

@@ -136,21 +136,82 @@ export interface PaymentConfig {
 /** A payment unit offered by the checkout (order step 1). */
 export interface PaymentChoice { unit?: number | string; name?: string; payment_method?: PaymentMethod[] }
 
-/** A monthly platform-fee statement of an association. */
-export interface Bill { _id?: string; [k: string]: unknown }
+// The statements, the ledger and the orders are read by their screens' own checks (places/bills.ts).
+/** One monthly platform-fee statement. */
+export interface Bill {
+  _id: string
+  /** The month, "YYYY-MM". */
+  date: string
+  pay_total_amount: number
+  /** The cash discount used on it. */
+  disscount_fee: number
+  /** The cash discount left after it. */
+  over_fee: number
+  current_pay_amount: number
+  /** 0 the month is not closed yet, 1 payable, 2 paid. */
+  pay_status: number
+}
 
-/** One movement of an association's money history. */
-export interface CashDiscountEntry { _id?: string; [k: string]: unknown }
+/** One order counted in a month's statement. */
+export interface BillLine {
+  created_date: string
+  orderNo: string
+  total_amount: number
+  platform_fee: number
+  /** 0 unpaid, 1 cancelled, 2 paid. */
+  pay_status: number
+}
 
-/** An activity or digital-product order as the server lists it. */
+export interface BillInfo {
+  date: string
+  total_amount: number
+  total_platform_fee: number
+  platform_extra_fee: number
+}
+
+/** One movement of the association's cash discount. */
+export interface CashDiscountEntry {
+  desc: string
+  type: 'add' | 'sub' | string
+  /** The amount moved, without sign. */
+  money: number
+  /** The balance after it. */
+  over: number
+  /** When it was made, an ISO 8601 UTC time stamp. */
+  createdAt: string
+}
+
+export interface OrderItem {
+  name: string
+  price: number
+  buyQty: number
+  subtotal: number
+}
+
+/** An activity or digital-product order as the association's order list has it. */
 export interface Order {
-  _id?: string
-  orderNo?: string
-  orderType?: number
-  amount?: number
-  totalAmount?: number
-  pay_status?: number
-  [k: string]: unknown
+  _id: string
+  orderNo: string
+  /** 1 activity, 2 digital product. */
+  orderType: number
+  name: string
+  buyer: { name: string; email: string }
+  item_money: number
+  procedure_fee: number
+  total_amount: number
+  created_date: string
+  payment_date: string
+  pay_method: string
+  /** 0 unpaid, 1 cancelled, 2 paid, 3 free. */
+  pay_status: number
+  can_cancel: boolean
+  items: OrderItem[]
+}
+
+/** A page of one of the numbered lists, checked: its rows and the page numbers on offer. */
+export interface NumberedPage<T> {
+  results: T[]
+  pages: number[]
 }
 
 /** The payment status of a bill, activity or product: 1 paid. */
