@@ -26,6 +26,7 @@ import { filesRoutes } from './routes/files'
 import { translateRoutes } from './routes/translate'
 import { testRoutes } from './routes/testhooks'
 import { activitiesRoutes } from './routes/activities'
+import { assadminRoutes } from './routes/assadmin'
 
 export interface StandinOptions {
   port?: number
@@ -90,6 +91,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   filesRoutes(app, ctx)
   translateRoutes(app, ctx)
   activitiesRoutes(app, ctx)
+  assadminRoutes(app, ctx)
   if (opts.testing) testRoutes(app, ctx)
   setupChannels(io, ctx)
 
@@ -116,10 +118,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   }
 }
 
-// Passwords and tokens never reach the request log.
-function redact(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+// Passwords, tokens and payment credentials never reach the request log, at any depth.
+const SECRET_KEY = /password|token|hashkey|hashiv|secret/i
+export function redact(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(redact)
+  if (!body || typeof body !== 'object') return body
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(body as Record<string, unknown>)) out[k] = /password|token/i.test(k) ? '***' : v
+  for (const [k, v] of Object.entries(body as Record<string, unknown>)) out[k] = SECRET_KEY.test(k) ? '***' : redact(v)
   return out
 }

@@ -62,6 +62,8 @@ export interface PlaceState {
   addAssAskTimeout: TimerHandle
   addAssAskOpen: boolean
   checkDetailPageHaveCircle: boolean
+  /** The small association made last in this run of the app. */
+  smallAssID: string
 }
 
 export function placeDefaults(): PlaceState {
@@ -111,5 +113,6 @@ export function placeDefaults(): PlaceState {
     addAssAskTimeout: '',
     addAssAskOpen: false,
     checkDetailPageHaveCircle: false,
+    smallAssID: '',
   }
 }

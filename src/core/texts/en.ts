@@ -15,5 +15,6 @@ import chatroom from './groups/chatroom.en'
 import activities from './groups/activities.en'
 import media from './groups/media.en'
 import assadmin from './groups/assadmin.en'
+import assedit from './groups/assedit.en'
 
-export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin)
+export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, assedit)

@@ -15,6 +15,7 @@ import chatroom from './groups/chatroom.zh-tw'
 import activities from './groups/activities.zh-tw'
 import media from './groups/media.zh-tw'
 import assadmin from './groups/assadmin.zh-tw'
+import assedit from './groups/assedit.zh-tw'
 
-export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin)
+export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, assedit)
 export type TextTable = typeof lang_zh_tw
