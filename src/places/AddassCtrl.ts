@@ -11,7 +11,7 @@ import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { openLegend } from '../runtime/welcome'
 import { setCurrentAssociation } from './association'
-import { cityShow, uiLang } from './names'
+import { cityShow, localName, uiLang } from './names'
 import { communitiesOf, communityWithCircles, Latest, type Named } from './placePick'
 import type { AssociationContact, City, Community, SocialCircle } from './types'
 import '../core/texts/groups/accounts'
@@ -72,6 +72,10 @@ export class AddassCtrl {
   get citys(): City[] {
     return this.root.citys
   }
+  /** A city's name in the UI language. */
+  cityLabel(c: City): string {
+    return c.languName || localName(c, uiLang(this.root))
+  }
 
   async start(): Promise<void> {
     scrollContentTop()
@@ -115,7 +119,7 @@ export class AddassCtrl {
       const city = record as City
       s.city = city
       f.city = city._id
-      this.selectCityShow = cityShow(city.languName ?? city.name)
+      this.selectCityShow = cityShow(this.cityLabel(city))
       this.clearBelow('community')
       this.socialList = []
       const mine = this.cityRun.next()
