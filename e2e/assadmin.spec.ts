@@ -100,6 +100,9 @@ test('the creator edits the introduction, opens the payment settings, sets a cur
 
 test('a member founds an association with a cover, goes to its feed, makes a small association and meets a taken name', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
+  // The cropper's chunk loads at the first pick, not with the form.
+  const cropChunk: string[] = []
+  page.on('request', (r) => { if (/\/assets\/crop-[\w-]+\.js$/.test(r.url())) cropChunk.push(r.url()) })
   await page.goto('/#!/salsa/co-xinyi')
   await page.getByRole('button', { name: '建立社團' }).click()
   await expect(page).toHaveURL(/#!\/addass$/)
@@ -114,9 +117,11 @@ test('a member founds an association with a cover, goes to its feed, makes a sma
   await main.getByLabel('聯絡電話').fill('0912-345-678')
   await main.getByLabel('聯絡地址').fill('台北市信義區象山')
   await main.getByLabel('電子郵件').fill('amy@example.tw')
+  expect(cropChunk).toEqual([])
   await main.getByLabel('上傳社團首頁照片').setInputFiles({ name: 'night.png', mimeType: 'image/png', buffer: gradientPng(480, 360) })
   const crop = page.getByRole('dialog', { name: '儲存裁切' })
   await expect(crop).toBeVisible()
+  expect(cropChunk).toHaveLength(1)
   await crop.getByRole('button', { name: '儲存裁切' }).click()
   await expect(crop).toBeHidden()
   await expect(main.locator('.af-cover')).toHaveAttribute('style', /data:image\/png/)
