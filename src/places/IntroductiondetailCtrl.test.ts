@@ -3,12 +3,14 @@
 import { describe, expect, it } from 'vitest'
 import { useKit, waitFor } from '../test/kit'
 import { installRouteHooks } from '../app/hooks'
+import { createTransfer } from '../platform/transfer'
 import { popups } from '../runtime/popup/popup'
 import { IntroductiondetailCtrl } from './IntroductiondetailCtrl'
 import { assUpdate, emptyAssEditForm, type AssEditForm } from './assUpdate'
 import type { Association } from './types'
 
 const kit = useKit()
+const PNG_URL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 const where = (app: { router: { currentRoute: { value: { path: string } } } }) => app.router.currentRoute.value.path
 
@@ -162,6 +164,23 @@ describe('the introduction editor', () => {
     await again.sendChangeAssData()
     expect(kit.bodies('PUT', '/f/league/lg-hike').at(-1)).toEqual({ name: '信義山友會', contact: expect.objectContaining({ phone: '02-1111-2222' }) })
     expect(app.root.changeAssDataCopy).toBe('')
+    await waitFor(() => expect(where(app)).toBe('/ass/introduction/lg-hike'))
+  })
+
+  it('with only a new cover: the save counts as done, the cover goes up, then the editor is left; a failed upload keeps the member there', async () => {
+    const { app, vm } = await editor()
+    app.platform.transfer = createTransfer(false)
+    vm.myFile = { base64: PNG_URL }
+    kit.switches({ uploadStatus: 500 })
+    const saving = vm.sendChangeAssData()
+    expect((await kit.answer()).title).toBe('上傳失敗，請稍後再試')
+    await saving
+    expect([where(app), vm.loginLoading, app.root.ajaxReady]).toEqual(['/introductiondetail', false, true])
+    kit.switches({ uploadStatus: undefined })
+    await vm.sendChangeAssData()
+    const up = kit.requests('/f/file/league/lg-hike')
+    expect(up).toHaveLength(2)
+    expect(kit.store.places.leagues.find((l) => l._id === 'lg-hike')!.photo).toMatch(/addActivityImg\.png$/)
     await waitFor(() => expect(where(app)).toBe('/ass/introduction/lg-hike'))
   })
 

@@ -201,8 +201,11 @@ export class IntroductiondetailCtrl {
     clearDraft(app, 'changeAssDataCopy')
     if (this.myFile.base64) {
       const up = await uploadImageBlob(app, this.myFile.base64, { endpoint: endpoints.postLeagueFile(lid), naming: 'introduction', provider: r.selfId })
-      // A failed upload has said so; the text changes are saved.
-      if (!up.ok) return
+      // A failed upload has said so; the text changes are saved, and saving again sends the cover again.
+      if (!up.ok) {
+        this.loginLoading = false
+        return
+      }
       clearDraft(app, 'changeAssDataCopy')
     }
     this.loginLoading = false
