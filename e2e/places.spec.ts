@@ -91,7 +91,7 @@ test.describe('with the position allowed at Taipei', () => {
   })
 })
 
-test('a creator opens the introduction editor, which has no screen yet, and leaves it freely and quietly', async ({ page }) => {
+test('a creator opens the introduction editor from a cover-less card; unchanged it lets her go, changed it asks first', async ({ page }) => {
   const errors: string[] = []
   page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
   page.on('pageerror', (e) => errors.push(e.message))
@@ -99,14 +99,23 @@ test('a creator opens the introduction editor, which has no screen yet, and leav
   await page.goto('/#!/ass/c-tpe/co-xinyi/ci-hiking')
   await page.getByRole('button', { name: '設定封面照片' }).first().click()
   await expect(page).toHaveURL(/#!\/introductiondetail$/)
-  const footer = page.getByRole('navigation', { name: /主選單|Main menu/ })
-  await footer.getByRole('link', { name: /好友$/ }).click()
-  await expect(page).toHaveURL(/#!\/friends$/)
-  await page.goBack()
-  await expect(page).toHaveURL(/#!\/introductiondetail$/)
-  await page.goBack()
+  const name = page.getByRole('main').getByLabel('社團名稱')
+  await expect(name).toHaveValue('象山晨跑社')
+  const back = page.getByRole('button', { name: '返回' })
+  await back.click()
   await expect(page).toHaveURL(/#!\/ass\/c-tpe\/co-xinyi\/ci-hiking$/)
   await expect(page.getByRole('dialog', { name: '是否離開編輯' })).toHaveCount(0)
+
+  await page.getByRole('button', { name: '設定封面照片' }).first().click()
+  await name.fill('象山晨跑社（新）')
+  await back.click()
+  const ask = page.getByRole('dialog', { name: '是否離開編輯' })
+  await ask.getByRole('button', { name: '否' }).click()
+  await expect(page).toHaveURL(/#!\/introductiondetail$/)
+  await expect(name).toHaveValue('象山晨跑社（新）')
+  await back.click()
+  await ask.getByRole('button', { name: '是' }).click()
+  await expect(page).toHaveURL(/#!\/ass\/c-tpe\/co-xinyi\/ci-hiking$/)
   expect(errors).toEqual([])
 })
 

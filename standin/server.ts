@@ -30,6 +30,7 @@ import { activitiesRoutes } from './routes/activities'
 import { albumsRoutes } from './routes/albums'
 import { moneyRoutes } from './routes/money'
 import { gatewayRoutes } from './routes/gateway'
+import { assadminRoutes } from './routes/assadmin'
 
 // Vite's output names: assets/<name>-<8 character hash>.<ext>
 const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.\w+)+$/
@@ -109,6 +110,7 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
   albumsRoutes(app, ctx)
   moneyRoutes(app, ctx)
   gatewayRoutes(app, ctx, { rootPage: role === 'service' })
+  assadminRoutes(app, ctx)
   if (opts.testing) testRoutes(app, ctx)
 
   const dir = opts.staticDir ? resolve(opts.staticDir) : undefined
@@ -174,10 +176,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     },
   }
 }
-// Passwords and tokens never reach the request log.
-function redact(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+
+// Passwords, tokens and payment credentials never reach the request log, at any depth.
+const SECRET_KEY = /password|token|hashkey|hashiv|secret/i
+export function redact(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(redact)
+  if (!body || typeof body !== 'object') return body
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(body as Record<string, unknown>)) out[k] = /password|token/i.test(k) ? '***' : v
+  for (const [k, v] of Object.entries(body as Record<string, unknown>)) out[k] = SECRET_KEY.test(k) ? '***' : redact(v)
   return out
 }

@@ -47,7 +47,8 @@ describe('entry', () => {
     expect(r.page_og_image).toBe('/standin-assets/activities/act-paid-1.svg')
     expect(r.page_description).not.toContain('<img')
     await vi.waitFor(() => expect(r.paymentcurrency).toBe('TWD'))
-    expect(vm.leaguePayment).toHaveLength(1)
+    // What checkout offers follows the association's payment settings: ECPay and PayPal are on.
+    expect(vm.leaguePayment.map((p) => (p as { unit?: number }).unit)).toEqual([1, 2])
     expect(vm.getSelfData?._id).toBe('m-amy')
   })
 

@@ -74,6 +74,8 @@ export interface PlaceState {
   productCheckPay: number | undefined
   /** A payment status has been received. */
   showBtn: boolean
+  /** The small association made last in this run of the app. */
+  smallAssID: string
 }
 
 export function placeDefaults(): PlaceState {
@@ -129,5 +131,6 @@ export function placeDefaults(): PlaceState {
     billCheckPay: undefined,
     productCheckPay: undefined,
     showBtn: false,
+    smallAssID: '',
   }
 }

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { paged, refuse, requireMember, type Ctx } from '../context'
 import { findLeague, requireCreator } from './league'
+import { paymentToolsOf } from './assadmin'
 import type { FActivity } from '../fixtures/activities'
 
 type ListQuery = { lid?: string; type?: string; page?: string; limit?: string }
@@ -77,7 +78,8 @@ export function activitiesRoutes(app: FastifyInstance, ctx: Ctx) {
   })
   app.get<{ Params: { lid: string } }>('/f/cart/league/:lid/paymenttool', async (req, reply) => {
     if (!findLeague(ctx, req.params.lid)) return refuse(reply, '查無此社團', 404)
-    return { payment_tools: acts().paymentTools[req.params.lid] ?? [] }
+    // What checkout offers follows the association's payment settings.
+    return { payment_tools: paymentToolsOf(ctx, req.params.lid) }
   })
 
   // Pictures named "<id>-<n>.svg": a coloured frame with its number, so each one is told apart.

@@ -65,7 +65,12 @@ export function filesRoutes(app: FastifyInstance, ctx: Ctx) {
   const p = (req: FastifyRequest) => req.params as P
   const q = (req: FastifyRequest) => req.query as Q
 
-  simple('/f/file/league/:lid', (r) => `league-${p(r).lid}`)
+  // An association's cover: its creator's upload becomes the record's picture.
+  simple('/f/file/league/:lid', (r) => `league-${p(r).lid}`, (u, req) => {
+    const l = ctx.store.places.leagues.find((x) => x._id === p(req).lid)
+    if (l && l.creater === memberOf(ctx, req)?._id) l.photo = u.url
+    return { success: true }
+  })
   simple('/f/file/announcement/:lid', (r) => `announcement-${p(r).lid}-${q(r).id}`)
   simple('/f/file/activity/:lid', (r) => `activity-${p(r).lid}-${q(r).id}`)
   simple('/f/file/sellphoto', () => 'sellphoto', (u) => ({ data: u.url }))
