@@ -26,6 +26,8 @@ import { filesRoutes } from './routes/files'
 import { translateRoutes } from './routes/translate'
 import { testRoutes } from './routes/testhooks'
 import { activitiesRoutes } from './routes/activities'
+import { membersRoutes } from './routes/members'
+import { searchRoutes } from './routes/search'
 
 export interface StandinOptions {
   port?: number
@@ -90,6 +92,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   filesRoutes(app, ctx)
   translateRoutes(app, ctx)
   activitiesRoutes(app, ctx)
+  membersRoutes(app, ctx)
+  searchRoutes(app, ctx)
   if (opts.testing) testRoutes(app, ctx)
   setupChannels(io, ctx)
 

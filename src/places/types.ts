@@ -84,3 +84,64 @@ export interface VisitorPresence {
   user: string
   space: string
 }
+
+/** A row of the member lists and of the member search. */
+export interface AssociationMember {
+  /** The membership; names the member's titles when one is removed. */
+  _id: string
+  /** The member: the target of every member action. */
+  mid: string
+  name: string
+  photo?: string
+  /** The member's kind in the association; the item menus test for 1 and 2. */
+  type?: number
+  /** Already a Q&A helper of the association. */
+  nosy?: boolean
+  /** Already a friend of the viewer. */
+  friend?: boolean
+  /** "召集人" is the convener's title. */
+  cadre_title?: string[]
+}
+
+/** The body of `putMemberData`: a blacklist switch or a title. */
+export type MemberUpdate =
+  | { type: 'blacklist'; target: string; value: boolean }
+  | { type: 'title'; target: string; value: string; old_title: string }
+
+/** A member on an association's blacklist. */
+export interface ListedMember {
+  member_data?: { _id: string; name?: string; photo?: string }
+}
+
+/** A place a search row stands in, with its names. */
+export interface SearchPlace {
+  _id?: string
+  name?: string
+  language?: LocalizedName[]
+}
+
+/** A row of the search: 1 association, 2 activity, 3 digital product, 4 member. */
+export interface SearchResult {
+  type: number
+  _id: string
+  name?: string
+  photo?: string
+  /** A member's (type 4) city is a plain text. */
+  city?: SearchPlace | string
+  community?: SearchPlace
+  social_circle?: SearchPlace
+  league?: SearchPlace
+  /** The parent of a small association, with its own places. */
+  league_data?: SearchPlace & { city?: SearchPlace; community?: SearchPlace; social_circle?: SearchPlace; league_data?: SearchPlace }
+  /** The association of an activity or product. */
+  lid?: string
+  /** A digital product's id. */
+  id?: string
+}
+
+/** A visitor of a space, as the visitors list shows it. */
+export interface Visitor {
+  _id: string
+  name?: string
+  photo?: string
+}

@@ -21,7 +21,8 @@ export const placesOps = (f: Frame) => {
     getVisitor: (space?: Q, page?: number, limit?: number) => get<ListAnswer & { notLoginVisitorCount?: number }>('f/visitor', { query: { space, page, limit } }),
     getVisitorPeople: (space: Q) => get<{ count?: number }>('f/visitor/count', { query: { space }, fixed: true, ...none }),
     postVisitor: (data: Rec) => post('f/visitor/remain', json(data)),
-    putJoinCheck: (data: Rec) => put('f/visitor/exit', json(data)),
+    /** `keepalive`: the exit at page unload, finished by the browser after the page is gone. */
+    putJoinCheck: (data: Rec, o?: { keepalive?: boolean }) => put('f/visitor/exit', json(data), o),
     getJoinCheck: (data: Rec) => post<{ hasJoin?: boolean }>('f/visitor/joincheck', json(data)),
   }
 }
