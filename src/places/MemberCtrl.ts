@@ -14,7 +14,7 @@ import { typingHelper, type TypingHelper } from '../runtime/typing'
 import { gotoPersonalMessageUrl } from '../chat/openers'
 import { addFriend } from '../accounts/people'
 import { enterAssociationTab } from './association'
-import { menuEntries, titleRows, type MenuEntry, type TitleRow } from './members'
+import { CONVENER, menuEntries, titleRows, type MenuEntry, type TitleRow } from './members'
 import type { AssociationMember, MemberUpdate } from './types'
 import '../core/texts/groups/assadmin'
 
@@ -74,6 +74,7 @@ export class MemberCtrl {
 
   stop(): void {
     this.run++
+    this.typing?.cancel()
     this.list.leave()
   }
 
@@ -148,6 +149,11 @@ export class MemberCtrl {
 
   entries(row: 'title' | 'member', m: AssociationMember): MenuEntry[] {
     return menuEntries(row, m, { creator: !!this.root.checkcreater, selfId: this.root.selfId, leagueType: this.root.league_data_type })
+  }
+
+  /** The convener's title in the UI language; any other title as written. */
+  titleText(title: string): string {
+    return title === CONVENER ? this.app.t('content.assMember.convenerWord') : title
   }
 
   toggleMenu(key: string): void {

@@ -58,6 +58,11 @@ export class SearchCtrl {
     return all.filter((r) => holdsPhrase(r, this.word))
   }
 
+  /** Nothing to show for the phrase: none found, or none of the rows found holds it. */
+  get nothingShown(): boolean {
+    return this.noSearchData || (Array.isArray(this.searchAllData) && this.rows.length === 0)
+  }
+
   start(): void {
     const r = this.root
     setShellMode(this.app, {

@@ -36,3 +36,6 @@ export function menuEntries(row: 'title' | 'member', m: AssociationMember, c: Me
   }
   return [...(helpers ? (['addQnA'] as const) : []), 'addblock', 'addCadre']
 }
+
+/** An entry shown but dimmed: the helper invitation of a member who is a helper already. */
+export const dimmedEntry = (e: MenuEntry, m: AssociationMember): boolean => e === 'addQnA' && !!m.nosy
