@@ -78,6 +78,19 @@ describe('search', () => {
     expect((vm.searchAllData as SearchResult[]).some((r) => r.name?.startsWith('成員'))).toBe(false)
   })
 
+  it('load-more waits for the first page of the phrase being searched', async () => {
+    const { app, vm } = await screen('token-amy')
+    type(app, '成員')
+    await vm.searchWordFunction()
+    type(app, '登山')
+    const searching = vm.searchWordFunction()
+    await vm.loadMore()
+    await searching
+    await vm.loadMore()
+    const asked = kit.requests('/f/serch').map((r) => new URL('http://x' + r.url).searchParams)
+    expect(asked.map((q) => [q.get('key'), q.get('page')])).toEqual([['成員', '1'], ['登山', '1'], ['登山', '2']])
+  })
+
   it('a row the server returns without the phrase in any field is not shown', async () => {
     const { app, vm } = await screen('token-amy')
     type(app, '登山')

@@ -39,8 +39,9 @@ export class SearchCtrl {
 
   /** Run number of the phrase searched last; answers of an older phrase are dropped. */
   private phraseRun = 0
-  /** The phrase the rows shown belong to. */
+  /** The phrase the rows shown belong to, and its run once its first page is in. */
   private phrase = ''
+  private rowsRun = 0
   private readonly app: App
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
@@ -97,6 +98,7 @@ export class SearchCtrl {
     }
     if (run !== this.phraseRun) return
     this.phrase = phrase
+    this.rowsRun = run
     const rows = readList(a, 'page.count', this.limit).rows as SearchResult[]
     if (!this.word) {
       this.searchAllData = ''
@@ -110,7 +112,8 @@ export class SearchCtrl {
 
   /** The next page of the phrase the rows belong to. */
   async loadMore(): Promise<void> {
-    if (this.noMoreItemsAvailable || this.loadingMore) return
+    // Until the phrase's first page is in, a next page would be another phrase's.
+    if (this.noMoreItemsAvailable || this.loadingMore || this.rowsRun !== this.phraseRun) return
     const run = this.phraseRun
     const n = this.page + 1
     this.loadingMore = true

@@ -34,6 +34,7 @@ export default {
   content: {
     search: { firstSearch: 'Search', noSearchWord: 'Not Found', results: 'Search results' },
     visitors: { HeaderTitle: 'Visitors' },
+    memberMenu: { open: 'More actions' },
     visitorsBtn: { sendBtn: 'Send' },
   },
 }

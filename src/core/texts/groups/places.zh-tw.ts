@@ -34,6 +34,7 @@ export default {
   content: {
     search: { firstSearch: '請輸入關鍵字', noSearchWord: '無搜索資料', results: '搜尋結果' },
     visitors: { HeaderTitle: '訪客名單' },
+    memberMenu: { open: '更多操作' },
     visitorsBtn: { sendBtn: '傳訊' },
   },
 }
