@@ -33,6 +33,8 @@ const footerTab = (page: Page, name: string) => page.getByRole('navigation', { n
 
 test('edits the name and the birthday with the pickers; both are there after a reload', async ({ page }) => {
   await page.goto(at('/search'))
+  // The first screen stands before the address changes, or the first navigation would undo it.
+  await page.waitForFunction(() => (window as { prerenderReady?: boolean }).prerenderReady === true)
   await page.evaluate(() => { location.hash = '#!/signin' })
   await page.getByPlaceholder('帳號/電子郵件').fill('amy@example.tw')
   await page.getByPlaceholder('密碼').fill('amy12345')
@@ -81,6 +83,8 @@ test('edits the name and the birthday with the pickers; both are there after a r
 test('a new photo is cropped and saved at once; a refused upload says so', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
   await page.goto(at('/search'))
+  // The first screen stands before the address changes, or the first navigation would undo it.
+  await page.waitForFunction(() => (window as { prerenderReady?: boolean }).prerenderReady === true)
   await page.evaluate(() => { location.hash = '#!/personal' })
   await expect(page.getByLabel('姓名')).toHaveValue('林美華')
   await page.getByLabel('姓名').fill('美華')
@@ -119,6 +123,8 @@ test('a new photo is cropped and saved at once; a refused upload says so', async
 test('switches the interface to English; the whole shell relabels, the header city too', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
   await page.goto(at('/search'))
+  // The first screen stands before the address changes, or the first navigation would undo it.
+  await page.waitForFunction(() => (window as { prerenderReady?: boolean }).prerenderReady === true)
   await page.evaluate(() => { location.hash = '#!/' })
   // No position here: the default city.
   const headerCity = page.getByRole('banner').locator('.city-name')

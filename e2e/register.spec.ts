@@ -28,6 +28,9 @@ const member = (page: Page) => page.evaluate(() => localStorage.getItem('Member'
 test('registers a new e-mail with a photo and lands signed in', async ({ page }) => {
   const email = unique('reg')
   await page.goto('/#!/search')
+  // The first screen stands before the address changes: a change during the first
+  // navigation would be replaced by it.
+  await page.waitForFunction(() => (window as { prerenderReady?: boolean }).prerenderReady === true)
   await page.evaluate(() => { location.hash = '#!/signin' })
   await page.getByRole('button', { name: '註冊' }).click()
   await expect(page).toHaveURL(/#!\/newuser$/)

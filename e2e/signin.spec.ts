@@ -9,6 +9,9 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${process.en
 async function openSignin(page: Page) {
   // A first page other than the landing page, so the first-visit guide stays away.
   await page.goto('/#!/search')
+  // The first screen stands before the address changes: a change during the first
+  // navigation would be replaced by it.
+  await page.waitForFunction(() => (window as { prerenderReady?: boolean }).prerenderReady === true)
   await page.evaluate(() => { location.hash = '#!/signin' })
   await expect(page.getByRole('button', { name: '立即登入' })).toBeVisible()
 }

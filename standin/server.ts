@@ -31,6 +31,8 @@ import { albumsRoutes } from './routes/albums'
 import { moneyRoutes } from './routes/money'
 import { gatewayRoutes } from './routes/gateway'
 import { assadminRoutes } from './routes/assadmin'
+import { membersRoutes } from './routes/members'
+import { searchRoutes } from './routes/search'
 
 // Vite's output names: assets/<name>-<8 character hash>.<ext>
 const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.\w+)+$/
@@ -111,6 +113,8 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
   moneyRoutes(app, ctx)
   gatewayRoutes(app, ctx, { rootPage: role === 'service' })
   assadminRoutes(app, ctx)
+  membersRoutes(app, ctx)
+  searchRoutes(app, ctx)
   if (opts.testing) testRoutes(app, ctx)
 
   const dir = opts.staticDir ? resolve(opts.staticDir) : undefined

@@ -22,7 +22,7 @@ describe('common lists', () => {
     const { app, vm } = await lists('m-ben')
     await kit.settled()
     expect(vm.lists.cfriend.map((f) => f.friend_data?.name)).toEqual(['李佳玲'])
-    expect(vm.lists.cass.map((a) => a._id)).toEqual(['lg-hike'])
+    expect(vm.lists.cass.map((a) => a._id)).toEqual(['lg-hike', 'lg-crowd'])
     expect(vm.lists.ass.map((a) => a._id)).toContain('lg-books')
     expect(vm.lists.active.map((a) => a.name)).toEqual(['象山夜景健行'])
     expect(vm.lists.ask.map((h) => h.type_data?.name)).toEqual(['信義區', '大安讀書會'])

@@ -7,7 +7,7 @@ import { installRouteHooks } from './hooks'
 import { installBackKey } from '../runtime/back'
 import { checkNativeCopy } from '../runtime/share'
 import { firstGetCity } from '../places/city'
-import { visitorRemain, removeVisitor } from '../places/presence'
+import { visitorRemain, exitAtUnload } from '../places/presence'
 import { chatResponse } from '../chat/channel'
 import { setAppBadge, armChatUnreadTotal } from '../chat/unread'
 import { notifyNewMessage, notifyNewRepaly } from '../posts/channel'
@@ -92,7 +92,7 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   arm(root, 'visitorTimeout', () => visitorRemain(app), 1000)
   // Every change of screen runs the route hooks; leaving the page sends the visitor's exit.
   installRouteHooks(app)
-  if (typeof window !== 'undefined') window.addEventListener('pagehide', () => removeVisitor(app))
+  if (typeof window !== 'undefined') window.addEventListener('pagehide', () => exitAtUnload(app))
   // The Q&A invitation check's period, and an empty path history for the back rules.
   root.checkLeagueNosyTime = 20000
   root.historyUrl = []

@@ -164,3 +164,16 @@ export async function removeVisitor(app: App): Promise<void> {
     logFailure('exit report', e)
   }
 }
+
+/**
+ * The exit at page unload, for the space shown. It goes out at once as a keepalive request,
+ * the member taken from the own record already known: a request made first to find out who
+ * the user is would never be let finish by a closing page.
+ */
+export function exitAtUnload(app: App): void {
+  const root = app.root
+  root.oldSpaceData = root.nowSpaceData
+  const member = root.selfId || ''
+  const rec: VisitorPresence = member ? { type: 1, user: member, space: root.oldSpaceData } : { type: 2, user: GUEST, space: root.oldSpaceData }
+  app.Page.putJoinCheck(rec, { keepalive: true }).catch((e) => logFailure('exit report', e))
+}

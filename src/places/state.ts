@@ -34,6 +34,8 @@ export interface PlaceState {
   CircleData?: { _id: string | number; name?: string; language?: unknown[]; [k: string]: unknown }
   assAllTitleName: string
   nowSpaceData: string
+  /** The header's search box. */
+  searchWord: { word: string }
   // Presence
   oldSpaceData: string
   visitorPeople: number
@@ -105,6 +107,7 @@ export function placeDefaults(): PlaceState {
     CircleData: undefined,
     assAllTitleName: '',
     nowSpaceData: '',
+    searchWord: { word: '' },
     oldSpaceData: '',
     visitorPeople: 0,
     checkSigninData: { space: '' },

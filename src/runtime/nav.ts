@@ -153,9 +153,10 @@ export function gotoAddCadre(app: App, url: string, title?: string, memberId?: s
   r.CadreData = ''
 }
 
-export function gotoEditCadre(app: App, url: string, title?: string, memberId?: string, kind?: string, titleRecord?: RecordRef): void {
+/** The title editor on one title of a member; `cadreTitle` is the title it replaces. */
+export function gotoEditCadre(app: App, url: string, title?: string, memberId?: string, kind?: string, cadreTitle?: string): void {
   gotoAddCadre(app, url, title, memberId, kind)
-  app.root.CadreData = titleRecord ?? ''
+  app.root.CadreData = cadreTitle ?? ''
 }
 
 export function gotoPhotoDetailUrl(app: App, url: string, title?: string, album?: RecordRef, index?: number | string): void {

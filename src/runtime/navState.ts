@@ -65,7 +65,7 @@ export interface NavState {
   /** The product handed to the product editor. */
   productData: HandOver<RecordRef>
   /** The cadre title handed to its editor; '' to add one. */
-  CadreData: HandOver<RecordRef>
+  CadreData: HandOver<string>
   /** The records handed to the activity and announcement editors. */
   editActivityData: HandOver<RecordRef>
   editAnnouncementData: HandOver<RecordRef>

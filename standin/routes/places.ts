@@ -72,8 +72,14 @@ export function placesRoutes(app: FastifyInstance, ctx: Ctx) {
     return {}
   })
 
-  app.put<{ Body: { type?: number; user?: string; space?: string } }>('/f/visitor/exit', async (req) => {
+  // A member's exit names the member of the token, as the report does.
+  app.put<{ Body: { type?: number; user?: string; space?: string } }>('/f/visitor/exit', async (req, reply) => {
     const b = req.body ?? {}
+    if (b.type === 1) {
+      const m = requireMember(ctx, req, reply)
+      if (!m) return reply
+      if (m._id !== b.user) return refuse(reply, 'user mismatch', 403)
+    }
     const p = places()
     p.presence = fresh().filter((r) => !(r.user === who(b) && r.space === b.space))
     return {}

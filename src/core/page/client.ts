@@ -76,6 +76,8 @@ export interface RequestOptions<T = unknown> {
   base?: string
   responseType?: 'decoded' | 'blob'
   onDownloadProgress?: (e: Progress) => void
+  /** The request outlives the page (sent while it unloads). */
+  keepalive?: boolean
 }
 
 /** Bytes received so far, and the whole when the answer says. */
@@ -142,6 +144,7 @@ interface Sent {
   timeout: number
   blob: boolean
   onDownloadProgress?: (e: Progress) => void
+  keepalive?: boolean
 }
 
 /** One exchange; resolves any answer, rejects when none came in time. */
@@ -149,7 +152,7 @@ async function send(c: Sent): Promise<{ ok: boolean; status: number; data: unkno
   const stop = new AbortController()
   const timer = c.timeout > 0 ? setTimeout(() => stop.abort(), c.timeout) : undefined
   try {
-    const res = await fetch(c.url, { method: c.method, headers: { Accept: 'application/json, text/plain, */*', ...c.headers }, body: c.data, signal: stop.signal })
+    const res = await fetch(c.url, { method: c.method, headers: { Accept: 'application/json, text/plain, */*', ...c.headers }, body: c.data, signal: stop.signal, ...(c.keepalive ? { keepalive: true } : {}) })
     if (!res.ok || !c.blob) return { ok: res.ok, status: res.status, data: await res.text() }
     const got = await bytes(res, c.onDownloadProgress)
     // A browser keeps the file as a Blob; Node (the tests) takes the bytes.
@@ -199,6 +202,7 @@ export function createFrame(base: string, storage: Storage): Frame {
         timeout: opts.timeout ?? 0,
         blob: opts.responseType === 'blob',
         onDownloadProgress: opts.onDownloadProgress,
+        keepalive: opts.keepalive,
       })
     } catch {
       throw new ApiError(undefined)

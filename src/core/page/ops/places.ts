@@ -26,7 +26,8 @@ export const placesOps = (f: Frame) => {
       get(list<VisitorRow, { notLoginVisitorCount?: number }>(), 'f/visitor', { query: { space, page, limit } }),
     getVisitorPeople: (space: Q) => get(counted<{ count?: number }>('count'), 'f/visitor/count', { query: { space }, fixed: true, ...none }),
     postVisitor: (data: Rec) => post(done, 'f/visitor/remain', json(data)),
-    putJoinCheck: (data: Rec) => put(done, 'f/visitor/exit', json(data)),
+    /** `keepalive`: the exit at page unload, finished by the browser after the page is gone. */
+    putJoinCheck: (data: Rec, o?: { keepalive?: boolean }) => put(done, 'f/visitor/exit', json(data), o),
     getJoinCheck: (data: Rec) => post(record<{ hasJoin?: boolean }>({ hasJoin: 'flag' }), 'f/visitor/joincheck', json(data)),
   }
 }

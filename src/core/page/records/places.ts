@@ -83,15 +83,29 @@ export interface VisitorPresence {
   space: string
 }
 
-/** A member of an association, GET f/member/{lid}. */
+/** A row of the member lists and of the member search. */
 export interface AssociationMember {
-  mid?: string
-  name?: string
+  /** The membership; names the member's titles when one is removed. */
+  _id: string
+  /** The member: the target of every member action. */
+  mid: string
+  name: string
   photo?: string
-  /** Title texts; "召集人" marks the convener. */
+  /** The member's kind in the association; the item menus test for 1 and 2. */
+  type?: number
+  /** Already a Q&A helper of the association. */
+  nosy?: boolean
+  /** Already a friend of the viewer. */
+  friend?: boolean
+  /** "召集人" is the convener's title. */
   cadre_title?: string[]
-  [k: string]: unknown
 }
+
+/** The body of `putMemberData`: a blacklist switch or a title. */
+export type MemberUpdate =
+  | { type: 'blacklist'; target: string; value: boolean }
+  | { type: 'title'; target: string; value: string; old_title: string }
+
 
 /** Service staff of the platform for an association or a place. */
 export interface ServicePerson {
@@ -106,13 +120,37 @@ export interface ServicePerson {
 /** A currency of a city: `name` shown, `code` sent. */
 export interface CurrencyOption { name?: string; code?: string }
 
-/** A row of the search answer. */
-export interface SearchResult {
+/** A place a search row stands in, with its names. */
+export interface SearchPlace {
   _id?: string
   name?: string
+  language?: LocalizedName[]
+}
+
+/** A row of the search: 1 association, 2 activity, 3 digital product, 4 member. */
+export interface SearchResult {
+  type: number
+  _id: string
+  name?: string
   photo?: string
-  type?: number | string
-  [k: string]: unknown
+  /** A member's (type 4) city is a plain text. */
+  city?: SearchPlace | string
+  community?: SearchPlace
+  social_circle?: SearchPlace
+  league?: SearchPlace
+  /** The parent of a small association, with its own places. */
+  league_data?: SearchPlace & { city?: SearchPlace; community?: SearchPlace; social_circle?: SearchPlace; league_data?: SearchPlace }
+  /** The association of an activity or product. */
+  lid?: string
+  /** A digital product's id. */
+  id?: string
+}
+
+/** A visitor of a space, as the visitors list shows it. */
+export interface Visitor {
+  _id: string
+  name?: string
+  photo?: string
 }
 
 /** A visitor row of GET f/visitor. */

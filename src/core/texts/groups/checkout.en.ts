@@ -5,7 +5,4 @@ export default {
     orderWord: { success: 'Cancelled', ok: 'OK' },
   },
   shellLabels: { pages: 'Pages' },
-  content: {
-    search: { noSearchWord: 'No results found' },
-  },
 }

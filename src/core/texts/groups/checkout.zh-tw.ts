@@ -5,7 +5,4 @@ export default {
     orderWord: { success: '已取消該訂單', ok: '確定' },
   },
   shellLabels: { pages: '頁碼' },
-  content: {
-    search: { noSearchWord: '無搜索資料' },
-  },
 }

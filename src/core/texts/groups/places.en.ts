@@ -1,4 +1,5 @@
-// Texts of joining associations and small groups, shown from any screen.
+// Texts of joining associations and small groups, shown from any screen; of the search, the
+// visitors list and the creator's member actions.
 export default {
   alert: {
     apiError: { title: 'System is busy now<br>Please try again later！', alertOkText: 'OK' },
@@ -16,5 +17,24 @@ export default {
       joinFailed: 'Could not join. Please try again later.',
     },
     haveBlack: { title: 'Speak with Host', ok: 'OK' },
+    addQApeople: {
+      title: 'Invite this member to be a helper?',
+      ok: 'Confirm',
+      cancel: 'Cancel',
+      error: { title: 'You have already invited this member to be a helper', okText: 'OK' },
+      success: { title: 'Invitation Sent', okText: 'Done' },
+    },
+    deleteMember: {
+      title: 'Remove Member?',
+      ok: 'Confirm',
+      cancel: 'Cancel',
+      success: { title: 'Member Removed', okText: 'Done' },
+    },
+  },
+  content: {
+    search: { firstSearch: 'Search', noSearchWord: 'Not Found', results: 'Search results' },
+    visitors: { HeaderTitle: 'Visitors' },
+    memberMenu: { open: 'More actions' },
+    visitorsBtn: { sendBtn: 'Send' },
   },
 }

@@ -1,4 +1,5 @@
-// Texts of joining associations and small groups, shown from any screen.
+// Texts of joining associations and small groups, shown from any screen; of the search, the
+// visitors list and the creator's member actions.
 export default {
   alert: {
     apiError: { title: '系統忙碌中<br>請稍後再試！', alertOkText: '確定' },
@@ -16,5 +17,24 @@ export default {
       joinFailed: '加入失敗，請稍後再試',
     },
     haveBlack: { title: '請洽社團召集人', ok: '確認' },
+    addQApeople: {
+      title: '確定邀請此成員加入包打聽?',
+      ok: '確定',
+      cancel: '取消',
+      error: { title: '已邀請', okText: '完成' },
+      success: { title: '邀請成功', okText: '完成' },
+    },
+    deleteMember: {
+      title: '確定刪除?',
+      ok: '確定',
+      cancel: '取消',
+      success: { title: '您已經刪除成功', okText: '完成' },
+    },
+  },
+  content: {
+    search: { firstSearch: '請輸入關鍵字', noSearchWord: '無搜索資料', results: '搜尋結果' },
+    visitors: { HeaderTitle: '訪客名單' },
+    memberMenu: { open: '更多操作' },
+    visitorsBtn: { sendBtn: '傳訊' },
   },
 }
