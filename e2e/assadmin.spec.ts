@@ -18,8 +18,8 @@ test.use({ geolocation: TAIPEI, permissions: ['geolocation'], locale: 'zh-TW' })
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset')
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Norvalen' }), async (d) => {
-    await d.getByRole('button', { name: '✕' }).click()
+  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
+    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
   })
   await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
     await b.click()
@@ -103,7 +103,10 @@ test('a member founds an association with a cover, goes to its feed, makes a sma
   // The cropper's chunk loads at the first pick, not with the form.
   const cropChunk: string[] = []
   page.on('request', (r) => { if (/\/assets\/crop-[\w-]+\.js$/.test(r.url())) cropChunk.push(r.url()) })
+  // A member of an association is taken to the feed at start-up; from there back to the place.
   await page.goto('/#!/salsa/co-xinyi')
+  await expect(page).toHaveURL(/#!\/pernewspage$/)
+  await page.evaluate(() => { location.hash = '#!/salsa/co-xinyi' })
   await page.getByRole('button', { name: '建立社團' }).click()
   await expect(page).toHaveURL(/#!\/addass$/)
   const main = page.getByRole('main')

@@ -20,8 +20,8 @@ test.beforeEach(async () => {
 async function asMember(browser: Browser, token: string): Promise<Page> {
   const context = await browser.newContext({ geolocation: TAIPEI, permissions: ['geolocation'], locale: 'zh-TW' })
   const page = await context.newPage()
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Norvalen' }), async (d) => {
-    await d.getByRole('button', { name: '✕' }).click()
+  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
+    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
   })
   await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
     await b.click()

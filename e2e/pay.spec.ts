@@ -20,8 +20,8 @@ test.beforeEach(async ({ page }) => {
   const { createStore } = await import('../standin/store')
   Object.assign(own.s.ctx.store, createStore())
   own.s.ctx.log.length = 0
-  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Norvalen' }), async (d) => {
-    await d.getByRole('button', { name: '✕' }).click()
+  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
+    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
   })
   await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
     await b.click()
