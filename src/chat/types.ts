@@ -1,6 +1,7 @@
 // Chat records as the server and the channel send them.
-/** A member as posts and messages carry them. */
-export interface MemberSummaryLike { _id?: string; name?: string; photo?: string }
+import type { MemberSummaryLike, QAPlace } from '../core/page/records'
+/** A member as posts and messages carry them, and the place a helper entry embeds. */
+export type { MemberSummaryLike } from '../core/page/records'
 
 /**
  * One message, in history pages, in `send` and in `response`. `sender` is the bare member id
@@ -96,29 +97,5 @@ export interface GroupChatLeague {
   league_data?: { _id?: string; name?: string }
 }
 
-/** One pending invitation to become a Q&A helper of an association. */
-export interface QAHelperInvitation {
-  /** The inviting association; also the id by which the invitation is declined. */
-  _id: string
-  name?: string
-  creater?: { name?: string }
-  c1id?: string
-  c2id?: string
-  c3id?: string
-}
-
-/** A place record as a helper entry embeds it. */
-export interface QAPlace { _id?: string; name?: string; photo?: string; creater?: string | { _id?: string }; language?: { type: string; name: string }[] }
-
-/** A Q&A helper entry: the helper, what it serves (1 community, 2 social circle, 3 association) and its hearts. */
-export interface QAHelper {
-  _id: string
-  member_data?: MemberSummaryLike
-  type?: number | string
-  type_data?: QAPlace
-  city?: QAPlace
-  community?: QAPlace
-  circle?: QAPlace
-  heart?: number
-  score_number?: number
-}
+/** The Q&A helper records, as the REST client declares them. */
+export type { QAHelperInvitation, QAPlace, QAHelper } from '../core/page/records'
