@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { passFirstVisit } from './newcomer'
 import AxeBuilder from '@axe-core/playwright'
 import { ownStandin } from './ownStandin'
 import { overflowingText, smallTargets } from './fit'
@@ -25,13 +26,7 @@ async function tabTo(page: Page, target: ReturnType<Page['locator']>, max = 60) 
 
 /** The first-visit guide and (unless it is the screen looked at) the get-the-app page close themselves out of the way. */
 async function firstVisitAway(page: Page, keepWelcome = false) {
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
-    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
-  })
-  if (keepWelcome) return
-  await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
-    await b.click()
-  })
+  await passFirstVisit(page, { keepWelcome })
 }
 
 const settled = async (page: Page) => {

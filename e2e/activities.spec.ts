@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { passFirstVisit } from './newcomer'
 import { ownStandin } from './ownStandin'
 
 // Activities as a newcomer meets them: a guest scrolls an association's activities to the
@@ -16,12 +17,7 @@ test.beforeEach(async ({ page }) => {
   const { createStore } = await import('../standin/store')
   Object.assign(own.s.ctx.store, createStore())
   own.s.ctx.log.length = 0
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
-    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
-  })
-  await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
-    await b.click()
-  })
+  await passFirstVisit(page)
 })
 
 /** The row's horizontal offset in px, from its transform. */

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { passFirstVisit } from './newcomer'
 import { gradientPng } from './png'
 
 // Association administration as a creator and a member meet it: the creator edits the
@@ -18,12 +19,7 @@ test.use({ geolocation: TAIPEI, permissions: ['geolocation'], locale: 'zh-TW' })
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset')
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
-    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
-  })
-  await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
-    await b.click()
-  })
+  await passFirstVisit(page)
 })
 
 test('the creator edits the introduction, opens the payment settings, sets a currency and sees the service card', async ({ page }) => {

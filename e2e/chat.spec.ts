@@ -1,4 +1,5 @@
 import { test, expect, type Page, type BrowserContext } from '@playwright/test'
+import { passFirstVisit } from './newcomer'
 import { ownStandin } from './ownStandin'
 
 // Chat as two members meet it, each in a browser of their own: m-amy opens her room with
@@ -28,12 +29,7 @@ async function member(context: BrowserContext, token: string, dialogs: string[])
   await context.route(/^https:\/\/example\.org\//, (r) => r.fulfill({ contentType: 'text/html', body: '<title>outside</title>outside' }))
   const page = await context.newPage()
   page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
-    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
-  })
-  await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
-    await b.click()
-  })
+  await passFirstVisit(page)
   return page
 }
 

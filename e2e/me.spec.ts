@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { passFirstVisit } from './newcomer'
 import { gradientPng } from './png'
 import { ownStandin } from './ownStandin'
 
@@ -19,12 +20,7 @@ test.beforeEach(async ({ page }) => {
   Object.assign(own.s.ctx.store, createStore())
   own.s.ctx.log.length = 0
   // A newcomer closes the welcome promotion and skips the get-the-app page whenever they show.
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
-    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
-  })
-  await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
-    await b.click()
-  })
+  await passFirstVisit(page)
 })
 
 

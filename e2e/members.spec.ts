@@ -1,4 +1,5 @@
 import { test, expect, type Browser, type Page } from '@playwright/test'
+import { passFirstVisit } from './newcomer'
 import { ownStandin } from './ownStandin'
 
 // Who else is here, an association's members with their titles and blacklist, and the
@@ -20,12 +21,7 @@ test.beforeEach(async () => {
 async function asMember(browser: Browser, token: string): Promise<Page> {
   const context = await browser.newContext({ geolocation: TAIPEI, permissions: ['geolocation'], locale: 'zh-TW' })
   const page = await context.newPage()
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
-    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
-  })
-  await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
-    await b.click()
-  })
+  await passFirstVisit(page)
   await page.addInitScript((t) => localStorage.setItem('Member', t), token)
   return page
 }

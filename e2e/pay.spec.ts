@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { passFirstVisit } from './newcomer'
 import { ownStandin, payPort } from './ownStandin'
 
 // Paying as the creator of an association does, with the service on an origin of its own
@@ -20,12 +21,7 @@ test.beforeEach(async ({ page }) => {
   const { createStore } = await import('../standin/store')
   Object.assign(own.s.ctx.store, createStore())
   own.s.ctx.log.length = 0
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
-    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
-  })
-  await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
-    await b.click()
-  })
+  await passFirstVisit(page)
   await page.addInitScript(() => localStorage.setItem('Member', 'token-ben'))
 })
 

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { passFirstVisit } from './newcomer'
 import { ownStandin } from './ownStandin'
 
 // People as a member meets them: a profile opened from a list, a friend added and renamed,
@@ -17,12 +18,7 @@ test.beforeEach(async ({ page }) => {
   const { createStore } = await import('../standin/store')
   Object.assign(own.s.ctx.store, createStore())
   own.s.ctx.log.length = 0
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
-    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
-  })
-  await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
-    await b.click()
-  })
+  await passFirstVisit(page)
   await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
 })
 

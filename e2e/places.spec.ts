@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { passFirstVisit } from './newcomer'
 
 const TAIPEI = { latitude: 25.033, longitude: 121.5654 }
 
@@ -18,13 +19,7 @@ async function storeLeague(page: Page, id: string) {
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset')
   // A newcomer closes the welcome promotion whenever it shows.
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
-    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
-  })
-  // ...and skips the get-the-app welcome page.
-  await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
-    await b.click()
-  })
+  await passFirstVisit(page)
 })
 
 test.describe('with the position allowed at Taipei', () => {

@@ -1,4 +1,5 @@
 import { test, expect, type Browser, type Page } from '@playwright/test'
+import { passFirstVisit } from './newcomer'
 import { ownStandin } from './ownStandin'
 import { gradientPng } from './png'
 
@@ -20,9 +21,7 @@ test.beforeEach(async () => {
 async function member(browser: Browser, token: string): Promise<Page> {
   const ctx = await browser.newContext({ locale: 'zh-TW', viewport: { width: 420, height: 860 } })
   const page = await ctx.newPage()
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
-    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
-  })
+  await passFirstVisit(page, { keepWelcome: true })
   await page.addInitScript((t) => localStorage.setItem('Member', t), token)
   return page
 }

@@ -1,16 +1,12 @@
 import { test, expect, type Page } from '@playwright/test'
+import { passFirstVisit } from './newcomer'
 
 // Titles as a member sees them after moving on: the browser tab and the header start clean on
 // every screen, so a screen that sets no title shows none of the last one's.
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__standin/reset')
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(使用說明|Guide)$/ }), async (d) => {
-    await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
-  })
-  await page.addLocatorHandler(page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }), async (b) => {
-    await b.click()
-  })
+  await passFirstVisit(page)
 })
 
 /** A change of address inside the app, as a link makes it (no page load). */
