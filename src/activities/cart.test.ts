@@ -145,7 +145,7 @@ describe('steps and the final request', () => {
     const step = async (to: number, dir: 'next' | 'prev' = 'next') => {
       const p = vm.goStep(to, dir)
       const shown = popups[0]?.title
-      if (shown) (await kit.answer()).title
+      if (shown) await kit.answer()
       await p
       return shown
     }

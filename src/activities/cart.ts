@@ -135,7 +135,7 @@ export class CartFlow {
 
   private takeCode(): Promise<void> {
     const host = this.host
-    host.discount.code = host.discountTyped.trim()
+    host.discount.code = host.discountTyped
     host.checkDiscount = host.discount.code !== ''
     return this.quote(changeBody(this.choice()), (q) => {
       host.haveDiscount = !Array.isArray(q.messages) || q.messages.length === 0

@@ -78,7 +78,7 @@ describe('the code link', () => {
     await kit.answer(true)
     expect((await kit.answer()).title).toBe('報名成功')
     await started
-    await waitFor(() => expect(app.root.webWelcome?.shown).toBe(true))
+    await waitFor(() => expect(app.root.webWelcome).toMatchObject({ shown: true }))
     await waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/activitydetail/lg-hike/act-free'))
     expect(kit.bodies('POST', '/f/activity2/act-free/signup')).toEqual([{ lid: 'lg-hike', oid: 'od-sign-1', code: 'SIGN-OK' }])
     expect(kit.calls('/f/league/join')).toEqual(['GET /f/league/join/lg-small', 'GET /f/league/join/lg-hike'])
@@ -105,7 +105,8 @@ describe('the code link', () => {
     const { app, started } = await detail('act-paid', { token: 'token-amy', query: { ...link, aid: 'act-paid' } })
     expect((await kit.answer()).title).toBe('您已經是本活動小圈成員')
     await started
-    expect(app.root.webWelcome?.shown ?? false).toBe(false)
+    const w = app.root.webWelcome
+    expect(typeof w === 'object' && w.shown).toBeFalsy()
   })
 
   it('"否(切換帳號)": signed out, and the sign-in returns to the link', async () => {

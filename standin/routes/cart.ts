@@ -91,7 +91,11 @@ export function cartRoutes(app: FastifyInstance, ctx: Ctx) {
     if (step !== 3) {
       if (ctx.store.switches.cartReverse && !held) {
         ctx.store.switches.cartReverse = false
-        await new Promise<void>((done) => { held = done })
+        await new Promise<void>((done) => {
+          held = done
+          // Never held for good: a test that sends no second quote still gets its answer.
+          setTimeout(done, 3000)
+        })
       } else if (held) {
         const release = held
         held = undefined
