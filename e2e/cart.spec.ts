@@ -37,9 +37,13 @@ test('a guest signs in, chooses two places with a code, pays by card in its own 
   own.s.ctx.store.activities.list.find((a) => a._id === 'act-paid')!.applys = ['m-na']
   const dialogs: string[] = []
   page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
+  // The cart comes in its own chunks, with the first "參加".
+  const cartChunks: string[] = []
+  page.on('request', (r) => { if (/\/assets\/(cart|shopcar)-[\w-]+\.js$/.test(r.url())) cartChunks.push(r.url()) })
   await page.goto(at('/activitydetail/lg-hike/act-paid'))
   const main = page.getByRole('main')
   await expect(main.locator('.name')).toHaveText('七星山日出團')
+  expect(cartChunks).toEqual([])
   await main.getByRole('button', { name: '參加', exact: true }).click()
   const notSignedIn = page.getByRole('dialog', { name: '尚未登入' })
   await notSignedIn.getByRole('button', { name: '前去登入' }).click()
@@ -49,6 +53,8 @@ test('a guest signs in, chooses two places with a code, pays by card in its own 
 
   await main.getByRole('button', { name: '參加', exact: true }).click()
   const cart = page.getByRole('dialog', { name: '購物車' })
+  await expect(cart).toBeVisible()
+  expect(cartChunks.map((u) => u.replace(/^.*\/assets\/(\w+)-.*$/, '$1')).sort()).toEqual(['cart', 'shopcar'])
   const first = cart.getByRole('article', { name: '全程' })
   await expect(first).toContainText('售價：500 TWD')
   await expect(cart.getByRole('article', { name: '陪同親友' })).toContainText('暫無庫存')
