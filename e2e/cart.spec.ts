@@ -79,6 +79,7 @@ test('a guest signs in, chooses two places with a code, pays by card in its own 
   await expect(cart.getByRole('heading', { name: '請選擇付款方式' })).toBeVisible()
   await cart.getByRole('radio', { name: '信用卡' }).click()
   await expect(cart.getByRole('radio', { name: '信用卡' })).toHaveAttribute('aria-checked', 'true')
+  await shot(page, 'cart-step2')
   await expect(cart.getByRole('button', { name: '下一步' })).toBeEnabled()
   await cart.getByRole('button', { name: '下一步' }).click()
   await expect(cart.getByRole('heading', { name: '訂單資料確認' })).toBeVisible()
