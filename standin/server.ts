@@ -29,6 +29,7 @@ import { cannedAnswers, testRoutes } from './routes/testhooks'
 import { activitiesRoutes } from './routes/activities'
 import { albumsRoutes } from './routes/albums'
 import { moneyRoutes } from './routes/money'
+import { cartRoutes } from './routes/cart'
 import { gatewayRoutes } from './routes/gateway'
 import { assadminRoutes } from './routes/assadmin'
 import { membersRoutes } from './routes/members'
@@ -111,6 +112,7 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
   activitiesRoutes(app, ctx)
   albumsRoutes(app, ctx)
   moneyRoutes(app, ctx)
+  cartRoutes(app, ctx)
   gatewayRoutes(app, ctx, { rootPage: role === 'service' })
   assadminRoutes(app, ctx)
   membersRoutes(app, ctx)

@@ -48,7 +48,7 @@ describe('entry', () => {
     expect(r.page_description).not.toContain('<img')
     await vi.waitFor(() => expect(r.paymentcurrency).toBe('TWD'))
     // What checkout offers follows the association's payment settings: ECPay and PayPal are on.
-    expect(vm.leaguePayment.map((p) => (p as { unit?: number }).unit)).toEqual([1, 2])
+    expect(vm.leaguePayment?.map((p) => (p as { unit?: number }).unit)).toEqual([1, 2])
     expect(vm.getSelfData?._id).toBe('m-amy')
   })
 
@@ -184,7 +184,12 @@ describe('the creator\'s tools and the buttons', () => {
   it('a guest\'s buy button leads to sign-in and back to this activity', async () => {
     const log = quiet()
     const { app, vm } = await detail('act-paid')
-    await vm.buyActivity()
+    await vi.waitFor(() => expect(vm.leaguePayment).toBeDefined())
+    const done = vm.buyActivity()
+    await vi.waitFor(() => expect(popups[0]?.title).toBe('尚未登入'))
+    expect(popups[0].okText).toBe('前去登入')
+    answerPopup(true)
+    await done
     log.mockRestore()
     expect(app.router.currentRoute.value.path).toBe('/signin')
     expect(app.root.minSubPage).toBe('/activitydetail/lg-hike/act-paid')

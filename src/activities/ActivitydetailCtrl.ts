@@ -2,6 +2,7 @@
 // photo viewer, description with translation, who joined, sharing, and the creator's tools.
 import '../core/texts/groups/activities'
 import '../core/texts/groups/media'
+import '../core/texts/groups/cart'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page/client'
 import type { App, ScreenParams } from '../app'
@@ -14,12 +15,18 @@ import { goTo, gotoPerinformationUrl, replaceWith } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
 import { scrollContentTop } from '../runtime/shell/content'
 import { openActivityShareBtn } from '../runtime/share'
-import { keepReturnPage, storedToken, toSignin } from '../runtime/signin'
+import { storedToken } from '../runtime/signin'
+import { timerSet } from '../runtime/timers'
 import { changeFormDate } from '../runtime/time'
 import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
 import { ImageStrip } from './imageStrip'
 import { currencyOf, feeRangeText, hasFee, signupWindow } from './record'
-import { readActivity, type Activity, type ActivityView } from './types'
+import { readActivity, type Activity, type ActivityView, type CartQuote, type PaymentTool, type PaymentToolMethod } from './types'
+import type { CartItem, CartStep } from './cartBody'
+import type { CartFlow } from './cart'
+import { payReturnCheck } from './cartReturn'
+import { codeLinkSignedIn, codeLinkSignin } from './signupCode'
+import { activityJoin, entryOrderStep2, resumeAfterSignin } from './cartOrder'
 
 export type DetailActivity = Activity & ActivityView
 
@@ -48,8 +55,23 @@ export class ActivitydetailCtrl {
   getSelfData: SelfProfile | undefined = undefined
   productOid = ''
   productCode = ''
-  /** The payment tools of the association, for the cart. */
-  leaguePayment: unknown[] = []
+  /** The payment tools of the association, for the cart; undefined until they arrive. */
+  leaguePayment: PaymentTool[] | undefined = undefined
+  // ---- the sign-up cart ----
+  shopCarShown = false
+  cartData: CartQuote | undefined = undefined
+  nowStep: CartStep = 1
+  payment: PaymentTool | undefined = undefined
+  usePay: PaymentToolMethod | undefined = undefined
+  discount = { code: '' }
+  discountTyped = ''
+  checkDiscount = false
+  haveDiscount = false
+  noShowDiscount = false
+  nextLoading = false
+  sendPayLoading = false
+  readonly timers = timerSet<'discount'>()
+  private cartFlow: CartFlow | undefined = undefined
   /** The photo viewer's index while it is open. */
   photoIndex = 0
   sendingAttendance = false
@@ -62,6 +84,9 @@ export class ActivitydetailCtrl {
     this.app = app
   }
 
+  get isLeft(): boolean {
+    return this.left
+  }
   get root() {
     return this.app.root
   }
@@ -87,16 +112,35 @@ export class ActivitydetailCtrl {
     this.productOid = this.params.oid ?? ''
     this.productCode = this.params.code ?? ''
 
-    app.Page.getSelfData().then((r) => { if (!this.left) this.getSelfData = r as SelfProfile }, log('self'))
+    entryOrderStep2(app, this.lid, this.cid)
+    const pay = this.params.pay
+    const self = app.Page.getSelfData().then(
+      (r) => {
+        if (this.left) return undefined
+        this.getSelfData = r as SelfProfile
+        if (pay) void payReturnCheck(app, this.cid, pay, this.params.msg, () => this.left)
+        return this.getSelfData
+      },
+      (e) => {
+        log('self')(e)
+        if (this.productCode && !this.left) void codeLinkSignin(app, this.lid, this.cid, this.productOid, this.productCode)
+        return undefined
+      },
+    )
     app.Page.checkcreater(this.lid).then(
       (r) => { if (!this.left) root.checkcreater = r?.result === true },
       () => { if (!this.left) root.checkcreater = false },
     )
-    app.Page.getLeaguePayment(this.lid).then((r) => { if (!this.left) this.leaguePayment = Array.isArray(r?.payment_tools) ? r.payment_tools : [] }, log('payment tools'))
+    app.Page.getLeaguePayment(this.lid).then((r) => { if (!this.left && Array.isArray(r?.payment_tools)) this.leaguePayment = r.payment_tools }, log('payment tools'))
     app.Page.getPaymentcurrency(this.lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, log('currency'))
     void markNoticeRead(app, this.lid, this.cid)
     root.minSubPage = ''
     this.haveJoin = false
+    this.nowStep = 1
+    this.payment = undefined
+    this.usePay = undefined
+    this.discount.code = ''
+    this.discountTyped = ''
     this.noJoinActNotYet = true
     this.haveFee = false
     if (root.activityTitleName) root.menuTitleName = root.activityTitleName
@@ -115,25 +159,78 @@ export class ActivitydetailCtrl {
     if (this.left) return
     this.assType = typeof assType === 'number' ? assType : Number(assType) || undefined
     void checkBlack(app)
-    await this.readActivity()
+    const joined = await this.readActivity()
+    if (this.left) return
+    const a = this.activityDetail
+    if (this.productCode && a && joined !== undefined) {
+      const me = await self
+      if (me && !this.left) {
+        await codeLinkSignedIn(app, { lid: this.lid, aid: this.cid, oid: this.productOid, code: this.productCode, name: me.name ?? '', activity: a, joined })
+      }
+    }
+    if (root.joinActivitySignin && !this.left) await resumeAfterSignin(app, this)
   }
 
   stop(): void {
     this.left = true
+    this.shopCarShown = false
+    this.cartFlow?.cancelTyping()
     leavePhotoViewer(this.app)
   }
 
-  private async readActivity(): Promise<void> {
+  /** The activity read afresh and shown; undefined when it could not be read. */
+  async loadActivity(): Promise<Activity | undefined> {
+    let a: Activity | undefined
+    try {
+      a = readActivity(await this.app.Page.getActivityDeatil2(this.cid))
+    } catch (e) {
+      log('activity')(e)
+      return undefined
+    }
+    if (a && !this.left) this.show(a)
+    return a
+  }
+
+  /** After the payment window: the activity and the join check again, without a word. */
+  async refreshAfterPayment(): Promise<void> {
+    if (this.left) return
+    if (!(await this.loadActivity()) || this.left) return
+    await this.joinCheck()
+  }
+
+  private async joinCheck(): Promise<boolean | undefined> {
+    if (!storedToken(this.app)) return undefined
+    try {
+      const r = await this.app.Page.checkJoinActivity(this.cid)
+      const joined = r?.join === true
+      if (!this.left && joined) this.haveJoin = true
+      return joined
+    } catch (e) {
+      log('join check')(e)
+      return undefined
+    }
+  }
+
+  /** Reads the activity at entry; answers the join check (undefined when it was not made). */
+  private async readActivity(): Promise<boolean | undefined> {
     const app = this.app
-    const root = this.root
     let a: Activity | undefined
     try {
       a = readActivity(await app.Page.getActivityDeatil2(this.cid))
     } catch (e) {
       log('activity')(e)
     }
-    if (this.left) return
-    if (!a) return this.deleted()
+    if (this.left) return undefined
+    if (!a) {
+      await this.deleted()
+      return undefined
+    }
+    this.show(a)
+    return this.joinCheck()
+  }
+
+  private show(a: Activity): void {
+    const root = this.root
     const rec: DetailActivity = { ...a, nowImgIndex: 0 }
     this.activityDetail = rec
     this.strip.reset()
@@ -150,13 +247,6 @@ export class ActivitydetailCtrl {
     root.ajaxReady = true
     root.menuTitleName = a.name
     this.updateWindow()
-    if (!storedToken(app)) return
-    try {
-      const r = await app.Page.checkJoinActivity(this.cid)
-      if (!this.left && r?.join === true) this.haveJoin = true
-    } catch (e) {
-      log('join check')(e)
-    }
   }
 
   private async deleted(): Promise<void> {
@@ -250,13 +340,72 @@ export class ActivitydetailCtrl {
     return openActivityShareBtn(this.app, a._id, a.name, this.getSelfData?.name, undefined, a)
   }
 
-  /** The sign-up cart opens from here; a guest signs in first and comes back. */
+  // ---- the sign-up cart ----
+
+  /** "參加": the cart opens on a fresh read; a guest signs in first and comes back. */
   async buyActivity(): Promise<void> {
-    if (!this.windowOpen || this.root.buyLoading) return
-    if (!storedToken(this.app)) {
-      keepReturnPage(this.app)
-      await toSignin(this.app)
+    const app = this.app
+    if (this.root.buyLoading) return
+    if (this.leaguePayment === undefined) {
+      await showAlert(app.t('alert.noPaySet.error1'), { okText: app.t('alert.noPaySet.alertOkText') })
+      return
     }
+    if (this.noJoinActNotYet || this.noJoinAct) return
+    this.root.buyLoading = true
+    let flow: CartFlow
+    try {
+      flow = this.cartFlow ??= new (await import('./cart')).CartFlow(app, this)
+    } catch (e) {
+      log('cart')(e)
+      this.root.buyLoading = false
+      return
+    }
+    await flow.open()
+  }
+
+  qtySelect(): Promise<void> | undefined {
+    return this.cartFlow?.qtySelect()
+  }
+  discountCodeChange(text: string): void {
+    this.cartFlow?.discountCodeChange(text)
+  }
+  discountBlur(): void {
+    this.cartFlow?.discountBlur()
+  }
+  selectPayUse(tool: PaymentTool, method: PaymentToolMethod): Promise<void> | undefined {
+    return this.cartFlow?.selectPayUse(tool, method)
+  }
+  goStep(target: number, dir: 'next' | 'prev'): Promise<void> | undefined {
+    return this.cartFlow?.goStep(target, dir)
+  }
+  sendPay(): Promise<void> | undefined {
+    return this.cartFlow?.sendPay()
+  }
+  closeShopCar(): void {
+    this.cartFlow?.close()
+  }
+  /** The quote's subtotal of an item, 0 when the quote has none. */
+  stepSubtotal(item: CartItem): number {
+    return this.cartData?.items?.find((i) => i.no === item.no)?.subtotal ?? 0
+  }
+  /** The numbers 1 to n. */
+  qtyRanger(n: unknown): number[] {
+    const k = Math.max(0, Math.floor(Number(n) || 0))
+    return Array.from({ length: k }, (_, i) => i + 1)
+  }
+  /** An item without a chosen quantity gets an empty one. */
+  qtyMapper(item: CartItem): void {
+    if (item.buyqty === undefined) item.buyqty = ''
+  }
+  /** "總計": the amount to pay, or the subtotal when the quote gives none. */
+  get cartTotal(): number | undefined {
+    const q = this.cartData
+    return q?.totalAmount || q?.subtotal
+  }
+
+  /** The single-fee sign-up (the state button calls it too). */
+  activityJoin(): Promise<void> {
+    return activityJoin(this.app, this)
   }
 
   goToSmallAss(): void {

@@ -8,8 +8,12 @@ export interface ActivityState {
   onApplyNumber?: number
   /** The buy button of the activity detail is busy. */
   buyLoading: boolean
+  /** The single-fee order is tried again (the address came back with `paymethod`). */
+  payAgain: boolean
+  /** The single-fee order's step 1 is under way. */
+  loginLoadingForProduct: boolean
 }
 
 export function activityDefaults(): ActivityState {
-  return { joinActivitySignin: false, buyLoading: false }
+  return { joinActivitySignin: false, buyLoading: false, payAgain: false, loginLoadingForProduct: false }
 }

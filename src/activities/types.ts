@@ -4,7 +4,7 @@
 import type { MemberSummary } from '../accounts/types'
 import type { ListAnswer } from '../core/page/types'
 
-export type { ActivitySpec, ActivityLeague, Activity } from '../core/page/records'
+export type { ActivitySpec, ActivityLeague, Activity, PaymentTool, PaymentToolMethod, CartRequest, CartQuote, CartQuoteItem } from '../core/page/records'
 import type { ActivitySpec, ActivityLeague, Activity } from '../core/page/records'
 
 /** Display-only fields a screen adds to a record it holds. */

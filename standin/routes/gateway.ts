@@ -26,7 +26,7 @@ export function handoffScript(_ctx: Ctx, req: FastifyRequest, h: Handoff): strin
 }
 
 /** What a recorded outcome changes, by flow. */
-const settle: Record<string, (ctx: Ctx, id: string, paid: boolean) => void> = {
+export const settle: Record<string, (ctx: Ctx, id: string, paid: boolean) => void> = {
   bill: (ctx, id, paid) => {
     const b = ctx.store.money.bills.find((x) => x._id === id)
     if (b && paid) {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { paged, refuse, requireMember, type Ctx } from '../context'
 import { findLeague, requireCreator } from './league'
 import { handoffScript } from './gateway'
+import { activityOrderStep2 } from './cart'
 import type { FBill } from '../fixtures/money'
 
 type PageQuery = { page?: string; limit?: string }
@@ -29,6 +30,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx) {
   // Order step 1: the units and methods the association takes; a bill's only for its creator.
   app.post<{ Body: OrderBody }>('/f/order', async (req, reply) => {
     const b = req.body ?? {}
+    if (Number(b.step) === 2) return activityOrderStep2(ctx, req, reply, b)
     if (Number(b.step) !== 1) return refuse(reply, '不支援的訂單步驟')
     const lid = String(b.id1 ?? '')
     const ok = Number(b.type) === 3 ? requireCreator(ctx, req, reply, lid) : requireMember(ctx, req, reply)

@@ -16,6 +16,7 @@ import activities from './groups/activities.en'
 import media from './groups/media.en'
 import assadmin from './groups/assadmin.en'
 import checkout from './groups/checkout.en'
+import cart from './groups/cart.en'
 import assedit from './groups/assedit.en'
 
-export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit)
+export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart)

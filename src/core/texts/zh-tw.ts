@@ -16,7 +16,8 @@ import activities from './groups/activities.zh-tw'
 import media from './groups/media.zh-tw'
 import assadmin from './groups/assadmin.zh-tw'
 import checkout from './groups/checkout.zh-tw'
+import cart from './groups/cart.zh-tw'
 import assedit from './groups/assedit.zh-tw'
 
-export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit)
+export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart)
 export type TextTable = typeof lang_zh_tw

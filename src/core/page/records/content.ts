@@ -1,6 +1,7 @@
 // Records of activities, group buys, albums and products. Where no screen is built yet, only
 // the fields the operations name are listed.
 import type { MemberSummary } from './accounts'
+import type { Spec } from '../answer'
 
 /** One item of an activity: a kind of place with its own price and stock. */
 export interface ActivitySpec {
@@ -77,12 +78,41 @@ export interface DiscountCode {
 /** A row of the member's sales codes. */
 export interface SalesCodeEntry { _id?: string; code?: string; [k: string]: unknown }
 
-/** A payment tool of an association. */
-export interface PaymentTool { _id?: string; name?: string; [k: string]: unknown }
+/** A method of a payment tool: its code ("Credit", "ATM", "paypal") and its label. */
+export interface PaymentToolMethod { method_value?: string; method_name?: string }
 
-/** The server's totals for a cart step. */
+/** A payment tool of an association (1 ECPay, 2 PayPal), in the server's order. */
+export interface PaymentTool { unit?: number; payment_methods?: PaymentToolMethod[]; [k: string]: unknown }
+
+/** The body of POST f/cart: a quote (steps 1, 2) or the final request (step 3). */
+export interface CartRequest {
+  step: 1 | 2 | 3
+  lid?: string
+  pid: string
+  specs?: { no?: number; qty: number }[]
+  discount_code?: string
+  paytool_unit?: number
+  paymethod?: string
+  /** Final request only: 1 activity sign-up, 2 digital product. */
+  type?: 1 | 2
+  payreturn?: string
+  signupto?: string
+}
+
+/** One chosen item of a quote. */
+export interface CartQuoteItem {
+  no?: number
+  name?: string
+  desc?: string
+  buyQty?: number
+  price?: number
+  discountPrice?: number
+  subtotal?: number
+}
+
+/** The server's totals for a cart step; the final step answers `success` with `eval` or `msg`. */
 export interface CartQuote {
-  items?: unknown[]
+  items?: CartQuoteItem[]
   subtotal?: number
   procedureFee?: number
   totalAmount?: number
@@ -91,6 +121,12 @@ export interface CartQuote {
   msg?: string
   eval?: string
   [k: string]: unknown
+}
+
+/** What the cart shows: totals as numbers, the items and complaints as lists. */
+export const cartQuoteSpec: Spec<CartQuote> = {
+  items: [{ no: 'number', name: 'text', desc: 'text', buyQty: 'number', price: 'number', discountPrice: 'number', subtotal: 'number' }],
+  subtotal: 'number', procedureFee: 'number', totalAmount: 'number', messages: 'list', success: 'flag', msg: 'text', eval: 'text',
 }
 
 export interface GroupBuyProduct { name?: string; [k: string]: unknown }
