@@ -118,6 +118,15 @@ describe('a new code', () => {
 })
 
 describe('an existing code', () => {
+  it('opened straight from an address, a save leads to the code list in its place', async () => {
+    const app = await kit.app({ token: 'token-ben', path: '/discountedit/lg-hike/act-paid/dc-003' })
+    const vm = new DiscounteditCtrl(app, { lid: 'lg-hike', cid: 'act-paid', sid: 'dc-003' })
+    await vm.start()
+    await vm.saveEdit()
+    await waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/discountlist/lg-hike/act-paid'))
+    expect(kit.bodies('PUT', '/f/discount/code/dc-003')).toHaveLength(1)
+  })
+
   it('loads its salesperson, lines with the activity\'s fees and times; saved untouched, it sends them to the second', async () => {
     const { vm } = await editor('dc-002')
     const stored = kit.store.discount.codes[1]

@@ -4,7 +4,7 @@ import '../core/texts/groups/activities'
 import type { App, ScreenParams } from '../app'
 import { logFailure, msgOf } from '../core/page/client'
 import { setCurrentAssociation } from '../places/association'
-import { historyBack } from '../runtime/nav'
+import { hasEarlierEntry, replaceWith } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
@@ -118,7 +118,9 @@ export class DiscounteditCtrl {
     }
     if (this.left) return
     if (answer.success === true) {
-      historyBack(app)
+      // Back to the list; opened straight from an address, the list takes the editor's place.
+      if (hasEarlierEntry(app)) app.router.back()
+      else replaceWith(app, `/discountlist/${encodeURIComponent(this.lid)}/${encodeURIComponent(this.cid)}`)
       return
     }
     await this.alert(typeof answer.msg === 'string' && answer.msg ? answer.msg : app.t('alert.apiError.title'), 'alert.apiError.alertOkText')
