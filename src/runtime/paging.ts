@@ -204,6 +204,8 @@ export interface NumberedPagerOptions<R, Row = R> {
   onError?: (e: unknown) => void
   /** Each answer shown, as it came (the screen keeps more of it than the rows). */
   accept?: (answer: unknown) => void
+  /** Address kind: the fewest pages for which the links show (1 unless given). */
+  linksFrom?: number
 }
 
 /** The page number in a query value: a whole number, 1 when absent or not a number. */
@@ -241,9 +243,9 @@ export class NumberedPager<R = unknown, Row = R> {
     return this.o.kind === 'server' ? this.pages : pageLinks(this.current, this.pageCount)
   }
 
-  /** The server kind shows its links for more than one page, the address kind for at least one. */
+  /** The server kind shows its links for more than one page, the address kind for at least `linksFrom`. */
   get showLinks(): boolean {
-    return this.o.kind === 'server' ? this.pages.length > 1 : this.links.length > 0
+    return this.o.kind === 'server' ? this.pages.length > 1 : this.links.length > 0 && this.pageCount >= (this.o.linksFrom ?? 1)
   }
 
   private take(a: unknown): R[] {

@@ -29,7 +29,7 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx) {
     const league = (id?: string) => places().leagues.find((l) => l._id === id)
     const extra = ctx.store.roster.searchRows.map((r) =>
       r.type === 1 ? { ...r, ...placesOf(r) } : { ...r, ...placesOf(league(r.lid) ?? {}), league: league(r.lid) ? { _id: r.lid, name: league(r.lid)!.name } : undefined })
-    const people = [...ctx.store.members.filter((m) => !m.suspended && m.email !== 'n/a'), ...ctx.store.people.persons]
+    const people = [...ctx.store.members.filter((m) => !m.suspended && m.email !== 'n/a'), ...ctx.store.people.persons, ...ctx.store.discount.salespeople]
       .map((m) => ({ type: 4, _id: m._id, name: String(m.name ?? ''), photo: String(m.photo ?? ''), city: String(m.city ?? '') }))
     return [...leagues, ...extra, ...people]
   }

@@ -18,5 +18,6 @@ import assadmin from './groups/assadmin.en'
 import checkout from './groups/checkout.en'
 import cart from './groups/cart.en'
 import assedit from './groups/assedit.en'
+import discount from './groups/discount.en'
 
-export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart)
+export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount)

@@ -75,6 +75,25 @@ describe('rule B: a later start pushes the end', () => {
   })
 })
 
+describe('rule B: the moments as sent', () => {
+  it('2020/03/04 09:05 in Taipei goes out as 01:05 UTC; a day without a time is its 00:00', () => {
+    const p = dateTimePairPicker('B', { now: () => new Date(2020, 2, 1).getTime() })
+    expect(p.toUTC('start')).toBe('')
+    p.pickStartDate(new Date(2020, 2, 4).getTime())
+    expect(p.toUTC('start')).toBe('2020-03-03T16:00:00Z')
+    p.pickTime('start', hm(9, 5))
+    expect(p.toUTC('start')).toBe('2020-03-04T01:05:00Z')
+  })
+
+  it('a loaded moment goes back as stored, to the second, even with milliseconds', () => {
+    const p = dateTimePairPicker('B', { now })
+    p.loadKept('start', '2018-05-20T02:03:17.900Z')
+    p.loadKept('end', '2018-06-01T15:59:59Z')
+    expect(p.start).toEqual({ date: '2018/05/20', time: '10:03' })
+    expect([p.toUTC('start'), p.toUTC('end')]).toEqual(['2018-05-20T02:03:17Z', '2018-06-01T15:59:59Z'])
+  })
+})
+
 describe('the dialogs', () => {
   it('open on the kept values; closing without a choice changes nothing', async () => {
     const p = dateTimePairPicker('A', { now })

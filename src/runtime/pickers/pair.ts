@@ -117,7 +117,8 @@ export class DateTimePairPicker {
     if (!d) return
     const ms = d.valueOf()
     const day = this.midnight(ms)
-    const secs = Math.round((ms - day) / 1000)
+    // Whole seconds after midnight: an untouched moment goes back as stored, to the second.
+    const secs = Math.floor((ms - day) / 1000)
     this[which].date = this.dayText(day)
     this[which].time = secondsToHHmm(secs)
     if (which === 'start') { this.startDay = day; this.startTime = secs }
@@ -134,14 +135,17 @@ export class DateTimePairPicker {
     return form === 'T' ? p.date.replace(/\//g, '-') + 'T' + p.time : p.date + ' ' + p.time
   }
 
-  /** The moment as UTC text; empty while the pair is incomplete. */
+  /**
+   * The moment as UTC text; empty while the pair is incomplete. Rule B needs the day only:
+   * a day picked without a time means 00:00 of that day.
+   */
   toUTC(which: Moment, form: 'space' | 'T' = 'space'): string {
-    if (!this.complete(which)) return ''
     if (this.rule === 'B') {
       const day = which === 'start' ? this.startDay : this.endDay
-      const secs = which === 'start' ? this.startTime : this.endTime
-      if (day !== undefined && secs !== undefined) return toUTCText(day + secs * 1000)
+      const secs = (which === 'start' ? this.startTime : this.endTime) ?? 0
+      return day === undefined ? '' : toUTCText(day + secs * 1000)
     }
+    if (!this.complete(which)) return ''
     return changeUTCTime(this.localText(which, form), this.opts.zone)
   }
 

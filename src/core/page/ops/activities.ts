@@ -1,6 +1,7 @@
 import { seg, verbs, type Frame } from '../client'
 import { dataList, done, inside, list, record } from '../answer'
 import type { Activity, ActivityJoin, ActivitySpec, DiscountCode } from '../records'
+import { discountCodeSpec } from '../records'
 import type { Id, Outcome, Q, Rec } from '../types'
 import { outcomeSpec } from '../records'
 
@@ -24,8 +25,8 @@ export const activitiesOps = (f: Frame) => {
     postSignupActivity2: (aid: Id, data: Rec) => post(done, 'f/activity2/' + seg(aid) + '/signup', json(data)),
     sendAttendance: (id: Id, lid: Q) => get(done, 'f/activity2/' + seg(id) + '/attendancelist', { query: { lid }, fixed: true }),
 
-    getDiscountList: (lid?: Q, aid?: Q, page?: number, limit?: number) => get(dataList<DiscountCode>(), 'f/discount/code', { query: { lid, aid, page, limit } }),
-    getDiscountDetail: (lid?: Q, pid?: Q, did?: Q) => get(inside<'data', DiscountCode>('data'), 'f/discount/code/detail', { query: { lid, pid, did } }),
+    getDiscountList: (lid?: Q, aid?: Q, page?: number, limit?: number) => get(dataList<DiscountCode>(discountCodeSpec), 'f/discount/code', { query: { lid, aid, page, limit } }),
+    getDiscountDetail: (lid?: Q, pid?: Q, did?: Q) => get(inside<'data', DiscountCode>('data', discountCodeSpec), 'f/discount/code/detail', { query: { lid, pid, did } }),
     postDiscount: (data: Rec) => post(record<Outcome>(outcomeSpec), 'f/discount/code', json(data)),
     putDiscount: (did: Id, data: Rec) => put(record<Outcome>(outcomeSpec), 'f/discount/code/' + seg(did), json(data)),
   }

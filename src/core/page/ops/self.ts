@@ -1,7 +1,7 @@
 import { verbs, type Frame } from '../client'
 import { dataList, done, list, record } from '../answer'
-import { helperSpec, listedMemberSpec, membershipSpec, selfSpec, sysconfigSpec } from '../records'
-import type { ListedMember, MembershipEntry, Order, QAHelper, SalesCodeEntry, SelfProfile, Sysconfig, Activity, DownloadEntry } from '../records'
+import { helperSpec, listedMemberSpec, membershipSpec, salesCodeSpec, salesOrderSpec, selfSpec, sysconfigSpec } from '../records'
+import type { ListedMember, MembershipEntry, MonthSales, Order, QAHelper, SalesCodeEntry, SalesOrder, SelfProfile, Sysconfig, Activity, DownloadEntry } from '../records'
 import type { Q, Rec } from '../types'
 
 // f/self: the signed-in member's own data.
@@ -20,8 +20,8 @@ export const selfOps = (f: Frame) => {
     getPerdownload: (page?: number, limit?: number) => get(list<DownloadEntry>(), 'f/self/download', { query: { page, limit } }),
     getMySysconfig: () => get(record<Sysconfig>(sysconfigSpec), 'f/self/sysconfig'),
     putMySysconfig: (data: Rec) => put(done, 'f/self/sysconfig', json(data)),
-    getSaleCode: (page?: number, limit?: number) => get(dataList<SalesCodeEntry>(), 'f/self/salescode2', { query: { page, limit } }),
+    getSaleCode: (page?: number, limit?: number) => get(dataList<SalesCodeEntry>(salesCodeSpec), 'f/self/salescode2', { query: { page, limit } }),
     getSaleCodeDetail: (lid?: Q, pid?: Q, sid?: Q, code?: Q, date?: Q, page?: number, limit?: number) =>
-      get(dataList<Order, { monthSalesInfo?: unknown }>(), 'f/self/salescode/detail', { query: { lid, pid, sid, code, date, page, limit } }),
+      get(dataList<SalesOrder, { monthSalesInfo?: MonthSales[] }>(salesOrderSpec), 'f/self/salescode/detail', { query: { lid, pid, sid, code, date, page, limit } }),
   }
 }

@@ -65,18 +65,76 @@ export interface Activity {
 /** The member's join state of an activity. */
 export interface ActivityJoin { join?: boolean; status?: number | string; circle_id?: string }
 
+/** One line of a discount code: an item of the activity and its percent off (0 to 99). */
+export interface DiscountLine {
+  no?: number
+  name?: string
+  fee?: number
+  discount?: number
+}
+
+/** A reference the server sends as the id or as the record (lists send the records). */
+export type IdRef = string | { _id?: string; name?: string }
+
+/** An activity discount code; its `code` text is made by the server. */
 export interface DiscountCode {
   _id?: string
+  lid?: IdRef
+  aid?: IdRef
+  sales?: { _id?: string; name?: string }
+  code?: string
+  status?: boolean
+  specs?: DiscountLine[]
   startAt?: string
   invalidAt?: string
-  status?: boolean | number | string
-  specs?: ActivitySpec[]
-  sales?: { name?: string }
   [k: string]: unknown
 }
 
 /** A row of the member's sales codes. */
-export interface SalesCodeEntry { _id?: string; code?: string; [k: string]: unknown }
+export interface SalesCodeEntry {
+  _id?: string
+  league?: { _id?: string; name?: string }
+  product?: { _id?: string; name?: string }
+  startAt?: string
+  invalidAt?: string
+  code?: string
+  [k: string]: unknown
+}
+
+/** An order made with a discount code, as the sales of a code list it. */
+export interface SalesOrder {
+  _id?: string
+  orderNo?: string
+  /** 1 activity, 2 digital product. */
+  orderType?: number
+  league?: { name?: string }
+  amount?: number | string
+  procedureFee?: number | string
+  totalAmount?: number | string
+  created_date?: string
+  payment_date?: string
+  /** 0 unpaid, 1 cancelled, 2 paid, 3 free. */
+  pay_status?: number
+  pay_method?: string
+  product?: { name?: string }
+  items?: { name?: string; price?: number | string; buyQty?: number; subtotal?: number | string }[]
+  [k: string]: unknown
+}
+
+/** The sales of a code by month. */
+export interface MonthSales { count?: number; amount?: number }
+
+const ref = { _id: 'text', name: 'text' } as const
+export const discountLineSpec: Spec<DiscountLine> = { no: 'number', name: 'text', fee: 'number', discount: 'number' }
+export const discountCodeSpec: Spec<DiscountCode> = {
+  _id: 'text', sales: ref, code: 'text', status: 'flag', specs: [discountLineSpec], startAt: 'text', invalidAt: 'text',
+}
+export const salesCodeSpec: Spec<SalesCodeEntry> = { _id: 'text', league: ref, product: ref, startAt: 'text', invalidAt: 'text', code: 'text' }
+export const salesOrderSpec: Spec<SalesOrder> = {
+  _id: 'text', orderNo: 'text', orderType: 'number', league: { name: 'text' }, amount: 'text|number', procedureFee: 'text|number', totalAmount: 'text|number',
+  created_date: 'text', payment_date: 'text', pay_status: 'number', pay_method: 'text', product: { name: 'text' },
+  items: [{ name: 'text', price: 'text|number', buyQty: 'number', subtotal: 'text|number' }],
+}
 
 /** A method of a payment tool: its code ("Credit", "ATM", "paypal") and its label. */
 export interface PaymentToolMethod { method_value?: string; method_name?: string }
