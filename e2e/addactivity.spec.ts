@@ -58,6 +58,9 @@ async function dragItem(page: Page, from: number, onto: number, above: boolean) 
 }
 
 test('a paid activity: items dragged into order, a cropped cover, both windows; "完成" twice makes one group and one activity', async ({ page }) => {
+  // The cropper's chunk loads at the first pick, not with the form.
+  const cropChunk: string[] = []
+  page.on('request', (r) => { if (/\/assets\/crop-[\w-]+\.js$/.test(r.url())) cropChunk.push(r.url()) })
   await page.goto(at('/ass/activity/lg-trail'))
   await page.locator('.big-add').click()
   await page.getByRole('dialog', { name: '活動' }).getByRole('button', { name: '付費活動' }).click()
@@ -84,9 +87,11 @@ test('a paid activity: items dragged into order, a cropped cover, both windows; 
   await expect(main.locator('.aa-item').first().getByLabel(/^品項名稱/)).toHaveValue('一般票')
   await expect(main.locator('.aa-item').nth(1).getByLabel(/^品項名稱/)).toHaveValue('早鳥票')
 
+  expect(cropChunk).toEqual([])
   await main.getByLabel('封面照片').setInputFiles({ name: 'night.jpg', mimeType: 'image/png', buffer: gradientPng(640, 400) })
   const crop = page.getByRole('dialog', { name: '儲存裁切' })
   await expect(crop).toBeVisible()
+  expect(cropChunk).toHaveLength(1)
   await shot(page, 'addactivity-crop')
   await crop.getByRole('button', { name: '儲存裁切' }).click()
   await expect(crop).toBeHidden()

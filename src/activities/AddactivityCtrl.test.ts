@@ -10,7 +10,7 @@ import { shareState } from '../runtime/share'
 import { editorFormChanged } from '../runtime/editorForm'
 import { AddactivityCtrl } from './AddactivityCtrl'
 import { appendPicture, placeCover } from './editorRecord'
-import { coverWaitSettings } from './coverWait'
+import { coverWaitPending, coverWaitSettings } from './coverWait'
 
 const kit = useKit()
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -219,10 +219,12 @@ describe('saving', () => {
     expect(app.root.checkChangeURl).toBe(true)
     await kit.until(() => app.router.currentRoute.value.path === '/ass/activity/lg-trail')
     expect(shareState(app).Invitemodal).toBe('')
+    // Left: none of the editor's timers runs, only the wait for the group.
+    expect(Object.values(vm.timers).filter(Boolean)).toEqual([])
     // Later the cover reaches the group the service names.
     const id = (kit.store.activities.list[0])._id
     for (const n of [1, 2]) {
-      await kit.until(() => kit.calls(`/f/activity2/${id}`).length === n)
+      await kit.until(() => kit.calls(`/f/activity2/${id}`).length === n && coverWaitPending(app, id))
       await vi.advanceTimersByTimeAsync(coverWaitSettings.pauseMs)
     }
     await kit.until(() => kit.calls('/f/file/league/').length === 2)
@@ -256,6 +258,18 @@ describe('saving', () => {
     expect(body).toMatchObject({ lid: 'act-free', add_start: '3088-02-05T02:27:00Z', fee: 0 })
     expect('add_end' in body).toBe(false)
     await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/activitydetail/lg-hike/act-free'))
+  })
+
+  it('edit with the switch on and no new cover: a new group whose picture is the activity\'s cover, named in the record', async () => {
+    const { app, vm } = await editor({ lid: 'lg-hike', root: { activeMessageFrom: 'edit', editActivityData: { _id: 'act-paid' } } })
+    vm.autoleague.autolea = true
+    await vm.sendActivity2()
+    await kit.settled()
+    const group = kit.store.places.leagues.find((l) => l.name === '七星山日出團' && l.type === 2)!
+    expect(kit.bodies('PUT', '/f/league/' + group._id)).toEqual([{ photo: (vm.activityData.photo as string[])[0] }])
+    expect(kit.bodies('PUT', '/f/activity2/act-paid?lid=lg-hike')).toEqual([expect.objectContaining({ leagueOption: group._id })])
+    expect(kit.calls('/f/file/league/')).toEqual([])
+    expect(app.root.smallAssID).toBe(group._id)
   })
 
   it('a missing field: the alert, nothing sent, marks on', async () => {
