@@ -190,6 +190,13 @@ describe('pictures', () => {
     expect([vm.activityData.photo, app.root.ajaxReady]).toEqual(['', true])
   })
 
+  it('an answer without an address adds nothing and lifts the veil', async () => {
+    const { app, vm } = await editor()
+    kit.cannedAnswer(200, '{"success":true}', 'application/json', 1)
+    await vm.uploadPicture('cover', PNG)
+    expect([vm.activityData.photo, app.root.ajaxReady]).toEqual(['', true])
+  })
+
   it('a refused picture type leaves the small group\'s cover source as it was', async () => {
     const { vm } = await editor()
     await vm.onCoverFile(new File([new Uint8Array([1])], 'a.gif', { type: 'image/gif' }))
@@ -270,6 +277,17 @@ describe('saving', () => {
     expect(kit.bodies('PUT', '/f/activity2/act-paid?lid=lg-hike')).toEqual([expect.objectContaining({ leagueOption: group._id })])
     expect(kit.calls('/f/file/league/')).toEqual([])
     expect(app.root.smallAssID).toBe(group._id)
+  })
+
+  it('an end before its start on the same day is accepted', async () => {
+    const { vm } = await editor({ query: '?type=nopay' })
+    fill(vm)
+    vm.autoleague.autolea = false
+    Object.assign(vm.active.end, { date: '2031/06/01', time: '08:00' })
+    const done = vm.sendActivity2()
+    await kit.answer(false)
+    await done
+    expect(kit.bodies('POST', '/f/activity2')).toEqual([expect.objectContaining({ activity_start: '2031-06-01T01:00:00Z', activity_end: '2031-06-01T00:00:00Z' })])
   })
 
   it('a missing field: the alert, nothing sent, marks on', async () => {
