@@ -86,6 +86,8 @@ test('a paid activity: items dragged into order, a cropped cover, both windows; 
   await dragItem(page, 2, 1, true)
   await expect(main.locator('.aa-item').first().getByLabel(/^品項名稱/)).toHaveValue('一般票')
   await expect(main.locator('.aa-item').nth(1).getByLabel(/^品項名稱/)).toHaveValue('早鳥票')
+  await main.locator('.aa-item').first().scrollIntoViewIfNeeded()
+  await shot(page, 'addactivity-items')
 
   expect(cropChunk).toEqual([])
   await main.getByLabel('封面照片').setInputFiles({ name: 'night.jpg', mimeType: 'image/png', buffer: gradientPng(640, 400) })
