@@ -139,7 +139,7 @@ test('the creator sends the attendance list and cancels an activity from its men
   await expect(kinds.getByRole('button', { name: '付費活動' })).toBeVisible()
   await kinds.getByRole('button', { name: '免費活動' }).click()
   await expect(page).toHaveURL(/#!\/addactivity\/lg-hike\?type=nopay$/)
-  // The editor has no screen yet, so leaving it asks nothing.
+  // An untouched editor lets the member leave without asking.
   await page.goBack()
   await expect(page).toHaveURL(/#!\/ass\/activity\/lg-hike$/)
   await expect(page.getByRole('dialog', { name: '是否離開編輯' })).toHaveCount(0)

@@ -27,6 +27,7 @@ import { filesRoutes } from './routes/files'
 import { translateRoutes } from './routes/translate'
 import { cannedAnswers, testRoutes } from './routes/testhooks'
 import { activitiesRoutes } from './routes/activities'
+import { activityEditorRoutes } from './routes/activityEditor'
 import { albumsRoutes } from './routes/albums'
 import { moneyRoutes } from './routes/money'
 import { cartRoutes } from './routes/cart'
@@ -111,6 +112,7 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
   filesRoutes(app, ctx)
   translateRoutes(app, ctx)
   activitiesRoutes(app, ctx)
+  activityEditorRoutes(app, ctx)
   albumsRoutes(app, ctx)
   moneyRoutes(app, ctx)
   cartRoutes(app, ctx)

@@ -1,4 +1,6 @@
 // Root fields owned by the activities, with their defaults.
+import { timerSet, type TimerSet } from '../runtime/timers'
+
 export interface ActivityState {
   acvitityDetailDataID?: string
   /** True right after a sign-in; the activity detail then checks a pending paid sign-up. */
@@ -12,8 +14,10 @@ export interface ActivityState {
   payAgain: boolean
   /** The single-fee order's step 1 is under way. */
   loginLoadingForProduct: boolean
+  /** The waits for a new activity's small group (coverWait.ts), one handle per activity id. */
+  coverWaits: TimerSet<string>
 }
 
 export function activityDefaults(): ActivityState {
-  return { joinActivitySignin: false, buyLoading: false, payAgain: false, loginLoadingForProduct: false }
+  return { joinActivitySignin: false, buyLoading: false, payAgain: false, loginLoadingForProduct: false, coverWaits: timerSet() }
 }

@@ -159,9 +159,10 @@ export type CurrencyCheck =
 
 /**
  * Run by an editor on entry: no fees before a currency is set. Without one, the member goes
- * to the payment settings (coming back to the editor) or back, the leave guard let through.
+ * to the payment settings (coming back to the editor; `detour` when the editor takes that
+ * road itself) or back, the leave guard let through.
  */
-export async function requireCurrency(app: App, lid: string): Promise<CurrencyCheck> {
+export async function requireCurrency(app: App, lid: string, o: { detour?: () => void } = {}): Promise<CurrencyCheck> {
   let currency: string
   try {
     currency = currencyText(await app.Page.getPaymentcurrency(lid))
@@ -174,6 +175,11 @@ export async function requireCurrency(app: App, lid: string): Promise<CurrencyCh
   const go = await showConfirm(t('alert.addProduct.feeWord'), { okText: t('alert.addProduct.feeOKtext'), cancelText: t('alert.addProduct.feeNOtext') })
   app.root.checkChangeURl = true
   if (go) {
+    // An editor that keeps its form across the detour takes it itself.
+    if (o.detour) {
+      o.detour()
+      return { kind: 'missing', went: 'assset' }
+    }
     app.root.minSubPage = here(app)
     goTo(app, '/assset/' + encodeURIComponent(lid))
     return { kind: 'missing', went: 'assset' }

@@ -38,6 +38,8 @@ export interface SmallGroupCover {
   timing: 'afterRoom' | 'afterCreate'
   /** The form carries `provider` after `files` (not the small-association screen). */
   provider: boolean
+  /** What `provider` carries; the signed-in member's id when not given. */
+  providerId?: string
   naming?: NamingScreen
 }
 
@@ -55,6 +57,8 @@ export interface SmallGroupOptions {
   payment: 'never' | 'creator' | 'always'
   /** The parent's currency, '' when it has none. */
   currency?: string
+  /** A picture address the new association takes at once (PUT f/league/{id} with `photo`). */
+  photo?: string
 }
 
 export interface SmallGroupChain {
@@ -80,7 +84,7 @@ export type CoverUpload = (app: App, lid: string, cover: SmallGroupCover) => Pro
 
 export const uploadCover: CoverUpload = async (app, lid, cover) => {
   const ep = { ...endpoints.postLeagueFile(lid), provider: cover.provider }
-  const r = await sendUpload(app, ep, cover.file, { name: uploadName(cover.name, cover.file.type, cover.naming ?? 'smallAssCover') })
+  const r = await sendUpload(app, ep, cover.file, { name: uploadName(cover.name, cover.file.type, cover.naming ?? 'smallAssCover'), provider: cover.providerId })
   return r.ok
 }
 
@@ -103,6 +107,7 @@ export async function createItemSmallGroup(app: App, o: SmallGroupOptions, uploa
   app.root.smallAssID = id
 
   const early = o.cover?.timing === 'afterCreate' ? upload(app, id, o.cover).catch(() => false) : undefined
+  if (o.photo) app.Page.putAssDetail(id, { photo: o.photo }).catch((e: unknown) => logFailure('small association picture', e))
   const done = (async (): Promise<SmallGroupChain> => {
     let room: string | undefined
     try {

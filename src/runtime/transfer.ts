@@ -82,6 +82,8 @@ export const naming = {
   smallAssCover: { keep: 'beforeFirstDot', fallback: 'addActivityImg' },
   productCover: { keep: 'beforeFirstDot', fallback: 'addActivityImg' },
   sell: { keep: 'beforeFirstDot', fallback: 'sellImg' },
+  /** The activity editor names every picture by its number alone. */
+  activityImg: { keep: 'beforeFirstDot', fallback: 'imgList' },
   personal: { keep: 'beforeFirstDot', fallback: 'memberImage' },
   newuser: { keep: 'beforeFirstDot', fallback: 'newuserImg' },
   album: { keep: 'dropLastExt', fallback: 'photoimg' },

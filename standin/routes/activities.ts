@@ -6,6 +6,7 @@ import { paged, refuse, requireMember, type Ctx } from '../context'
 import { findLeague, requireCreator } from './league'
 import { paymentToolsOf } from './assadmin'
 import type { FActivity } from '../fixtures/activities'
+import { circleOnRead } from './activityEditor'
 
 type ListQuery = { lid?: string; type?: string; page?: string; limit?: string }
 
@@ -40,6 +41,7 @@ export function activitiesRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { id: string } }>('/f/activity2/:id', async (req, reply) => {
     const a = find(req.params.id)
     if (!a) return refuse(reply, '查無此活動', 404)
+    circleOnRead(ctx, a)
     return detailRow(a)
   })
 

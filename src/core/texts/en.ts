@@ -18,6 +18,7 @@ import assadmin from './groups/assadmin.en'
 import checkout from './groups/checkout.en'
 import cart from './groups/cart.en'
 import assedit from './groups/assedit.en'
+import addactivity from './groups/addactivity.en'
 import discount from './groups/discount.en'
 
-export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount)
+export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity)

@@ -18,7 +18,8 @@ import assadmin from './groups/assadmin.zh-tw'
 import checkout from './groups/checkout.zh-tw'
 import cart from './groups/cart.zh-tw'
 import assedit from './groups/assedit.zh-tw'
+import addactivity from './groups/addactivity.zh-tw'
 import discount from './groups/discount.zh-tw'
 
-export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount)
+export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity)
 export type TextTable = typeof lang_zh_tw
