@@ -13,7 +13,7 @@ import { showAlert } from '../runtime/popup/popup'
 import { reloadScreen } from '../runtime/screen'
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
-import { checkLanguage, translationFunction } from '../runtime/translate'
+import { CATPositionXY, checkLanguage, translationFunction } from '../runtime/translate'
 import { copyAnnouncement, deleteAss, importantAss, timeshow } from './announcements'
 import { markNoticeRead } from './notice'
 import type { Announcement } from './types'
@@ -121,6 +121,11 @@ export class AssdetailpageCtrl {
 
   toggleMenu(): void {
     this.OPM = !this.OPM
+  }
+
+  /** A press anywhere on the page closes the press-and-hold menu. */
+  closeHold(): void {
+    CATPositionXY(this.app)
   }
 
   async translate(): Promise<void> {
