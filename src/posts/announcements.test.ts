@@ -153,6 +153,16 @@ describe('the announcements tab', () => {
     expect([p.title, app.root.ajaxReady]).toEqual(['權限不足', true])
     await deleting
   })
+  it('a delete with a token found invalid leads to sign-in, to come back to this tab', async () => {
+    const { app, vm } = await tab()
+    app.platform.storage.set('Member', 'token-expired')
+    const deleting = vm.deleteAss(vm.announcementData[0])
+    await kit.answer()
+    await deleting
+    await waitFor(() => expect(where(app)).toBe('/signin'))
+    expect([app.root.minSubPage, app.root.ajaxReady]).toEqual(['/ass/assdetail/lg-hike', true])
+    expect(kit.store.announcements.list[0]._id).toBe(hikeId(1))
+  })
 })
 
 describe('the announcement screen', () => {
