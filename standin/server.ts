@@ -23,6 +23,7 @@ import { postsRoutes } from './routes/posts'
 import { chatRoutes } from './routes/chat'
 import { nosyRoutes } from './routes/nosy'
 import { notificationRoutes } from './routes/notification'
+import { announcementRoutes } from './routes/announcement'
 import { filesRoutes } from './routes/files'
 import { translateRoutes } from './routes/translate'
 import { cannedAnswers, testRoutes } from './routes/testhooks'
@@ -109,6 +110,7 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
   chatRoutes(app, ctx)
   nosyRoutes(app, ctx)
   notificationRoutes(app, ctx)
+  announcementRoutes(app, ctx)
   filesRoutes(app, ctx)
   translateRoutes(app, ctx)
   activitiesRoutes(app, ctx)

@@ -9,6 +9,8 @@ export interface PostState {
   indetailpage?: boolean
   /** The bell's unread count: no value before the first answer and after sign-out. */
   dynamicmessageTotalNumber?: number
+  /** The bell poll's run: arming and sign-out start a new one, and an answer of an older run is dropped. */
+  getDynamicmessageTotalRun: number
   /** The post editor's form: the current picture address ('' for none) and the text. */
   sendData: { photo: string; content: string }
   /** "new" or "edit": set by the feeds' new-post bar and by `editNews`. */
@@ -39,6 +41,7 @@ export function postDefaults(): PostState {
     newsTopMessage: '',
     newsDetailDid: '',
     dynamicID: '',
+    getDynamicmessageTotalRun: 0,
     commentDraft: { content: '' },
     sharePage: '',
     introductionPhoto: '',

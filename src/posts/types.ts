@@ -1,6 +1,6 @@
 // Post records as the server sends them, and the posts channel's events.
 import type { MemberSummaryLike } from '../chat/types'
-export type { Announcement, NotificationItem } from '../core/page/records'
+export type { Announcement, NotificationData, NotificationItem } from '../core/page/records'
 
 /** The association a post belongs to. */
 export interface PostLeague { _id?: string; name?: string; photo?: string }

@@ -54,7 +54,8 @@ const single = { pick: 'onFile', page: 'cropImg' as const, confirm: 'preview' as
 
 export const cropProfiles = {
   adddynamic: { screen: 'adddynamic', ...single, ratio: 1, box: 'fixed', output: { kind: 'fixed', width: 680, height: 680 }, result: 'myFile.base64' },
-  addannouncement: { screen: 'addannouncement', ...single, ratio: 1, box: 'fixed', output: { kind: 'widthCap', max: 1000, factor: 1.7 }, result: 'myFile.base64', naming: 'announcement' },
+  // Square like its box: as wide as the crop, at most 1000 px.
+  addannouncement: { screen: 'addannouncement', ...single, ratio: 1, box: 'fixed', output: { kind: 'widthCap', max: 1000, factor: 1 }, result: 'myFile.base64', naming: 'announcement' },
   addass: { screen: 'addass', ...single, ratio: 165 / 150, box: 'fixed', output: { kind: 'fixed', width: 400, height: 440 }, result: 'myFile.base64', naming: 'addass' },
   introductiondetail: { screen: 'introductiondetail', ...single, ratio: 165 / 150, box: 'fixed', output: { kind: 'fixed', width: 400, height: 440 }, result: 'myFile.base64', naming: 'introduction' },
   personal: { screen: 'personal', ...single, ratio: 1, box: 'moving', output: cap1000, result: 'myFile.base64', naming: 'personal' },

@@ -3,6 +3,7 @@
 import type { App } from '../app'
 import { bodyOf, logFailure, msgOf, statusCodeOf } from '../core/page'
 import { langChangeFunction } from './lang'
+import { disarm } from './timers'
 import { showAlert } from './popup/popup'
 import type { TextKey } from '../core/texts'
 import { draftRoundTrip, type Draft, type DraftSlot } from './nav'
@@ -68,6 +69,9 @@ export async function memberError(app: App, err: unknown): Promise<void> {
 /** Signs out whatever the server answers: token, counters, badge, the member's record, language. */
 export async function signOut(app: App): Promise<void> {
   const root = app.root
+  // The bell's chain ends here; a count still on its way is dropped by its run.
+  disarm(root, 'getDynamicmessageTotalTimeout')
+  root.getDynamicmessageTotalRun++
   try {
     await app.Page.signOut(root.phoneToken || undefined)
   } catch (e) {

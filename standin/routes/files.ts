@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { memberOf, refuse, requireMember } from '../context'
+import { announcementPhoto } from './announcement'
 
 // The file endpoints: multipart uploads (field `files`) kept in memory, pictures and voice
 // served back, product files downloaded by index. Stored files are served only with a
@@ -71,7 +72,11 @@ export function filesRoutes(app: FastifyInstance, ctx: Ctx) {
     if (l && l.creater === memberOf(ctx, req)?._id) l.photo = u.url
     return { success: true }
   })
-  simple('/f/file/announcement/:lid', (r) => `announcement-${p(r).lid}-${q(r).id}`)
+  // An announcement's picture: its association's creator's upload becomes its `photo`.
+  simple('/f/file/announcement/:lid', (r) => `announcement-${p(r).lid}-${q(r).id}`, (u, req) => {
+    announcementPhoto(ctx, req, p(req).lid, q(req).id, u.url)
+    return { success: true }
+  })
   simple('/f/file/activity/:lid', (r) => `activity-${p(r).lid}-${q(r).id}`)
   simple('/f/file/sellphoto', () => 'sellphoto', (u) => ({ data: u.url }))
   // The member's own photo: stored, and the record points at it.

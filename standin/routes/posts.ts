@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { memberOf, paged, refuse, requireMember, type Ctx } from '../context'
 import { findLeague, belongs } from './league'
+import { markNoticesRead } from './notification'
 import type { FComment, FPost, FReply } from '../fixtures/posts'
 
 export const COMMENT_REFUSED = '新增留言失敗！'
@@ -241,12 +242,14 @@ export function postsRoutes(app: FastifyInstance, ctx: Ctx) {
     const m = requireMember(ctx, req, reply)
     if (!m) return reply
     ctx.store.posts.reads.push({ member: m._id, id: req.params.id })
+    markNoticesRead(ctx, m._id, { id: req.params.id })
     return { success: true }
   })
   app.put<{ Params: { lid: string; id: string } }>('/f/dynamicmessage/:lid/:id/read', async (req, reply) => {
     const m = requireMember(ctx, req, reply)
     if (!m) return reply
     ctx.store.posts.reads.push({ member: m._id, id: req.params.id, lid: req.params.lid })
+    markNoticesRead(ctx, m._id, { id: req.params.id, lid: req.params.lid })
     return { success: true }
   })
 }

@@ -20,5 +20,6 @@ import cart from './groups/cart.en'
 import assedit from './groups/assedit.en'
 import addactivity from './groups/addactivity.en'
 import discount from './groups/discount.en'
+import announce from './groups/announce.en'
 
-export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity)
+export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce)

@@ -1,6 +1,6 @@
 import { seg, verbs, type Frame } from '../client'
 import { counted, done, inside, list, record } from '../answer'
-import { commentSpec, postSpec, replyDetailSpec, replySpec } from '../records'
+import { announcementSpec, commentSpec, notificationSpec, postSpec, replyDetailSpec, replySpec } from '../records'
 import type { Announcement, Comment, NotificationItem, Post, Reply, ReplyDetail } from '../records'
 import type { Id, Outcome, Q, Rec } from '../types'
 import { outcomeSpec } from '../records'
@@ -27,13 +27,14 @@ export const postsOps = (f: Frame) => {
     getDMReply: (did: Id, mid: Id, lid?: Q, page?: number, limit?: number) => get(list<Reply>(replySpec), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply', { query: { lid, page, limit } }),
     getReplyDetail: (did: Id, mid: Id, rid: Id) => get(inside<'result', ReplyDetail>('result', replyDetailSpec), 'f/dynamic/' + seg(did) + '/message/' + seg(mid) + '/reply/' + seg(rid) + '/detail'),
 
-    getDynamicmessage: (page?: number, limit?: number) => get(list<NotificationItem>(), 'f/dynamicmessage', { query: { page, limit } }),
+    getDynamicmessage: (page?: number, limit?: number) => get(list<NotificationItem>(notificationSpec), 'f/dynamicmessage', { query: { page, limit } }),
     getDynamicmessageUnread: () => get(counted<{ count?: number }>('count'), 'f/dynamicmessage/unread'),
     getDynamicmessageOne: (id: Id) => get(done, 'f/dynamicmessage/' + seg(id) + '/read'),
     putDynamicmessageOne: (lid: Id, id: Id) => put(done, 'f/dynamicmessage/' + seg(lid) + '/' + seg(id) + '/read', emptyObject),
 
-    getAnnouncement: (lid: Id, page?: number, limit?: number) => get(list<Announcement>(), 'f/announcement/' + seg(lid), { query: { page, limit } }),
-    getDetailAnnouncement: (lid: Id, id: Id) => get(inside<'data', Announcement>('data'), 'f/announcement/' + seg(lid) + '/' + seg(id), { auth: 'none' }),
+    getAnnouncement: (lid: Id, page?: number, limit?: number) => get(list<Announcement>(announcementSpec), 'f/announcement/' + seg(lid), { query: { page, limit } }),
+    // A deleted announcement answers without `data` (or with one without a title).
+    getDetailAnnouncement: (lid: Id, id: Id) => get(record<{ data?: Announcement }>({ data: announcementSpec }), 'f/announcement/' + seg(lid) + '/' + seg(id), { auth: 'none' }),
     postAnnouncement: (lid: Id, data: Rec) => post(record<{ id?: string }>({ id: 'text' }), 'f/announcement/' + seg(lid), json(data)),
     putAnnouncement: (lid: Id, id: Id, data: Rec) => put(done, 'f/announcement/' + seg(lid) + '/' + seg(id), json(data)),
     deleteAnnouncement: (lid: Id, id: Id) => del(done, 'f/announcement/' + seg(lid) + '/' + seg(id)),

@@ -35,16 +35,46 @@ export interface ReplyDetail { _id?: string; reply?: Reply }
 export interface Announcement {
   _id?: string
   title?: string
+  /** Plain text as typed, with its line breaks and runs of spaces. */
   content?: string
   important?: boolean
   photo?: string
+  createdAt?: string
+  updatedAt?: string
   [k: string]: unknown
+}
+
+/** What a notification is about; which fields it has depends on its type. */
+export interface NotificationData {
+  _id?: string
+  title?: string
+  name?: string
+  content?: string
+  cover?: string
+  photo?: string
+  mini_photo?: string
+  photos?: { name?: string }[]
+  createdAt?: string
+  create_date?: string
+  activity_start?: string
+  updatedAt?: string
+  /** Type 5: the post, the comment, its association, who replied, and 2 for a reply to a comment. */
+  did?: string
+  mid?: string
+  league?: { _id?: string; name?: string }
+  sender?: { name?: string }
+  notifyType?: number
+  /** Type 6: the sale. */
+  groupbuy?: string
 }
 
 /** An entry of the notification list, typed 1 to 6. */
 export interface NotificationItem {
   _id?: string
   type?: number
+  read?: boolean
+  league_id?: { _id?: string; name?: string }
+  data?: NotificationData
   [k: string]: unknown
 }
 
@@ -57,3 +87,15 @@ export const postSpec: Spec<Post> = {
   readerCount: 'number', messageCount: 'number', messages: [commentSpec],
 }
 export const replyDetailSpec: Spec<ReplyDetail> = { _id: 'text', reply: replySpec }
+export const announcementSpec: Spec<Announcement> = {
+  _id: 'text', title: 'text', content: 'text', important: 'flag', photo: 'text', createdAt: 'text', updatedAt: 'text',
+}
+const named = { _id: 'text', name: 'text' } as const
+export const notificationSpec: Spec<NotificationItem> = {
+  _id: 'text', type: 'number', read: 'flag', league_id: named,
+  data: {
+    _id: 'text', title: 'text', name: 'text', content: 'text', cover: 'text', photo: 'text', mini_photo: 'text', photos: [{ name: 'text' }],
+    createdAt: 'text', create_date: 'text', activity_start: 'text', updatedAt: 'text',
+    did: 'text', mid: 'text', league: named, sender: { name: 'text' }, notifyType: 'number', groupbuy: 'text',
+  },
+}

@@ -1,0 +1,55 @@
+// Texts of the announcements tab, the announcement and its editor, and the notification list.
+export default {
+  alert: {
+    deleteAss: {
+      title: 'Delete Post?',
+      ok: 'Confirm',
+      cancel: 'Cancel',
+      success: { title: 'Post Deleted', okText: 'Return to Posts' },
+    },
+    nullAssDetail: { title: 'Post Deleted', alertOkText: 'OK' },
+  },
+  content: {
+    assDetailBtn: {
+      copyBtn: 'Copy',
+      editBtn: 'Edit',
+      deleteBtn: 'Delete',
+      importantAss: 'Repin Post',
+      removeImportantAss: 'Unpost in Top 3',
+      noDataWord: 'There are no posts at this time',
+      translationBtn: 'Translate',
+      createdAt: 'Post time',
+      updatedAt: 'Update time',
+    },
+    addAnnouncement: {
+      Title: 'Title',
+      TitleInput: '',
+      caption: 'Description',
+      captionInput: '',
+      important: 'Submit as banner',
+      HeaderTitle: 'New Post',
+      editHeaderTitle: 'Edit Post',
+    },
+    noDynamic: { noDynamicWord: 'Please join group to view Posts！' },
+    dynamicTitle: {
+      type1: 'Posts',
+      type2: 'Events',
+      type3: 'Albums',
+      type4: 'Files',
+      type5: 'Reply',
+      type6: '銷售',
+      midWord: '${name} Reply a message from your post',
+      leagueWrod: '${name} Reply your post from ${league}',
+      perWord: '${name} Reply your post',
+    },
+  },
+  announceLabels: {
+    list: 'Posts',
+    more: 'More',
+    important: 'Important',
+    notifications: 'Notifications',
+    unread: 'Unread',
+    picture: 'Picture of the post',
+    rotate: 'Rotate',
+  },
+}

@@ -1,0 +1,55 @@
+// Texts of the announcements tab, the announcement and its editor, and the notification list.
+export default {
+  alert: {
+    deleteAss: {
+      title: '確認刪除?',
+      ok: '確定',
+      cancel: '取消',
+      success: { title: '您已經成功刪除此公告', okText: '回公告' },
+    },
+    nullAssDetail: { title: '此公告已刪除', alertOkText: '確定' },
+  },
+  content: {
+    assDetailBtn: {
+      copyBtn: '複製',
+      editBtn: '編輯',
+      deleteBtn: '刪除',
+      importantAss: '設為重要公告',
+      removeImportantAss: '取消重要公告',
+      noDataWord: '目前尚無公告',
+      translationBtn: '翻譯',
+      createdAt: '發佈時間',
+      updatedAt: '更新時間',
+    },
+    addAnnouncement: {
+      Title: '標題',
+      TitleInput: '請輸入',
+      caption: '說明文字',
+      captionInput: '請輸入',
+      important: '設定為重要公告',
+      HeaderTitle: '新增公告',
+      editHeaderTitle: '編輯公告',
+    },
+    noDynamic: { noDynamicWord: '尚無訊息！' },
+    dynamicTitle: {
+      type1: '公告',
+      type2: '活動',
+      type3: '相簿',
+      type4: '影音',
+      type5: '回覆',
+      type6: '銷售',
+      midWord: '${name} 回覆了你在一則貼文的留言',
+      leagueWrod: '${name} 回覆了你在 ${league} 的留言',
+      perWord: '${name} 回覆了你的貼文',
+    },
+  },
+  announceLabels: {
+    list: '公告',
+    more: '更多',
+    important: '重要公告',
+    notifications: '通知',
+    unread: '未讀',
+    picture: '公告圖片',
+    rotate: '旋轉',
+  },
+}

@@ -1,0 +1,167 @@
+// The announcement editor `/addannouncement`: title, text, the important flag and one square
+// picture for the current association, new ("+") or handed over by Edit. The record is saved
+// first, then its picture goes up under the record's id. The text is sent exactly as typed.
+import '../core/texts/groups/announce'
+import '../core/texts/groups/posts'
+import '../core/texts/groups/accounts'
+import { reactive } from 'vue'
+import type { App, ScreenParams } from '../app'
+import { bodyOf, msgOf } from '../core/page'
+import { guardEditorForm } from '../runtime/editorForm'
+import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../runtime/images'
+import { clearDraft, editHandOver, goTo, hasEarlierEntry, takeDraft } from '../runtime/nav'
+import { showAlert } from '../runtime/popup/popup'
+import { scrollContentTop } from '../runtime/shell/content'
+import { setShellMode } from '../runtime/shell/screenMode'
+import { handleApiError } from '../runtime/signin'
+import { announcementBody, IMPORTANT_FULL, type AnnouncementBody } from './announcements'
+
+/** A create's id in the kept form. */
+export const NEW_ANNOUNCEMENT = 'new'
+
+/** The form kept across a sign-in: the fields, and whose it is (association and announcement or "new"). */
+export interface AnnouncementDraft extends AnnouncementBody { lid: string; id: string }
+
+const emptyForm = (): AnnouncementBody => ({ title: '', content: '', important: false, photo: '' })
+
+export class AddannouncementCtrl {
+  announcementData: AnnouncementBody = emptyForm()
+  /** The cropped picture as a PNG data URL, '' until one is cropped. */
+  myFile = { base64: '' }
+  haveDataNo = false
+  loginLoading = false
+  crop!: CropSession
+  /** The announcement being edited; '' for a new one until its create succeeds. */
+  editId = ''
+  private readonly app: App
+
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = app
+  }
+
+  get root() {
+    return this.app.root
+  }
+  get editing(): boolean {
+    return editHandOver(this.app, 'announcement').edit
+  }
+  /** What the picture area shows: the crop, else the record's picture. */
+  get picture(): string {
+    return this.myFile.base64 || this.announcementData.photo
+  }
+
+  start(): void {
+    const { app, root } = this
+    const { edit, record } = editHandOver(app, 'announcement')
+    setShellMode(app, {
+      NowminMenu: 5, menuSubName: '123', league_data_type: 1,
+      menuTitleName: edit ? 'content.addAnnouncement.editHeaderTitle' : 'content.addAnnouncement.HeaderTitle',
+      goToAss: false, hasAddPage: false, personalPage: false, messagePage: false, assPage: false, signInPage: false,
+      loadWord: 'Headers.loadingWord', ajaxReady: true,
+    })
+    scrollContentTop()
+    root.checkChangeURl = false
+    // `this` is the reactive screen here; the crop page's callback writes through it.
+    const self = reactive(this) as this
+    this.crop = new CropSession(app, cropProfiles.addannouncement, (dataUrl) => { self.myFile = { base64: dataUrl } })
+    const lid = root.assDetailLid
+    const id = edit && record && typeof record._id === 'string' ? record._id : ''
+    this.editId = id
+    const draft = takeDraft<AnnouncementDraft & Record<string, unknown>>(app, 'announcementDataCopy')
+    // A kept form refills only the editor it was kept from: never another association's, nor a new one from an edit.
+    if (draft && draft.lid === lid && draft.id === (edit ? id : NEW_ANNOUNCEMENT)) this.announcementData = announcementBody(draft)
+    else {
+      if (draft) clearDraft(app, 'announcementDataCopy')
+      this.announcementData = edit && record ? announcementBody(record as Record<string, unknown>) : emptyForm()
+    }
+    guardEditorForm(app, () => [this.announcementData, this.myFile.base64])
+  }
+
+  onFile(file: File | Blob | null | undefined): Promise<void> {
+    return this.crop.pick(file)
+  }
+
+  rotateImg(): void {
+    this.crop.rotateImg()
+  }
+
+  preview(): Promise<string | undefined> {
+    return this.crop.confirm()
+  }
+
+  /** An empty required field is marked after a send without it. */
+  marked(v: string): boolean {
+    return this.haveDataNo && v === ''
+  }
+
+  async sendAnnouncement(): Promise<void> {
+    const { app, root } = this
+    if (this.loginLoading) return
+    this.loginLoading = true
+    const f = this.announcementData
+    if (f.title === '' || f.content === '') {
+      this.haveDataNo = true
+      await showAlert(app.t('alert.signUP.inputWord'), { okText: app.t('alert.signUP.alertOkText') })
+      this.loginLoading = false
+      return
+    }
+    const lid = root.assDetailLid
+    const body = { ...f }
+    // A create already saved (its picture failed) is changed, not made twice.
+    const id = this.editId
+    root.ajaxReady = false
+    let savedId: string
+    try {
+      if (id) {
+        await app.Page.putAnnouncement(lid, id, body)
+        savedId = id
+      } else {
+        savedId = (await app.Page.postAnnouncement(lid, body)).id ?? ''
+      }
+    } catch (e) {
+      this.loginLoading = false
+      root.ajaxReady = true
+      await this.refused(e, lid, id)
+      return
+    }
+    root.checkChangeURl = true
+    clearDraft(app, 'announcementDataCopy')
+    if (savedId) this.editId = savedId
+    if (this.myFile.base64 && savedId) {
+      const up = await uploadImageBlob(app, this.myFile.base64, { endpoint: endpoints.postAnnouncementFile(lid, savedId), naming: 'announcement', provider: root.selfId })
+      // The failure has lowered the veil and said so; the record is saved, so leaving asks nothing.
+      if (!up.ok) {
+        this.loginLoading = false
+        return
+      }
+    }
+    this.loginLoading = false
+    root.ajaxReady = true
+    this.leave(lid)
+  }
+
+  private async refused(e: unknown, lid: string, id: string): Promise<void> {
+    const { app } = this
+    const create = !id
+    if (bodyOf(e) === 'Unauthorized') {
+      const copy: AnnouncementDraft = { ...this.announcementData, lid, id: create ? NEW_ANNOUNCEMENT : id }
+      // Nothing was saved: the leave guard asks before the way to sign-in.
+      await handleApiError(app, e, { copies: { announcementDataCopy: { ...copy } }, passGuard: false })
+      return
+    }
+    if (create && msgOf(e) === IMPORTANT_FULL) {
+      await showAlert(app.t('alert.importantAss.title'), { okText: app.t('alert.importantAss.okText') })
+      this.announcementData.important = false
+      await this.sendAnnouncement()
+      return
+    }
+    await handleApiError(app, e, { okText: create ? 'alert.importantAss.okText' : 'alert.signUP.alertOkText' })
+  }
+
+  /** After a save: the tab after a sign-in detour (or with no page before), else one step back. */
+  private leave(lid: string): void {
+    const H = this.root.historyUrl
+    if (H[H.length - 2] === '/signin' || !hasEarlierEntry(this.app)) goTo(this.app, '/ass/assdetail/' + encodeURIComponent(lid))
+    else this.app.router.back()
+  }
+}
