@@ -29,6 +29,7 @@ import { cannedAnswers, testRoutes } from './routes/testhooks'
 import { activitiesRoutes } from './routes/activities'
 import { albumsRoutes } from './routes/albums'
 import { moneyRoutes } from './routes/money'
+import { productsRoutes } from './routes/products'
 import { gatewayRoutes } from './routes/gateway'
 import { assadminRoutes } from './routes/assadmin'
 import { membersRoutes } from './routes/members'
@@ -110,6 +111,7 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
   translateRoutes(app, ctx)
   activitiesRoutes(app, ctx)
   albumsRoutes(app, ctx)
+  productsRoutes(app, ctx)
   moneyRoutes(app, ctx)
   gatewayRoutes(app, ctx, { rootPage: role === 'service' })
   assadminRoutes(app, ctx)
