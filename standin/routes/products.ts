@@ -2,6 +2,7 @@
 // found), the creator's deletion; the member's downloads; the payment status and the cart of a
 // product purchase, whose gateway outcome marks the order paid and adds it to the downloads;
 // the download of a product file by its index, for those who may have it.
+import { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { refuse, requireMember, type Ctx } from '../context'
 import { findLeague, requireCreator } from './league'
@@ -130,7 +131,7 @@ export function productsRoutes(app: FastifyInstance, ctx: Ctx) {
       .header('Content-Disposition', 'attachment')
       .header('Content-Length', String(data.length))
       .type('application/octet-stream')
-      .send(data)
+      .send(Readable.from(inPieces(data)))
   })
 
   // Covers named "<product>.svg".
@@ -139,10 +140,18 @@ export function productsRoutes(app: FastifyInstance, ctx: Ctx) {
     const p = st().list.find((x) => x._id === name)
     const colour = colours[[...name].reduce((s, ch) => s + ch.charCodeAt(0), 0) % colours.length]
     const label = (p?.name ?? name).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`).slice(0, 12)
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400"><rect width="600" height="400" fill="${colour}"/><circle cx="300" cy="170" r="70" fill="#ffffff33"/><path d="M280 135 L335 170 L280 205 Z" fill="#fff"/><text x="300" y="320" font-size="44" text-anchor="middle" font-family="sans-serif" fill="#fff">${label}</text></svg>`
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400"><rect width="600" height="400" fill="${colour}"/><path d="M0 300 L150 180 L260 250 L400 120 L600 290 L600 400 L0 400 Z" fill="#ffffff33"/><text x="300" y="320" font-size="44" text-anchor="middle" font-family="sans-serif" fill="#fff">${label}</text></svg>`
     return reply.type('image/svg+xml').send(svg)
   })
 
+}
+
+/** The bytes in pieces a little apart, as a real link delivers them, so progress shows. */
+async function* inPieces(data: Buffer, piece = 16 * 1024, gapMs = 8): AsyncGenerator<Buffer> {
+  for (let i = 0; i < data.length; i += piece) {
+    if (i) await new Promise((r) => setTimeout(r, gapMs))
+    yield data.subarray(i, i + piece)
+  }
 }
 
 /** Uploaded files of a product, in the order they came. */
