@@ -12,7 +12,7 @@ import { checkBlack, setCurrentAssociation } from '../places/association'
 import { checkPay, openPaymentPage, payErrorMessage, readHandoff, readPaymentChoices, type OrderRequest } from '../places/checkout'
 import { markNoticeRead } from '../posts/notice'
 import { formatPlainText, RemoveHTML } from '../runtime/display'
-import { closeSendProductOrderPage, methodsOf, openSendProductOrderPage } from '../runtime/modals'
+import { closeSendProductOrderPage, firstOnOffer, methodsOf, openSendProductOrderPage } from '../runtime/modals'
 import { goTo, openUrl, replaceWith } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
 import { appLink, openInviteProductBtn } from '../runtime/share'
@@ -296,6 +296,12 @@ export class ProductdetailCtrl {
     }
     root.paymentMethod = units
     if (units.length < 2 && (units[0] ? methodsOf(units[0]).length : 0) < 2) {
+      // Without payment tools read, the only method on offer is the one paid with.
+      const only = cart.paymethod ? undefined : firstOnOffer(units)
+      if (only) {
+        cart.paytool_unit = only.unit
+        cart.paymethod = only.method.method_value
+      }
       await this.sendProductOrderStep2()
       root.loginLoadingForProduct = false
       return
