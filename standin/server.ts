@@ -32,6 +32,7 @@ import { activityEditorRoutes } from './routes/activityEditor'
 import { albumsRoutes } from './routes/albums'
 import { moneyRoutes } from './routes/money'
 import { cartRoutes } from './routes/cart'
+import { productsRoutes } from './routes/products'
 import { gatewayRoutes } from './routes/gateway'
 import { assadminRoutes } from './routes/assadmin'
 import { membersRoutes } from './routes/members'
@@ -116,6 +117,7 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
   activitiesRoutes(app, ctx)
   activityEditorRoutes(app, ctx)
   albumsRoutes(app, ctx)
+  productsRoutes(app, ctx)
   moneyRoutes(app, ctx)
   cartRoutes(app, ctx)
   gatewayRoutes(app, ctx, { rootPage: role === 'service' })

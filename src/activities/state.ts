@@ -12,12 +12,10 @@ export interface ActivityState {
   buyLoading: boolean
   /** The single-fee order is tried again (the address came back with `paymethod`). */
   payAgain: boolean
-  /** The single-fee order's step 1 is under way. */
-  loginLoadingForProduct: boolean
   /** The waits for a new activity's small group (coverWait.ts), one handle per activity id. */
   coverWaits: TimerSet<string>
 }
 
 export function activityDefaults(): ActivityState {
-  return { joinActivitySignin: false, buyLoading: false, payAgain: false, loginLoadingForProduct: false, coverWaits: timerSet() }
+  return { joinActivitySignin: false, buyLoading: false, payAgain: false, coverWaits: timerSet() }
 }

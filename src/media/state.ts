@@ -1,8 +1,43 @@
 // Root fields owned by albums and digital products, with their defaults.
 import type { TimerHandle } from '../runtime/timers'
-import type { ViewerPhoto } from './types'
+import type { FileView, ViewerPhoto } from './types'
 
-export interface MediaState {
+/** Root fields of digital products and their downloads. */
+export interface ProductState {
+  /** Positions of the ticked files, in the order ticked (all of them at first). */
+  productDownload: { file: number[] }
+  /** Association and product of the files shown and fetched. */
+  downloadId1: string
+  downloadId2: string
+  /** The file list of that product, with its in-memory flags. */
+  productFiles: FileView[]
+  /** Names and positions of the running batch, in order. */
+  downloadData: string[]
+  downloadNumber: number[]
+  /** Position in the batch of the file being fetched, from 0. */
+  downloadProductNumber: number
+  /** The pending veil step after a batch or an opening. */
+  downloadVeilTimeout: TimerHandle
+  /** Label of the download buttons. */
+  downloadBtnWord: string
+  /** This product's ids found in the member's download list. */
+  hasDownload: string[]
+  /** The method code paid with. */
+  payType: string
+  /** A single-fee order's step 1 (a product's or an activity's) is under way. */
+  loginLoadingForProduct: boolean
+  /** The product editor's step counter. */
+  productStep: number
+}
+
+export function productDefaults(): ProductState {
+  return {
+    productDownload: { file: [] }, downloadId1: '', downloadId2: '', productFiles: [], downloadData: [], downloadNumber: [],
+    downloadProductNumber: 0, downloadVeilTimeout: '', downloadBtnWord: '', hasDownload: [], payType: '', loginLoadingForProduct: false, productStep: 1,
+  }
+}
+
+export interface MediaState extends ProductState {
   productDetailId?: string
   photoID?: string
   /** The photo the viewer shows; its caption and provider line read it. */
@@ -27,5 +62,5 @@ export interface MediaState {
 }
 
 export function mediaDefaults(): MediaState {
-  return { PhotoDetailmodalData: '', photoUndarkTimeout: '', showDownloadBtn: false, openFileLoad: false, upQueue: 0, uploaderAllLength: 0, imgComplete: 0, completeAfter: 0, productImgFile: { progress: 0 }, uploader: { progress: 0 } }
+  return { ...productDefaults(), PhotoDetailmodalData: '', photoUndarkTimeout: '', showDownloadBtn: false, openFileLoad: false, upQueue: 0, uploaderAllLength: 0, imgComplete: 0, completeAfter: 0, productImgFile: { progress: 0 }, uploader: { progress: 0 } }
 }

@@ -106,3 +106,26 @@ export function readAlbumList(v: unknown): AlbumList {
   const count = isRec(a.page) ? Number(a.page.count) : NaN
   return { results: rows, page: { count: Number.isFinite(count) && count > 0 ? count : 0 } }
 }
+
+// ---- digital products ----
+
+export type { DownloadEntry, Product, ProductFile } from '../core/page/records'
+
+/** A product file as a file list shows it: two flags kept in memory only, never sent. */
+export interface FileView {
+  /** Its position in `complete_file`: the download index. */
+  index: number
+  name: string
+  type: string
+  /** Present in the app's file folder on the device. */
+  haveFile: boolean
+  /** Being opened. */
+  playNow: boolean
+}
+
+/** What the detail screen offers for a purchase state and a price. */
+export interface ProductOffer {
+  buy: boolean
+  payAgain: boolean
+  files: boolean
+}

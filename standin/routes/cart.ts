@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { refuse, requireMember, type Ctx } from '../context'
 import { findLeague } from './league'
 import { paymentToolsOf } from './assadmin'
-import { handoffScript, settle } from './gateway'
+import { handoffScript, settlers } from './gateway'
 import { PAYPAL_ERROR } from './money'
 import type { FActivity } from '../fixtures/activities'
 
@@ -26,7 +26,7 @@ const joinedTo = (a: FActivity, member: string) => {
 }
 
 // A paid activity's payers join once the gateway records the payment.
-settle.activity = (ctx, id, paid) => {
+settlers.activity = (ctx, id, paid) => {
   ctx.store.money.checks[`1/${id}`] = paid ? 1 : 2
   const a = ctx.store.activities.list.find((x) => x._id === id)
   const waiting = ctx.store.cart.pending[id] ?? []
@@ -75,12 +75,17 @@ export function activityOrderStep2(ctx: Ctx, req: FastifyRequest, reply: Fastify
   return { success: true, eval: handoffScript(ctx, req, { flow: 'activity', id: a._id, method: method.method_value, back: String(b.payreturn ?? '') }) }
 }
 
+/** POST f/cart of the other kinds (`type`), each added by its family; activities are type 1. */
+export const cartKinds: Record<number, (req: FastifyRequest<{ Body: Record<string, unknown> }>, reply: FastifyReply) => Promise<unknown>> = {}
+
 export function cartRoutes(app: FastifyInstance, ctx: Ctx) {
   const acts = () => ctx.store.activities.list
   /** The first quote held back until the one after it has been answered (switch `cartReverse`). */
   let held: (() => void) | undefined
 
   app.post<{ Body: CartBody }>('/f/cart', async (req, reply) => {
+    const other = cartKinds[Number(req.body?.type)]
+    if (other) return other(req, reply)
     const m = requireMember(ctx, req, reply)
     if (!m) return reply
     const b = req.body ?? {}

@@ -4,7 +4,7 @@ import { memberOf, refuse, requireMember } from '../context'
 import { announcementPhoto } from './announcement'
 
 // The file endpoints: multipart uploads (field `files`) kept in memory, pictures and voice
-// served back, product files downloaded by index. Stored files are served only with a
+// served back. Stored files are served only with a
 // picture or audio type, never as markup; everything else goes out as an attachment.
 const SERVABLE = /^(image\/(png|jpeg|gif|webp)|audio\/[\w.+-]+)$/
 
@@ -98,19 +98,5 @@ export function filesRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!f || !SERVABLE.test(f.type)) return reply.code(404).send({ msg: 'Not Found' })
     return reply.header('X-Content-Type-Options', 'nosniff').type(f.type).send(f.data)
   })
-
-  app.get<{ Params: { lid: string; id: string }; Querystring: { index?: string } }>('/f/file/download/:lid/:id', async (req, reply) => {
-    if (!requireMember(ctx, req, reply)) return reply
-    const index = Number(req.query.index)
-    const prefix = `product-${req.params.lid}-${req.params.id}/`
-    const files = [...ctx.store.files.entries()].filter(([k]) => k.startsWith(prefix))
-    if (!Number.isInteger(index) || index < 0 || index >= files.length) return reply.code(404).send({ msg: 'Not Found' })
-    const f = files[index][1]
-    return reply
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Disposition', 'attachment')
-      .header('Content-Length', String(f.data.length))
-      .type('application/octet-stream')
-      .send(f.data)
-  })
+  // Product files are downloaded through f/product's family (routes/products.ts).
 }

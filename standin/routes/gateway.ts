@@ -25,8 +25,8 @@ export function handoffScript(_ctx: Ctx, req: FastifyRequest, h: Handoff): strin
   return `window.${SCRIPT_MARKER} = true; location.assign(${JSON.stringify(to)})`
 }
 
-/** What a recorded outcome changes, by flow. */
-export const settle: Record<string, (ctx: Ctx, id: string, paid: boolean) => void> = {
+/** What a recorded outcome changes, by flow; each family adds its own. */
+export const settlers: Record<string, (ctx: Ctx, id: string, paid: boolean, method: string) => void> = {
   bill: (ctx, id, paid) => {
     const b = ctx.store.money.bills.find((x) => x._id === id)
     if (b && paid) {
@@ -80,7 +80,7 @@ export function gatewayRoutes(app: FastifyInstance, ctx: Ctx, o: { rootPage: boo
     const id = q.get('id') ?? ''
     const result = q.get('result') === '付款' ? '付款' : '失敗'
     ctx.store.money.payments.push({ flow, id, method: q.get('method') ?? '', result })
-    settle[flow]?.(ctx, id, result === '付款')
+    settlers[flow]?.(ctx, id, result === '付款', q.get('method') ?? '')
     const back = q.get('return') ?? ''
     let to: URL | undefined
     try {

@@ -21,5 +21,6 @@ import assedit from './groups/assedit.en'
 import addactivity from './groups/addactivity.en'
 import discount from './groups/discount.en'
 import announce from './groups/announce.en'
+import products from './groups/products.en'
 
-export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce)
+export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products)

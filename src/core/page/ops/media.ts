@@ -1,6 +1,7 @@
 import { seg, verbs, type Frame } from '../client'
 import { done, list, listIn, record } from '../answer'
 import type { Album, AlbumPhoto, CircleChoice, Product } from '../records'
+import { productSpec } from '../records'
 import type { Id, Q, Rec } from '../types'
 
 // Albums and photos (f/album), digital products (f/product), and the file deletions under f/file.
@@ -23,8 +24,8 @@ export const mediaOps = (f: Frame) => {
     putProduct: (lid: Id, id: Id, data: Rec) => put(done, 'f/product/' + seg(lid) + '/' + seg(id), json(data)),
     putProductListen: (lid: Id, id: Q, data: Rec) => put(done, 'f/product/' + seg(lid), json(data), { query: { id } }),
     getProductOn: (lid: Id, id?: Q, work?: Q) => get(done, 'f/product/on/right/' + seg(lid), { query: { id, work } }),
-    getProductList: (lid: Id, page?: number, limit?: number) => get(list<Product>(), 'f/product/' + seg(lid), { query: { page, limit } }),
-    getProductDetail: (lid: Id, id: Id) => get(record<Product>(), 'f/product/' + seg(lid) + '/' + seg(id)),
+    getProductList: (lid: Id, page?: number, limit?: number) => get(list<Product>(productSpec), 'f/product/' + seg(lid), { query: { page, limit } }),
+    getProductDetail: (lid: Id, id: Id) => get(record<Product>(productSpec), 'f/product/' + seg(lid) + '/' + seg(id)),
     deleteProductList: (lid: Id, id: Id) => del(done, 'f/product/' + seg(lid) + '/' + seg(id)),
 
     deleteProductData: (lid: Id, id: Q, type: Q, data: Rec) => del(done, 'f/file/v1/product/' + seg(lid), { query: { id, type }, fixed: true, json: data }),

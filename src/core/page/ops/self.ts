@@ -1,6 +1,6 @@
 import { verbs, type Frame } from '../client'
 import { dataList, done, list, record } from '../answer'
-import { helperSpec, listedMemberSpec, membershipSpec, salesCodeSpec, salesOrderSpec, selfSpec, sysconfigSpec } from '../records'
+import { downloadEntrySpec, helperSpec, listedMemberSpec, membershipSpec, salesCodeSpec, salesOrderSpec, selfSpec, sysconfigSpec } from '../records'
 import type { ListedMember, MembershipEntry, MonthSales, Order, QAHelper, SalesCodeEntry, SalesOrder, SelfProfile, Sysconfig, Activity, DownloadEntry } from '../records'
 import type { Q, Rec } from '../types'
 
@@ -17,7 +17,7 @@ export const selfOps = (f: Frame) => {
     getPersmailass: (page?: number, limit?: number) => get(list<MembershipEntry>(membershipSpec), 'f/self/circle', { query: { page, limit } }),
     getSelfOrder: (page?: number, limit?: number) => get(list<Order>(), 'f/self/order', { query: { page, limit } }),
     getPerservice: (page?: number, limit?: number) => get(list<QAHelper>(helperSpec), 'f/self/nosy', { query: { page, limit } }),
-    getPerdownload: (page?: number, limit?: number) => get(list<DownloadEntry>(), 'f/self/download', { query: { page, limit } }),
+    getPerdownload: (page?: number, limit?: number) => get(list<DownloadEntry>(downloadEntrySpec), 'f/self/download', { query: { page, limit } }),
     getMySysconfig: () => get(record<Sysconfig>(sysconfigSpec), 'f/self/sysconfig'),
     putMySysconfig: (data: Rec) => put(done, 'f/self/sysconfig', json(data)),
     getSaleCode: (page?: number, limit?: number) => get(dataList<SalesCodeEntry>(salesCodeSpec), 'f/self/salescode2', { query: { page, limit } }),

@@ -1,7 +1,7 @@
 // Records of activities, group buys, albums and products. Where no screen is built yet, only
 // the fields the operations name are listed.
-import type { MemberSummary } from './accounts'
 import type { Spec } from '../answer'
+import type { MemberSummary } from './accounts'
 
 /** One item of an activity: a kind of place with its own price and stock. */
 export interface ActivitySpec {
@@ -215,18 +215,54 @@ export interface Album {
   [k: string]: unknown
 }
 
-export interface ProductFile { name?: string; [k: string]: unknown }
-
-export interface Product {
+/** One file of a product; its position in `complete_file` is its download index. */
+export interface ProductFile {
+  /** Names the file in removals. */
   _id?: string
+  /** The name as stored; the device keeps the download under it. */
   name?: string
-  introduction?: string
-  mini_photo?: string
+  /** MIME type, handed to the device's viewer. */
+  type?: string
   [k: string]: unknown
 }
 
-/** A row of the member's downloads. */
-export interface DownloadEntry { _id?: string; [k: string]: unknown }
+/** A digital product of an association. */
+export interface Product {
+  _id?: string
+  name?: string
+  /** Price in the association's currency; 0 is free. */
+  fee?: number
+  /** Plain text as typed. */
+  introduction?: string
+  /** The seller agreed to the platform's service fee. */
+  copyright?: boolean
+  /** The small association tied to the product. */
+  leagueOption?: string
+  /** Cover picture; empty shows the default one. */
+  mini_photo?: string
+  /** Trial links; only the first is used. */
+  listen_file?: string[]
+  complete_file?: ProductFile[]
+  [k: string]: unknown
+}
+
+/** A row of the member's downloads: a product the member may download. */
+export interface DownloadEntry {
+  /** The association. */
+  lid?: string
+  /** The product. */
+  id?: string
+  photo?: string
+  name?: string
+  [k: string]: unknown
+}
+
+export const productFileSpec: Spec<ProductFile> = { _id: 'text', name: 'text', type: 'text' }
+export const productSpec: Spec<Product> = {
+  _id: 'text', name: 'text', fee: 'number', introduction: 'text', copyright: 'flag', leagueOption: 'text',
+  mini_photo: 'text', listen_file: 'list', complete_file: [productFileSpec],
+}
+export const downloadEntrySpec: Spec<DownloadEntry> = { lid: 'text', id: 'text', photo: 'text', name: 'text' }
 
 /** A small association as the album and item pickers list them. */
 export interface CircleChoice { _id?: string; name?: string; [k: string]: unknown }

@@ -1,0 +1,163 @@
+// f/product: an association's digital products, one product (a withdrawn one is no longer
+// found), the creator's deletion; the member's downloads; the payment status and the cart of a
+// product purchase, whose gateway outcome marks the order paid and adds it to the downloads;
+// the download of a product file by its index, for those who may have it.
+import { Readable } from 'node:stream'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { refuse, requireMember, type Ctx } from '../context'
+import { findLeague, requireCreator } from './league'
+import { handoffScript, settlers } from './gateway'
+import { cartKinds } from './cart'
+import type { FProduct } from '../fixtures/products'
+
+type PageQuery = { page?: string; limit?: string }
+type CartBody = { step?: unknown; type?: unknown; lid?: unknown; pid?: unknown; paytool_unit?: unknown; paymethod?: unknown; payreturn?: unknown }
+
+/** The server's own page size when no limit is sent. */
+const DEFAULT_LIMIT = 20
+export const GONE = "can't find data"
+const colours = ['#35607a', '#7a3e5c', '#3f7a4d', '#8a6a2f', '#4b4f8c']
+
+const pageOf = <T>(rows: T[], q: PageQuery) => {
+  const page = Math.max(1, Number(q.page) || 1)
+  const limit = Math.max(1, Number(q.limit) || DEFAULT_LIMIT)
+  return { results: rows.slice((page - 1) * limit, page * limit), page: { count: rows.length } }
+}
+
+/** A product as the service sends it. */
+const view = ({ lid: _l, withdrawn: _w, complete_file, ...p }: FProduct) => ({ ...p, complete_file: complete_file.map(({ size: _s, ...f }) => f) })
+
+/** Bytes of a seeded file: its name over and over, `size` of them. */
+export function seededBytes(name: string, size: number): Buffer {
+  const unit = Buffer.from(`${name}\n`)
+  const out = Buffer.alloc(size)
+  for (let i = 0; i < size; i += unit.length) unit.copy(out, i)
+  return out
+}
+
+export function productsRoutes(app: FastifyInstance, ctx: Ctx) {
+  const st = () => ctx.store.products
+  const find = (lid: string, id: string) => st().list.find((p) => p._id === id && p.lid === lid && !p.withdrawn)
+  const orderOf = (member: string, pid: string) => st().orders.filter((o) => o.member === member && o.pid === pid)
+  const owns = (member: string, pid: string) => orderOf(member, pid).some((o) => o.paid)
+  /** The creator, a paying member, or anyone for a free product. */
+  const mayDownload = (member: string, p: FProduct) => p.fee === 0 || owns(member, p._id) || findLeague(ctx, p.lid)?.creater === member
+
+  // A gateway payment by card or PayPal pays the order; a bank transfer stays unpaid until it arrives.
+  settlers.product = (c, id, paid, method) => {
+    const o = c.store.products.orders.find((x) => x._id === id)
+    if (o && paid && method !== 'ATM') o.paid = true
+  }
+
+  // Anyone may look at the products.
+  app.get<{ Params: { lid: string }; Querystring: PageQuery }>('/f/product/:lid', async (req, reply) => {
+    if (!findLeague(ctx, req.params.lid)) return refuse(reply, '查無此社團', 404)
+    return pageOf(st().list.filter((p) => p.lid === req.params.lid && !p.withdrawn).map(view), req.query)
+  })
+
+  app.get<{ Params: { lid: string; id: string } }>('/f/product/:lid/:id', async (req, reply) => {
+    const p = find(req.params.lid, req.params.id)
+    if (!p) return refuse(reply, GONE)
+    return view(p)
+  })
+
+  app.delete<{ Params: { lid: string; id: string } }>('/f/product/:lid/:id', async (req, reply) => {
+    if (!requireCreator(ctx, req, reply, req.params.lid)) return reply
+    const p = find(req.params.lid, req.params.id)
+    if (!p) return refuse(reply, GONE)
+    p.withdrawn = true
+    return { success: true }
+  })
+
+  // What the member may download: the products bought and paid, newest purchase last.
+  app.get<{ Querystring: PageQuery }>('/f/self/download', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    const ids = [...new Set(st().orders.filter((o) => o.member === m._id && o.paid).map((o) => o.pid))]
+    const rows = ids.map((id) => st().list.find((p) => p._id === id)).filter((p): p is FProduct => !!p)
+      .map((p) => ({ lid: p.lid, id: p._id, photo: p.mini_photo, name: p.name }))
+    return pageOf(rows, req.query)
+  })
+
+  // 3 no order, 0 an unpaid order, 1 paid.
+  app.get<{ Params: { id: string } }>('/f/order/check/2/:id', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    // A status a test set by hand wins.
+    const set = ctx.store.money.checks[`2/${req.params.id}`]
+    if (set !== undefined) return { status: set }
+    const orders = orderOf(m._id, req.params.id)
+    if (!orders.length) return { status: 3 }
+    return { status: orders.some((o) => o.paid) ? 1 : 0 }
+  })
+
+  // The product cart's last step (POST f/cart with type 2, routed here by the cart routes):
+  // an unpaid order and the hand-off to the gateway.
+  cartKinds[2] = async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    const b: CartBody = req.body ?? {}
+    if (Number(b.step) !== 3 || Number(b.type) !== 2) return refuse(reply, '不支援的購物車步驟')
+    const lid = String(b.lid ?? '')
+    const p = find(lid, String(b.pid ?? ''))
+    if (!p) return refuse(reply, GONE)
+    if (p.fee === 0) return { success: false, msg: '免費產品無須付款' }
+    if (owns(m._id, p._id)) return { success: false, msg: '已購買此商品' }
+    const unit = (ctx.store.money.choices[lid] ?? []).find((u) => u.unit === Number(b.paytool_unit))
+    const method = unit?.payment_method.find((x) => x.method_value === b.paymethod)
+    if (!method) return { success: false, msg: '付款方式錯誤' }
+    const o = { _id: `po-${++st().seq}`, member: m._id, lid, pid: p._id, method: method.method_value, paid: false }
+    st().orders.push(o)
+    return { success: true, eval: handoffScript(ctx, req, { flow: 'product', id: o._id, method: o.method, back: String(b.payreturn ?? '') }) }
+  }
+
+  // A product file by its position; a product the stand-in does not keep serves its uploads in turn.
+  app.get<{ Params: { lid: string; id: string }; Querystring: { index?: string } }>('/f/file/download/:lid/:id', async (req, reply) => {
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
+    const index = Number(req.query.index)
+    const p = st().list.find((x) => x._id === req.params.id && x.lid === req.params.lid)
+    let data: Buffer | undefined
+    if (p) {
+      if (!mayDownload(m._id, p)) return refuse(reply, '尚未購買此商品', 403)
+      const f = Number.isInteger(index) ? p.complete_file[index] : undefined
+      if (f) data = seededBytes(f.name, f.size)
+    } else {
+      const files = uploadsOf(ctx, req)
+      if (Number.isInteger(index) && index >= 0 && index < files.length) data = files[index]
+    }
+    if (!data) return reply.code(404).send({ msg: 'Not Found' })
+    if (ctx.store.switches.downloadFails === index) return reply.code(500).send({ msg: 'download failed' })
+    return reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Disposition', 'attachment')
+      .header('Content-Length', String(data.length))
+      .type('application/octet-stream')
+      .send(Readable.from(inPieces(data)))
+  })
+
+  // Covers named "<product>.svg".
+  app.get<{ Params: { name: string } }>('/standin-assets/products/:name', async (req, reply) => {
+    const name = req.params.name.replace(/\.svg$/, '')
+    const p = st().list.find((x) => x._id === name)
+    const colour = colours[[...name].reduce((s, ch) => s + ch.charCodeAt(0), 0) % colours.length]
+    const label = (p?.name ?? name).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`).slice(0, 12)
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400"><rect width="600" height="400" fill="${colour}"/><path d="M0 300 L150 180 L260 250 L400 120 L600 290 L600 400 L0 400 Z" fill="#ffffff33"/><text x="300" y="320" font-size="44" text-anchor="middle" font-family="sans-serif" fill="#fff">${label}</text></svg>`
+    return reply.type('image/svg+xml').send(svg)
+  })
+
+}
+
+/** The bytes in pieces a little apart, as a real link delivers them, so progress shows. */
+async function* inPieces(data: Buffer, piece = 16 * 1024, gapMs = 8): AsyncGenerator<Buffer> {
+  for (let i = 0; i < data.length; i += piece) {
+    if (i) await new Promise((r) => setTimeout(r, gapMs))
+    yield data.subarray(i, i + piece)
+  }
+}
+
+/** Uploaded files of a product, in the order they came. */
+function uploadsOf(ctx: Ctx, req: FastifyRequest<{ Params: { lid: string; id: string } }>): Buffer[] {
+  const prefix = `product-${req.params.lid}-${req.params.id}/`
+  return [...ctx.store.files.entries()].filter(([k]) => k.startsWith(prefix)).map(([, f]) => f.data)
+}
