@@ -33,6 +33,7 @@ import { gatewayRoutes } from './routes/gateway'
 import { assadminRoutes } from './routes/assadmin'
 import { membersRoutes } from './routes/members'
 import { searchRoutes } from './routes/search'
+import { groupbuyRoutes } from './routes/groupbuy'
 
 // Vite's output names: assets/<name>-<8 character hash>.<ext>
 const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.\w+)+$/
@@ -115,6 +116,7 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
   assadminRoutes(app, ctx)
   membersRoutes(app, ctx)
   searchRoutes(app, ctx)
+  groupbuyRoutes(app, ctx)
   if (opts.testing) testRoutes(app, ctx)
 
   const dir = opts.staticDir ? resolve(opts.staticDir) : undefined

@@ -25,8 +25,8 @@ export function handoffScript(_ctx: Ctx, req: FastifyRequest, h: Handoff): strin
   return `window.${SCRIPT_MARKER} = true; location.assign(${JSON.stringify(to)})`
 }
 
-/** What a recorded outcome changes, by flow. */
-const settle: Record<string, (ctx: Ctx, id: string, paid: boolean) => void> = {
+/** What a recorded outcome changes, by flow; a family's routes add theirs. */
+export const settle: Record<string, (ctx: Ctx, id: string, paid: boolean) => void> = {
   bill: (ctx, id, paid) => {
     const b = ctx.store.money.bills.find((x) => x._id === id)
     if (b && paid) {

@@ -1,6 +1,7 @@
 // Records of activities, group buys, albums and products. Where no screen is built yet, only
 // the fields the operations name are listed.
 import type { MemberSummary } from './accounts'
+import type { Spec } from '../answer'
 
 /** One item of an activity: a kind of place with its own price and stock. */
 export interface ActivitySpec {
@@ -77,8 +78,13 @@ export interface DiscountCode {
 /** A row of the member's sales codes. */
 export interface SalesCodeEntry { _id?: string; code?: string; [k: string]: unknown }
 
-/** A payment tool of an association. */
-export interface PaymentTool { _id?: string; name?: string; [k: string]: unknown }
+/** A payment method of a tool: its code ("Credit", "ATM", "paypal") and the seller's name for it. */
+export interface PaymentToolMethod { method_value?: string; method_name?: string }
+
+/** A payment tool of an association: `unit` 1 ECPay (Credit, ATM), 2 PayPal. */
+export interface PaymentTool { _id?: string; name?: string; unit?: number; payment_methods?: PaymentToolMethod[]; [k: string]: unknown }
+
+export const paymentToolSpec: Spec<PaymentTool> = { unit: 'number', payment_methods: [{ method_value: 'text', method_name: 'text' }] }
 
 /** The server's totals for a cart step. */
 export interface CartQuote {
@@ -90,24 +96,6 @@ export interface CartQuote {
   success?: boolean
   msg?: string
   eval?: string
-  [k: string]: unknown
-}
-
-export interface GroupBuyProduct { name?: string; [k: string]: unknown }
-
-export interface GroupBuy {
-  _id?: string
-  title?: string
-  cover?: string
-  products?: GroupBuyProduct[]
-  [k: string]: unknown
-}
-
-export interface GroupBuyOrder {
-  _id?: string
-  groupbuy?: unknown
-  status?: number | string
-  paymentStatus?: number | string
   [k: string]: unknown
 }
 
