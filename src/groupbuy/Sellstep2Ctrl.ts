@@ -4,7 +4,6 @@
 // straight to step 3 with the order.
 import '../core/texts/groups/groupbuy'
 import '../core/texts/groups/media'
-import '../core/texts/groups/places'
 import type { App, ScreenParams } from '../app'
 import { bodyOf, logFailure, msgOf } from '../core/page'
 import type { PostalAddress } from '../core/postal'
