@@ -57,7 +57,6 @@ export class SelldetailCtrl {
     const root = this.root
     this.strip = new ImageStrip<SaleView>(() => this.groupdetail, (s) => s.imglist)
     sellScreenShell(app)
-    root.associations = true
     // Each visit starts an empty cart for this sale.
     root.shopcarData = newCart(this.lid, this.sid)
     this.alltotal = 0

@@ -45,7 +45,6 @@ export class Sellstep1Ctrl {
   async start(): Promise<void> {
     const app = this.app
     sellScreenShell(app)
-    this.root.associations = true
     this.root.ajaxReady = true
     if (!this.cart) {
       // Nothing chosen for this sale: the detail is where products are chosen.

@@ -104,6 +104,8 @@ describe('order step 2', () => {
   it('an online method: joined first, then the payment window; closed, step 3 replaces step 2 with the order; a second tap sends nothing', async () => {
     const { app, vm } = await step2('gb-trek')
     fill(vm, '自取', 'Credit')
+    // The window's closing is watched once a second.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
     const first = vm.sendGroupOrder()
     const second = vm.sendGroupOrder()
     await Promise.all([first, second])
@@ -117,8 +119,11 @@ describe('order step 2', () => {
     await vm.sendGroupOrder()
     await vm.getNewOrder()
     expect(orders().filter((b) => b.action === 'take')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(at(app)).toBe('/sellstep2/lg-hike/gb-trek')
     peer.closed = true
-    await waitFor(() => expect(at(app)).toBe('/sellstep3/lg-hike?oid=go-1'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await kit.until(() => at(app) === '/sellstep3/lg-hike?oid=go-1')
     expect(app.root.ajaxReady).toBe(true)
     expect(kit.store.groupbuy.orders).toHaveLength(1)
   })

@@ -63,7 +63,6 @@ export class Sellstep2Ctrl {
     const app = this.app
     const root = this.root
     sellScreenShell(app)
-    root.associations = true
     root.ajaxReady = true
     this.buyDataSame = false
     this.address = defaultAddress()

@@ -42,7 +42,6 @@ export class Sellstep3Ctrl {
     const app = this.app
     const root = this.root
     sellScreenShell(app)
-    root.associations = true
     root.ajaxReady = true
     this.payUse = ''
     const still = () => !this.left
