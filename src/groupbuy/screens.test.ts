@@ -149,6 +149,20 @@ describe('the sale detail', () => {
     expect(app.platform.log.opened).toEqual([])
   })
 
+  it('the countdown to the end starts with the sale and stops with the screen', async () => {
+    const app = await kit.app({ token: 'token-amy', path: '/selldetail/lg-hike/gb-soon' })
+    installRouteHooks(app)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'], now: Date.now() })
+    const vm = reactive(new SelldetailCtrl(markRaw(app), { lid: 'lg-hike', sid: 'gb-soon' })) as SelldetailCtrl
+    await vm.start()
+    expect(vm.groupdetail!.endTimeWord).toBe('')
+    await vi.advanceTimersByTimeAsync(1000)
+    // Not started: it still counts to the end, nine days away.
+    expect(vm.groupdetail!.endTimeWord).toMatch(/^剩餘 8天23時59分5\d秒$/)
+    await app.router.push('/ass/sell/lg-hike')
+    expect(app.root.sellCountDownTimeout).toBe('')
+  })
+
   it('the video opens outside the app', async () => {
     const { app, vm } = await open(SelldetailCtrl, '/selldetail/lg-hike/gb-trek', { lid: 'lg-hike', sid: 'gb-trek' })
     vm.openTryFunction()
