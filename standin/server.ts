@@ -38,6 +38,7 @@ import { assadminRoutes } from './routes/assadmin'
 import { membersRoutes } from './routes/members'
 import { searchRoutes } from './routes/search'
 import { discountRoutes } from './routes/discount'
+import { groupbuyRoutes } from './routes/groupbuy'
 
 // Vite's output names: assets/<name>-<8 character hash>.<ext>
 const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.\w+)+$/
@@ -125,6 +126,7 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
   membersRoutes(app, ctx)
   searchRoutes(app, ctx)
   discountRoutes(app, ctx)
+  groupbuyRoutes(app, ctx)
   if (opts.testing) testRoutes(app, ctx)
 
   const dir = opts.staticDir ? resolve(opts.staticDir) : undefined

@@ -109,6 +109,7 @@ export function routeStartHook(app: App, P: string): void {
     root.isAlertCheckOpen = true
   }
   disarm(root, 'addAssAskTimeout')
+  disarm(root, 'sellCountDownTimeout')
   root.oldSpaceData = root.nowSpaceData
   if (P !== '/salsa/' && P !== '/visitors') removeVisitor(app)
 }

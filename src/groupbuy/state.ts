@@ -1,4 +1,7 @@
 // Root fields owned by group buying and orders, with their defaults.
+import type { TimerHandle } from '../runtime/timers'
+import type { GroupBuyOrder } from './types'
+
 export interface GroupBuyState {
   // The shell's order selector on my orders (showPOSHeader is the runtime's shell flag, and
   // the kind in force is the shell's `selectType`).
@@ -6,8 +9,12 @@ export interface GroupBuyState {
   selectOpacity: { selectValue: string; label: string }[]
   selectOrderModel: { keyvalue: string }
   orderStatus: string
+  /** The buyer's cart, made afresh by each visit of a sale's detail; '' before the first. */
+  shopcarData: GroupBuyOrder | ''
+  /** The countdown of the sale list or detail: one handle, stopped by the next change of screen. */
+  sellCountDownTimeout: TimerHandle
 }
 
 export function groupBuyDefaults(): GroupBuyState {
-  return { selectOpacity: [], selectOrderModel: { keyvalue: '' }, orderStatus: '' }
+  return { selectOpacity: [], selectOrderModel: { keyvalue: '' }, orderStatus: '', shopcarData: '', sellCountDownTimeout: '' }
 }

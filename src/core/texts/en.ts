@@ -22,5 +22,6 @@ import addactivity from './groups/addactivity.en'
 import discount from './groups/discount.en'
 import announce from './groups/announce.en'
 import products from './groups/products.en'
+import groupbuy from './groups/groupbuy.en'
 
-export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products)
+export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy)

@@ -19,10 +19,10 @@ const render = async (props: Record<string, unknown>) =>
 useKit({ standin: false })
 
 describe('text tables', () => {
-  it('share one key tree; English lacks only the four group-buy texts', () => {
+  it('share one key tree; English lacks only the three group-buy editor texts', () => {
     const zh = leaves(lang_zh_tw).sort()
     const en = leaves(lang_en).sort()
-    const allowed = ['content.addSell.title', 'content.addSell.desc', 'content.addSell.video', 'content.selllist.countNum']
+    const allowed = ['content.addSell.title', 'content.addSell.desc', 'content.addSell.video']
     expect(en.filter((k) => !zh.includes(k))).toEqual([])
     expect(zh.filter((k) => !en.includes(k)).filter((k) => !allowed.includes(k))).toEqual([])
   })

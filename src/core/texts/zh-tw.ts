@@ -22,6 +22,7 @@ import addactivity from './groups/addactivity.zh-tw'
 import discount from './groups/discount.zh-tw'
 import announce from './groups/announce.zh-tw'
 import products from './groups/products.zh-tw'
+import groupbuy from './groups/groupbuy.zh-tw'
 
-export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products)
+export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy)
 export type TextTable = typeof lang_zh_tw

@@ -1,11 +1,10 @@
 import { seg, verbs, type Frame } from '../client'
 import { counted, done, inside, record, wrappedList } from '../answer'
-import type { GroupBuy, GroupBuyOrder } from '../records'
+import type { GroupBuy, GroupBuyOrderRecord, GroupBuyOrderResult } from '../records'
 import type { Id, Outcome, Q, Rec } from '../types'
-import { outcomeSpec } from '../records'
+import { groupBuyOrderRecordSpec, groupBuyOrderResultSpec, groupBuySpec, outcomeSpec } from '../records'
 
-/** A group-buy order step: the quote's `total`, or once placed `success` with the order id and the hand-off. */
-export type GroupBuyOrderResult = Outcome & { total?: number; data?: { _id?: string; eval?: string } }
+export type { GroupBuyOrderResult } from '../records'
 
 // Group-buy sales (f/groupbuy) and their orders (f/groupbuyorder); answers wrap records in `data`.
 export const groupbuyOps = (f: Frame) => {
@@ -13,15 +12,15 @@ export const groupbuyOps = (f: Frame) => {
   return {
     addGroupBuy: (data: Rec) => post(done, 'f/groupbuy/', json(data)),
     putGroupBuy: (pid: Id, data: Rec) => put(done, 'f/groupbuy/' + seg(pid), json(data)),
-    getGroupBuyList: (did: Id, publish?: Q) => get(wrappedList<GroupBuy>(), 'f/groupbuy/league/' + seg(did), { query: { publish } }),
-    getGroupDetail: (pid: Id) => get(inside<'data', GroupBuy>('data'), 'f/groupbuy/detail/' + seg(pid)),
-    postGroupBuyOrder: (data: Rec) => post(record<GroupBuyOrderResult>({ ...outcomeSpec, total: 'number', data: { _id: 'text', eval: 'text' } }), 'f/groupbuyorder', json(data)),
-    getGroupBuyOrder: (oid: Id) => get(inside<'data', GroupBuyOrder>('data'), 'f/groupbuyorder/' + seg(oid)),
+    getGroupBuyList: (did: Id, publish?: Q) => get(wrappedList<GroupBuy>(groupBuySpec), 'f/groupbuy/league/' + seg(did), { query: { publish } }),
+    getGroupDetail: (pid: Id) => get(inside<'data', GroupBuy>('data', groupBuySpec), 'f/groupbuy/detail/' + seg(pid)),
+    postGroupBuyOrder: (data: Rec) => post(record<GroupBuyOrderResult>(groupBuyOrderResultSpec), 'f/groupbuyorder', json(data)),
+    getGroupBuyOrder: (oid: Id) => get(inside<'data', GroupBuyOrderRecord>('data', groupBuyOrderRecordSpec), 'f/groupbuyorder/' + seg(oid)),
     putGroupBuyOrder: (oid: Id, data: Rec) => put(done, 'f/groupbuyorder/' + seg(oid), json(data)),
-    getSellList: (sid: Id, status?: Q, paymentStatus?: Q) => get(wrappedList<GroupBuyOrder>(), 'f/groupbuyorder/groupbuy/' + seg(sid), { query: { status, paymentStatus } }),
+    getSellList: (sid: Id, status?: Q, paymentStatus?: Q) => get(wrappedList<GroupBuyOrderRecord>(groupBuyOrderRecordSpec), 'f/groupbuyorder/groupbuy/' + seg(sid), { query: { status, paymentStatus } }),
     getGroupbuyCount: (sid: Id) => get(counted<{ data?: number }>('data'), 'f/groupbuyorder/groupbuy/' + seg(sid) + '/count'),
     getGroupbuyorderMine: (status?: Q, paymentStatus?: Q, page?: number, limit?: number) =>
-      get(wrappedList<GroupBuyOrder>(), 'f/groupbuyorder/mine', { query: { status, paymentStatus, page, limit } }),
+      get(wrappedList<GroupBuyOrderRecord>(groupBuyOrderRecordSpec), 'f/groupbuyorder/mine', { query: { status, paymentStatus, page, limit } }),
     sendGroupbuyorder: (sid: Id, status?: Q, paymentStatus?: Q) => get(record<Outcome>(outcomeSpec), 'f/groupbuyorder/groupbuy/excel/' + seg(sid), { query: { status, paymentStatus } }),
   }
 }

@@ -2,7 +2,7 @@ import { seg, verbs, type Frame } from '../client'
 import { done, list, listIn, record } from '../answer'
 import type { Bill, CartQuote, CartRequest, Order, PayCheck, PaymentChoice, PaymentTool } from '../records'
 import type { Id, Outcome, Q, Rec } from '../types'
-import { cartQuoteSpec, outcomeSpec } from '../records'
+import { cartQuoteSpec, outcomeSpec, paymentToolSpec } from '../records'
 
 // Bills, orders and carts.
 export const moneyOps = (f: Frame) => {
@@ -16,7 +16,7 @@ export const moneyOps = (f: Frame) => {
     getCheckPay: (type: Id, id: Id) => get(record<PayCheck>(), 'f/order/check/' + seg(type) + '/' + seg(id)),
     deleteOrder: (lid: Id, oid: Id) => del(done, 'f/order/cancel/' + seg(lid) + '/' + seg(oid)),
     postCart: (data: CartRequest) => post(record<CartQuote>(cartQuoteSpec), 'f/cart', json(data)),
-    getLeaguePayment: (lid: Id) => get(listIn<'payment_tools', PaymentTool>('payment_tools'), 'f/cart/league/' + seg(lid) + '/paymenttool', { auth: 'none' }),
+    getLeaguePayment: (lid: Id) => get(listIn<'payment_tools', PaymentTool>('payment_tools', paymentToolSpec), 'f/cart/league/' + seg(lid) + '/paymenttool', { auth: 'none' }),
     postBillOrder: (data: Rec) => post(record<Outcome>(outcomeSpec), 'f/cart/billpayment', json(data)),
   }
 }

@@ -120,6 +120,13 @@ export interface SalesOrder {
   items?: { name?: string; price?: number | string; buyQty?: number; subtotal?: number | string }[]
   [k: string]: unknown
 }
+/** A payment method of a tool: its code ("Credit", "ATM", "paypal") and the seller's name for it. */
+export interface PaymentToolMethod { method_value?: string; method_name?: string }
+
+/** A payment tool of an association: `unit` 1 ECPay (Credit, ATM), 2 PayPal. */
+export interface PaymentTool { _id?: string; name?: string; unit?: number; payment_methods?: PaymentToolMethod[]; [k: string]: unknown }
+
+export const paymentToolSpec: Spec<PaymentTool> = { unit: 'number', payment_methods: [{ method_value: 'text', method_name: 'text' }] }
 
 /** The sales of a code by month. */
 export interface MonthSales { count?: number; amount?: number }
@@ -135,12 +142,6 @@ export const salesOrderSpec: Spec<SalesOrder> = {
   created_date: 'text', payment_date: 'text', pay_status: 'number', pay_method: 'text', product: { name: 'text' },
   items: [{ name: 'text', price: 'text|number', buyQty: 'number', subtotal: 'text|number' }],
 }
-
-/** A method of a payment tool: its code ("Credit", "ATM", "paypal") and its label. */
-export interface PaymentToolMethod { method_value?: string; method_name?: string }
-
-/** A payment tool of an association (1 ECPay, 2 PayPal), in the server's order. */
-export interface PaymentTool { unit?: number; payment_methods?: PaymentToolMethod[]; [k: string]: unknown }
 
 /** The body of POST f/cart: a quote (steps 1, 2) or the final request (step 3). */
 export interface CartRequest {
@@ -185,24 +186,6 @@ export interface CartQuote {
 export const cartQuoteSpec: Spec<CartQuote> = {
   items: [{ no: 'number', name: 'text', desc: 'text', buyQty: 'number', price: 'number', discountPrice: 'number', subtotal: 'number' }],
   subtotal: 'number', procedureFee: 'number', totalAmount: 'number', messages: 'list', success: 'flag', msg: 'text', eval: 'text',
-}
-
-export interface GroupBuyProduct { name?: string; [k: string]: unknown }
-
-export interface GroupBuy {
-  _id?: string
-  title?: string
-  cover?: string
-  products?: GroupBuyProduct[]
-  [k: string]: unknown
-}
-
-export interface GroupBuyOrder {
-  _id?: string
-  groupbuy?: unknown
-  status?: number | string
-  paymentStatus?: number | string
-  [k: string]: unknown
 }
 
 export interface AlbumPhoto { photo?: string; des?: string; [k: string]: unknown }

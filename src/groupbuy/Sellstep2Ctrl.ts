@@ -1,0 +1,225 @@
+// Order step 2: the buyer, pick-up or delivery with the recipient and the Taiwan address, the
+// payment method, the server's quote after each change of shipping or payment, and the final
+// order: the member joins the sale's small group, then pays in a window of its own or goes
+// straight to step 3 with the order.
+import '../core/texts/groups/groupbuy'
+import '../core/texts/groups/media'
+import type { App, ScreenParams } from '../app'
+import { bodyOf, logFailure, msgOf } from '../core/page'
+import type { PostalAddress } from '../core/postal'
+import type { Association } from '../places/types'
+import { openPaymentPage, watchingPaymentWindow } from '../places/checkout'
+import { backgroundImage } from '../runtime/display'
+import { goTo, replaceWith } from '../runtime/nav'
+import { showAlert } from '../runtime/popup/popup'
+import { appLink } from '../runtime/share'
+import { handleApiError } from '../runtime/signin'
+import { applyCart, cartFor, composeAddress, finalOrder, Latest, missingFields, sendQuote, soldOutBack } from './cart'
+import { paymentChoices, type PayChoice } from './payment'
+import { productTotal, saleView } from './sale'
+import { currencyText, loadCurrency, sellScreenShell } from './screens'
+import type { GroupBuyOrder, GroupBuyQuote, PaymentTool, SaleView } from './types'
+
+const seg = encodeURIComponent
+const log = (what: string) => (e: unknown) => logFailure(what, e)
+
+export const defaultAddress = (): PostalAddress => ({ selectCity: '台北市', selectArea: '中正區', cityCode: '100', addrinput: '' })
+
+export class Sellstep2Ctrl {
+  address: PostalAddress = defaultAddress()
+  leaguePayment: PaymentTool[] = []
+  assDetail: Association | undefined = undefined
+  groupdetail: SaleView | undefined = undefined
+  alltotal = 0
+  shoppingData: GroupBuyQuote | undefined = undefined
+  buyDataSame = false
+  haveDataNo = false
+  /** The final request is on its way. */
+  sending = false
+  /** This cart has become an order: nothing more is sent from it. */
+  ordered = false
+
+  private readonly app: App
+  private readonly latest = new Latest()
+  private left = false
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = app
+  }
+
+  get root() {
+    return this.app.root
+  }
+  get lid(): string {
+    return this.params.lid ?? ''
+  }
+  get sid(): string {
+    return this.params.sid ?? ''
+  }
+  get cart(): GroupBuyOrder | undefined {
+    return cartFor(this.app, this.sid)
+  }
+
+  async start(): Promise<void> {
+    const app = this.app
+    const root = this.root
+    sellScreenShell(app)
+    root.ajaxReady = true
+    this.buyDataSame = false
+    this.address = defaultAddress()
+    if (!this.cart) {
+      replaceWith(app, `/selldetail/${seg(this.lid)}/${seg(this.sid)}`)
+      return
+    }
+    const still = () => !this.left
+    if (this.lid) {
+      root.assDetailLid = this.lid
+      loadCurrency(app, this.lid, still)
+      app.Page.getLeaguePayment(this.lid).then((r) => { if (still()) this.leaguePayment = r.payment_tools }, log('payment tools'))
+      app.Page.getAssDetail(this.lid).then((r) => { if (still()) this.assDetail = r }, log('association'))
+    }
+    const sale = app.Page.getGroupDetail(this.sid)
+    this.haveDataNo = false
+    void this.getNewOrder()
+    let s: SaleView
+    try {
+      s = saleView((await sale).data)
+    } catch (e) {
+      log('sale')(e)
+      return
+    }
+    if (this.left) return
+    root.menuTitleName = s.title || ' '
+    const cart = this.cart
+    // The sale's default, whatever was chosen before; no quote for it.
+    if (cart) cart.shippingMethod = s.pickup === true ? '自取' : '宅配'
+    applyCart(s.products, cart)
+    this.groupdetail = s
+    this.alltotal = productTotal(s.products)
+  }
+
+  stop(): void {
+    this.left = true
+  }
+
+  // ---- what the page shows ----
+
+  get shownProducts() {
+    return this.groupdetail?.products.filter((p) => p.showProduct) ?? []
+  }
+  get payChoices(): PayChoice[] {
+    return paymentChoices(this.leaguePayment, this.assDetail)
+  }
+  get currency(): string {
+    return currencyText(this.app)
+  }
+  get pickup(): boolean {
+    return this.cart?.shippingMethod === '自取'
+  }
+  /** A field is marked once "結帳" was tapped while it is empty. */
+  missing(field: string): boolean {
+    const cart = this.cart
+    if (!this.haveDataNo || !cart) return false
+    if (field === 'pickupAddr') return this.pickup && !this.groupdetail?.pickupAddr
+    return missingFields(cart, this.address).includes(field)
+  }
+  bgimg(address: string | undefined) {
+    return backgroundImage(address)
+  }
+
+  // ---- operations ----
+
+  /** The quote after a change of shipping or payment; the address enters the cart only at "結帳". */
+  async getNewOrder(): Promise<void> {
+    const cart = this.cart
+    if (!cart || this.ordered) return
+    const a = await sendQuote(this.app, cart, this.latest)
+    if (a.kind === 'stale' || this.left) return
+    if (a.kind === 'priced') this.shoppingData = a.quote
+    else if (a.kind === 'soldOut') await soldOutBack(this.app, () => !this.left)
+  }
+
+  buySame(): void {
+    const cart = this.cart
+    if (!cart) return
+    cart.shippingDetail.name = cart.name
+    cart.shippingDetail.tel = cart.tel
+  }
+
+  /** The return address of the payment page: step 3 of this association, in the app. */
+  payReturn(): string {
+    return appLink(this.app, 'sellstep3/' + seg(this.root.assDetailLid))
+  }
+
+  /** "結帳": the check, then the order once; a second tap while it runs, or after, sends nothing. */
+  async sendGroupOrder(): Promise<void> {
+    const app = this.app
+    const root = this.root
+    const cart = this.cart
+    if (!cart || this.sending || this.ordered) return
+    this.haveDataNo = true
+    cart.shippingDetail.addr = composeAddress(this.address)
+    const payreturn = this.payReturn()
+    if (missingFields(cart, this.address).length) {
+      await showAlert(app.t('alert.addProduct.inputWord'), { okText: app.t('alert.addProduct.alertOkText') })
+      return
+    }
+    this.sending = true
+    root.ajaxReady = false
+    // Any quote still on its way is overtaken by the order.
+    this.latest.next()
+    let r
+    try {
+      r = await app.Page.postGroupBuyOrder(finalOrder(cart, payreturn))
+    } catch (e) {
+      this.sending = false
+      root.ajaxReady = true
+      if (this.left) return logFailure('order', e)
+      if (bodyOf(e) === 'Unauthorized') {
+        // The cart stays in the root: signed in again, the member is back here with it.
+        await handleApiError(app, e)
+        return
+      }
+      logFailure('order', e)
+      await showAlert(msgOf(e) ?? app.t('alert.apiError.title'), { okText: app.t('alert.apiError.alertOkText') })
+      return
+    }
+    if (r.success !== true) {
+      this.sending = false
+      root.ajaxReady = true
+      if (r.msg) {
+        await showAlert(r.msg, { okText: app.t('alert.addProduct.alertOkText') })
+        return
+      }
+      await soldOutBack(app, () => !this.left)
+      return
+    }
+    this.ordered = true
+    this.sending = false
+    const oid = r.data?._id ?? ''
+    const leagueOption = this.groupdetail?.leagueOption
+    if (leagueOption) {
+      try {
+        await app.Page.addAssMember(leagueOption)
+      } catch (e) {
+        log('small group join')(e)
+      }
+    }
+    const step3 = `/sellstep3/${seg(root.assDetailLid)}?oid=${seg(oid)}`
+    const script = r.data?.eval
+    if (!script) {
+      root.ajaxReady = true
+      goTo(app, step3)
+      return
+    }
+    // The veil stays over step 2 while the payment window is open.
+    openPaymentPage(app, script, () => {
+      root.ajaxReady = true
+      if (!this.left) replaceWith(app, step3)
+    })
+    if (!root.onDevice && !watchingPaymentWindow(app)) {
+      // The window could not open: the order stands, and step 3 shows it unpaid.
+      root.ajaxReady = true
+      replaceWith(app, step3)
+    }
+  }
+}

@@ -1,0 +1,128 @@
+// Order step 3: one placed order with its method, payment status, shipping, number, lines and
+// amounts; the reminders of a transfer or a custom method; the ways on.
+import '../core/texts/groups/activities'
+import '../core/texts/groups/groupbuy'
+import type { App, ScreenParams } from '../app'
+import { logFailure } from '../core/page'
+import type { AssociationMember, Association } from '../places/types'
+import { gotoPersonalMessageUrl } from '../chat/openers'
+import { goTo, gotoAssDetail } from '../runtime/nav'
+import { showAlert } from '../runtime/popup/popup'
+import { findConvener } from './convener'
+import { payUse } from './payment'
+import { currencyText, loadCurrency, sellScreenShell } from './screens'
+import type { GroupBuyOrderRecord, PaymentTool } from './types'
+
+const log = (what: string) => (e: unknown) => logFailure(what, e)
+const seg = encodeURIComponent
+
+/** The title of a custom method's reminder. */
+export const CUSTOM_REMINDER = '您目前尚未完成交易<br>提醒您請注意下列事項：'
+
+export class Sellstep3Ctrl {
+  orderData: GroupBuyOrderRecord | undefined = undefined
+  orderShow: '' | 'haveOrder' | 'noOrder' = ''
+  payUse = ''
+  alltotal = 0
+  leaguePayment: PaymentTool[] = []
+  assDetail: Association | undefined = undefined
+  createrData: AssociationMember | undefined = undefined
+
+  private readonly app: App
+  private left = false
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = app
+  }
+
+  get root() {
+    return this.app.root
+  }
+
+  async start(): Promise<void> {
+    const app = this.app
+    const root = this.root
+    sellScreenShell(app)
+    root.ajaxReady = true
+    this.payUse = ''
+    const still = () => !this.left
+    const lid = this.params.lid ?? ''
+    if (lid) {
+      root.assDetailLid = lid
+      loadCurrency(app, lid, still)
+      void findConvener(app, lid).then((m) => { if (still()) this.createrData = m })
+    }
+    this.orderShow = ''
+    const oid = this.params.oid
+    if (!oid) {
+      this.orderShow = 'noOrder'
+      return
+    }
+    let order: GroupBuyOrderRecord
+    try {
+      order = (await app.Page.getGroupBuyOrder(oid)).data
+    } catch (e) {
+      log('order')(e)
+      return
+    }
+    if (this.left) return
+    this.orderShow = 'haveOrder'
+    if (order.groupbuy) {
+      app.Page.getGroupDetail(order.groupbuy).then((r) => { if (still() && r.data.title) root.menuTitleName = r.data.title }, log('sale'))
+    }
+    this.orderData = order
+    this.alltotal = (order.detail ?? []).reduce((s, l) => s + (l.price ?? 0) * (l.qty ?? 0), 0)
+    const lidNow = root.assDetailLid
+    try {
+      this.leaguePayment = (await app.Page.getLeaguePayment(lidNow)).payment_tools
+      if (this.left) return
+      this.assDetail = await app.Page.getAssDetail(lidNow)
+    } catch (e) {
+      log('payment tools or association')(e)
+      return
+    }
+    if (this.left) return
+    await this.remind()
+  }
+
+  stop(): void {
+    this.left = true
+  }
+
+  /** The method's name, then the reminder it needs (on every visit, paid or not). */
+  private async remind(): Promise<void> {
+    const app = this.app
+    const u = payUse(this.orderData?.paymethod, this.leaguePayment, this.assDetail)
+    this.payUse = u.payUse
+    if (u.reminder === 'atm') {
+      await showAlert(app.t('alert.activityCodeAdd.payATMSuccess.title'), { okText: app.t('alert.activityCodeAdd.payATMSuccess.alertOkText') })
+    } else if (u.reminder) {
+      await showAlert(CUSTOM_REMINDER, { text: u.reminder.desc, okText: app.t('alert.copyWord.ok') })
+    }
+  }
+
+  // ---- what the page shows ----
+
+  get currency(): string {
+    return currencyText(this.app)
+  }
+  get pickup(): boolean {
+    return this.orderData?.shippingMethod === '自取'
+  }
+  get canAsk(): boolean {
+    return !!this.createrData?.mid
+  }
+
+  // ---- the ways on ----
+
+  goSellPage(): void {
+    goTo(this.app, '/ass/sell/' + seg(this.root.assDetailLid))
+  }
+  ask(): Promise<void> {
+    const c = this.createrData
+    if (!c?.mid) return Promise.resolve()
+    return gotoPersonalMessageUrl(this.app, '/message', c.name ?? '', c.mid)
+  }
+  myOrders(): void {
+    gotoAssDetail(this.app, '/perorder?type=sell')
+  }
+}
