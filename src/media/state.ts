@@ -1,8 +1,9 @@
 // Root fields owned by albums and digital products, with their defaults.
 import type { TimerHandle } from '../runtime/timers'
 import type { ViewerPhoto } from './types'
+import { albumEditDefaults, type AlbumEditState } from './albumEditState'
 
-export interface MediaState {
+export interface MediaState extends AlbumEditState {
   productDetailId?: string
   photoID?: string
   /** The photo the viewer shows; its caption and provider line read it. */
@@ -27,5 +28,5 @@ export interface MediaState {
 }
 
 export function mediaDefaults(): MediaState {
-  return { PhotoDetailmodalData: '', photoUndarkTimeout: '', showDownloadBtn: false, openFileLoad: false, upQueue: 0, uploaderAllLength: 0, imgComplete: 0, completeAfter: 0, productImgFile: { progress: 0 }, uploader: { progress: 0 } }
+  return { ...albumEditDefaults(), PhotoDetailmodalData: '', photoUndarkTimeout: '', showDownloadBtn: false, openFileLoad: false, upQueue: 0, uploaderAllLength: 0, imgComplete: 0, completeAfter: 0, productImgFile: { progress: 0 }, uploader: { progress: 0 } }
 }

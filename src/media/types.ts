@@ -106,3 +106,33 @@ export function readAlbumList(v: unknown): AlbumList {
   const count = isRec(a.page) ? Number(a.page.count) : NaN
   return { results: rows, page: { count: Number.isFinite(count) && count > 0 ? count : 0 } }
 }
+
+// ---- album editing: the photo upload queue ----
+
+/** One picked photo, prepared for its upload. */
+export interface QueuedPhoto {
+  /** The resized picture's bytes, typed as the resizer made them. */
+  file: Blob
+  /** The picked file's own name. */
+  name: string
+  /** The bytes' content type ("image/jpeg", "image/png"). */
+  type: string
+  /** Bytes: the picked file's size from the file input, the prepared picture's from the device picker. */
+  size: number
+}
+
+/** A thumbnail of a picked photo. */
+export interface PhotoThumb {
+  /** The prepared picture as a data URL. */
+  base64: string
+}
+
+/** The album editor's form as sent (the photos only in edit mode). */
+export interface AlbumForm {
+  name: string
+  place: string
+  activity_start: string
+  activity_end: string
+  introduction: string
+  photos?: AlbumPhoto[]
+}

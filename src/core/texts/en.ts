@@ -17,5 +17,6 @@ import media from './groups/media.en'
 import assadmin from './groups/assadmin.en'
 import checkout from './groups/checkout.en'
 import assedit from './groups/assedit.en'
+import albumedit from './groups/albumedit.en'
 
-export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit)
+export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, albumedit)

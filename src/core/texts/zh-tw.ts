@@ -17,6 +17,7 @@ import media from './groups/media.zh-tw'
 import assadmin from './groups/assadmin.zh-tw'
 import checkout from './groups/checkout.zh-tw'
 import assedit from './groups/assedit.zh-tw'
+import albumedit from './groups/albumedit.zh-tw'
 
-export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit)
+export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, albumedit)
 export type TextTable = typeof lang_zh_tw
