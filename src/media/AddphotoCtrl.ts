@@ -70,6 +70,8 @@ export class AddphotoCtrl {
     const app = this.app
     const root = this.root
     scrollContentTop()
+    // The boxes read and write times in the device's zone.
+    this.pairs = dateTimePairPicker('A', { zone: root.momentTZ || undefined })
     this.edit = root.editPhotoForm === true
     this.album = this.edit ? readAlbum(root.photoDetailData) : undefined
     if (this.edit && !this.album) this.edit = false
