@@ -102,6 +102,7 @@ test('the creator makes an album: uploads under one bar, picks appended, texts, 
   await expect(boxes).toHaveCount(5)
   await boxes.nth(0).fill('登山口集合')
   await boxes.nth(3).fill('小圈拍的日出')
+  await expect(main.locator('.upphoto')).toHaveCSS('opacity', '1')
   await shot(page, 'albumedit-describe')
 
   // Crop and turn the second photo: its picture is replaced, the typed texts stay.

@@ -15,9 +15,9 @@ export const GIF = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61])
 export const picked = (name: string, type = 'image/png', bytes: Uint8Array = type === 'image/jpeg' ? JPEG : PNG) =>
   new File([bytes as BlobPart], name, { type })
 
-export async function nodeResize(f: Blob): Promise<{ dataUrl: string }> {
+export async function nodeResize(f: Blob): Promise<{ blob: Blob }> {
   if (!/^image\/(png|jpeg)$/.test(f.type)) throw new Error('not a picture')
-  return { dataUrl: `data:${f.type};base64,${Buffer.from(await f.arrayBuffer()).toString('base64')}` }
+  return { blob: new Blob([await f.arrayBuffer()], { type: f.type }) }
 }
 
 /** A test App on the given path, its uploads over HTTP to the stand-in, the Node resizer in its queue. */

@@ -76,7 +76,7 @@ describe('picking', () => {
     q.resize = async (f) => {
       const head = new Uint8Array(await f.slice(0, 1).arrayBuffer())[0]
       if (head !== 0x89 && head !== 0xff && f.size < 1000) throw new Error('not a picture')
-      return { dataUrl: 'data:' + f.type + ';base64,/9j/' }
+      return { blob: f }
     }
     await q.setFile([file])
     await q.whenPrepared()

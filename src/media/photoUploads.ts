@@ -7,7 +7,7 @@ import { markRaw, reactive } from 'vue'
 import type { App } from '../app'
 import { logFailure } from '../core/page/client'
 import { t } from '../core/texts'
-import { pickAlert, pickCheck, resizeImage, splitDataUrl, b64toBlob, type ResizeOptions } from '../runtime/images'
+import { pickAlert, pickCheck, resizeImageBlob, type ResizeOptions } from '../runtime/images'
 import { goTo, clearDraft } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
 import { reloadScreen } from '../runtime/screen'
@@ -41,7 +41,7 @@ export const DEVICE_PICK_MAX = 10
 /** Every chosen file but the first is prepared this long after the choice. */
 export const REST_DELAY = 500
 
-export type Resizer = (file: Blob, o: ResizeOptions) => Promise<{ dataUrl: string }>
+export type Resizer = (file: Blob, o: ResizeOptions) => Promise<{ blob: Blob }>
 
 /** A picked photo: its thumbnail and its upload entry, added and removed together. */
 interface Pick { thumb: PhotoThumb; photo: QueuedPhoto }
@@ -79,7 +79,7 @@ export class PhotoUploadQueue {
   running = 0
   kept: KeptDescriptions | undefined = undefined
   /** The image tools' resizer; tests hand their own. */
-  resize: Resizer = (file, o) => resizeImage(file, o)
+  resize: Resizer = (file, o) => resizeImageBlob(file, o)
 
   private readonly timers = timerSet<'rest'>()
   private generation = 0
@@ -109,6 +109,7 @@ export class PhotoUploadQueue {
   reset(kind: QueueKind): void {
     this.kind = kind
     this.stopChoice()
+    this.drop(this.picks)
     this.picks = []
     this.nowOpenSelectImg = false
   }
@@ -145,6 +146,7 @@ export class PhotoUploadQueue {
     if (this.rule.devicePicker && r.onDevice && r.isMobile.Android) return this.devicePick()
     const chosen = Array.from(files ?? [])
     this.stopChoice()
+    this.drop(this.picks)
     this.picks = []
     if (!chosen.length) return
     const gen = this.generation
@@ -182,42 +184,45 @@ export class PhotoUploadQueue {
       const bad = pickCheck(file)
       if (bad) return void pickAlert(bad)
     }
-    let dataUrl: string
+    let blob: Blob
     try {
-      dataUrl = (await this.resize(file, this.rule.resize)).dataUrl
+      blob = (await this.resize(file, this.rule.resize)).blob
     } catch (e) {
       // A file no picture can be read from is refused like a wrong type.
       logFailure('resize ' + file.name, e)
       return void pickAlert('type')
     }
     if (gen !== this.generation) return
-    this.add(dataUrl, file.name, file.size)
+    this.add(blob, file.name, file.size)
   }
 
   /** One photo of the device picker: no checks; a photo that cannot be read is dropped. */
   async selectPic(file: File, gen = this.generation): Promise<void> {
-    let dataUrl: string
+    let blob: Blob
     try {
-      dataUrl = (await this.resize(file, { width: 300, height: 600, quality: 1000000 })).dataUrl
+      blob = (await this.resize(file, { width: 300, height: 600, quality: 1000000 })).blob
     } catch (e) {
       logFailure('device photo ' + file.name, e)
       return
     }
     if (gen !== this.generation) return
     const name = file.name.split('/').pop() ?? file.name
-    this.add(dataUrl, name, undefined)
+    this.add(blob, name, undefined)
   }
 
   /** The bytes keep the type the resizer wrote them in, so the name's extension tells the truth. */
-  private add(dataUrl: string, name: string, size: number | undefined): void {
-    const { type, b64 } = splitDataUrl(dataUrl)
-    const file = b64toBlob(b64, type || 'image/png')
-    this.picks.push({ thumb: { base64: dataUrl }, photo: { file, name, type: file.type, size: size ?? file.size } })
+  private add(file: Blob, name: string, size: number | undefined): void {
+    this.picks.push({ thumb: { base64: URL.createObjectURL(file) }, photo: { file, name, type: file.type, size: size ?? file.size } })
+  }
+
+  /** The thumbnails' addresses go with them; the batches keep the bytes themselves. */
+  private drop(picks: Pick[]): void {
+    for (const p of picks) URL.revokeObjectURL(p.thumb.base64)
   }
 
   /** A thumbnail's delete button: that photo leaves both lists and is not uploaded. */
   deleteBese64PhotoFunction(_name: unknown, position: number): void {
-    if (position >= 0 && position < this.picks.length) this.picks.splice(position, 1)
+    if (position >= 0 && position < this.picks.length) this.drop(this.picks.splice(position, 1))
   }
 
   // ---- uploading ----

@@ -123,7 +123,7 @@ export interface QueuedPhoto {
 
 /** A thumbnail of a picked photo. */
 export interface PhotoThumb {
-  /** The prepared picture as a data URL. */
+  /** The prepared picture's address (an object address of its bytes, released with it). */
   base64: string
 }
 
