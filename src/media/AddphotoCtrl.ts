@@ -269,7 +269,8 @@ export class AddphotoCtrl {
   missing(field: 'name' | 'place' | 'introduction' | 'start' | 'end' | 'photos'): boolean {
     if (!this.haveDataNo) return false
     if (field === 'start' || field === 'end') return !this.pairs.complete(field)
-    if (field === 'photos') return true
+    // The source box is marked while the album would hold no photo at all.
+    if (field === 'photos') return !this.queue.fileList.length && !this.sAssPhotoListData?.length && !this.addPhotoData.photos?.length
     return !this.addPhotoData[field]
   }
 
