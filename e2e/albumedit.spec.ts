@@ -2,6 +2,8 @@ import { test, expect, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 import { ownStandin } from './ownStandin'
 import { makePng } from './png'
+import AxeBuilder from '@axe-core/playwright'
+import { smallTargets } from './fit'
 
 // Album editing as the creator does it: a new album from the album list, its times from the
 // pickers, three pictures from the device and two from a small association, "下一步" under
@@ -67,6 +69,16 @@ async function newAlbum(page: Page) {
 
   await expect(grid.getByRole('listitem')).toHaveCount(5)
   await shot(page, 'albumedit-editor')
+  await scan(page, 'editor')
+}
+
+/** No serious accessibility fault and no target under 24 px on what the page shows now. */
+async function scan(page: Page, what: string) {
+  const r = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).disableRules(['target-size']).analyze()
+  const grave = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.slice(0, 3).map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 80)}`))
+  expect.soft(grave, what + ': accessibility scan').toEqual([])
+  expect.soft(await smallTargets(page), what + ': targets under 24 px').toEqual([])
 }
 
 /** Holds the album uploads until released, so the progress bar can be seen. */
@@ -104,6 +116,7 @@ test('the creator makes an album: uploads under one bar, picks appended, texts, 
   await boxes.nth(3).fill('小圈拍的日出')
   await expect(main.locator('.upphoto')).toHaveCSS('opacity', '1')
   await shot(page, 'albumedit-describe')
+  await scan(page, 'describe page')
 
   // Crop and turn the second photo: its picture is replaced, the typed texts stay.
   await main.getByRole('button', { name: '裁切第 2 張' }).click()
@@ -157,10 +170,12 @@ test('a member adds pictures to the small group\'s album: a preview, one deleted
   const grid = main.getByRole('list', { name: '小社團相片' }).getByRole('button')
   await expect(grid).toHaveCount(25)
   await shot(page, 'smallphoto-grid')
+  await scan(page, 'small-group album')
   await main.getByLabel('上傳照片').setInputFiles(pictures(5))
   const preview = page.getByRole('dialog', { name: '預覽要上傳的相片' })
   await expect(preview.getByRole('listitem')).toHaveCount(5)
   await shot(page, 'smallphoto-preview')
+  await scan(page, 'preview')
   await preview.getByRole('button', { name: '移除' }).nth(1).click()
   await expect(preview.getByRole('listitem')).toHaveCount(4)
   own.s.ctx.log.length = 0
