@@ -174,6 +174,15 @@ describe('a batch', () => {
     await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/upphoto'))
     expect(newAlbum()!.photos.map((p) => p.provider)).toEqual(['m-ben'])
   })
+
+  it('the stand-in refuses an upload naming someone else as its provider', async () => {
+    const { app, vm } = await editorWith([picked('mine.png')])
+    vm.queue.providerId = 'm-amy'
+    await vm.addPhotoGo()
+    await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/upphoto'))
+    expect(popups.map((p) => p.title)).toEqual(['以下相片未能上傳：mine.png'])
+    expect(newAlbum()!.photos).toEqual([])
+  })
 })
 
 describe('the replacement of one photo', () => {

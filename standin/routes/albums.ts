@@ -21,6 +21,8 @@ export function albumUpload(ctx: Ctx, m: Member, lid: string, q: { type?: string
   if (!l) return '查無此社團'
   if (small ? l.type !== 2 : l.creater !== m._id) return small ? '非小社團' : '非社團召集人'
   if (q.type !== '3') return 'type 錯誤'
+  // Only oneself can be named as who supplied a photo.
+  if (provider && provider !== m._id) return '提供者錯誤'
   const a = ctx.store.albums.list.find((x) => x._id === q.id && x.lid === lid)
   if (!a) return '查無此相簿'
   if (q.id2) {
@@ -29,7 +31,7 @@ export function albumUpload(ctx: Ctx, m: Member, lid: string, q: { type?: string
     p.name = url
     return undefined
   }
-  a.photos.push({ _id: `${a._id}-u${++ctx.store.albums.seq}`, name: url, description: '', provider: provider || m._id })
+  a.photos.push({ _id: `${a._id}-u${++ctx.store.albums.seq}`, name: url, description: '', provider: m._id })
   return undefined
 }
 
