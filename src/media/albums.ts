@@ -40,21 +40,26 @@ const idAt = (row: unknown): unknown => (typeof row === 'object' && row !== null
  * there, gives 'unknown'.
  */
 export async function findAlbumPosition(app: App, lid: string, id: string): Promise<AlbumPosition> {
+  return (await findAlbum(app, lid, id)).position
+}
+
+/** The album and its position, by the same paging; no album when it is not found. */
+export async function findAlbum(app: App, lid: string, id: string): Promise<{ position: AlbumPosition; album?: Album }> {
   for (let page = 1; ; page++) {
     let answer: unknown
     try {
       answer = await app.Page.getAlbumPhotoList(lid, page, ALBUM_PAGE)
     } catch (e) {
       logFailure('album position', e)
-      return 'unknown'
+      return { position: 'unknown' }
     }
     // The raw rows: the server counts every row, also one that is no album record.
     const raw = (answer as { results?: unknown } | undefined)?.results
     const rows = Array.isArray(raw) ? raw : []
     const i = rows.findIndex((r) => idAt(r) === id)
-    if (i >= 0) return (page - 1) * ALBUM_PAGE + i
+    if (i >= 0) return { position: (page - 1) * ALBUM_PAGE + i, album: readAlbum(rows[i]) }
     const pages = Math.ceil(readAlbumList(answer).page.count / ALBUM_PAGE)
     // An empty page ends it too, whatever the total says.
-    if (page >= pages || rows.length === 0) return 'unknown'
+    if (page >= pages || rows.length === 0) return { position: 'unknown' }
   }
 }

@@ -1,6 +1,7 @@
 // Root fields owned by albums and digital products, with their defaults.
 import type { TimerHandle } from '../runtime/timers'
 import type { FileView, ViewerPhoto } from './types'
+import { albumEditDefaults, type AlbumEditState } from './albumEditState'
 
 /** Root fields of digital products and their downloads. */
 export interface ProductState {
@@ -37,7 +38,7 @@ export function productDefaults(): ProductState {
   }
 }
 
-export interface MediaState extends ProductState {
+export interface MediaState extends ProductState, AlbumEditState {
   productDetailId?: string
   photoID?: string
   /** The photo the viewer shows; its caption and provider line read it. */
@@ -62,5 +63,5 @@ export interface MediaState extends ProductState {
 }
 
 export function mediaDefaults(): MediaState {
-  return { ...productDefaults(), PhotoDetailmodalData: '', photoUndarkTimeout: '', showDownloadBtn: false, openFileLoad: false, upQueue: 0, uploaderAllLength: 0, imgComplete: 0, completeAfter: 0, productImgFile: { progress: 0 }, uploader: { progress: 0 } }
+  return { ...productDefaults(), ...albumEditDefaults(), PhotoDetailmodalData: '', photoUndarkTimeout: '', showDownloadBtn: false, openFileLoad: false, upQueue: 0, uploaderAllLength: 0, imgComplete: 0, completeAfter: 0, productImgFile: { progress: 0 }, uploader: { progress: 0 } }
 }

@@ -129,3 +129,33 @@ export interface ProductOffer {
   payAgain: boolean
   files: boolean
 }
+
+// ---- album editing: the photo upload queue ----
+
+/** One picked photo, prepared for its upload. */
+export interface QueuedPhoto {
+  /** The resized picture's bytes, typed as the resizer made them. */
+  file: Blob
+  /** The picked file's own name. */
+  name: string
+  /** The bytes' content type ("image/jpeg", "image/png"). */
+  type: string
+  /** Bytes: the picked file's size from the file input, the prepared picture's from the device picker. */
+  size: number
+}
+
+/** A thumbnail of a picked photo. */
+export interface PhotoThumb {
+  /** The prepared picture's address (an object address of its bytes, released with it). */
+  base64: string
+}
+
+/** The album editor's form as sent (the photos only in edit mode). */
+export interface AlbumForm {
+  name: string
+  place: string
+  activity_start: string
+  activity_end: string
+  introduction: string
+  photos?: AlbumPhoto[]
+}

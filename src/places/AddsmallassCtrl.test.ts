@@ -129,7 +129,10 @@ describe('the circle list', () => {
     const app = await kit.app({ token: 'token-ben', path: '/ass/circlelist/lg-hike' })
     const vm = new CirclelistCtrl(app, { lid: 'lg-hike' })
     await vm.start()
-    expect(vm.circlesList).toEqual([{ _id: 'lg-small', name: '登山隊攝影小圈', cover: '/standin-assets/places/lg-small.svg' }])
+    expect(vm.circlesList).toEqual([
+      { _id: 'lg-small', name: '登山隊攝影小圈', cover: '/standin-assets/places/lg-small.svg' },
+      { _id: 'lg-sunrise', name: '七星山日出小隊', cover: '' },
+    ])
     expect([app.root.ajaxReady, app.root.menuTitleName, app.root.league_data_type, app.root.NowminMenu, app.root.QAtype]).toEqual([true, '信義登山隊', 1, 2, 3])
     // No membership, join, Q&A or creator step.
     expect(kit.calls().filter((c) => /check|join|nosy/.test(c))).toEqual([])

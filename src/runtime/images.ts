@@ -252,6 +252,50 @@ export async function resizeImage(src: Blob | string, o: ResizeOptions = {}): Pr
   }
 }
 
+/**
+ * The same resize straight into bytes of the picture's own type, for pictures taken many at
+ * once: decoded and scaled off the main thread where the browser can (createImageBitmap, which
+ * also turns a camera picture upright), encoded by toBlob, so ten camera-sized photos do not
+ * block the page one after another.
+ */
+export async function resizeImageBlob(src: Blob, o: ResizeOptions = {}): Promise<{ blob: Blob; width: number; height: number }> {
+  const type = src.type === 'image/jpg' ? 'image/jpeg' : src.type || 'image/png'
+  const canvas = document.createElement('canvas')
+  let plan: ReturnType<typeof resizePlan>
+  if (typeof createImageBitmap === 'function') {
+    let full: ImageBitmap
+    try {
+      full = await createImageBitmap(src)
+    } catch {
+      throw new Error('not a picture')
+    }
+    plan = resizePlan(full.width, full.height, o)
+    // Down to half the size the plain filter is sharp enough and twice as fast; smaller takes the fine one.
+    const resizeQuality = plan.width / plan.sw >= 0.5 ? 'low' : 'high'
+    const scaled = await createImageBitmap(full, plan.sx, plan.sy, plan.sw, plan.sh, { resizeWidth: plan.width, resizeHeight: plan.height, resizeQuality })
+    full.close()
+    canvas.width = plan.width
+    canvas.height = plan.height
+    canvas.getContext('2d')?.drawImage(scaled, 0, 0)
+    scaled.close()
+  } else {
+    const url = URL.createObjectURL(src)
+    try {
+      const img = await loadImage(url)
+      plan = resizePlan(img.naturalWidth, img.naturalHeight, o)
+      canvas.width = plan.width
+      canvas.height = plan.height
+      const g = canvas.getContext('2d')
+      g?.drawImage(img, plan.sx, plan.sy, plan.sw, plan.sh, 0, 0, plan.width, plan.height)
+    } finally {
+      URL.revokeObjectURL(url)
+    }
+  }
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, canvasQuality(o.quality)))
+  if (!blob) throw new Error('no canvas')
+  return { blob, width: plan.width, height: plan.height }
+}
+
 // ---- the crop page ----
 
 /** What the crop page gives the screen: rotate, and the current crop drawn at a size. */

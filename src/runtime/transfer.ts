@@ -147,6 +147,10 @@ export interface UploadOptions {
   /** The screen's own busy flag; run on failure, beside clearing `loginLoading`. */
   onFail?: () => void
   onProgress?: (percent: number) => void
+  /** Bytes sent of the request, at each progress event with a known total. */
+  onBytes?: (loaded: number, total: number) => void
+  /** A batch's upload: its failure shows no alert and leaves the veil, which the batch handles once at its end. */
+  quiet?: boolean
 }
 
 function authHeaders(app: App, extra?: Record<string, string>): Record<string, string> {
@@ -158,12 +162,13 @@ function fieldsFor(app: App, ep: Endpoint, o: { provider?: string }): Record<str
   return ep.provider ? { provider: o.provider ?? app.root.selfId ?? '' } : {}
 }
 
-function progressSink(app: App, ep: Endpoint, o: { onProgress?: (p: number) => void }) {
+function progressSink(app: App, ep: Endpoint, o: { onProgress?: (p: number) => void; onBytes?: (loaded: number, total: number) => void }) {
   return (p: TransferProgress) => {
     if (!p.total) return
     const pct = Math.round((p.loaded * 100) / p.total)
     if (ep.holder) progressHolder(app, ep.holder).progress = pct
     o.onProgress?.(pct)
+    o.onBytes?.(p.loaded, p.total)
   }
 }
 
@@ -171,7 +176,11 @@ function progressSink(app: App, ep: Endpoint, o: { onProgress?: (p: number) => v
  * Ends a failed upload: the alert, the busy state cleared, the veil lowered and the
  * progress back at 0, so nothing on the screen reads as done.
  */
-function failUpload(app: App, ep: Endpoint, o: { onFail?: () => void }, status?: number): UploadResult {
+function failUpload(app: App, ep: Endpoint, o: { onFail?: () => void; quiet?: boolean }, status?: number): UploadResult {
+  if (o.quiet) {
+    o.onFail?.()
+    return { ok: false, status }
+  }
   const r = app.root as UploadRoot
   r.ajaxReady = true
   if (r.loginLoading) r.loginLoading = false

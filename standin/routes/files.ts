@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { memberOf, refuse, requireMember } from '../context'
 import { announcementPhoto } from './announcement'
+import { albumUpload } from './albums'
 
 // The file endpoints: multipart uploads (field `files`) kept in memory, pictures and voice
 // served back. Stored files are served only with a
@@ -41,6 +42,13 @@ export function filesRoutes(app: FastifyInstance, ctx: Ctx) {
       req.raw.socket.destroy()
       return undefined
     }
+    // `uploadRefuseNth`: only the n-th upload from now on is refused (500).
+    const nth = typeof sw.uploadRefuseNth === 'number' ? sw.uploadRefuseNth : undefined
+    if (nth !== undefined) sw.uploadCount = (Number(sw.uploadCount) || 0) + 1
+    if (nth !== undefined && sw.uploadCount === nth) {
+      void reply.code(500).send({ msg: 'upload refused' })
+      return undefined
+    }
     if (typeof sw.uploadStatus === 'number') {
       void reply.code(sw.uploadStatus).send({ msg: 'upload refused' })
       return undefined
@@ -51,7 +59,7 @@ export function filesRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     const key = `${kind}/${++seq}/${got.name}`
     ctx.store.files.set(key, { data: got.data, type: got.type, name: got.name })
-    return { key, url: base(req) + 'f/file/view/' + key.split('/').map(encodeURIComponent).join('/') }
+    return { key, url: base(req) + 'f/file/view/' + key.split('/').map(encodeURIComponent).join('/'), fields: got.fields }
   }
 
   const simple = (path: string, kind: (req: FastifyRequest) => string, answer?: (u: { key: string; url: string }, req: FastifyRequest) => unknown) =>
@@ -87,8 +95,17 @@ export function filesRoutes(app: FastifyInstance, ctx: Ctx) {
   }
   simple('/f/file/userphoto', () => 'userphoto', userPhoto)
   simple('/f/file/userphoto/', () => 'userphoto', userPhoto)
-  simple('/f/file/album/:lid', (r) => `album-${p(r).lid}-${q(r).id}`)
-  simple('/f/file/league2/album/:lid', (r) => `smallalbum-${p(r).lid}-${q(r).id}`)
+  // Album uploads add a photo (or, with id2, give one its new picture) with its provider.
+  for (const [path, small] of [['/f/file/album/:lid', false], ['/f/file/league2/album/:lid', true]] as const) {
+    app.post(path, async (req, reply) => {
+      const u = await receive(req, reply, `${small ? 'smallalbum' : 'album'}-${p(req).lid}-${q(req).id}`)
+      if (!u) return reply
+      const m = memberOf(ctx, req)!
+      const no = albumUpload(ctx, m, p(req).lid ?? '', q(req), u.url, u.fields.provider, small)
+      if (no) return refuse(reply, no, 403)
+      return { success: true }
+    })
+  }
   simple('/f/file/product/:lid', (r) => (q(r).type === '6' ? `product-${p(r).lid}-${q(r).id}` : `product${q(r).type}-${p(r).lid}-${q(r).id}`))
   simple('/f/file/chat/:site/:room', (r) => `chat-${p(r).site}-${p(r).room}`, (u) => ({ path: u.url }))
 
