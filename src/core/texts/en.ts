@@ -12,10 +12,11 @@ import lists from './groups/lists.en'
 import translation from './groups/translation.en'
 import posts from './groups/posts.en'
 import chatroom from './groups/chatroom.en'
+import qa from './groups/qa.en'
 import activities from './groups/activities.en'
 import media from './groups/media.en'
 import assadmin from './groups/assadmin.en'
 import checkout from './groups/checkout.en'
 import assedit from './groups/assedit.en'
 
-export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit)
+export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, qa, activities, media, assadmin, checkout, assedit)

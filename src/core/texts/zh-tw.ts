@@ -12,11 +12,12 @@ import lists from './groups/lists.zh-tw'
 import translation from './groups/translation.zh-tw'
 import posts from './groups/posts.zh-tw'
 import chatroom from './groups/chatroom.zh-tw'
+import qa from './groups/qa.zh-tw'
 import activities from './groups/activities.zh-tw'
 import media from './groups/media.zh-tw'
 import assadmin from './groups/assadmin.zh-tw'
 import checkout from './groups/checkout.zh-tw'
 import assedit from './groups/assedit.zh-tw'
 
-export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit)
+export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, qa, activities, media, assadmin, checkout, assedit)
 export type TextTable = typeof lang_zh_tw
