@@ -748,7 +748,7 @@ export class MessageCtrl {
     } catch (e) {
       logFailure('getBeinvite', e)
       this.sendQnABtnOpen = false
-      void showAlert(app.t('alert.sendQnABtn.failed'), { okText: app.t('alert.uploadFail.ok') })
+      void showAlert(app.t('alert.sendQnABtn.failed'), { okText: app.t('alert.importantAss.okText') })
       return
     }
     if (this.left || room !== root.roomID) return

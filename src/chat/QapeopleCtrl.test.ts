@@ -63,6 +63,21 @@ describe('the list', () => {
   })
 })
 
+describe('asking', () => {
+  it('a helper\'s message button opens the Q&A room as the asker; the own row does nothing', async () => {
+    const { app, vm } = await list(XINYI, 'token-ben')
+    vm.message(vm.helpers[0])
+    await kit.settled()
+    expect(app.router.currentRoute.value.path).toBe('/qapeople/c-tpe/co-xinyi/0/0/1')
+    const amy = await list(XINYI, 'token-amy')
+    amy.app.root.nosy_man = true
+    await amy.vm.message(amy.vm.helpers[0])
+    await kit.until(() => amy.app.router.currentRoute.value.path === '/message')
+    expect([amy.app.root.friendID, amy.app.root.nosy_man, (amy.app.root.nosy_dataID as { _id: string })._id]).toEqual(['m-ben', false, 'nosy-m-ben-1-co-xinyi'])
+    void app
+  })
+})
+
 describe('join and quit', () => {
   it.each([
     ['a member of an association there joins: the screen opens again', HIKING, 'token-amy', '已加入包打聽', undefined, true],
