@@ -17,37 +17,18 @@ import {
 } from './messages'
 import { tailWindow, windowDown, windowFit, windowShift, windowUp, type RowWindow } from './rowWindow'
 import type { ChatMessage } from './types'
-import { b64toBlob, blobToDataUrl, checkImgType, pickAlert, pickCheck, resizeImage, splitDataUrl, type ResizeOptions } from '../runtime/images'
-import { endpoints, sendDeviceFile, sendUpload, storedAddress } from '../runtime/transfer'
 import { EMOJI_NAMES, chatNow } from './messages'
-import { chatPictureName, fitBox, openable, pictureMarkup, voiceMarkup, voiceSite } from './media'
-import { dataUrlType } from '../runtime/transfer'
+import { fitBox, openable, pictureMarkup, voiceMarkup, voiceSite, type ChatImageTools } from './media'
 import { logFailure } from '../core/page'
 
 export type RoomKind = 'personal' | 'qa' | 'group'
 
-/** The picture tools of the room: a browser's canvas, a fake in tests. */
-export interface ChatImageTools {
-  /** A picture resized as asked, as a data URL. */
-  resize(src: Blob, o: ResizeOptions): Promise<string>
-  /** A picture's size in pixels. */
-  measure(src: Blob): Promise<{ width: number; height: number }>
-}
+export type { ChatImageTools } from './media'
 
-const browserImages: ChatImageTools = {
-  resize: async (src, o) => (await resizeImage(src, o)).dataUrl,
-  measure: async (src) => {
-    const url = URL.createObjectURL(src)
-    try {
-      const img = new Image()
-      img.src = url
-      await img.decode()
-      return { width: img.naturalWidth, height: img.naturalHeight }
-    } finally {
-      URL.revokeObjectURL(url)
-    }
-  },
-}
+/** The upload pipeline, fetched with the first picture or recording. */
+const uploads = () => import('./roomUploads')
+
+type Uploads = typeof import('./roomUploads')
 
 /** One prepared picture of a batch. */
 export interface PreparedPicture { file: Blob; name: string; type: string; size: number }
@@ -133,7 +114,8 @@ export class MessageCtrl {
   sendQnABtnOpen = false
   sendQnARetrunOpen = false
   ratingFailed = false
-  images: ChatImageTools = browserImages
+  /** The picture tools; the browser's unless a test gives its own. */
+  images: ChatImageTools | undefined = undefined
   private batchSeq = 0
 
   private readonly app: App
@@ -538,19 +520,16 @@ export class MessageCtrl {
   }
 
   private async preparePicked(batch: PictureBatch, file: File): Promise<void> {
-    const bad = pickCheck(file)
-    if (bad) {
-      void pickAlert(bad)
-      return
-    }
+    const up = await uploads()
+    if (up.refused(file)) return
     let dataUrl: string
     try {
-      dataUrl = await this.images.resize(file, { maxNum: 2500, cutimg: true, quality: 10000 })
+      dataUrl = await (this.images ?? up.browserImages).resize(file, { maxNum: 2500, cutimg: true, quality: 10000 })
     } catch (e) {
       logFailure('resize', e)
       return
     }
-    if (!this.left) this.prepare(batch, dataUrl, file.name, file.size)
+    if (!this.left) this.prepare(up, batch, dataUrl, file.name, file.size)
   }
 
   /** Android: the device's picker, at most 10 pictures, each resized to at most 300 by 600. */
@@ -567,10 +546,11 @@ export class MessageCtrl {
     }
     const batch = this.newBatch(files.length)
     try {
+      const up = await uploads()
       for (const f of files) {
-        const dataUrl = await this.images.resize(f, { width: 300, height: 600, quality: 1000000 })
+        const dataUrl = await (this.images ?? up.browserImages).resize(f, { width: 300, height: 600, quality: 1000000 })
         if (this.left) return
-        this.prepare(batch, dataUrl, f.name)
+        this.prepare(up, batch, dataUrl, f.name)
       }
     } catch (e) {
       logFailure('picker', e)
@@ -581,11 +561,8 @@ export class MessageCtrl {
   }
 
   /** A resized picture joins its batch, typed by its bytes; a full batch uploads. */
-  private prepare(batch: PictureBatch, dataUrl: string, name: string, size?: number): void {
-    // Whatever the resizer wrote in front, the bytes tell the type.
-    const { type: written, b64 } = splitDataUrl(dataUrl)
-    const type = checkImgType(b64) ?? (written || 'image/png')
-    const file = b64toBlob(b64, type)
+  private prepare(up: Uploads, batch: PictureBatch, dataUrl: string, name: string, size?: number): void {
+    const { file, type } = up.pictureBytes(dataUrl)
     batch.list.push({ file, name, type, size: size ?? file.size })
     if (batch.length > 0 && batch.list.length === batch.length) {
       batch.list.forEach((p, i) => void this.uploadChatPicture(p.file, p.name, p.type, p.size, i, batch.id))
@@ -598,9 +575,10 @@ export class MessageCtrl {
     const root = this.root
     const room = root.roomID
     if (!room) return
+    const up = await uploads()
     let size: { width: number; height: number }
     try {
-      const px = await this.images.measure(file)
+      const px = await (this.images ?? up.browserImages).measure(file)
       size = fitBox(px.width, px.height)
     } catch (e) {
       logFailure('measure', e)
@@ -608,23 +586,20 @@ export class MessageCtrl {
     }
     const holder: ChatMessage = {
       room, sender: root.selfId ?? '', msg: '', type: 2, upImg: true, pushIndex: index, batch,
-      preview: { src: await blobToDataUrl(file), ...size }, createdAt: chatNow(),
+      preview: { src: await up.blobToDataUrl(file), ...size }, createdAt: chatNow(),
     }
     if (this.left) return
     root.messageList.push(holder)
     this.win = tailWindow(root.messageList.length)
     this.later(() => this.view?.toBottom(), 500)
 
-    const r = await sendUpload(app, endpoints.sendMessageFile('private', room), file, {
-      name: chatPictureName(name, type, index),
-      onProgress: () => {
-        this.loadImgShow = true
-        this.MessageOtherBtnmodal = false
-      },
+    const r = await up.uploadPicture(app, room, file, name, type, index, () => {
+      this.loadImgShow = true
+      this.MessageOtherBtnmodal = false
     })
     this.loadImgShow = false
     this.dropPlaceholder(batch, index)
-    const path = storedAddress(r, 'path')
+    const path = r.path
     if (!path) {
       // A failed upload has had its alert; an answer without an address gets one here.
       if (r.ok) {
@@ -679,15 +654,16 @@ export class MessageCtrl {
     const root = this.root
     const room = root.roomID
     if (!room) return
-    const r = await sendDeviceFile(app, endpoints.sendMessageFile(voiceSite(root.menuSubName), room, false), 'chatVoice', source)
-    const path = storedAddress(r, 'path')
+    const up = await uploads()
+    const r = await up.uploadVoice(app, voiceSite(root.menuSubName), room, source)
+    const path = r.path
     if (!path) {
       logFailure('sendMessageFile', new Error(r.ok ? 'no path' : 'upload failed'))
       if (r.ok) void showAlert(app.t('alert.voiceFail.title'), { okText: app.t('alert.voiceFail.ok') })
       return
     }
     if (this.left || room !== root.roomID) return
-    const type = root.isMobile?.iOS ? 'audio/x-wav' : dataUrlType(source) || 'audio/mp4'
+    const type = root.isMobile?.iOS ? 'audio/x-wav' : up.dataUrlType(source) || 'audio/mp4'
     this.deliver(buildMessage(room, root.selfId ?? '', 2, voiceMarkup(path, type)))
     this.later(() => {
       this.view?.toBottom()

@@ -8,7 +8,8 @@ import { createTransfer } from '../platform/transfer'
 import { sanitize } from '../runtime/shell/sanitize'
 import { chatResponse } from './channel'
 import { MessageCtrl, type ChatImageTools, type RoomView } from './MessageCtrl'
-import { chatPictureName, fitBox, pictureMarkup, snippetAddress, voiceSite } from './media'
+import { fitBox, pictureMarkup, snippetAddress, voiceSite } from './media'
+import { chatPictureName } from './roomUploads'
 
 const kit = useKit()
 afterEach(() => { vi.useRealTimers() })

@@ -1,7 +1,14 @@
 // Pictures, voice and stickers of the chat room: the box a picture shows in, the markup of
-// the type-2 messages we send, and the upload names.
-import { uploadName } from '../runtime/transfer'
+// the type-2 messages we send.
+import type { ResizeOptions } from '../runtime/images'
 
+/** The picture tools of the room: a browser's canvas, a fake in tests. */
+export interface ChatImageTools {
+  /** A picture resized as asked, as a data URL. */
+  resize(src: Blob, o: ResizeOptions): Promise<string>
+  /** A picture's size in pixels. */
+  measure(src: Blob): Promise<{ width: number; height: number }>
+}
 /** The side of the square a chat picture is fitted into. */
 export const BOX = 180
 
@@ -31,10 +38,6 @@ export function voiceMarkup(path: string, type: string): string {
   return `<div data-click="openAudio('${snippetAddress(path)}','${type.replace(/[^\w/.+-]/g, '')}')"><img src="./images/mseeageVoice.svg"></div>`
 }
 
-/** The upload's name: the given name without its last extension, else "photoimg" + index; the type's subtype after it. */
-export function chatPictureName(name: string | undefined, type: string, index: number): string {
-  return uploadName(name, type, 'chat', index)
-}
 
 /** An address a tap may open: http(s) only. */
 export const openable = (address: unknown): address is string => typeof address === 'string' && /^https?:\/\//i.test(address)
