@@ -698,6 +698,7 @@ export class MessageCtrl {
       void showAlert(app.t('alert.downloadWord.success'), { okText: app.t('alert.downloadWord.ok') })
     } catch (e) {
       logFailure('downLoadImg', e)
+      void showAlert(app.t('alert.downloadWord.failed'), { okText: app.t('alert.downloadWord.ok') })
     } finally {
       this.nowDownImg = true
     }

@@ -245,4 +245,22 @@ describe('stickers, voice and opening', () => {
     expect(app.platform.log.opened).toHaveLength(1)
     void (app.socket as FakeChannel)
   })
+
+  it('Download saves into the app\'s album once at a time and says how it went', async () => {
+    const { app, vm } = await room()
+    const saved: string[] = []
+    let finish!: () => void
+    app.platform.camera.saveToAlbum = (addr, album) => new Promise((r) => { saved.push(addr + ' ' + album); finish = r })
+    const first = vm.downLoadImg('https://cdn.tw/p.png')
+    await kit.until(() => saved.length === 1)
+    await vm.downLoadImg('https://cdn.tw/p.png')
+    finish()
+    await first
+    expect(saved).toEqual(['https://cdn.tw/p.png ' + app.config.AppName])
+    expect((await kit.answer()).title).toBe('已儲存')
+    app.platform.camera.saveToAlbum = async () => { throw new Error('no album') }
+    await vm.downLoadImg('https://cdn.tw/p.png')
+    expect((await kit.answer()).title).toBe('儲存失敗，請稍後再試')
+    expect(vm.nowDownImg).toBe(true)
+  })
 })

@@ -2,7 +2,7 @@
 export default {
   alert: {
     sendVoice: { title: 'Recording......<br>Press and send', alertOkText: 'Confirm' },
-    downloadWord: { success: 'Downloaded', ok: 'OK' },
+    downloadWord: { failed: 'The picture was not saved. Please try again later.', success: 'Downloaded', ok: 'OK' },
     sendQnABtn: {
       success: 'Sent',
       error: 'Error:You have already sent this message！',

@@ -2,7 +2,7 @@
 export default {
   alert: {
     sendVoice: { title: '錄音中...<br>結束錄音請按確認', alertOkText: '確定' },
-    downloadWord: { success: '已儲存', ok: '確定' },
+    downloadWord: { failed: '儲存失敗，請稍後再試', success: '已儲存', ok: '確定' },
     sendQnABtn: {
       success: '邀請評分已送出',
       error: '已邀請，無法在建立邀請評分！',
