@@ -174,6 +174,20 @@ describe('a batch of pictures', () => {
     expect([placeholders(app), sends(app)]).toEqual([[], []])
   })
 
+  it('Android: the device picker, at most 10, each resized to 300 by 600, uploaded as one batch', async () => {
+    const { app, vm } = await room()
+    Object.assign(app.root, { onDevice: true, isMobile: { ...app.root.isMobile, Android: true } })
+    let asked = 0
+    app.platform.camera.pick = async (max) => { asked = max; return [picked('p1.jpg', 'image/jpeg'), picked('p2.png', 'image/png')] }
+    expect(vm.nativePicker).toBe(true)
+    vm.openMessageOtherBtn()
+    await vm.pickNative()
+    await kit.until(() => sends(app).length === 2)
+    expect([asked, vm.pickerOpen, vm.MessageOtherBtnmodal]).toEqual([10, false, false])
+    expect((vm.images as ReturnType<typeof fakeImages>).resized).toEqual([{ width: 300, height: 600, quality: 1000000 }, { width: 300, height: 600, quality: 1000000 }])
+    expect(stored().map((k) => k.split('/').pop()).sort()).toEqual(['p1.jpeg', 'p2.png'])
+  })
+
   it('the stand-in takes chat uploads only from the room\'s members', async () => {
     const post = (token: string) => {
       const fd = new FormData()
