@@ -12,7 +12,7 @@ import { AMY_INVITES } from '../standin/fixtures/chat'
 // invitations to be a helper come 20 s after she arrives, each once. Records change, so
 // this runs against a stand-in of its own.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`, animations: 'disabled' })
 
 const own = ownStandin()
 const at = (hash: string) => own.s.url + '#!' + hash

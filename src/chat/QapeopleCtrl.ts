@@ -70,6 +70,8 @@ export class QapeopleCtrl {
     root.QAtype = this.level
     root.shellActions.openQABtn = () => { root.openQABtns = !root.openQABtns }
     root.shellActions.shareQnA = () => this.shareQnA()
+    // An earlier list's join stays installed otherwise, and would join there until this list arrives.
+    root.shellActions.joinAllNosy = undefined
 
     // The creator's column stands on the association named by the route, never on a place's list.
     if (this.level === 3 && aid) {
