@@ -10,6 +10,8 @@ import { changeEmojiUrl, isOwnMessage } from './messages'
  */
 export interface OpenRoom {
   toBottom(): void
+  /** Opens the rating modal (a rating request waits for the member). */
+  openRating(): void
 }
 const rooms = new WeakMap<App, OpenRoom>()
 
@@ -37,7 +39,11 @@ export function chatResponse(app: App, payload: unknown): boolean {
   changeEmojiUrl(root.messageList)
   app.socket.emit('read', { reader: root.selfId, room: root.roomID })
   open?.toBottom()
-  if (Number(msg.type) === 5) void checkBeinvite(app, root.roomID)
+  if (Number(msg.type) === 5) {
+    void checkBeinvite(app, root.roomID).then((waiting) => {
+      if (waiting && rooms.get(app) === open) open?.openRating()
+    })
+  }
   return true
 }
 

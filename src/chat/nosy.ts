@@ -12,7 +12,15 @@ export function armLeagueNosyCheck(app: App): void {
   arm(app.root, 'checkLeagueNosyTimeout', () => void checkLeagueNosyFunction(app), app.root.checkLeagueNosyTime)
 }
 
-/** One check: each pending invitation is put to the member, one popup at a time. */
+/** The invitations queued or on screen, by id: a check that finds one again skips it. */
+const asking = new WeakMap<App, Set<string>>()
+const askingOf = (app: App) => {
+  let s = asking.get(app)
+  if (!s) asking.set(app, (s = new Set()))
+  return s
+}
+
+/** One check: each pending invitation is put to the member, one popup at a time, once. */
 export async function checkLeagueNosyFunction(app: App): Promise<void> {
   let list: QAHelperInvitation[]
   try {
@@ -24,8 +32,21 @@ export async function checkLeagueNosyFunction(app: App): Promise<void> {
   }
   disarm(app.root, 'checkLeagueNosyTimeout')
   app.root.nosyData = list
-  for (const inv of list) await askInvitation(app, inv)
+  const held = askingOf(app)
+  const fresh = list.filter((inv) => !held.has(inv._id))
+  for (const inv of fresh) held.add(inv._id)
+  for (const inv of fresh) {
+    try {
+      await askInvitation(app, inv)
+    } finally {
+      held.delete(inv._id)
+    }
+  }
 }
+
+export const JOINED = '已加入包打聽'
+export const JOINED_AGAIN = '已重覆加入包打聽'
+export const CANNOT_JOIN = '無法加入包打聽'
 
 async function askInvitation(app: App, inv: QAHelperInvitation): Promise<void> {
   const t = app.t
@@ -34,15 +55,22 @@ async function askInvitation(app: App, inv: QAHelperInvitation): Promise<void> {
   const title = asValue(inv.creater?.name ?? '') + t('alert.confirmQApeople.title1') + name + t('alert.confirmQApeople.title2')
   const ok = await showConfirm(title, { okText: t('alert.deleteProducts.ok'), cancelText: t('alert.deleteProducts.cancel') })
   if (ok) {
+    let msg: unknown
     try {
-      await app.Page.joinLeagueNosy(3, inv.c1id, inv.c2id, inv.c3id, inv._id)
+      msg = (await app.Page.joinLeagueNosy(3, inv.c1id, inv.c2id, inv.c3id, inv._id))?.msg
     } catch (e) {
       logFailure('joinLeagueNosy', e)
       return
     }
-    if (app.router.currentRoute.value.path === '/perservice') reloadScreen(app)
     armLeagueNosyCheck(app)
-    void showAlert(t('alert.confirmQApeople.successTitle1') + name + t('alert.confirmQApeople.successTitle2'), { okText: t('alert.buyProduct.alertOkText') })
+    if (msg === JOINED || msg === JOINED_AGAIN) {
+      if (app.router.currentRoute.value.path === '/perservice') reloadScreen(app)
+      void showAlert(t('alert.confirmQApeople.successTitle1') + name + t('alert.confirmQApeople.successTitle2'), { okText: t('alert.buyProduct.alertOkText') })
+    } else if (msg === CANNOT_JOIN) {
+      void showAlert(t('alert.addQApeopleFalse.title'), { okText: t('alert.addQApeopleFalse.ok') })
+    } else {
+      void showAlert(typeof msg === 'string' && msg ? asValue(msg) : t('alert.apiError.title'), { okText: t('alert.buyProduct.alertOkText') })
+    }
   } else {
     try {
       await app.Page.deleteLeagueNosyCheck(inv._id)

@@ -25,6 +25,9 @@ async function open(app: App, url: string, title: string, memberId: string, from
     return
   }
   handOverTitle(app, url, title)
+  // Whoever opens a room from a card or a helper list asks there: a helper flag left by the
+  // helper list or an earlier room would offer Rate Me in the wrong room.
+  root.nosy_man = false
   root.friendID = memberId ?? ''
   root.messageFrom = from ?? ''
   root.nosy_dataID = helper

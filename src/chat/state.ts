@@ -42,6 +42,10 @@ export interface ChatState {
   /** Check periods of the chat lists: personal, and the group lists. */
   timoutChatListTime: number
   timoutChatGroupListTime: number
+  /** The sticker names of the picker, set on every room entry. */
+  emojiData: string[]
+  /** The header's helper menu of the helper list is open. */
+  openQABtns: boolean
 }
 
 export function chatDefaults(): ChatState {
@@ -61,5 +65,7 @@ export function chatDefaults(): ChatState {
     sendMessage: undefined,
     timoutChatListTime: 3000,
     timoutChatGroupListTime: 3000,
+    emojiData: [],
+    openQABtns: false,
   }
 }

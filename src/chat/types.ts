@@ -29,6 +29,9 @@ export interface ChatMessage {
   /** A picture placeholder while its upload runs, and its index in the batch. */
   upImg?: boolean
   pushIndex?: number
+  /** The placeholder's batch, and its local picture at the fitted size. */
+  batch?: number
+  preview?: { src: string; width: number; height: number }
   /** Our own message that did not reach the server: shown with a retry. */
   sendFailed?: boolean
   /** The picture markup of a sticker, built by `changeEmojiUrl`. */

@@ -54,7 +54,10 @@ export function createCamera(onDevice: boolean): Camera {
       const m = onDevice ? await camera() : undefined
       return m ? allowed((await m.Camera.requestPermissions({ permissions: ['photos'] })).photos) : true
     },
-    // No official plugin saves a given picture into a named album; a browser saves by download only.
-    saveToAlbum: async () => {},
+    // No official plugin saves a given picture into a named album: the save says it failed
+    // rather than seem done.
+    saveToAlbum: async () => {
+      throw new Error('saving into an album is not available')
+    },
   }
 }

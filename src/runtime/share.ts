@@ -11,7 +11,7 @@ import { closeModalOpen, markModalOpen } from './modalMark'
 import { arm, type TimerHandle } from './timers'
 import { checkToken } from './signin'
 
-export type ModalName = '' | 'Invite' | 'InviteAss' | 'dynamInvite' | 'InviteProduct'
+export type ModalName = '' | 'Invite' | 'InviteAss' | 'dynamInvite' | 'InviteProduct' | 'InviteQna'
 
 /** What the crop page needs of a screen's crop state (runtime/images.ts CropSession). */
 export interface CropPageSession {
@@ -244,6 +244,19 @@ export function openInviteProductBtn(app: App, name: string | undefined, associa
       goTo: pid ? '/productdetail/' + seg(app.root.assDetailLid) + '/' + seg(pid) : here,
     })
   }, 500)
+}
+
+/** The LINE application's own link for the Q&A helper invitation. */
+export const LINE_APP_TEXT = 'line://msg/text/'
+
+/**
+ * The invitation to be a Q&A helper: the share modal of the current screen (the helper list)
+ * with the share text; LINE by its application link. No QR code and no go-to button.
+ */
+export function openInviteQna(app: App, text: string): void {
+  const link = currentAddress(app)
+  openModal(app, 'InviteQna', { link, text })
+  shareState(app).LineUrl = LINE_APP_TEXT + enc(text) + '%0D%0A' + enc(link)
 }
 
 // ---- copying ----

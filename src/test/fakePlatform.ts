@@ -29,6 +29,8 @@ export interface FakeLog {
   shared: unknown[]
   windows: FakeWindow[]
   peers: FakePeer[]
+  /** Recordings started (their file names) and dropped ("discard"). */
+  recorded: string[]
 }
 
 /** The browser's side of the fakes: messages to the app's page, a blocked window. */
@@ -67,7 +69,7 @@ function fakeWindow(url: string, options?: string): FakeWindow {
 }
 
 export function fakePlatform(onDevice = false, store: Record<string, string> = {}): Platform & { log: FakeLog; browserControl: FakeBrowserControl } {
-  const log: FakeLog = { badge: [], opened: [], copied: [], shared: [], windows: [], peers: [] }
+  const log: FakeLog = { badge: [], opened: [], copied: [], shared: [], windows: [], peers: [], recorded: [] }
   const listeners = new Set<(m: PageMessage) => void>()
   const control: FakeBrowserControl = {
     message: (m) => [...listeners].forEach((cb) => cb(m)),
@@ -119,7 +121,13 @@ export function fakePlatform(onDevice = false, store: Record<string, string> = {
       uploadPath: () => Promise.reject(new Error('no transfer in tests')),
       download: () => Promise.reject(new Error('no transfer in tests')),
     },
-    audio: { available: () => false },
+    audio: {
+      available: () => onDevice,
+      record: async (name) => {
+        log.recorded.push(name)
+        return { stop: async () => ({ source: 'data:audio/mp4;base64,AAAAGGZ0eXBtcDQy', discard: () => void log.recorded.push('discard') }) }
+      },
+    },
   }
 }
 

@@ -153,6 +153,16 @@ function chatTestRoutes(app: FastifyInstance, ctx: Ctx) {
 export function chatRoutes(app: FastifyInstance, ctx: Ctx) {
   if (ctx.testing) chatTestRoutes(app, ctx)
 
+  // Chat uploads only by the room's members; the file routes store what passes.
+  app.addHook('preHandler', async (req, reply) => {
+    const m = /^\/f\/file\/chat\/(private|group)\/([^/?]+)/.exec(req.url)
+    if (!m || req.method !== 'POST') return
+    const who = memberOf(ctx, req)
+    if (!who) return reply.code(401).type('text/plain').send('Unauthorized')
+    const r = findRoom(ctx, decodeURIComponent(m[2]))
+    if (!r || !inRoom(ctx, r, who._id)) return reply.code(403).send({ msg: '無法讀取此聊天室' })
+  })
+
   app.get<{ Querystring: { type?: string } }>('/f/chat/unread/total', async (req, reply) => {
     const m = memberOf(ctx, req)
     if (!m) return reply.code(401).type('text/plain').send('Unauthorized')
@@ -247,12 +257,5 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!msg) return refuse(reply, '查無此訊息', 404)
     if (!msg.hide.includes(m._id)) msg.hide.push(m._id)
     return {}
-  })
-
-  // No rating request is ever open here; the rating of answers is not served.
-  app.get<{ Params: { room: string } }>('/f/nosy/requestscore/check/room/:room', async (req, reply) => {
-    const m = requireMember(ctx, req, reply)
-    if (!m) return reply
-    return { request: false }
   })
 }

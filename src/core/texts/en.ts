@@ -12,6 +12,7 @@ import lists from './groups/lists.en'
 import translation from './groups/translation.en'
 import posts from './groups/posts.en'
 import chatroom from './groups/chatroom.en'
+import qa from './groups/qa.en'
 import activities from './groups/activities.en'
 import media from './groups/media.en'
 import assadmin from './groups/assadmin.en'
@@ -25,4 +26,4 @@ import products from './groups/products.en'
 import groupbuy from './groups/groupbuy.en'
 import albumedit from './groups/albumedit.en'
 
-export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy, albumedit)
+export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy, albumedit, qa)

@@ -12,6 +12,7 @@ import lists from './groups/lists.zh-tw'
 import translation from './groups/translation.zh-tw'
 import posts from './groups/posts.zh-tw'
 import chatroom from './groups/chatroom.zh-tw'
+import qa from './groups/qa.zh-tw'
 import activities from './groups/activities.zh-tw'
 import media from './groups/media.zh-tw'
 import assadmin from './groups/assadmin.zh-tw'
@@ -25,5 +26,5 @@ import products from './groups/products.zh-tw'
 import groupbuy from './groups/groupbuy.zh-tw'
 import albumedit from './groups/albumedit.zh-tw'
 
-export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy, albumedit)
+export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy, albumedit, qa)
 export type TextTable = typeof lang_zh_tw

@@ -1,6 +1,7 @@
 // Texts of chat rooms and the chat lists.
 export default {
   alert: {
+    addQApeopleFalse: { title: 'Please join at least 1 group to be a helper', ok: 'OK' },
     confirmQApeople: {
       title1: ' asks if you can be a Helper for『',
       title2: '』',

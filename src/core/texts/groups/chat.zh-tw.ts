@@ -1,6 +1,7 @@
 // Texts of chat rooms and the chat lists.
 export default {
   alert: {
+    addQApeopleFalse: { title: '請先在此社群內加入一個社團', ok: '確定' },
     confirmQApeople: {
       title1: '邀請您成為『',
       title2: '』社團的包打聽',
