@@ -51,11 +51,7 @@ export class ActivityCtrl {
       form: 'count',
       limit: 50,
       prepare: (row) => prepareCard(row) as ActivityCard,
-      accept: (a) => {
-        // Rows that are no activity are dropped, not shown as empty cards.
-        const r = (a as { results?: unknown[] } | undefined)?.results
-        if (Array.isArray(r)) (a as { results: unknown[] }).results = r.filter((x) => readActivity(x))
-      },
+      keep: (x) => !!readActivity(x),
     })
   }
 

@@ -37,11 +37,7 @@ export class ProductsCtrl {
       form: 'page.count',
       limit: PRODUCT_PAGE,
       prepare: (p: Product) => ({ ...p, _id: p._id ?? '', OPM: false }),
-      accept: (a) => {
-        // Rows that are no product are dropped, not shown as empty cards.
-        const r = (a as { results?: unknown[] } | undefined)?.results
-        if (Array.isArray(r)) (a as { results: unknown[] }).results = r.filter((x) => readProduct(x))
-      },
+      keep: (x) => !!readProduct(x),
     })
   }
 

@@ -56,6 +56,8 @@ export interface PagedListOptions<R, Row = R> {
   form: ListForm
   limit?: number
   rowsKey?: string
+  /** Rows that fail it are dropped, not shown as empty cards (the record check of the list). */
+  keep?: (row: unknown) => boolean
   /** The screen's own preparation of each row. */
   prepare?: (row: Row) => R
   /** Older pages on top (chat messages): a later page is reversed and put in front. */
@@ -103,8 +105,9 @@ export class PagedList<R = unknown, Row = R> {
   }
 
   private prepared(rows: Row[]): R[] {
-    const prep = this.o.prepare
-    return prep ? rows.map(prep) : (rows as unknown as R[])
+    const { prepare: prep, keep } = this.o
+    const kept = keep ? rows.filter(keep) : rows
+    return prep ? kept.map(prep) : (kept as unknown as R[])
   }
 
   private failed(e: unknown, phase: ListPhase): void {
