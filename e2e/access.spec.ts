@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 import AxeBuilder from '@axe-core/playwright'
-import { ownStandin } from './ownStandin'
+import { ownStandin, shot } from './ownStandin'
 import { overflowingText, smallTargets } from './fit'
 
 // The app as a keyboard, a screen reader and a thumb meet it: the road from a circle to an
@@ -10,8 +10,7 @@ import { overflowingText, smallTargets } from './fit'
 // in both languages. These screens read records only, on a stand-in of their own.
 
 const own = ownStandin()
-const at = (hash: string) => own.s.url + '#!' + hash
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
+const at = own.at
 
 const focusedIn = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector)
 
@@ -36,9 +35,7 @@ const settled = async (page: Page) => {
 }
 
 test.beforeEach(async () => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
 })
 
 test('keyboard only: a circle, an association, its join prompt held and closed with Escape', async ({ page }) => {

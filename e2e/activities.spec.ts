@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
-import { ownStandin } from './ownStandin'
+import { ownStandin, shot } from './ownStandin'
 
 // Activities as a newcomer meets them: a guest scrolls an association's activities to the
 // end, opens the paid one, reads its description as text, follows its link to a new window,
@@ -8,15 +8,12 @@ import { ownStandin } from './ownStandin'
 // cancels from a card's menu and sends the attendance list. Cancelling changes records, so
 // these tests run against a stand-in of their own.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
 const own = ownStandin()
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 
 test.beforeEach(async ({ page }) => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
   await passFirstVisit(page)
 })
 

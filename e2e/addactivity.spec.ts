@@ -12,16 +12,14 @@ import { gradientPng } from './png'
 const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`, fullPage: true })
 
 const own = ownStandin()
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 const log = () => own.s.ctx.log.filter((l) => !l.url.startsWith('/f/chat/unread') && !l.url.startsWith('/f/notification'))
 const writes = () => log().filter((l) => l.method !== 'GET').map((l) => `${l.method} ${l.url}`)
 
 test.use({ timezoneId: 'Asia/Taipei', locale: 'zh-TW' })
 
 test.beforeEach(async ({ page }) => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
   await passFirstVisit(page)
   await page.addInitScript(() => localStorage.setItem('Member', 'token-ben'))
   await page.clock.setFixedTime(new Date('2031-05-05T10:00:00+08:00'))

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
-import { ownStandin } from './ownStandin'
+import { ownStandin, shot } from './ownStandin'
 import { makePng } from './png'
 import AxeBuilder from '@axe-core/playwright'
 import { smallTargets } from './fit'
@@ -11,10 +11,9 @@ import { smallTargets } from './fit'
 // texts. A refused upload leaves the veil down and says which. In a small association a
 // member adds pictures through the preview. Uploads change records: a stand-in of its own.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
 const own = ownStandin()
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 const store = () => own.s.ctx.store
 const calls = (prefix: string) => own.s.ctx.log.filter((l) => l.url.startsWith(prefix)).map((l) => l.method + ' ' + l.url)
 const pictures = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({
@@ -26,9 +25,7 @@ const pictures = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({
 test.use({ timezoneId: 'Asia/Taipei' })
 
 test.beforeEach(async ({ page }) => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
   await passFirstVisit(page)
 })
 

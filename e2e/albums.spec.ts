@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
-import { ownStandin } from './ownStandin'
+import { ownStandin, shot } from './ownStandin'
 
 // Albums as a newcomer meets them: a guest in Taipei scrolls an association's albums to the
 // end, opens one, reads its place, times and description as text, opens the second photo in
@@ -8,17 +8,14 @@ import { ownStandin } from './ownStandin'
 // creator sees the header's edit button and deletes an album. Deleting changes records, so
 // these tests run against a stand-in of their own.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
 const own = ownStandin()
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 
 test.use({ timezoneId: 'Asia/Taipei' })
 
 test.beforeEach(async ({ page }) => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
   await passFirstVisit(page)
 })
 

@@ -1,6 +1,6 @@
 import { test, expect, type Browser, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
-import { ownStandin } from './ownStandin'
+import { ownStandin, shot } from './ownStandin'
 import { gradientPng } from './png'
 
 // Announcements as the creator and a member meet them: the creator pages through the tab,
@@ -9,15 +9,12 @@ import { gradientPng } from './png'
 // work; a member opens an announcement from the bell's list, and the bell counts one less.
 // Announcements change, so these tests run against a stand-in of their own.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 const own = ownStandin()
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 const SERVICE = 'https://translation.googleapis.com/language/translate/v2'
 
 test.beforeEach(async () => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
 })
 
 async function member(browser: Browser, token: string): Promise<Page> {

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
-import { ownStandin, payPort } from './ownStandin'
+import { ownStandin, payPort, shot } from './ownStandin'
 
 // Signing up for an activity as a newcomer does: a guest taps "參加", signs in, comes back,
 // chooses places and a discount code, sees the server's totals, pays in a window of its own
@@ -8,18 +8,15 @@ import { ownStandin, payPort } from './ownStandin'
 // sign-up code link, signs in, comes back to the link and signs up. Paying changes records,
 // so these tests run against a stand-in of their own, with the service on its own port.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
 const own = ownStandin({ staticDir: 'dist-pay', servicePort: payPort() })
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 const service = () => `http://127.0.0.1:${payPort()}`
 
 test.use({ timezoneId: 'Asia/Taipei' })
 
 test.beforeEach(async ({ page }) => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
   await passFirstVisit(page)
 })
 

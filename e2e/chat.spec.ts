@@ -1,6 +1,6 @@
 import { test, expect, type Page, type BrowserContext } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
-import { ownStandin } from './ownStandin'
+import { ownStandin, shot } from './ownStandin'
 
 // Chat as two members meet it, each in a browser of their own: m-amy opens her room with
 // m-ben from 訊息 and reads back through older pages, sends a text with markup and a link,
@@ -9,18 +9,14 @@ import { ownStandin } from './ownStandin'
 // top; an association she has not joined asks her to join. Messages change records, so
 // this runs against a stand-in of its own.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
 const own = ownStandin()
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 const post = (path: string, body: unknown) =>
   fetch(own.s.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
 test.beforeEach(async () => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
-  own.s.ctx.events.length = 0
+  await own.reset()
 })
 
 /** A member's browser: signed in by the stored token, dialogs counted, the welcome panels dismissed. */

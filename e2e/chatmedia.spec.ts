@@ -15,13 +15,10 @@ import { AMY_INVITES } from '../standin/fixtures/chat'
 const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png`, animations: 'disabled' })
 
 const own = ownStandin()
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 
 test.beforeEach(async () => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
-  own.s.ctx.events.length = 0
+  await own.reset()
 })
 
 async function member(context: BrowserContext, token: string): Promise<Page> {

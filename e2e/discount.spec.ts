@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
-import { ownStandin } from './ownStandin'
+import { ownStandin, shot } from './ownStandin'
 
 // Discount codes as two members meet them, each in a browser of their own, in Taipei: the
 // creator (m-ben) pages to the last codes of the paid hike, adds one for 林美華 found by name,
@@ -8,18 +8,15 @@ import { ownStandin } from './ownStandin'
 // (m-amy) copies her code and reads its orders and totals. Codes change, so the spec has its
 // own stand-in.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
 const own = ownStandin()
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 const TAIPEI = 8 * 3600_000
 
 test.use({ timezoneId: 'Asia/Taipei' })
 
 test.beforeEach(async () => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
 })
 
 /** A day in Taipei, `days` from today there, as its UTC midnight (for the calendar's numbers). */

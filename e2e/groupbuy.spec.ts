@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
-import { ownStandin, payPort } from './ownStandin'
+import { ownStandin, payPort, shot } from './ownStandin'
 
 // A member buys in a group buy as a newcomer would: signs in, opens the association's sales
 // tab with its live countdowns, opens the sale, chooses two packs, types the coupon, gives the
@@ -8,18 +8,15 @@ import { ownStandin, payPort } from './ownStandin'
 // service's origin and lands on step 3 with the order. Ordering changes records, so the spec
 // runs against a stand-in of its own, with the paying build.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
 const own = ownStandin({ staticDir: 'dist-pay', servicePort: payPort() })
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 const service = () => `http://127.0.0.1:${payPort()}`
 
 test.use({ timezoneId: 'Asia/Taipei' })
 
 test.beforeEach(async ({ page }) => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
   await passFirstVisit(page)
 })
 

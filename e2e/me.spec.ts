@@ -1,24 +1,21 @@
 import { test, expect, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 import { gradientPng } from './png'
-import { ownStandin } from './ownStandin'
+import { ownStandin, shot } from './ownStandin'
 
 // The member's own corner: the profile edited and read back after a reload, the interface
 // switched to English from the settings, and a long list pulled down with the mouse.
 // These tests change a member's record and settings, so they run against a stand-in of
 // their own: the other specs reset the shared one at will.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
 const own = ownStandin()
 
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 const amy = () => own.s.ctx.store.members.find((m) => m._id === 'm-amy') as Record<string, any>
 
 test.beforeEach(async ({ page }) => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
   // A newcomer closes the welcome promotion and skips the get-the-app page whenever they show.
   await passFirstVisit(page)
 })

@@ -1,21 +1,18 @@
 import { test, expect, type Browser, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
-import { ownStandin } from './ownStandin'
+import { ownStandin, shot } from './ownStandin'
 
 // Who else is here, an association's members with their titles and blacklist, and the
 // header search, as members use them. These change titles and blacklists, so they run
 // against a stand-in of their own.
 
 const TAIPEI = { latitude: 25.033, longitude: 121.5654 }
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 const own = ownStandin()
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 const calls = (prefix: string) => own.s.ctx.log.filter((l) => l.url.startsWith(prefix)).map((l) => l.method + ' ' + l.url)
 
 test.beforeEach(async () => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
 })
 
 async function asMember(browser: Browser, token: string): Promise<Page> {

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
-import { ownStandin, payPort } from './ownStandin'
+import { ownStandin, payPort, shot } from './ownStandin'
 
 // Paying as the creator of an association does, with the service on an origin of its own
 // (the build made for its port): the statements, one statement's detail loaded afresh,
@@ -9,18 +9,15 @@ import { ownStandin, payPort } from './ownStandin'
 // ledger and the orders with their search and cancel. Paying changes records, so these tests
 // run against a stand-in of their own.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
 const own = ownStandin({ staticDir: 'dist-pay', servicePort: payPort() })
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 const service = () => `http://127.0.0.1:${payPort()}`
 
 test.use({ timezoneId: 'Asia/Taipei' })
 
 test.beforeEach(async ({ page }) => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
   await passFirstVisit(page)
   await page.addInitScript(() => localStorage.setItem('Member', 'token-ben'))
 })

@@ -1,23 +1,20 @@
 import { test, expect, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
-import { ownStandin } from './ownStandin'
+import { ownStandin, shot } from './ownStandin'
 
 // People as a member meets them: a profile opened from a list, a friend added and renamed,
 // blocked and found in the blocked list, unblocked; my associations switched between
 // created and joined, one left and gone after a reload. These tests change relations and
 // memberships, so they run against a stand-in of their own.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
 const own = ownStandin()
 
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 const bodies = (method: string, url: string) => own.s.ctx.log.filter((l) => l.method === method && l.url === url).map((l) => l.body)
 
 test.beforeEach(async ({ page }) => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
   await passFirstVisit(page)
   await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
 })

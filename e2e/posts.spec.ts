@@ -1,6 +1,6 @@
 import { test, expect, type Browser, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
-import { ownStandin } from './ownStandin'
+import { ownStandin, shot } from './ownStandin'
 import { gradientPng } from './png'
 
 // Posts as members meet them: two members on one post see each comment and reply once,
@@ -8,14 +8,11 @@ import { gradientPng } from './png'
 // square picture and edits it; a member posts from her own feed. Posts change, so these
 // tests run against a stand-in of their own.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 const own = ownStandin()
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 
 test.beforeEach(async () => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
 })
 
 async function member(browser: Browser, token: string): Promise<Page> {

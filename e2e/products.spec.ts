@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
-import { ownStandin, payPort } from './ownStandin'
+import { ownStandin, payPort, shot } from './ownStandin'
 
 // Digital products as a new member meets them, with the service on an origin of its own (the
 // build made for its port): "Demo" from the association's products tab, bought by card through
@@ -9,16 +9,13 @@ import { ownStandin, payPort } from './ownStandin'
 // the order stands; a free product downloads at once under a plain file name; an introduction
 // typed as markup shows as text. Buying changes records, so these run on a stand-in of their own.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 
 const own = ownStandin({ staticDir: 'dist-pay', servicePort: payPort() })
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 const service = () => `http://127.0.0.1:${payPort()}`
 
 test.beforeEach(async ({ page, context }) => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
   await passFirstVisit(page)
   await context.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
 })

@@ -7,12 +7,10 @@ import { ownStandin } from './ownStandin'
 // and says so. The switches change the member's settings, so a stand-in of its own serves.
 
 const own = ownStandin()
-const at = (hash: string) => own.s.url + '#!' + hash
+const at = own.at
 
 test.beforeEach(async ({ page }) => {
-  const { createStore } = await import('../standin/store')
-  Object.assign(own.s.ctx.store, createStore())
-  own.s.ctx.log.length = 0
+  await own.reset()
   await passFirstVisit(page)
 })
 
