@@ -39,6 +39,7 @@ import { membersRoutes } from './routes/members'
 import { searchRoutes } from './routes/search'
 import { discountRoutes } from './routes/discount'
 import { groupbuyRoutes } from './routes/groupbuy'
+import { mineRoutes } from './routes/mine'
 
 // Vite's output names: assets/<name>-<8 character hash>.<ext>
 const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.\w+)+$/
@@ -127,6 +128,7 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
   searchRoutes(app, ctx)
   discountRoutes(app, ctx)
   groupbuyRoutes(app, ctx)
+  mineRoutes(app, ctx)
   if (opts.testing) testRoutes(app, ctx)
 
   const dir = opts.staticDir ? resolve(opts.staticDir) : undefined

@@ -64,6 +64,21 @@ describe('pagedList over every answer form', () => {
   })
 })
 
+describe('pagedList: a count answer without its count', () => {
+  it.each([
+    ['ends at once by default', undefined, [1, 2], 50],
+    ['goes on while pages come full with fullPages', 'fullPages' as const, [1, 2, 3], 120],
+  ])('%s', async (_, countless, asked, rows) => {
+    const s = server(120, (results) => ({ results }))
+    const l = pagedList({ fetch: s.fetch, form: 'count', countless })
+    await l.start()
+    for (let i = 0; i < 4; i++) await l.loadMore()
+    expect(s.asked).toEqual(asked)
+    expect(l.rows).toHaveLength(rows)
+    expect(l.noMoreItemsAvailable).toBe(true)
+  })
+})
+
 describe('pagedList: failures, refresh and late answers', () => {
   it('a failed second page followed by a retry shows every row once', async () => {
     const s = server(120, (results, count) => ({ results, count }))

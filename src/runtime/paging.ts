@@ -68,6 +68,12 @@ export interface PagedListOptions<R, Row = R> {
   accept?: (answer: unknown, phase: ListPhase) => boolean | void
   /** The screen's error handling (`handleApiError`, `memberError`); failures are logged anyway. */
   onError?: (e: unknown, phase: ListPhase) => void
+  /**
+   * An answer of the `count` form that lacks its `count` (my activities): without this, such a
+   * page ends the list at once; with 'fullPages' it is appended, and the list goes on while
+   * pages come full.
+   */
+  countless?: 'fullPages'
 }
 
 export class PagedList<R = unknown, Row = R> {
@@ -144,13 +150,15 @@ export class PagedList<R = unknown, Row = R> {
       const a = await this.ask(n)
       if (run !== this.run || this.o.accept?.(a, 'more') === false) return
       const l = this.read(a)
-      if (!l.holds(n)) {
+      const countless = this.o.countless === 'fullPages' && this.o.form === 'count' && typeof field(a).count !== 'number'
+      if (countless ? l.rows.length === 0 : !l.holds(n)) {
         this.noMoreItemsAvailable = true
         return
       }
       const rows = this.prepared(l.rows)
       this.rows = this.o.prepend ? [...rows.reverse(), ...this.rows] : [...this.rows, ...rows]
       this.page = n
+      if (countless && l.rows.length < this.limit) this.noMoreItemsAvailable = true
     } catch (e) {
       if (run !== this.run) return
       this.loadFailed = true

@@ -98,6 +98,8 @@ export interface GroupBuyOrderRecord {
   /** The order number shown to buyer and seller. */
   order?: string
   groupbuy?: string
+  /** The sale's association (the buyer's own list). */
+  league?: string
   detail?: GroupBuyOrderRecordLine[]
   shippingMethod?: string
   name?: string
@@ -147,7 +149,7 @@ export const groupBuySpec: Spec<GroupBuy> = {
   products: [groupBuyProductSpec], noticeList: 'list', coupon: 'list',
 }
 export const groupBuyOrderRecordSpec: Spec<GroupBuyOrderRecord> = {
-  _id: 'text', order: 'text', groupbuy: 'text', detail: [{ name: 'text', price: 'number', qty: 'number' }], shippingMethod: 'text',
+  _id: 'text', order: 'text', groupbuy: 'text', league: 'text', detail: [{ name: 'text', price: 'number', qty: 'number' }], shippingMethod: 'text',
   name: 'text', tel: 'text', email: 'text', shippingDetail: { name: 'text', tel: 'text', addr: 'text' }, paymethod: 'text',
   paymentStatus: 'text', status: 'text', couponDiscount: 'number', discount: 'number', fare: 'number', fareDiscount: 'number',
   total: 'number', createdAt: 'text',
