@@ -92,7 +92,8 @@ export function productsRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!groupOk(req.params.lid, f.leagueOption)) return refuse(reply, '小圈不正確')
     if ((f.fee ?? 0) > 0 && f.copyright !== true) return refuse(reply, '尚未勾選同意支付服務費')
     const id = `pd-new-${++st().seq}`
-    st().list.push({
+    // The newest product comes first in the list.
+    st().list.unshift({
       _id: id, lid: req.params.lid, name: f.name, fee: f.fee ?? 0, introduction: f.introduction, copyright: f.copyright ?? false,
       leagueOption: f.leagueOption ?? '', mini_photo: '', listen_file: [], complete_file: [], published: false,
     })
