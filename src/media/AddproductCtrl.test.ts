@@ -163,6 +163,47 @@ describe('staged saving', () => {
   })
 })
 
+describe('editing', () => {
+  const handed = () => {
+    const p = kit.store.products.list.find((x) => x._id === 'pd-demo')!
+    return { ...p, complete_file: p.complete_file.map(({ size: _s, ...f }) => f) }
+  }
+
+  it('a ticked file is removed, a new one takes the next free number, and the detail opens after publishing', async () => {
+    const { app, vm } = await editor({ root: { messageFrom: 'edit', productData: handed() } })
+    expect([app.root.menuTitleName, app.root.completeBtnWord]).toEqual(['content.assProducts.addProduct.editHeaderTitle', 'content.assProducts.addProduct.complete2'])
+    vm.tickFile('pd-demo-f1', true)
+    vm.addFiles([file('x.mp3', 'audio/mpeg')])
+    await vm.addProduct()
+    expect(kit.bodies('PUT', '/f/product/lg-hike/pd-demo')[0]).toMatchObject({ name: 'Demo', fee: 100, file: ['pd-demo-f1'] })
+    expect(kit.bodies('DELETE', '/f/file/v1/product/lg-hike?id=pd-demo&type=3')).toEqual([{ ids: ['pd-demo-f1'] }])
+    expect(publishes()).toEqual(['GET /f/product/on/right/lg-hike?id=pd-demo&work=2'])
+    const stored = kit.store.products.list.find((x) => x._id === 'pd-demo')!
+    // Demo-03.png stays: the new file is Demo-04, not a second 03.
+    expect(stored.complete_file.map((f) => f.name)).toEqual(['Demo-02.mp4', 'Demo-03.png', 'Demo-04.mp3'])
+    await waitFor(() => expect(where(app)).toBe('/productdetail/lg-hike/pd-demo'))
+  })
+
+  it('every existing file ticked is refused, even with a new file queued', async () => {
+    const { vm } = await editor({ root: { messageFrom: 'edit', productData: handed() } })
+    for (const id of ['pd-demo-f1', 'pd-demo-f2', 'pd-demo-f3']) vm.tickFile(id, true)
+    vm.addFiles([file('x.mp3', 'audio/mpeg')])
+    const run = vm.addProduct()
+    expect((await kit.answer()).title).toBe('尚有資料未填寫')
+    await run
+    expect(kit.calls().filter((c) => !c.startsWith('GET'))).toEqual([])
+  })
+
+  it('saved after signing in: the editor ends on the product list', async () => {
+    const { app, vm } = await editor({ before: '/signin', root: { historyUrl: ['/ass/products/lg-hike', '/signin', '/addproduct'] } })
+    fill(vm)
+    vm.changeSelectCirclePhoto({ _id: 'lg-small' })
+    vm.addFiles([file('a.mp3', 'audio/mpeg')])
+    await vm.addProduct()
+    await waitFor(() => expect(where(app)).toBe('/ass/products/lg-hike'))
+  })
+})
+
 describe('the fee', () => {
   it.each([
     ['empty: saved as 0, no tick needed', '', false, undefined],
