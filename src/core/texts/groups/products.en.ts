@@ -33,7 +33,6 @@ export default {
         removeFile: 'Remove',
         queued: 'Files to upload',
         existing: 'Uploaded files',
-        rotate: 'Rotate',
       },
       productdetail: {
         buy: 'Buy',

@@ -33,7 +33,6 @@ export default {
         removeFile: '移除',
         queued: '待上傳檔案',
         existing: '已上傳檔案',
-        rotate: '旋轉',
       },
       productdetail: {
         buy: '立即付款',
