@@ -27,14 +27,19 @@ export interface ProductState {
   payType: string
   /** A single-fee order's step 1 (a product's or an activity's) is under way. */
   loginLoadingForProduct: boolean
-  /** The product editor's step counter. */
+  /** The product editor's step counter: 1 not saved, 4 saving, 2 saved with uploads pending. */
   productStep: number
+  /** Label key of the product editor's finish button. */
+  completeBtnWord: string
+  /** The product editor shows its cover and file sections. */
+  openAddProduct: boolean
 }
 
 export function productDefaults(): ProductState {
   return {
     productDownload: { file: [] }, downloadId1: '', downloadId2: '', productFiles: [], downloadData: [], downloadNumber: [],
     downloadProductNumber: 0, downloadVeilTimeout: '', downloadBtnWord: '', hasDownload: [], payType: '', loginLoadingForProduct: false, productStep: 1,
+    completeBtnWord: '', openAddProduct: false,
   }
 }
 

@@ -117,7 +117,8 @@ export function uploadName(given: string | undefined, contentType: string | unde
  */
 export function productFileNames(productName: string, queued: string[], staying: string[]): string[] {
   const taken = new Set<number>()
-  const prefix = productName + '-'
+  // The stem is a plain file name too: a product named "a/b" or ".." never names a folder.
+  const prefix = plainFileName(productName.replace(/[\\/]/g, '_'), 'file') + '-'
   for (const s of staying) {
     if (!s.startsWith(prefix)) continue
     const m = /^(\d+)(\.|$)/.exec(s.slice(prefix.length))
@@ -127,7 +128,7 @@ export function productFileNames(productName: string, queued: string[], staying:
   return queued.map((file) => {
     do n++
     while (taken.has(n))
-    const ext = file.includes('.') ? file.slice(file.lastIndexOf('.') + 1) : file
+    const ext = plainFileName((file.includes('.') ? file.slice(file.lastIndexOf('.') + 1) : file).replace(/[\\/]/g, '_'), 'bin')
     return prefix + (n < 10 ? '0' + n : String(n)) + '.' + ext
   })
 }

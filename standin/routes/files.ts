@@ -3,6 +3,7 @@ import type { Ctx } from '../context'
 import { memberOf, refuse, requireMember } from '../context'
 import { announcementPhoto } from './announcement'
 import { albumUpload } from './albums'
+import { productUpload } from './products'
 
 // The file endpoints: multipart uploads (field `files`) kept in memory, pictures and voice
 // served back. Stored files are served only with a
@@ -11,11 +12,14 @@ const SERVABLE = /^(image\/(png|jpeg|gif|webp)|audio\/[\w.+-]+)$/
 
 interface Received { data: Buffer; type: string; name: string; fields: Record<string, string> }
 
-async function readUpload(req: FastifyRequest): Promise<Received | undefined> {
+/** Product files may be up to 500 MB; every other upload is a picture or a voice note. */
+const PRODUCT_FILE_BYTES = 500_000_000
+
+async function readUpload(req: FastifyRequest, fileSize?: number): Promise<Received | undefined> {
   if (!req.isMultipart()) return undefined
   let file: Received | undefined
   const fields: Record<string, string> = {}
-  for await (const part of req.parts()) {
+  for await (const part of req.parts(fileSize ? { limits: { fileSize } } : undefined)) {
     if (part.type === 'file') {
       const data = await part.toBuffer()
       if (part.fieldname === 'files' && !file) file = { data, type: part.mimetype, name: part.filename, fields }
@@ -31,10 +35,10 @@ export function filesRoutes(app: FastifyInstance, ctx: Ctx) {
   const base = (req: FastifyRequest) => `${req.protocol}://${req.headers.host}/`
 
   /** Stores an upload under `<kind>/<n>/<name>`; the switches make it fail for tests. */
-  async function receive(req: FastifyRequest, reply: FastifyReply, kind: string) {
+  async function receive(req: FastifyRequest, reply: FastifyReply, kind: string, fileSize?: number) {
     const m = requireMember(ctx, req, reply)
     if (!m) return undefined
-    const got = await readUpload(req)
+    const got = await readUpload(req, fileSize)
     const sw = ctx.store.switches
     if (sw.uploadDrop) {
       // The connection drops: no answer at all.
@@ -59,7 +63,7 @@ export function filesRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     const key = `${kind}/${++seq}/${got.name}`
     ctx.store.files.set(key, { data: got.data, type: got.type, name: got.name })
-    return { key, url: base(req) + 'f/file/view/' + key.split('/').map(encodeURIComponent).join('/'), fields: got.fields }
+    return { key, url: base(req) + 'f/file/view/' + key.split('/').map(encodeURIComponent).join('/'), fields: got.fields, name: got.name, type: got.type, size: got.data.length }
   }
 
   const simple = (path: string, kind: (req: FastifyRequest) => string, answer?: (u: { key: string; url: string }, req: FastifyRequest) => unknown) =>
@@ -106,7 +110,14 @@ export function filesRoutes(app: FastifyInstance, ctx: Ctx) {
       return { success: true }
     })
   }
-  simple('/f/file/product/:lid', (r) => (q(r).type === '6' ? `product-${p(r).lid}-${q(r).id}` : `product${q(r).type}-${p(r).lid}-${q(r).id}`))
+  app.post('/f/file/product/:lid', async (req, reply) => {
+    const kind = q(req).type === '6' ? `product-${p(req).lid}-${q(req).id}` : `product${q(req).type}-${p(req).lid}-${q(req).id}`
+    const u = await receive(req, reply, kind, PRODUCT_FILE_BYTES)
+    if (!u) return reply
+    const no = productUpload(ctx, memberOf(ctx, req)!._id, p(req).lid ?? '', q(req), u)
+    if (no) return refuse(reply, no, 403)
+    return { success: true }
+  })
   simple('/f/file/chat/:site/:room', (r) => `chat-${p(r).site}-${p(r).room}`, (u) => ({ path: u.url }))
 
   app.get('/f/file/view/*', async (req, reply) => {

@@ -3,7 +3,7 @@
 // product purchase, whose gateway outcome marks the order paid and adds it to the downloads;
 // the download of a product file by its index, for those who may have it.
 import { Readable } from 'node:stream'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { refuse, requireMember, type Ctx } from '../context'
 import { findLeague, requireCreator } from './league'
 import { handoffScript, settlers } from './gateway'
@@ -25,7 +25,7 @@ const pageOf = <T>(rows: T[], q: PageQuery) => {
 }
 
 /** A product as the service sends it. */
-const view = ({ lid: _l, withdrawn: _w, complete_file, ...p }: FProduct) => ({ ...p, complete_file: complete_file.map(({ size: _s, ...f }) => f) })
+const view = ({ lid: _l, withdrawn: _w, published: _p, complete_file, ...p }: FProduct) => ({ ...p, complete_file: complete_file.map(({ size: _s, ...f }) => f) })
 
 /** Bytes of a seeded file: its name over and over, `size` of them. */
 export function seededBytes(name: string, size: number): Buffer {
@@ -52,7 +52,92 @@ export function productsRoutes(app: FastifyInstance, ctx: Ctx) {
   // Anyone may look at the products.
   app.get<{ Params: { lid: string }; Querystring: PageQuery }>('/f/product/:lid', async (req, reply) => {
     if (!findLeague(ctx, req.params.lid)) return refuse(reply, '查無此社團', 404)
-    return pageOf(st().list.filter((p) => p.lid === req.params.lid && !p.withdrawn).map(view), req.query)
+    return pageOf(st().list.filter((p) => p.lid === req.params.lid && !p.withdrawn && p.published !== false).map(view), req.query)
+  })
+
+  // ---- the editor ----
+
+  type Body = Record<string, unknown>
+  const txt = (v: unknown) => (typeof v === 'string' ? v : '')
+  /** The editable fields of a body; a fee is a number of 0 or more. */
+  const fields = (b: Body): Partial<FProduct> | string => {
+    const out: Partial<FProduct> = {}
+    if ('name' in b) out.name = txt(b.name).trim()
+    if ('introduction' in b) out.introduction = txt(b.introduction)
+    if ('fee' in b) {
+      const fee = Number(b.fee)
+      if (!Number.isFinite(fee) || fee < 0) return '費用不正確'
+      out.fee = fee
+    }
+    if ('copyright' in b) out.copyright = b.copyright === true
+    if ('leagueOption' in b) out.leagueOption = txt(b.leagueOption)
+    if ('listen' in b) out.listen_file = txt(b.listen) ? [txt(b.listen)] : []
+    return out
+  }
+  /** A small group named by a product belongs to the product's association. */
+  const groupOk = (lid: string, g: string | undefined) => !g || findLeague(ctx, g)?.league_data === lid
+  const mine = (req: FastifyRequest, reply: FastifyReply, lid: string, id: string) => {
+    if (!requireCreator(ctx, req, reply, lid)) return undefined
+    const p = find(lid, id)
+    if (!p) void refuse(reply, GONE)
+    return p
+  }
+
+  app.post<{ Params: { lid: string }; Body: Body }>('/f/product/:lid', async (req, reply) => {
+    if (!requireCreator(ctx, req, reply, req.params.lid)) return reply
+    if (ctx.store.switches.productSaveFails) return refuse(reply, '儲存失敗', 500)
+    const f = fields(req.body ?? {})
+    if (typeof f === 'string') return refuse(reply, f)
+    if (!f.name || !f.introduction) return refuse(reply, '尚有資料未填寫')
+    if (!groupOk(req.params.lid, f.leagueOption)) return refuse(reply, '小圈不正確')
+    if ((f.fee ?? 0) > 0 && f.copyright !== true) return refuse(reply, '尚未勾選同意支付服務費')
+    const id = `pd-new-${++st().seq}`
+    // The newest product comes first in the list.
+    st().list.unshift({
+      _id: id, lid: req.params.lid, name: f.name, fee: f.fee ?? 0, introduction: f.introduction, copyright: f.copyright ?? false,
+      leagueOption: f.leagueOption ?? '', mini_photo: '', listen_file: [], complete_file: [], published: false,
+    })
+    return { id }
+  })
+
+  app.put<{ Params: { lid: string; id: string }; Body: Body }>('/f/product/:lid/:id', async (req, reply) => {
+    const p = mine(req, reply, req.params.lid, req.params.id)
+    if (!p) return reply
+    if (ctx.store.switches.productSaveFails) return refuse(reply, '儲存失敗', 500)
+    const f = fields(req.body ?? {})
+    if (typeof f === 'string') return refuse(reply, f)
+    if ('name' in f && !f.name) return refuse(reply, '尚有資料未填寫')
+    if (!groupOk(req.params.lid, f.leagueOption) && f.leagueOption !== p.leagueOption) return refuse(reply, '小圈不正確')
+    Object.assign(p, f)
+    return { success: true }
+  })
+
+  // The trial link alone.
+  app.put<{ Params: { lid: string }; Querystring: { id?: string }; Body: Body }>('/f/product/:lid', async (req, reply) => {
+    const p = mine(req, reply, req.params.lid, String(req.query.id ?? ''))
+    if (!p) return reply
+    const link = txt((req.body ?? {}).listen)
+    p.listen_file = link ? [link] : []
+    return { success: true }
+  })
+
+  app.delete<{ Params: { lid: string }; Querystring: { id?: string; type?: string }; Body: Body }>('/f/file/v1/product/:lid', async (req, reply) => {
+    const p = mine(req, reply, req.params.lid, String(req.query.id ?? ''))
+    if (!p) return reply
+    const ids = Array.isArray(req.body?.ids) ? req.body.ids.filter((x): x is string => typeof x === 'string') : []
+    if (!ids.length) return refuse(reply, '未選擇檔案')
+    p.complete_file = p.complete_file.filter((f) => !ids.includes(f._id))
+    return { success: true }
+  })
+
+  // Publishing: work 1 after creating, 2 after editing.
+  app.get<{ Params: { lid: string }; Querystring: { id?: string; work?: string } }>('/f/product/on/right/:lid', async (req, reply) => {
+    const p = mine(req, reply, req.params.lid, String(req.query.id ?? ''))
+    if (!p) return reply
+    if (ctx.store.switches.productOnFails) return refuse(reply, '上架失敗', 500)
+    if (req.query.work !== '1' && req.query.work !== '2') return refuse(reply, '參數錯誤')
+    p.published = true
+    return { success: true }
   })
 
   app.get<{ Params: { lid: string; id: string } }>('/f/product/:lid/:id', async (req, reply) => {
@@ -160,4 +245,20 @@ async function* inPieces(data: Buffer, piece = 16 * 1024, gapMs = 8): AsyncGener
 function uploadsOf(ctx: Ctx, req: FastifyRequest<{ Params: { lid: string; id: string } }>): Buffer[] {
   const prefix = `product-${req.params.lid}-${req.params.id}/`
   return [...ctx.store.files.entries()].filter(([k]) => k.startsWith(prefix)).map(([, f]) => f.data)
+}
+
+/**
+ * An upload to f/file/product by the association's creator: a file (type 6) joins the
+ * product's files under the name received, a cover (type 4) becomes its picture. Answers a
+ * refusal's words, or undefined.
+ */
+export function productUpload(ctx: Ctx, member: string, lid: string, q: { type?: string; id?: string }, u: { url: string; name: string; type: string; size: number }): string | undefined {
+  const p = ctx.store.products.list.find((x) => x._id === q.id && x.lid === lid && !x.withdrawn)
+  // Uploads for a product the stand-in does not keep are only stored (the download serves them).
+  if (!p) return undefined
+  if (findLeague(ctx, lid)?.creater !== member) return '非社團召集人'
+  if (q.type === '6') p.complete_file.push({ _id: `${p._id}-u${++ctx.store.products.seq}`, name: u.name, type: u.type, size: u.size })
+  else if (q.type === '4') p.mini_photo = u.url
+  else if (q.type !== '5') return '參數錯誤'
+  return undefined
 }
