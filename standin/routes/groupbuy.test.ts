@@ -18,7 +18,7 @@ describe('sales', () => {
     const member = (await call('GET', '/f/groupbuy/detail/gb-trek', { token: 'token-amy' })).json()
     const seller = (await call('GET', '/f/groupbuy/detail/gb-trek', { token: 'token-ben' })).json()
     expect(member.data.coupon).toBeUndefined()
-    expect(seller.data.coupon.map((c: { code: string }) => c.code)).toEqual(['TREK2024'])
+    expect(seller.data.coupon.map((c: { code: string }) => c.code)).toEqual(['TREK2024', 'NAHIKE88'])
   })
 
   it('an off-shelf sale is listed for its seller alone', async () => {
