@@ -198,7 +198,7 @@ export function groupbuyRoutes(app: FastifyInstance, ctx: Ctx) {
     const coupons = Array.isArray(b.coupon)
       ? (b.coupon as Record<string, unknown>[]).map((c) => ({
         _id: str(c._id) || `cp-new-${++store.made}`, code: str(c.code), status: flag(c.status), startDate: str(c.startDate), endDate: str(c.endDate),
-        seller: str(c.seller), sellerName: str(c.sellerName),
+        seller: str(c.seller), ...(typeof c.sellerName === 'string' ? { sellerName: c.sellerName } : {}),
         list: (Array.isArray(c.list) ? (c.list as Record<string, unknown>[]) : []).map((l) => ({ productId: str(l.productId), discount: n(l.discount), name: str(l.name), price: n(l.price) })),
       }))
       : old?.coupon ?? []
