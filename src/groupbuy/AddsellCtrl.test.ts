@@ -234,6 +234,26 @@ describe('saving', () => {
     for (const s of SECRETS) expect(text).not.toContain(s)
   })
 
+  it('failures on the copy and at entry log names and statuses, never the setup', async () => {
+    kit.store.assadmin.payment['lg-hike'] = hikeSaleSecrets()
+    const seen: unknown[] = []
+    for (const k of ['log', 'error', 'warn', 'info'] as const) vi.spyOn(console, k).mockImplementation((...a: unknown[]) => { seen.push(a) })
+    kit.switches({ assadminFail: ['update'] })
+    const { app, vm } = await editor()
+    fill(vm)
+    await vm.sendAddSell()
+    await kit.settled()
+    const id = kit.store.places.leagues.at(-1)!._id
+    expect(kit.calls(`/f/league/paymentconfig/${id}`)).toEqual([`POST /f/league/paymentconfig/${id}?type=currency`, `POST /f/league/paymentconfig/${id}?type=update`])
+    expect(seen).toContainEqual(['small association payment', 500])
+    // A second editor whose setup read fails.
+    kit.cannedAnswer(500, '{}', 'application/json', 2)
+    await editor()
+    expect(seen).toContainEqual(['payment configuration', 500])
+    const text = JSON.stringify([seen, kit.log, app.root])
+    for (const s of SECRETS) expect(text).not.toContain(s)
+  })
+
   it('a name taken: said, no sale', async () => {
     const { vm } = await editor()
     fill(vm, '登山隊攝影小圈')

@@ -343,7 +343,12 @@ export class AddsellCtrl {
       const made = await this.makeGroup(form)
       if (!made) return
     }
-    return this.send(() => app.Page.addGroupBuy(saleBody(form)))
+    return this.sendAddSellApi(form)
+  }
+
+  /** The new sale's POST, tied to the group chosen or just made. */
+  sendAddSellApi(form: SaleForm): Promise<void> {
+    return this.send(() => this.app.Page.addGroupBuy(saleBody(form)))
   }
 
   /** The new sale's small group; false when none could be made (said, nothing else sent). */

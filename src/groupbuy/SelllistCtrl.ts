@@ -7,6 +7,7 @@ import { setShellMode } from '../runtime/shell/screenMode'
 import { scrollContentTop } from '../runtime/shell/content'
 import { showAlert } from '../runtime/popup/popup'
 import { readServerTime } from '../runtime/time'
+import { backgroundImage } from '../runtime/display'
 import { currencyText } from '../places/payment'
 import { ORDER_STATUSES, ORDER_STATUS_FILTER, PAYMENT_STATUSES, PAYMENT_STATUS_FILTER, payUseLabel } from './orderLabels'
 import { amountRows, recipientRows, sellOrder, withCovers, type GroupBuyOrderUpdate, type SellOrder } from './sellOrders'
@@ -169,6 +170,10 @@ export class SelllistCtrl {
     if (!d) return ''
     const zone = this.app.root.momentTZ
     return (zone ? d.tz(zone) : d.local()).format('YYYY-MM-DD HH:mm:ss')
+  }
+  /** A line picture's style; nothing without an address. */
+  bgimg(address: unknown) {
+    return typeof address === 'string' && address ? backgroundImage(address) : undefined
   }
   amounts(o: SellOrder) {
     return amountRows(o, this.currency)
