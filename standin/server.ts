@@ -196,7 +196,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
 }
 
 // Passwords, tokens and payment credentials never reach the request log, at any depth.
-const SECRET_KEY = /password|token|hashkey|hashiv|secret/i
+const SECRET_KEY = /password|token|hashkey|hashiv|secret|merchantid|client_id/i
 export function redact(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(redact)
   if (!body || typeof body !== 'object') return body

@@ -7,7 +7,7 @@ import { orderStatuses } from '../runtime/shell/modes'
 import { runInstalled } from '../runtime/shell/actions'
 import { PerorderCtrl } from './PerorderCtrl'
 import { orderPayUse, selfOrderRow, showsBuyer, payStateText } from './myOrders'
-import { payUse } from './orderLabels'
+import { payUseLabel } from './orderLabels'
 
 const kit = useKit()
 
@@ -136,7 +136,7 @@ describe('the rows and the detail', () => {
   })
 
   it('the seller\'s list keeps its card fallback', () => {
-    expect(payUse(undefined)).toBe('信用卡')
+    expect(payUseLabel(undefined)).toBe('信用卡')
   })
 
   it.each([[0, '待付款'], [1, '取消'], [2, '已付款'], [3, '免費'], [7, undefined]])('pay_status %i is %s', (v, s) => {

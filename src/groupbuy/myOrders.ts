@@ -2,7 +2,7 @@
 // pay-state texts, and the labels and amounts the detail modal shows.
 import type { GroupBuyOrderRecord, Order } from '../core/page/records'
 import { readServerTime } from '../runtime/time'
-import { payUse } from './orderLabels'
+import { payUseLabel } from './orderLabels'
 
 export type OrderKind = '銷售' | '活動' | '影音'
 export const KINDS: readonly OrderKind[] = ['活動', '銷售', '影音']
@@ -115,7 +115,7 @@ export function localTime(t: unknown, zone: string, format: string): string {
 }
 
 /** This screen says "無" for a method it does not know. */
-export const orderPayUse = (paymethod: unknown): string => payUse(paymethod, '無')
+export const orderPayUse = (paymethod: unknown): string => payUseLabel(paymethod, '無')
 
 /** A line of the totals: shown when present and not 0. */
 export const shown = (v: number | undefined): v is number => typeof v === 'number' && v !== 0

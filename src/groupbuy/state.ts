@@ -13,8 +13,10 @@ export interface GroupBuyState {
   shopcarData: GroupBuyOrder | ''
   /** The countdown of the sale list or detail: one handle, stopped by the next change of screen. */
   sellCountDownTimeout: TimerHandle
+  /** The sale whose coupons are listed. */
+  sellDetailId: string
 }
 
 export function groupBuyDefaults(): GroupBuyState {
-  return { selectOpacity: [], selectOrderModel: { keyvalue: '' }, orderStatus: '', shopcarData: '', sellCountDownTimeout: '' }
+  return { selectOpacity: [], selectOrderModel: { keyvalue: '' }, orderStatus: '', shopcarData: '', sellCountDownTimeout: '', sellDetailId: '' }
 }

@@ -1,7 +1,7 @@
 // Group-buy records (declared with the REST client that answers them), the cart the buyer's
 // screens keep in the root state, and the display fields the sale screens add to a sale.
 export type {
-  GroupBuy, GroupBuyProduct, GroupBuyFare, GroupBuyDiscount, GroupBuyCoupon, GroupBuyQuote, GroupBuyOrderResult,
+  GroupBuy, GroupBuyProduct, GroupBuyFare, GroupBuyDiscount, GroupBuyCoupon, GroupBuyCouponLine, GroupBuyQuote, GroupBuyOrderResult,
   GroupBuyOrderRecord, GroupBuyOrderRecordLine, PaymentTool, PaymentToolMethod,
 } from '../core/page/records'
 import type { GroupBuy, GroupBuyProduct } from '../core/page/records'

@@ -120,7 +120,7 @@ describe('saving the payment settings', () => {
         const ecpay = updates()[0].config[0]
         expect(ecpay).toEqual({
           // The log masks the credentials; what the server stored has them.
-          payment_unit: 1, payment_config_data: { MerchantID: 'M-TEST-01', HashKey: '***', HashIV: '***' },
+          payment_unit: 1, payment_config_data: { MerchantID: '***', HashKey: '***', HashIV: '***' },
           payment_method: [expect.objectContaining({ method_value: 'Credit' }), expect.objectContaining({ method_value: 'ATM' })], status: false,
         })
         expect(Object.keys(ecpay)).toEqual(['payment_unit', 'payment_config_data', 'payment_method', 'status'])
@@ -189,7 +189,8 @@ describe('no credential leaves the form', () => {
     const { vm } = await settings()
     await Promise.all([vm.sendPayData(), kit.answer()])
     const logged = JSON.stringify(kit.requests('/f/league/paymentconfig/lg-hike?type=update').map((r) => r.body))
-    expect(logged).toContain('M-TEST-01')
+    expect(logged).toContain('***')
+    expect(logged).not.toContain('M-TEST-01')
     for (const s of SECRETS) expect(logged).not.toContain(s)
     expect(kit.store.assadmin.payment['lg-hike'][0].payment_config_data.HashKey).toBe('hk-test-secret')
   })

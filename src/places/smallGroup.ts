@@ -1,11 +1,12 @@
 // Making a small association for a parent: the small-association screen does it, and the
 // activity, group-buy and product editors do it for a new item so that its people share a
 // group chat. One function for every copy; the options say what differs.
+import { toRaw } from 'vue'
 import type { App } from '../app'
 import { logFailure } from '../core/page'
 import { showAlert } from '../runtime/popup/popup'
 import { endpoints, sendUpload, uploadName, type NamingScreen } from '../runtime/transfer'
-import { payBody, readPaymentConfig } from './payment'
+import { emptyPayForm, payBody, readPaymentConfig, type PayForm } from './payment'
 import type { Association } from './types'
 
 /** The type-2 creation body, copied from the parent; keys in the order sent. */
@@ -54,7 +55,12 @@ export interface SmallGroupOptions {
    * created the parent (a failed update alerted); or always, the currency body carrying the
    * sale's empty entry fields (a failed update only logged).
    */
-  payment: 'never' | 'creator' | 'always'
+  payment: 'never' | 'creator' | 'always' | 'held'
+  /**
+   * With 'held': the setup the editor read on entry, copied without asking who the member is,
+   * after a currency body of the currency alone; a failure is only logged.
+   */
+  held?: PayForm
   /** The parent's currency, '' when it has none. */
   currency?: string
   /** A picture address the new association takes at once (PUT f/league/{id} with `photo`). */
@@ -139,6 +145,7 @@ async function copyPayment(app: App, id: string, o: SmallGroupOptions): Promise<
     return 'skipped'
   }
   const currency = o.currency ?? ''
+  if (o.payment === 'held') return copyHeld(app, id, o, currency)
   const currencyBody = o.payment === 'always'
     ? { payment_unit: '', payment_config_data: '', payment_method: [], status: false, currency }
     : { currency }
@@ -167,4 +174,30 @@ async function copyPayment(app: App, id: string, o: SmallGroupOptions): Promise<
     if (o.payment === 'creator') await showAlert(app.t('alert.apiError.title'), { okText: app.t('alert.apiError.alertOkText') })
     return 'failed'
   }
+}
+
+/** The editor's own reading of the parent's setup into the new small association. */
+async function copyHeld(app: App, id: string, o: SmallGroupOptions, currency: string): Promise<'copied' | 'failed'> {
+  try {
+    await app.Page.postPaymentconfig(id, { currency }, 'currency')
+  } catch (e) {
+    logStatus('small association currency', e)
+    return 'failed'
+  }
+  // The copy fills defaults into its methods: the editor's reading stays as read.
+  const form = structuredClone(toRaw(o.held) ?? emptyPayForm(app.t))
+  const body = payBody(form, { custom_pay_1: o.parent.custom_pay_1 ?? {}, custom_pay_2: o.parent.custom_pay_2 ?? {} }, app.t)
+  try {
+    await app.Page.postPaymentconfig(id, body, 'update')
+    return 'copied'
+  } catch (e) {
+    logStatus('small association payment', e)
+    return 'failed'
+  }
+}
+
+/** A failed payment request: its name and status only, nothing of the bodies. */
+export function logStatus(what: string, e: unknown): void {
+  const status = e && typeof e === 'object' && typeof (e as { status?: unknown }).status === 'number' ? (e as { status: number }).status : 'no answer'
+  console.log(what, status)
 }

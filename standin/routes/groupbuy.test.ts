@@ -5,7 +5,7 @@ import { useKit } from '../../src/test/kit'
 // whose stored order is whose, and the gateway settling an order's payment.
 const kit = useKit()
 
-const call = (method: 'GET' | 'POST', url: string, o: { token?: string; body?: unknown } = {}) =>
+const call = (method: 'GET' | 'POST' | 'PUT', url: string, o: { token?: string; body?: unknown } = {}) =>
   kit.standin.app.inject({ method, url, payload: o.body as never, headers: o.token ? { authorization: 'Bearer ' + o.token } : {} })
 
 const cart = (over: Record<string, unknown> = {}) => ({
@@ -18,7 +18,7 @@ describe('sales', () => {
     const member = (await call('GET', '/f/groupbuy/detail/gb-trek', { token: 'token-amy' })).json()
     const seller = (await call('GET', '/f/groupbuy/detail/gb-trek', { token: 'token-ben' })).json()
     expect(member.data.coupon).toBeUndefined()
-    expect(seller.data.coupon.map((c: { code: string }) => c.code)).toEqual(['TREK2024'])
+    expect(seller.data.coupon.map((c: { code: string }) => c.code)).toEqual(['TREK2024', 'NAHIKE88'])
   })
 
   it('an off-shelf sale is listed for its seller alone', async () => {
@@ -82,5 +82,50 @@ describe('orders', () => {
     const form = new URLSearchParams({ flow: 'groupbuy', id: 'go-1', method: 'Credit', return: '', result: '付款' }).toString()
     await kit.standin.app.inject({ method: 'POST', url: '/__gateway/done', payload: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect(kit.store.groupbuy.orders[0].paymentStatus).toBe('已付款')
+  })
+})
+
+describe('the seller\'s side', () => {
+  const sale = () => kit.store.groupbuy.sales.find((g) => g._id === 'gb-trek')!
+  const write = (token: string) => {
+    const { coupon: _c, _id: _i, ...fields } = structuredClone(sale())
+    return call('PUT', '/f/groupbuy/gb-trek', { token, body: { ...fields, title: '改名' } })
+  }
+
+  it('a PUT without coupons keeps the stored ones; new coupons get their ids; a member who is not the creator is refused', async () => {
+    expect((await write('token-amy')).statusCode).toBe(403)
+    expect((await write('token-ben')).statusCode).toBe(200)
+    expect([sale().title, sale().coupon.map((c) => c._id)]).toEqual(['改名', ['cp-trek', 'cp-trek-na']])
+    const whole = { ...structuredClone(sale()), coupon: [...sale().coupon, { code: 'NEWCODE2', status: true, list: [] }] }
+    await call('PUT', '/f/groupbuy/gb-trek', { token: 'token-ben', body: whole })
+    expect(sale().coupon.map((c) => c._id)).toEqual(['cp-trek', 'cp-trek-na', expect.stringMatching(/^cp-new-/)])
+  })
+
+  it('a new sale reads its local dates as Taipei time and keeps no coupons sent with it', async () => {
+    const body = { ...structuredClone(sale()), _id: undefined, startDate: '2031/05/01 09:30', endDate: '2031/05/31 18:00:59', expectShipping: '2031/06/05' }
+    const r = await call('POST', '/f/groupbuy/', { token: 'token-ben', body })
+    const made = kit.store.groupbuy.sales.find((g) => g._id === r.json().data._id)!
+    expect([made.startDate, made.endDate, made.coupon, made.products.every((p) => p._id.startsWith('gp-new-'))]).toEqual(['2031-05-01T01:30:00.000Z', '2031-05-31T10:00:59.000Z', [], true])
+  })
+
+  it('orders by both filters, a status change and the sheet for the creator only', async () => {
+    const rows = (await call('GET', '/f/groupbuyorder/groupbuy/gb-trek?status=%E5%87%BA%E8%B2%A8%E4%B8%AD&paymentStatus=%E5%B7%B2%E4%BB%98%E6%AC%BE', { token: 'token-ben' })).json()
+    expect(rows.data.results.map((o: { _id: string }) => o._id)).toEqual(['so-3', 'so-11'])
+    expect((await call('GET', '/f/groupbuyorder/groupbuy/gb-trek', { token: 'token-amy' })).statusCode).toBe(403)
+    const change = { status: '已出貨', paymentStatus: '已付款', league: 'lg-hike' }
+    expect((await call('PUT', '/f/groupbuyorder/so-3', { token: 'token-amy', body: change })).json()).toEqual({ msg: '只有社團建立者可以變更訂單' })
+    await call('PUT', '/f/groupbuyorder/so-3', { token: 'token-ben', body: change })
+    expect(kit.store.groupbuy.sold[2].status).toBe('已出貨')
+    expect((await call('GET', '/f/groupbuyorder/groupbuy/excel/gb-trek', { token: 'token-ben' })).json()).toEqual({ success: true })
+    kit.switches({ sellSheetFails: true })
+    expect((await call('GET', '/f/groupbuyorder/groupbuy/excel/gb-trek', { token: 'token-ben' })).json()).toEqual({ success: false })
+  })
+
+  it('the request log masks every credential at any depth', async () => {
+    await call('POST', '/f/league/paymentconfig/lg-hike?type=update', {
+      token: 'token-ben', body: { config: [{ payment_config_data: { MerchantID: 'MID-x', HashKey: 'HK-x', HashIV: 'IV-x' } }, { payment_config_data: { Client_Id: 'CID-x', Secret: 'S-x' } }] },
+    })
+    const logged = JSON.stringify(kit.log)
+    for (const s of ['MID-x', 'HK-x', 'IV-x', 'CID-x', 'S-x']) expect(logged).not.toContain(s)
   })
 })

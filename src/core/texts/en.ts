@@ -24,6 +24,7 @@ import discount from './groups/discount.en'
 import announce from './groups/announce.en'
 import products from './groups/products.en'
 import groupbuy from './groups/groupbuy.en'
+import selladmin from './groups/selladmin.en'
 import albumedit from './groups/albumedit.en'
 
-export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy, albumedit, qa)
+export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy, albumedit, qa, selladmin)

@@ -24,7 +24,8 @@ import discount from './groups/discount.zh-tw'
 import announce from './groups/announce.zh-tw'
 import products from './groups/products.zh-tw'
 import groupbuy from './groups/groupbuy.zh-tw'
+import selladmin from './groups/selladmin.zh-tw'
 import albumedit from './groups/albumedit.zh-tw'
 
-export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy, albumedit, qa)
+export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy, albumedit, qa, selladmin)
 export type TextTable = typeof lang_zh_tw

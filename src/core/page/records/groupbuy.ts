@@ -52,6 +52,8 @@ export interface GroupBuyCoupon {
   endDate?: string
   /** The salesperson's member id. */
   seller?: string
+  /** The salesperson's name when the coupon was stored. */
+  sellerName?: string
   list?: GroupBuyCouponLine[]
   [k: string]: unknown
 }
