@@ -1,10 +1,11 @@
 // The nickname editor `/editorfriend`, opened from the friends list or from a chat room.
-import type { App, ScreenParams } from '../app'
+import type { App } from '../app'
 import { historyBack } from '../runtime/nav'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
 import '../core/texts/groups/people'
 import { capChars, charCount } from '../core/chars'
+import { ScreenCtrl } from '../runtime/screen'
 
 /** In characters as a reader counts them (an emoji is one). */
 export const NICKNAME_MAX = 20
@@ -16,20 +17,12 @@ export function openedFromRoom(app: App): string {
   return fromRoom ? app.root.roomID || '' : ''
 }
 
-export class EditorfriendCtrl {
+export class EditorfriendCtrl extends ScreenCtrl {
   name = ''
   loginLoading = false
   /** Set at entry: the room the edit comes from. */
   room = ''
 
-  private readonly app: App
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
   get count(): number {
     return charCount(this.name)
   }

@@ -1,10 +1,9 @@
 // Another member's profile `/perinformation/:lid`: the shown details, presence, the newest
 // posts, and the friend, chat, block and hide actions.
-import type { App, ScreenParams } from '../app'
 import { PAGE_SIZE } from '../runtime/paging'
 import { checkTokenToSignin } from '../runtime/signin'
 import { editNews, goNewsDetail, gotoUrl, herePath } from '../runtime/nav'
-import { reloadScreen } from '../runtime/screen'
+import { reloadScreen, ScreenCtrl } from '../runtime/screen'
 import { dynamicShareBtn } from '../runtime/share'
 import { dayjs, readServerTime } from '../runtime/time'
 import { gotoPersonalMessageUrl } from '../chat/openers'
@@ -42,7 +41,7 @@ export function birthdayText(value: unknown, zone?: string): string {
   return ''
 }
 
-export class PerinformationCtrl {
+export class PerinformationCtrl extends ScreenCtrl {
   member: MemberProfile | null = null
   hideMember = false
   blockMember = false
@@ -53,14 +52,6 @@ export class PerinformationCtrl {
   /** A relation change or friend request under way. */
   busy = false
 
-  private readonly app: App
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
   get memberId(): string {
     return this.params.lid ?? ''
   }

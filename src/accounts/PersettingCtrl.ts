@@ -1,6 +1,5 @@
 // The settings screen `/persetting`: the reminder switch and the interface language, each
 // saved at once, and the way to the terms of use.
-import type { App, ScreenParams } from '../app'
 import { langChangeFunction, prepareLanguage } from '../runtime/lang'
 import { memberError } from '../runtime/signin'
 import { changeCity } from '../places/city'
@@ -9,6 +8,7 @@ import type { MemberSettings } from './types'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
 import '../core/texts/groups/me'
+import { ScreenCtrl } from '../runtime/screen'
 
 export type { MemberSettings }
 
@@ -20,7 +20,7 @@ export const languageChoices = [
 
 const pick = (s: MemberSettings): MemberSettings => ({ friend_private_ask: s.friend_private_ask, language: s.language, remind: s.remind })
 
-export class PersettingCtrl {
+export class PersettingCtrl extends ScreenCtrl {
   /** Empty until the answer arrives. */
   settings: MemberSettings = {}
   loaded = false
@@ -30,15 +30,6 @@ export class PersettingCtrl {
   private saved: MemberSettings = {}
   /** Saves go out one after another, each with the whole object as it stood when changed. */
   private queue: Promise<void> = Promise.resolve()
-  private readonly app: App
-
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
 
   async start(): Promise<void> {
     const { app } = this

@@ -1,6 +1,5 @@
 // The association's service contact: the platform's person for its creator, with add-friend
 // and a personal chat. (It sits with the people screens, whose add-friend it uses.)
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { gotoPerinformationUrl } from '../runtime/nav'
@@ -8,6 +7,7 @@ import { gotoPersonalMessageUrl } from '../chat/openers'
 import { setCurrentAssociation } from '../places/association'
 import { addFriend } from './people'
 import '../core/texts/groups/assadmin'
+import { ScreenCtrl } from '../runtime/screen'
 
 /** GET f/member/service/{lid}: the whole answer is the record. */
 export interface ServicePerson {
@@ -20,16 +20,9 @@ export interface ServicePerson {
   join?: boolean
 }
 
-export class ServiceCtrl {
+export class ServiceCtrl extends ScreenCtrl {
   card: ServicePerson | undefined = undefined
-  private readonly app: App
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
-  get root() {
-    return this.app.root
-  }
   /** The person is not the member who looks. */
   get other(): boolean {
     return !!this.card && this.card._id !== this.root.selfId

@@ -5,7 +5,6 @@ import '../core/texts/groups/media'
 import '../core/texts/groups/cart'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page/client'
-import type { App, ScreenParams } from '../app'
 import type { SelfProfile } from '../accounts/types'
 import { checkBlack, setCurrentAssociation } from '../places/association'
 import { markNoticeRead } from '../posts/notice'
@@ -27,6 +26,7 @@ import type { CartFlow } from './cart'
 import { payReturnCheck } from './cartReturn'
 import { codeLinkSignedIn, codeLinkSignin } from './signupCode'
 import { activityJoin, entryOrderStep2, resumeAfterSignin } from './cartOrder'
+import { ScreenCtrl } from '../runtime/screen'
 
 export type DetailActivity = Activity & ActivityView
 
@@ -44,7 +44,7 @@ export function openableAddress(address: unknown): string | undefined {
   }
 }
 
-export class ActivitydetailCtrl {
+export class ActivitydetailCtrl extends ScreenCtrl {
   activityDetail: DetailActivity | undefined = undefined
   circleID = ''
   assType: number | undefined = undefined
@@ -78,17 +78,10 @@ export class ActivitydetailCtrl {
   /** Made again in `start()`, where it reaches the record through the reactive screen. */
   strip: ImageStrip<DetailActivity> = new ImageStrip<DetailActivity>(() => undefined, (a) => a.photo)
 
-  private readonly app: App
   private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
   get isLeft(): boolean {
     return this.left
-  }
-  get root() {
-    return this.app.root
   }
   get lid(): string {
     return this.params.lid ?? ''

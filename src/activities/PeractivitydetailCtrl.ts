@@ -2,12 +2,12 @@
 // activity resource; every value shown as the server sends it, as text.
 import '../core/texts/groups/activities'
 import { logFailure } from '../core/page/client'
-import type { App, ScreenParams } from '../app'
 import { participate } from '../runtime/modals'
 import { gotoPerinformationUrl } from '../runtime/nav'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { openInviteBtn } from '../runtime/share'
 import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
+import { ScreenCtrl } from '../runtime/screen'
 
 type Person = { _id?: string; name?: string }
 
@@ -29,18 +29,9 @@ export interface OldActivity {
 /** A value as text: strings and numbers as they are, anything else nothing. */
 export const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-export class PeractivitydetailCtrl {
+export class PeractivitydetailCtrl extends ScreenCtrl {
   activity: OldActivity = {}
   loaded = false
-
-  private readonly app: App
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
 
   async start(): Promise<void> {
     const app = this.app

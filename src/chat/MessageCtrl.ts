@@ -4,7 +4,6 @@
 import '../core/texts/groups/people'
 import '../core/texts/groups/chatroom'
 import '../core/texts/groups/images'
-import type { App, ScreenParams } from '../app'
 import { checkHaveUrl, messageTime } from '../runtime/display'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { checkToken, toSignin } from '../runtime/signin'
@@ -20,6 +19,7 @@ import type { ChatMessage } from './types'
 import { EMOJI_NAMES, chatNow } from './messages'
 import { fitBox, openable, pictureMarkup, voiceMarkup, voiceSite, type ChatImageTools } from './media'
 import { logFailure } from '../core/page'
+import { ScreenCtrl } from '../runtime/screen'
 
 export type RoomKind = 'personal' | 'qa' | 'group'
 
@@ -71,7 +71,7 @@ export interface RoomView {
   atBottom(): boolean
 }
 
-export class MessageCtrl {
+export class MessageCtrl extends ScreenCtrl {
   readonly holdsVeil = true
   kind: RoomKind = 'group'
   /** The last page of history asked for and held. */
@@ -118,7 +118,6 @@ export class MessageCtrl {
   images: ChatImageTools | undefined = undefined
   private batchSeq = 0
 
-  private readonly app: App
   private left = false
   private skipScroll = false
   /** The reader has scrolled by hand: the delayed scrolls to the bottom no longer apply. */
@@ -128,13 +127,6 @@ export class MessageCtrl {
   /** The handler's link to this screen; made in start(), so it writes through the reactive screen. */
   private link: OpenRoom | undefined
 
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
   get messages(): ChatMessage[] {
     return this.root.messageList
   }

@@ -4,10 +4,9 @@
 // others; an association's creator removes or blacklists its helpers.
 import '../core/texts/groups/qa'
 import '../core/texts/groups/assadmin'
-import type { App, ScreenParams } from '../app'
 import { logFailure, msgOf, bodyOf } from '../core/page'
 import { gotoPerinformationUrl } from '../runtime/nav'
-import { reloadScreen } from '../runtime/screen'
+import { reloadScreen, ScreenCtrl } from '../runtime/screen'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { checkToken, keepReturnPage, toSignin } from '../runtime/signin'
@@ -24,7 +23,7 @@ export const JOINED_AGAIN = '已重覆加入包打聽'
 
 const idOf = (v: unknown): string => (typeof v === 'string' ? v : v && typeof v === 'object' ? String((v as { _id?: unknown })._id ?? '') : '')
 
-export class QapeopleCtrl {
+export class QapeopleCtrl extends ScreenCtrl {
   helpers: ListedHelper[] = []
   /** The ids of the listed entries that are the member's own. */
   checkNosyList: string[] = []
@@ -39,16 +38,7 @@ export class QapeopleCtrl {
   menuOpen = ''
   level: 1 | 2 | 3 = 1
 
-  private readonly app: App
   private left = false
-
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
 
   async start(): Promise<void> {
     const app = this.app

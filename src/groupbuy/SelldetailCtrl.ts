@@ -2,7 +2,6 @@
 // with translation, and its products with the quantity choices that fill a fresh cart.
 import '../core/texts/groups/groupbuy'
 import '../core/texts/groups/media'
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import type { AssociationMember } from '../places/types'
 import { checkBlack, setCurrentAssociation } from '../places/association'
@@ -21,11 +20,12 @@ import { findConvener } from './convener'
 import { countNumWord, startCountDown } from './countdown'
 import { productTotal, rangeText, salePhase, saleView, type SaleState } from './sale'
 import type { SaleProduct, SaleView } from './types'
+import { ScreenCtrl } from '../runtime/screen'
 
 const log = (what: string) => (e: unknown) => logFailure(what, e)
 const seg = encodeURIComponent
 
-export class SelldetailCtrl {
+export class SelldetailCtrl extends ScreenCtrl {
   groupdetail: SaleView | undefined = undefined
   startTimeNotyet = false
   endTimeOver = false
@@ -36,15 +36,8 @@ export class SelldetailCtrl {
   /** Made again in `start()`, where it reaches the record through the reactive screen. */
   strip: ImageStrip<SaleView> = new ImageStrip<SaleView>(() => undefined, (s) => s.imglist)
 
-  private readonly app: App
   private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
-  get root() {
-    return this.app.root
-  }
   get lid(): string {
     return this.params.lid ?? ''
   }

@@ -2,7 +2,6 @@
 // change, the free-delivery and volume-discount notes, and the coupon code.
 import '../core/texts/groups/groupbuy'
 import '../core/texts/groups/media'
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import { backgroundImage } from '../runtime/display'
 import { goToSellDetailPage, replaceWith } from '../runtime/nav'
@@ -12,25 +11,19 @@ import { discountNote, fareNote } from './notes'
 import { saleView } from './sale'
 import { currencyText, loadCurrency, sellScreenShell } from './screens'
 import type { GroupBuyOrder, SaleView } from './types'
+import { ScreenCtrl } from '../runtime/screen'
 
 const seg = encodeURIComponent
 
-export class Sellstep1Ctrl {
+export class Sellstep1Ctrl extends ScreenCtrl {
   groupdetail: SaleView | undefined = undefined
   /** The quote's total; 0 until one has come. */
   alltotal = 0
   quoting = false
 
-  private readonly app: App
   private readonly latest = new Latest()
   private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
-  get root() {
-    return this.app.root
-  }
   get lid(): string {
     return this.params.lid ?? ''
   }

@@ -4,7 +4,6 @@
 // straight to step 3 with the order.
 import '../core/texts/groups/groupbuy'
 import '../core/texts/groups/media'
-import type { App, ScreenParams } from '../app'
 import { bodyOf, logFailure, msgOf } from '../core/page'
 import type { PostalAddress } from '../core/postal'
 import type { Association } from '../places/types'
@@ -19,13 +18,14 @@ import { paymentChoices, type PayChoice } from './payment'
 import { productTotal, saleView } from './sale'
 import { currencyText, loadCurrency, sellScreenShell } from './screens'
 import type { GroupBuyOrder, GroupBuyQuote, PaymentTool, SaleView } from './types'
+import { ScreenCtrl } from '../runtime/screen'
 
 const seg = encodeURIComponent
 const log = (what: string) => (e: unknown) => logFailure(what, e)
 
 export const defaultAddress = (): PostalAddress => ({ selectCity: '台北市', selectArea: '中正區', cityCode: '100', addrinput: '' })
 
-export class Sellstep2Ctrl {
+export class Sellstep2Ctrl extends ScreenCtrl {
   address: PostalAddress = defaultAddress()
   leaguePayment: PaymentTool[] = []
   assDetail: Association | undefined = undefined
@@ -39,16 +39,9 @@ export class Sellstep2Ctrl {
   /** This cart has become an order: nothing more is sent from it. */
   ordered = false
 
-  private readonly app: App
   private readonly latest = new Latest()
   private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
-  get root() {
-    return this.app.root
-  }
   get lid(): string {
     return this.params.lid ?? ''
   }

@@ -2,7 +2,6 @@
 // amounts; the reminders of a transfer or a custom method; the ways on.
 import '../core/texts/groups/activities'
 import '../core/texts/groups/groupbuy'
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import type { AssociationMember, Association } from '../places/types'
 import { gotoPersonalMessageUrl } from '../chat/openers'
@@ -12,6 +11,7 @@ import { findConvener } from './convener'
 import { payUse } from './payment'
 import { currencyText, loadCurrency, sellScreenShell } from './screens'
 import type { GroupBuyOrderRecord, PaymentTool } from './types'
+import { ScreenCtrl } from '../runtime/screen'
 
 const log = (what: string) => (e: unknown) => logFailure(what, e)
 const seg = encodeURIComponent
@@ -19,7 +19,7 @@ const seg = encodeURIComponent
 /** The title of a custom method's reminder. */
 export const CUSTOM_REMINDER = '您目前尚未完成交易<br>提醒您請注意下列事項：'
 
-export class Sellstep3Ctrl {
+export class Sellstep3Ctrl extends ScreenCtrl {
   orderData: GroupBuyOrderRecord | undefined = undefined
   orderShow: '' | 'haveOrder' | 'noOrder' = ''
   payUse = ''
@@ -28,15 +28,7 @@ export class Sellstep3Ctrl {
   assDetail: Association | undefined = undefined
   createrData: AssociationMember | undefined = undefined
 
-  private readonly app: App
   private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
 
   async start(): Promise<void> {
     const app = this.app

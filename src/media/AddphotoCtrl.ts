@@ -1,7 +1,6 @@
 // The album editor: a new album of the association or an edit of one; photos from the device
 // through the upload queue and from the small associations' albums through a picker. The
 // header's "下一步" saves, uploads the new photos, appends the picks and opens the describe page.
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page/client'
 import { clearDraft, goTo, takeDraft, type Draft } from '../runtime/nav'
 import { dateTimePairPicker, type DateTimePairPicker } from '../runtime/pickers/pair'
@@ -14,6 +13,7 @@ import { mergeCirclePhotos, queuePhotoUploads, type PhotoUploadQueue } from './p
 import { readAlbum, readAlbumPhoto, type Album, type AlbumForm, type AlbumPhoto, type CircleChoice } from './types'
 import '../core/texts/groups/media'
 import '../core/texts/groups/albumedit'
+import { ScreenCtrl } from '../runtime/screen'
 
 /** Photos a page of the small-association picker. */
 export const PICK_PAGE = 10
@@ -23,7 +23,7 @@ const photosOf = (v: unknown): AlbumPhoto[] => (Array.isArray(v) ? v.map(readAlb
 /** The kept form copy of a sign-in detour: the form, with the album it belongs to (none for a new one). */
 type FormCopy = AlbumForm & { _id?: string }
 
-export class AddphotoCtrl {
+export class AddphotoCtrl extends ScreenCtrl {
   addPhotoData: AlbumForm = { name: '', place: '', activity_start: '', activity_end: '', introduction: '' }
   pairs: DateTimePairPicker = dateTimePairPicker('A')
   haveDataNo = false
@@ -43,16 +43,9 @@ export class AddphotoCtrl {
   saving = false
   queue!: PhotoUploadQueue
 
-  private readonly app: App
   private album: Album | undefined
   private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
-  get root() {
-    return this.app.root
-  }
   get lid(): string {
     return this.root.assDetailLid
   }

@@ -2,7 +2,6 @@
 // long press), the grid of its photos with the photo viewer, and the creator's header button
 // into the album editor. Opening it marks its notification read.
 import '../core/texts/groups/media'
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page/client'
 import { checkBlack, setCurrentAssociation } from '../places/association'
 import { markNoticeRead } from '../posts/notice'
@@ -16,25 +15,19 @@ import { copyAndTranslation, pushTranslationContent, type HoldPoint } from '../r
 import { albumDetail, findAlbumPosition, knownPosition } from './albums'
 import { closePhotoViewer, leavePhotoViewer, openPhotoViewer } from './photoViewer'
 import type { Album, AlbumPhoto, AlbumView } from './types'
+import { ScreenCtrl } from '../runtime/screen'
 
 export type DetailAlbum = Album & AlbumView
 
-export class PhotodetailCtrl {
+export class PhotodetailCtrl extends ScreenCtrl {
   /** The album as loaded; undefined while it loads and after a failed load. */
   album: DetailAlbum | undefined = undefined
   loading = true
   /** The photo viewer's index while it is open; the root's `photoIndex` is the album's place in its list. */
   photoIndex = 0
 
-  private readonly app: App
   private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
-  get root() {
-    return this.app.root
-  }
   get lid(): string {
     return this.params.lid ?? ''
   }

@@ -5,7 +5,7 @@
 import '../core/texts/groups/products'
 import '../core/texts/groups/media'
 import '../core/texts/groups/translation'
-import type { App, ScreenParams } from '../app'
+import type { App } from '../app'
 import { logFailure, msgOf } from '../core/page'
 import type { SelfProfile } from '../accounts/types'
 import { checkBlack, setCurrentAssociation } from '../places/association'
@@ -23,6 +23,7 @@ import { appOpenFile, downloadProduct, openProductDownloadFunction, prepareFiles
 import { feeOf, paidState, priceText, productOffer, readProduct, storedHandOver, storeHandOver, trialLink } from './products'
 import type { FileView, Product, ProductOffer } from './types'
 import type { CartRequest } from '../activities/types'
+import { ScreenCtrl } from '../runtime/screen'
 
 const log = (what: string) => (e: unknown) => logFailure(what, e)
 
@@ -42,24 +43,17 @@ export function productReturn(app: App, lid: string, id: string, method: string)
   return appLink(app, `productdetail/${encodeURIComponent(lid)}/${encodeURIComponent(id)}?payType=${encodeURIComponent(method)}`)
 }
 
-export class ProductdetailCtrl {
+export class ProductdetailCtrl extends ScreenCtrl {
   orderDataStep1: OrderRequest = { step: 1, id1: '' }
   /** The association's payment tools, for the cart's default method. */
   leaguePayment: unknown[] = []
   assName = ''
   getSelfData: SelfProfile | undefined = undefined
 
-  private readonly app: App
   private left = false
   /** Settles once the product's own answer and its payment status have come. */
   private loaded: Promise<void> = Promise.resolve()
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
-  get root() {
-    return this.app.root
-  }
   get lid(): string {
     return this.params.lid ?? ''
   }

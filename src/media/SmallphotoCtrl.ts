@@ -1,7 +1,6 @@
 // The one album of a small association, as its album tab shows it: a grid of its photos with
 // the viewer, and an upload tile for everyone: the chosen pictures are resized into a preview
 // and "相片上傳" sends them all into the album; the screen then loads again.
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page/client'
 import { enterAssociationTab } from '../places/association'
 import { closeModalOpen, markModalOpen } from '../runtime/modalMark'
@@ -14,8 +13,9 @@ import { queuePhotoUploads, REST_DELAY, type PhotoUploadQueue } from './photoUpl
 import type { Album, AlbumPhoto } from './types'
 import '../core/texts/groups/media'
 import '../core/texts/groups/albumedit'
+import { ScreenCtrl } from '../runtime/screen'
 
-export class SmallphotoCtrl {
+export class SmallphotoCtrl extends ScreenCtrl {
   /** The small association's album; undefined while it loads, and when it has none. */
   album: Album | undefined = undefined
   smallPhotoId = ''
@@ -32,15 +32,8 @@ export class SmallphotoCtrl {
   readonly timers = timerSet<'preview'>()
   queue!: PhotoUploadQueue
 
-  private readonly app: App
   private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
-  get root() {
-    return this.app.root
-  }
   get lid(): string {
     return this.params.lid ?? ''
   }

@@ -1,7 +1,6 @@
 // The describe page after every save of the album editor: each photo of the album with its
 // description box and a crop button; a confirmed crop (and turn) replaces that photo's picture.
 // "完成" stores every description and opens the album detail.
-import type { App, ScreenParams } from '../app'
 import { bodyOf, logFailure } from '../core/page/client'
 import { CropSession, checkImgType, cropProfiles, splitDataUrl, b64toBlob } from '../runtime/images'
 import { goTo } from '../runtime/nav'
@@ -16,8 +15,9 @@ import type { Album, AlbumPhoto } from './types'
 import '../core/texts/groups/media'
 import '../core/texts/groups/images'
 import '../core/texts/groups/albumedit'
+import { ScreenCtrl } from '../runtime/screen'
 
-export class UpphotoCtrl {
+export class UpphotoCtrl extends ScreenCtrl {
   /** The album as the association's list holds it. */
   album: Album | undefined = undefined
   /** Its position in that list, the `x` of the description updates. */
@@ -32,15 +32,8 @@ export class UpphotoCtrl {
   /** Reads a stored picture for the cropper; tests hand their own. */
   readPicture: (address: string) => Promise<string> = pictureAsPng
 
-  private readonly app: App
   private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
-  get root() {
-    return this.app.root
-  }
   get lid(): string {
     return this.root.assDetailLid
   }

@@ -1,7 +1,6 @@
 // Founding an association: its place, service contact, contact data and an optional cover;
 // then its group room, the cover, its first post and the invite that leads to its feed.
 import { reactive } from 'vue'
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import { CropSession, cropProfiles, dataUrlToBlob, endpoints, uploadImageBlob } from '../runtime/images'
 import { openAssInviteBtn } from '../runtime/share'
@@ -17,6 +16,7 @@ import type { AssociationContact, City, Community, SocialCircle } from './types'
 import '../core/texts/groups/accounts'
 import '../core/texts/groups/images'
 import '../core/texts/groups/assedit'
+import { ScreenCtrl } from '../runtime/screen'
 
 /** The type-1 creation body; keys in the order sent. */
 export interface AssociationForm {
@@ -42,7 +42,7 @@ export const emptyAssForm = (): AssociationForm => ({
 
 type Kind = 'city' | 'community' | 'social_circle' | 'service'
 
-export class AddassCtrl {
+export class AddassCtrl extends ScreenCtrl {
   assData: AssociationForm = emptyAssForm()
   assSelectData: { city: City | ''; community: Community | ''; social_circle: SocialCircle | ''; service: ServiceCandidate | '' } = { city: '', community: '', social_circle: '', service: '' }
   socialList: Named<Community>[] = []
@@ -60,15 +60,7 @@ export class AddassCtrl {
   private readonly cityRun = new Latest()
   private readonly communityRun = new Latest()
   private readonly serviceRun = new Latest()
-  private readonly app: App
 
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
   get citys(): City[] {
     return this.root.citys
   }

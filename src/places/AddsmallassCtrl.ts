@@ -1,6 +1,5 @@
 // Founding a small association of the current association: name, introduction and a picture
 // that goes up as picked; then its group room, the parent's payment copy and the invite.
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import { blobToDataUrl, pickAlert, pickCheck } from '../runtime/images'
 import { openAssInviteBtn } from '../runtime/share'
@@ -13,8 +12,9 @@ import { createItemSmallGroup, smallGroupForm, type CoverUpload, type SmallAssFo
 import type { Association } from './types'
 import '../core/texts/groups/accounts'
 import '../core/texts/groups/assedit'
+import { ScreenCtrl } from '../runtime/screen'
 
-export class AddsmallassCtrl {
+export class AddsmallassCtrl extends ScreenCtrl {
   /** The type-2 form, once the parent's record has arrived. */
   smallAssData: SmallAssForm | undefined = undefined
   /** The picked picture as a data URL, for the preview ('' for none). */
@@ -25,17 +25,8 @@ export class AddsmallassCtrl {
   loginLoading = false
   payDataCurrency = { currency: '' }
   private parent: Association | undefined = undefined
-  private readonly app: App
   /** Tests hand their own cover upload. */
   upload: CoverUpload = uploadCover
-
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
 
   async start(): Promise<void> {
     scrollContentTop()

@@ -1,10 +1,9 @@
 // The blacklist tab of the association settings `/assblacklist/:lid`: the members the
 // creator blacklisted, each with a button that takes the member off the list.
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import { gotoPerinformationUrl } from '../runtime/nav'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
-import { reloadScreen } from '../runtime/screen'
+import { reloadScreen, ScreenCtrl } from '../runtime/screen'
 import { handleApiError } from '../runtime/signin'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { setCurrentAssociation } from './association'
@@ -13,19 +12,11 @@ import '../core/texts/groups/assadmin'
 
 type Listed = ListedMember & { member_data: NonNullable<ListedMember['member_data']> }
 
-export class AssblacklistCtrl {
+export class AssblacklistCtrl extends ScreenCtrl {
   blackListData: ListedMember[] = []
   /** The member being taken off ('' none): the button waits meanwhile. */
   busy = ''
 
-  private readonly app: App
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
   get rows(): Listed[] {
     return this.blackListData.filter((r): r is Listed => !!r?.member_data?._id)
   }

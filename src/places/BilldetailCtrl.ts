@@ -1,13 +1,13 @@
 // One statement with its order lines and totals, payable from its button. It keeps what it
 // shows in storage, so that the page loaded afresh (the gateway's return) shows it again.
 import '../core/texts/groups/assadmin'
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import { billPayment, billStep1, detailButton, installBillSteps, lineStatusKey, unitLabel } from './bills'
 import { checkPay, sendOrderStep1 } from './checkout'
 import { answer, isObj, NotTheAnswer, readBillInfo, readBillLine, records } from './read'
 import { enterSettingsTab, loadCurrency } from './settings'
 import type { BillInfo, BillLine } from './types'
+import { ScreenCtrl } from '../runtime/screen'
 
 /** The storage keys of the hand-over. */
 const KEYS = { id: 'billDetailId', lid: 'assDetailLid', lines: 'billDeatilData', info: 'billInfo' } as const
@@ -28,22 +28,15 @@ export function readBillDetail(body: unknown): { results: BillLine[]; bill_info:
   return { results: records(o.results).map(readBillLine), bill_info: readBillInfo(o.bill_info) }
 }
 
-export class BilldetailCtrl {
+export class BilldetailCtrl extends ScreenCtrl {
   /** The statement could not be loaded. */
   loadFailed = false
   /** A step 1 is on its way: the pay button waits for it. */
   paying = false
 
-  private readonly app: App
   private bid = ''
   private lid = ''
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
-  get root() {
-    return this.app.root
-  }
   get lines(): BillLine[] {
     return this.root.billDeatilData
   }

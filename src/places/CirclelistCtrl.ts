@@ -1,23 +1,15 @@
 // The small associations of an association, for its creator.
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import { enterAssociationTab, goToAssDetailPage } from './association'
 import type { Association } from './types'
 import '../core/texts/groups/people'
+import { ScreenCtrl } from '../runtime/screen'
 
 export interface CircleEntry { _id: string; name: string; cover: string }
 
-export class CirclelistCtrl {
+export class CirclelistCtrl extends ScreenCtrl {
   circlesList: CircleEntry[] = []
   loaded = false
-  private readonly app: App
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
 
   async start(): Promise<void> {
     const lid = this.params.lid ?? ''

@@ -1,11 +1,12 @@
 // The title editor `/editcadre`: one title of one member, added or replaced. A save refused
 // for a lapsed sign-in keeps the form for after the sign-in.
-import type { App, ScreenParams } from '../app'
+import type { App } from '../app'
 import { clearDraft, goTo, historyBack, takeDraft } from '../runtime/nav'
 import { handleApiError } from '../runtime/signin'
 import { setShellMode } from '../runtime/shell/screenMode'
 import type { MemberUpdate } from './types'
 import '../core/texts/groups/assadmin'
+import { ScreenCtrl } from '../runtime/screen'
 
 type TitleForm = Extract<MemberUpdate, { type: 'title' }>
 
@@ -19,18 +20,9 @@ function draftFor(app: App, form: TitleForm): TitleForm | undefined {
   return undefined
 }
 
-export class EditcadreCtrl {
+export class EditcadreCtrl extends ScreenCtrl {
   memberData: TitleForm = { type: 'title', target: '', value: '', old_title: '' }
   saving = false
-
-  private readonly app: App
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
 
   start(): void {
     const r = this.root

@@ -1,5 +1,4 @@
 // The introduction tab of an association: its place, cover, counts, description and contact.
-import type { App, ScreenParams } from '../app'
 import { formatWithLinks } from '../runtime/display'
 import { gotoUrl } from '../runtime/nav'
 import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
@@ -8,18 +7,12 @@ import { localName, uiLang } from './names'
 import type { Association } from './types'
 import { logFailure } from '../core/page'
 import '../core/texts/groups/association'
+import { ScreenCtrl } from '../runtime/screen'
 
-export class IntroductionCtrl {
+export class IntroductionCtrl extends ScreenCtrl {
   communName = ''
   menuOpen = false
-  private readonly app: App
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
-  get root() {
-    return this.app.root
-  }
   /** The record shown: this screen's own once it arrives, until then what the field held. */
   get record(): Association | undefined {
     return this.root.introductionData

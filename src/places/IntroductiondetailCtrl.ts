@@ -1,7 +1,6 @@
 // The introduction editor: the current association's place within its city, name,
 // description, contact and cover, saved as what differs from the record loaded here.
 import { reactive } from 'vue'
-import type { App, ScreenParams } from '../app'
 import { logFailure, msgOf } from '../core/page'
 import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../runtime/images'
 import { clearDraft, goTo, hasEarlierEntry, takeDraft } from '../runtime/nav'
@@ -18,12 +17,13 @@ import type { Association, Community, SocialCircle } from './types'
 import '../core/texts/groups/accounts'
 import '../core/texts/groups/images'
 import '../core/texts/groups/assedit'
+import { ScreenCtrl } from '../runtime/screen'
 
 export const NO_CHANGE = '無修改資料'
 /** A tap left over from the screen before does not open the picker. */
 const PICK_SHIELD_MS = 800
 
-export class IntroductiondetailCtrl {
+export class IntroductiondetailCtrl extends ScreenCtrl {
   changeAssData: AssEditForm = emptyAssEditForm()
   socialList: Named<Community>[] = []
   circleList: Named<SocialCircle>[] = []
@@ -38,15 +38,7 @@ export class IntroductiondetailCtrl {
   readonly timers = timerSet<'pickShield'>()
   private record: Association | undefined = undefined
   private readonly circleRun = new Latest()
-  private readonly app: App
 
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
   get cityName(): string {
     const c = this.changeAssData.city
     return c ? cityShow(c.languName ?? c.name) : ''

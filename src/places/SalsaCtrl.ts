@@ -1,5 +1,4 @@
 // The community landing page: the circles of the current community as picture cards.
-import type { App, ScreenParams } from '../app'
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { goToSubPage2 } from '../runtime/nav'
@@ -9,19 +8,13 @@ import { localName, uiLang } from './names'
 import { getQAListData } from './qa'
 import type { SocialCircle } from './types'
 import { logFailure } from '../core/page'
+import { ScreenCtrl } from '../runtime/screen'
 
-export class SalsaCtrl {
+export class SalsaCtrl extends ScreenCtrl {
   subTitle = ''
   /** The veil's second look, after the screen-ready rule has lowered it. */
   readonly timers = timerSet<'veil'>()
-  private readonly app: App
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
-  get root() {
-    return this.app.root
-  }
   get circles(): SocialCircle[] {
     return this.root.communityCircle || []
   }

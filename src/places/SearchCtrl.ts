@@ -1,6 +1,5 @@
 // The search `/search`: the header's box finds associations, activities, digital products
 // and members; the rows shown hold the phrase, marked; a row opens by its type.
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import { highlightParts, type HighlightPart } from '../core/highlight'
 import { PAGE_SIZE, readList } from '../runtime/paging'
@@ -11,6 +10,7 @@ import { goToAssDetailPageHaveCircle } from './association'
 import { uiLang } from './names'
 import type { SearchPlace, SearchResult } from './types'
 import '../core/texts/groups/people'
+import { ScreenCtrl } from '../runtime/screen'
 
 const seg = encodeURIComponent
 
@@ -27,7 +27,7 @@ export function holdsPhrase(row: unknown, phrase: string): boolean {
   return walk(row)
 }
 
-export class SearchCtrl {
+export class SearchCtrl extends ScreenCtrl {
   /** The rows of the phrase searched last; '' before a search and after an empty one. */
   searchAllData: SearchResult[] | '' = ''
   noSearchData = false
@@ -42,14 +42,7 @@ export class SearchCtrl {
   /** The phrase the rows shown belong to, and its run once its first page is in. */
   private phrase = ''
   private rowsRun = 0
-  private readonly app: App
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
 
-  get root() {
-    return this.app.root
-  }
   /** The text of the header's box. */
   get word(): string {
     return this.root.searchWord?.word ?? ''

@@ -5,7 +5,6 @@ import '../core/texts/groups/announce'
 import '../core/texts/groups/posts'
 import '../core/texts/groups/accounts'
 import { reactive } from 'vue'
-import type { App, ScreenParams } from '../app'
 import { bodyOf, msgOf } from '../core/page'
 import { guardEditorForm } from '../runtime/editorForm'
 import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../runtime/images'
@@ -15,6 +14,7 @@ import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { handleApiError } from '../runtime/signin'
 import { announcementBody, IMPORTANT_FULL, type AnnouncementBody } from './announcements'
+import { ScreenCtrl } from '../runtime/screen'
 
 /** A create's id in the kept form. */
 export const NEW_ANNOUNCEMENT = 'new'
@@ -24,7 +24,7 @@ export interface AnnouncementDraft extends AnnouncementBody { lid: string; id: s
 
 const emptyForm = (): AnnouncementBody => ({ title: '', content: '', important: false, photo: '' })
 
-export class AddannouncementCtrl {
+export class AddannouncementCtrl extends ScreenCtrl {
   announcementData: AnnouncementBody = emptyForm()
   /** The cropped picture as a PNG data URL, '' until one is cropped. */
   myFile = { base64: '' }
@@ -33,15 +33,7 @@ export class AddannouncementCtrl {
   crop!: CropSession
   /** The announcement being edited; '' for a new one until its create succeeds. */
   editId = ''
-  private readonly app: App
 
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
   get editing(): boolean {
     return editHandOver(this.app, 'announcement').edit
   }

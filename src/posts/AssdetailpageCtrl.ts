@@ -3,14 +3,13 @@
 // creator. Every opening marks its notification read.
 import '../core/texts/groups/announce'
 import '../core/texts/groups/media'
-import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import { setCurrentAssociation } from '../places/association'
 import { goBackPage } from '../runtime/back'
 import { formatWithLinks } from '../runtime/display'
 import { goTo, gotoEdit } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
-import { reloadScreen } from '../runtime/screen'
+import { reloadScreen, ScreenCtrl } from '../runtime/screen'
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { CATPositionXY, checkLanguage, translationFunction } from '../runtime/translate'
@@ -23,22 +22,14 @@ export const CUT = '{cut}'
 /** The announcement as shown, with the translation the screen writes into it. */
 export type DetailAnnouncement = Announcement & { _id: string; translationData?: string; translationFailed?: boolean }
 
-export class AssdetailpageCtrl {
+export class AssdetailpageCtrl extends ScreenCtrl {
   assData: DetailAnnouncement | undefined = undefined
   trArray = ''
   /** The item menu is open. */
   OPM = false
   translating = false
   private left = false
-  private readonly app: App
 
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-  }
-
-  get root() {
-    return this.app.root
-  }
   get lid(): string {
     return this.params.lid ?? ''
   }

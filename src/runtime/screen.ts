@@ -17,6 +17,18 @@ export interface Screen {
   readonly holdsVeil?: boolean
 }
 
+/** What most screens' controllers start from: the App and the route's parameters. */
+export abstract class ScreenCtrl {
+  protected readonly app: App
+  constructor(app: App, readonly params: ScreenParams) {
+    this.app = app
+  }
+
+  get root(): App['root'] {
+    return this.app.root
+  }
+}
+
 export function useApp(): App {
   const app = inject(AppKey)
   if (!app) throw new Error('App not provided')
