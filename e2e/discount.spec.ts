@@ -5,7 +5,7 @@ import { ownStandin, shot } from './ownStandin'
 // Discount codes as two members meet them, each in a browser of their own, in Taipei: the
 // creator (m-ben) pages to the last codes of the paid hike, adds one for 林美華 found by name,
 // switches codes off (and, with the service refusing, sees the switch come back); 林美華
-// (m-amy) copies her code and reads its orders and totals. Codes change, so the spec has its
+// (m-amy) copies her code and reads its orders and totals. Codes change, so these tests have their
 // own stand-in.
 
 

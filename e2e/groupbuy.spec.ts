@@ -5,8 +5,8 @@ import { ownStandin, payPort, shot } from './ownStandin'
 // A member buys in a group buy as a newcomer would: signs in, opens the association's sales
 // tab with its live countdowns, opens the sale, chooses two packs, types the coupon, gives the
 // buyer and a delivery address with the picker, pays by card in a window of its own on the
-// service's origin and lands on step 3 with the order. Ordering changes records, so the spec
-// runs against a stand-in of its own, with the paying build.
+// service's origin and lands on step 3 with the order. Ordering changes records, so these tests
+// run against a stand-in of their own, with the paying build.
 
 
 const own = ownStandin({ staticDir: 'dist-pay', servicePort: payPort() })

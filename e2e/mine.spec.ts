@@ -5,7 +5,7 @@ import { ownStandin } from './ownStandin'
 // The member's own lists as 林美華 meets them from the me hub: her activities (another
 // member's card offers only translate and share; her hosted ones also edit and cancel, and
 // she cancels one), then her orders by kind and tab with the order detail and the way to an
-// activity's small group. Cancelling changes records, so this spec has a stand-in of its own.
+// activity's small group. Cancelling changes records, so these tests have a stand-in of their own.
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/${name}.png` })
 

@@ -1,5 +1,5 @@
 // What a newcomer meets on a first visit, dismissed whenever it shows: the picture guide, and
-// (unless the spec looks at it) the get-the-app welcome page.
+// (unless the test looks at it) the get-the-app welcome page.
 import type { Page } from '@playwright/test'
 
 export async function passFirstVisit(page: Page, o: { keepWelcome?: boolean } = {}): Promise<void> {
