@@ -1,82 +1,78 @@
-// Files on the device: existence checks, saving downloaded bytes, opening with a viewer.
-// The browser saves through a download link; on a device the native file plugin writes
-// into the app's own folder when it is there.
-import { bridgePlatform, nativeAvailable, pluginModule } from './native'
+// Files on the device: existence checks in the app's file folder and opening one with the
+// device's viewer (the file viewer plugin); the browser saves downloads through a save link.
+import { devicePlugins, type DevicePlugins, type Folder } from './plugins'
 
 export interface Files {
   exists(name: string): Promise<boolean>
-  /** Saves bytes under a plain file name (see plainFileName); resolves the name used. */
+  /** Hands a downloaded file to the browser's save link under a plain name; resolves the name used. */
   save(name: string, data: Blob): Promise<string>
   open(name: string, mime: string): Promise<void>
 }
 
+// Control and format characters (bidi overrides, zero-width spaces and joiners, the byte-order
+// mark) and the line separators draw nothing but can turn a name around:
+// "invoice\u202Efdp.exe" shows as "invoiceexe.pdf".
+const UNSEEN = /[\p{Cc}\p{Cf}\u2028\u2029]/gu
+
 /**
- * A downloaded file's name as a plain base name: no folders, no "..", no control
- * characters, so a name from the server can never write outside the download folder.
+ * A downloaded file's name as a plain base name: no folders, no "..", no control or format
+ * characters, so a name from the server can never write outside the download folder nor
+ * show another extension than the one it has. A name that is only an extension keeps it
+ * after the fallback stem.
  */
 export function plainFileName(name: string | undefined | null, fallback = 'download'): string {
-  let s = String(name ?? '')
-  // eslint-disable-next-line no-control-regex
-  s = s.replace(/[\u0000-\u001f\u007f]/g, '')
+  let s = String(name ?? '').replace(UNSEEN, '')
   s = s.split(/[\\/]/).pop() ?? ''
-  s = s.replace(/\.{2,}/g, '.').replace(/^[.\s]+|[.\s]+$/g, '')
-  return s || fallback
+  s = s.replace(/\.{2,}/g, '.').replace(/[.\s]+$/, '')
+  // ".pdf" alone is a name whose stem went missing, not a hidden file.
+  const ext = /^[.\s]*\.([\p{L}\p{N}]{1,10})$/u.exec(s)
+  if (ext) return fallback + '.' + ext[1]
+  return s.replace(/^[.\s]+/, '') || fallback
 }
 
-// No official plugin opens a file with a viewer: the one of that name is reached by name.
-interface FileOpenerPlugin { open(o: { filePath: string; contentType: string }): Promise<void> }
-let opener: Promise<FileOpenerPlugin> | undefined
-
-async function toBase64(data: Blob): Promise<string> {
-  const bytes = new Uint8Array(await data.arrayBuffer())
-  let s = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(s)
+/** A file's full address in the app's folder. */
+export async function placeOf(folder: Folder, name: string): Promise<string> {
+  return (await folder.fs.getUri({ path: plainFileName(name), directory: folder.directory })).uri
 }
 
-export function createFiles(onDevice: boolean): Files {
-  const fs = async () => {
-    const m = await pluginModule('Filesystem')
-    if (!nativeAvailable('Filesystem')) return undefined
-    // The documents folder on iOS, the external app storage on Android.
-    return { Filesystem: m.Filesystem, directory: bridgePlatform() === 'ios' ? m.Directory.Documents : m.Directory.External }
-  }
+function saveLink(name: string, data: Blob): string {
+  if (typeof document === 'undefined') return name
+  const url = URL.createObjectURL(data)
+  const a = document.createElement('a')
+  a.href = url
+  a.download = name
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 10000)
+  return name
+}
+
+export function createFiles(onDevice: boolean, plugins: DevicePlugins = devicePlugins): Files {
+  const folder = () => (onDevice ? plugins.folder() : Promise.resolve(undefined))
   return {
     async exists(name) {
-      const native = onDevice ? await fs() : undefined
-      if (!native) return false
+      const f = await folder()
+      if (!f) return false
       try {
-        await native.Filesystem.stat({ path: plainFileName(name), directory: native.directory })
+        await f.fs.stat({ path: plainFileName(name), directory: f.directory })
         return true
       } catch {
         return false
       }
     },
     async save(name, data) {
-      const safe = plainFileName(name)
-      const native = onDevice ? await fs() : undefined
-      if (native) {
-        await native.Filesystem.writeFile({ path: safe, data: await toBase64(data), directory: native.directory, recursive: true })
-        return safe
-      }
-      if (typeof document === 'undefined') return safe
-      const url = URL.createObjectURL(data)
-      const a = document.createElement('a')
-      a.href = url
-      a.download = safe
-      a.rel = 'noopener'
-      document.body.appendChild(a)
-      a.click()
-      a.remove()
-      setTimeout(() => URL.revokeObjectURL(url), 10000)
-      return safe
+      return saveLink(plainFileName(name), data)
     },
     async open(name, mime) {
       if (!onDevice) return
-      opener ??= pluginModule('Core').then((m) => m.registerPlugin<FileOpenerPlugin>('FileOpener'))
-      const plugin = await opener
-      if (!nativeAvailable('FileOpener')) return
-      await plugin.open({ filePath: plainFileName(name), contentType: mime })
+      const [f, viewer] = await Promise.all([folder(), plugins.viewer()])
+      if (!f || !viewer) throw new Error('no file viewer on this device')
+      const path = await placeOf(f, name)
+      // Videos play in the device's own player where it has one (iOS); Android opens them as any file.
+      if (mime.startsWith('video/')) await viewer.previewMediaContentFromLocalPath({ path })
+      else await viewer.openDocumentFromLocalPath({ path })
     },
   }
 }
