@@ -1,5 +1,6 @@
 // The app-icon badge, through the badge plugin on a device.
-import { devicePlugins, type AppBadgePlugin, type DevicePlugins } from './plugins'
+import type { AppBadgePlugin, DevicePlugins } from './plugins'
+import { pluginsOf } from './deviceSide'
 
 export interface Badge {
   /** Whether the badge may show, as last known (true until the device has said otherwise). */
@@ -11,14 +12,14 @@ export interface Badge {
 
 type NavBadge = Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
 
-export function createBadge(onDevice: boolean, plugins: DevicePlugins = devicePlugins): Badge {
+export function createBadge(onDevice: boolean, plugins?: DevicePlugins): Badge {
   if (onDevice) {
     let granted: boolean | undefined
     // One call at a time, in the order asked, so the last count set is the one shown.
     let queue: Promise<unknown> = Promise.resolve()
     const call = (f: (b: AppBadgePlugin) => Promise<unknown>) => {
       queue = queue.then(async () => {
-        const b = await plugins.badge()
+        const b = await (await pluginsOf(plugins)).badge()
         if (b) await f(b)
       }).catch(() => {})
     }

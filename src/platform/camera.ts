@@ -2,8 +2,8 @@
 // with a file input; a browser asks no library permission.
 import type { CameraPermissionState, MediaResult } from '@capacitor/camera'
 import { nativeAvailable, pluginModule } from './native'
-import { devicePlugins, type DevicePlugins } from './plugins'
-import { saveToNamedAlbum } from './album'
+import type { DevicePlugins } from './plugins'
+import { deviceSide, pluginsOf } from './deviceSide'
 
 export interface Camera {
   /** Picks up to `max` pictures; resolves the chosen files (empty when cancelled). */
@@ -36,7 +36,7 @@ async function photoFile(p: MediaResult, i: number): Promise<File> {
 
 const allowed = (s: CameraPermissionState | undefined) => s === 'granted' || s === 'limited'
 
-export function createCamera(onDevice: boolean, plugins: DevicePlugins = devicePlugins): Camera {
+export function createCamera(onDevice: boolean, plugins?: DevicePlugins): Camera {
   const camera = () => pluginModule('Camera').then((m) => (nativeAvailable('Camera') ? m : undefined), () => undefined)
   return {
     async pick(max) {
@@ -58,9 +58,8 @@ export function createCamera(onDevice: boolean, plugins: DevicePlugins = deviceP
       return m ? allowed((await m.Camera.requestPermissions({ permissions: ['photos'] })).photos) : true
     },
     async saveToAlbum(address, album) {
-      const media = onDevice ? await plugins.media() : undefined
-      if (!media) throw new Error('no photo album here')
-      await saveToNamedAlbum(media, address, album)
+      if (!onDevice) throw new Error('no photo album here')
+      await (await deviceSide()).saveToAlbum(await pluginsOf(plugins), address, album)
     },
   }
 }

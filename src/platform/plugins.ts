@@ -1,12 +1,12 @@
 // The device plugins behind the file, album and badge services, typed as each plugin types
 // itself: a service calls only what it names here, and tests hand fakes of the same types.
-// Each plugin loads on a device at its first use (see native.ts), never in a browser.
+// What a service does with them on a device is in onDevice.ts, loaded on a device at first
+// use with the plugins themselves (see native.ts), never in a browser.
 import type { FileTransferPlugin } from '@capacitor/file-transfer'
 import type { FileViewerPlugin } from '@capacitor/file-viewer'
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem'
 import type { MediaPlugin } from '@capacitor-community/media'
 import type { BadgePlugin } from '@capawesome/capacitor-badge'
-import { bridgePlatform, nativeAvailable, pluginModule } from './native'
 
 export type TransferPlugin = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>
 export type ViewerPlugin = Pick<FileViewerPlugin, 'openDocumentFromLocalPath' | 'previewMediaContentFromLocalPath'>
@@ -26,18 +26,4 @@ export interface DevicePlugins {
   media(): Promise<AlbumPlugin | undefined>
   badge(): Promise<AppBadgePlugin | undefined>
   folder(): Promise<Folder | undefined>
-}
-
-const offered = <T>(name: string, load: () => Promise<T>) => (): Promise<T | undefined> =>
-  load().then((p) => (nativeAvailable(name) ? p : undefined), () => undefined)
-
-export const devicePlugins: DevicePlugins = {
-  transfer: offered('FileTransfer', () => pluginModule('FileTransfer').then((m) => m.FileTransfer)),
-  viewer: offered('FileViewer', () => pluginModule('FileViewer').then((m) => m.FileViewer)),
-  media: offered('Media', () => pluginModule('Media').then((m) => m.Media)),
-  badge: offered('Badge', () => pluginModule('Badge').then((m) => m.Badge)),
-  folder: offered('Filesystem', () => pluginModule('Filesystem').then((m) => ({
-    fs: m.Filesystem,
-    directory: bridgePlatform() === 'ios' ? m.Directory.Documents : m.Directory.External,
-  }))),
 }

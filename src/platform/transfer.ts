@@ -6,9 +6,11 @@
 // folder, never through the page; in the browser it is read once into one Blob for the save link.
 import { pluginModule } from './native'
 import type { Files } from './files'
-import { createFiles, placeOf, plainFileName } from './files'
+import { createFiles, plainFileName } from './files'
 import { readBlob } from './blob'
-import { devicePlugins, type DevicePlugins, type Folder, type TransferPlugin } from './plugins'
+import type { DevicePlugins } from './plugins'
+import { deviceSide, pluginsOf } from './deviceSide'
+import type { DownloadOptions } from './onDevice'
 
 export interface TransferProgress { loaded: number; total?: number }
 
@@ -35,53 +37,12 @@ export interface Transfer {
   download(url: string, name: string, opts?: DownloadOptions): Promise<string>
 }
 
-export interface DownloadOptions { headers?: Record<string, string>; onProgress?: (p: TransferProgress) => void }
-
-/** The same address as the plugin reports it, encoded or not. */
-function sameAddress(a: string, b: string): boolean {
-  if (a === b) return true
-  try {
-    return decodeURI(a) === decodeURI(b)
-  } catch {
-    return false
-  }
-}
-
-/** A device download: into a part file first, renamed over the old copy once complete. */
-async function deviceDownload(plugin: TransferPlugin, folder: Folder, url: string, name: string, opts: DownloadOptions): Promise<string> {
-  const part = name + '.part'
-  const { fs, directory } = folder
-  const drop = (path: string) => fs.deleteFile({ path, directory }).catch(() => {})
-  await drop(part)
-  const { onProgress } = opts
-  const listening = onProgress && await plugin.addListener('progress', (p) => {
-    if (p.type !== 'download' || !sameAddress(p.url, url)) return
-    onProgress({ loaded: p.bytes, total: p.lengthComputable && p.contentLength > 0 ? p.contentLength : undefined })
-  })
-  try {
-    await plugin.downloadFile({
-      url,
-      path: await placeOf(folder, part),
-      headers: opts.headers,
-      progress: !!onProgress,
-      // The address is built already encoded.
-      shouldEncodeUrlParams: false,
-    })
-  } catch (e) {
-    await drop(part)
-    throw e
-  } finally {
-    await listening?.remove()
-  }
-  await drop(name)
-  await fs.rename({ from: part, to: name, directory, toDirectory: directory })
-  return name
-}
+export type { DownloadOptions }
 
 // Headers a page may not set itself; the device's own transfer would send them.
 const FORBIDDEN = new Set(['connection', 'content-length', 'host'])
 
-export function createTransfer(onDevice: boolean, files: Files = createFiles(onDevice), plugins: DevicePlugins = devicePlugins): Transfer {
+export function createTransfer(onDevice: boolean, files: Files = createFiles(onDevice), plugins?: DevicePlugins): Transfer {
   const upload: Transfer['upload'] = async (url, file, name, opts = {}) => {
     const fd = new FormData()
     fd.append('files', file, name)
@@ -108,12 +69,8 @@ export function createTransfer(onDevice: boolean, files: Files = createFiles(onD
       return upload(url, typed, opts.name, opts)
     },
     async download(url, name, opts = {}) {
+      if (onDevice) return (await deviceSide()).download(await pluginsOf(plugins), url, name, opts)
       const safe = plainFileName(name)
-      if (onDevice) {
-        const [plugin, folder] = await Promise.all([plugins.transfer(), plugins.folder()])
-        if (!plugin || !folder) throw new Error('no file transfer on this device')
-        return deviceDownload(plugin, folder, url, safe, opts)
-      }
       const res = await fetch(url, { headers: opts.headers })
       if (!res.ok) throw new Error(`HTTP ${res.status}`)
       return files.save(safe, await readBlob(res, opts.onProgress, 'application/octet-stream'))
