@@ -7,7 +7,7 @@
 import { pluginModule } from './native'
 import type { Files } from './files'
 import { createFiles, plainFileName } from './files'
-import { readBlob } from './blob'
+import { getBlob } from './blob'
 import type { DevicePlugins } from './plugins'
 import { deviceSide, pluginsOf } from './deviceSide'
 import type { DownloadOptions } from './onDevice'
@@ -71,9 +71,9 @@ export function createTransfer(onDevice: boolean, files: Files = createFiles(onD
     async download(url, name, opts = {}) {
       if (onDevice) return (await deviceSide()).download(await pluginsOf(plugins), url, name, opts)
       const safe = plainFileName(name)
-      const res = await fetch(url, { headers: opts.headers })
-      if (!res.ok) throw new Error(`HTTP ${res.status}`)
-      return files.save(safe, await readBlob(res, opts.onProgress, 'application/octet-stream'))
+      const a = await getBlob(url, { headers: opts.headers, onProgress: opts.onProgress, type: 'application/octet-stream' })
+      if (!a.ok) throw new Error(`HTTP ${a.status}`)
+      return files.save(safe, a.blob)
     },
   }
 }

@@ -1,6 +1,6 @@
 // The one request frame every REST operation goes through, on the platform's fetch.
 import type { Storage } from '../../platform/storage'
-import { readBlob } from '../../platform/blob'
+import { getBlob } from '../../platform/blob'
 import { Malformed, type Answer } from './answer'
 import type { QueryValue } from './types'
 
@@ -125,14 +125,19 @@ interface Sent {
   keepalive?: boolean
 }
 
-/** One exchange; resolves any answer, rejects when none came in time. */
+const ACCEPT = 'application/json, text/plain, */*'
+
+/** One exchange; resolves any answer, rejects when none came in time. A file comes as one Blob. */
 async function send(c: Sent): Promise<{ ok: boolean; status: number; data: unknown }> {
+  if (c.blob && c.method === 'GET') {
+    const a = await getBlob(c.url, { headers: { Accept: ACCEPT, ...c.headers }, onProgress: c.onDownloadProgress, timeout: c.timeout })
+    return { ok: a.ok, status: a.status, data: a.ok ? a.blob : await a.blob.text() }
+  }
   const stop = new AbortController()
   const timer = c.timeout > 0 ? setTimeout(() => stop.abort(), c.timeout) : undefined
   try {
-    const res = await fetch(c.url, { method: c.method, headers: { Accept: 'application/json, text/plain, */*', ...c.headers }, body: c.data, signal: stop.signal, ...(c.keepalive ? { keepalive: true } : {}) })
-    if (!res.ok || !c.blob) return { ok: res.ok, status: res.status, data: await res.text() }
-    return { ok: true, status: res.status, data: await readBlob(res, c.onDownloadProgress) }
+    const res = await fetch(c.url, { method: c.method, headers: { Accept: ACCEPT, ...c.headers }, body: c.data, signal: stop.signal, ...(c.keepalive ? { keepalive: true } : {}) })
+    return { ok: res.ok, status: res.status, data: await res.text() }
   } finally {
     clearTimeout(timer)
   }
