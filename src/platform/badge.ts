@@ -25,9 +25,12 @@ export function createBadge(onDevice: boolean, plugins?: DevicePlugins): Badge {
     }
     // The permission can change while the app runs (push asks for it): asked again at every set.
     const allowed = async (b: AppBadgePlugin) => (granted = (await b.checkPermissions()).display === 'granted')
-    call(allowed)
     return {
-      hasPermission: () => granted !== false,
+      // A refusal is asked about again in the background, so the next caller sees a grant.
+      hasPermission: () => {
+        if (granted === false) call(allowed)
+        return granted !== false
+      },
       set: (count) => call(async (b) => { if (await allowed(b)) await b.set({ count }) }),
       clear: () => call((b) => b.clear()),
     }

@@ -43,6 +43,20 @@ describe('a download into the app folder', () => {
     expect(d.downloads).toEqual([])
   })
 
+  it('progress carries the total only when the answer says its length', async () => {
+    const { device: d, transfer } = device()
+    d.transferSize = 3000
+    d.transferPiece = 1000
+    const seen: { loaded: number; total?: number }[] = []
+    await transfer.download(URL, 'a.mp3', { onProgress: (p) => seen.push(p) })
+    d.transferLengthKnown = false
+    await transfer.download(URL, 'b.mp3', { onProgress: (p) => seen.push(p) })
+    expect(seen).toEqual([
+      { loaded: 1000, total: 3000 }, { loaded: 2000, total: 3000 }, { loaded: 3000, total: 3000 },
+      { loaded: 1000, total: undefined }, { loaded: 2000, total: undefined }, { loaded: 3000, total: undefined },
+    ])
+  })
+
   it('a name from the server stays inside the folder', async () => {
     const { device: d, transfer } = device()
     d.transferSize = 1
@@ -68,10 +82,10 @@ describe('the app badge on a device', () => {
     // Calls run in order: once the clear is done, the refused 9 has been dealt with.
     await vi.waitFor(() => expect(d.badge).toEqual([3, 5, 'clear', 2, 'clear']))
     expect(badge.hasPermission()).toBe(false)
-    // Granted later (the push prompt answered): the next count shows.
+    // Granted later (the push prompt answered): a caller that asks first sees it, and the count shows.
     d.badgePermission = 'granted'
+    await vi.waitFor(() => expect(badge.hasPermission()).toBe(true))
     badge.set(4)
     await vi.waitFor(() => expect(d.badge.at(-1)).toBe(4))
-    expect(badge.hasPermission()).toBe(true)
   })
 })

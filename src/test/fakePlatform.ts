@@ -172,6 +172,8 @@ export interface FakeDevice {
   /** Size and piece size of every download (no bytes are made: the fake counts). */
   transferSize: number
   transferPiece: number
+  /** The answer says its length (else progress events carry none). */
+  transferLengthKnown: boolean
   /** A download fails after this many pieces (its part written so far stays behind). */
   failAfterPieces?: number
   /** Runs after each piece's progress event. */
@@ -191,7 +193,7 @@ export interface FakeDevice {
 export function fakeDevicePlugins(): { plugins: DevicePlugins; device: FakeDevice } {
   const device: FakeDevice = {
     files: new Map(), folderUri: 'file:///storage/emulated/0/Android/data/tw.norvalen.app/files/', downloads: [],
-    transferSize: 0, transferPiece: 1, viewed: [], viewerFails: false,
+    transferSize: 0, transferPiece: 1, transferLengthKnown: true, viewed: [], viewerFails: false,
     albums: [], albumsMade: [], photosSaved: [], savePhotoFails: false,
     badge: [], badgePermission: 'granted', missing: new Set(),
   }
@@ -218,7 +220,7 @@ export function fakeDevicePlugins(): { plugins: DevicePlugins; device: FakeDevic
         }
         bytes = Math.min(total, bytes + device.transferPiece)
         pieces++
-        if (o.progress) progress.forEach((cb) => cb({ type: 'download', url: o.url, bytes, contentLength: total, lengthComputable: true }))
+        if (o.progress) progress.forEach((cb) => cb({ type: 'download', url: o.url, bytes, contentLength: device.transferLengthKnown ? total : -1, lengthComputable: device.transferLengthKnown }))
         device.onPiece?.(bytes)
       }
       device.files.set(name, total)
