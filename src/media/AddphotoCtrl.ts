@@ -2,7 +2,7 @@
 // through the upload queue and from the small associations' albums through a picker. The
 // header's "下一步" saves, uploads the new photos, appends the picks and opens the describe page.
 import { logFailure } from '../core/page/client'
-import { clearDraft, goTo, takeDraft, type Draft } from '../runtime/nav'
+import { clearDraft, goTo, NEW_RECORD, takeDraft, type Draft, type DraftTarget } from '../runtime/nav'
 import { dateTimePairPicker, type DateTimePairPicker } from '../runtime/pickers/pair'
 import { showAlert } from '../runtime/popup/popup'
 import { scrollContentTop } from '../runtime/shell/content'
@@ -102,15 +102,16 @@ export class AddphotoCtrl extends ScreenCtrl {
     this.left = true
   }
 
+  /** A form kept in this visit is this association's, for the album edited or a new one. */
+  private get keptTarget(): DraftTarget {
+    return { editor: 'album', lid: this.lid, id: this.edit && this.album ? this.album._id : NEW_RECORD }
+  }
+
   /** The form by mode; a kept copy fills only the album it was made for. */
   private fillForm(): void {
     const app = this.app
     const root = this.root
-    let copy = takeDraft<Draft>(app, 'copyPhotoDataData') as FormCopy | undefined
-    if (copy && (this.edit ? copy._id !== this.album?._id : !!copy._id)) {
-      clearDraft(app, 'copyPhotoDataData')
-      copy = undefined
-    }
+    const copy = takeDraft<FormCopy & Record<string, unknown>>(app, 'copyPhotoDataData', this.keptTarget)
     const f = this.addPhotoData
     if (this.edit) {
       const src = copy ?? this.album!
@@ -308,7 +309,7 @@ export class AddphotoCtrl extends ScreenCtrl {
     } catch (e) {
       root.ajaxReady = true
       const copy: FormCopy = { ...body, ...(this.edit ? { photos: f.photos, _id: this.album?._id } : {}) }
-      await handleApiError(app, e, { copies: { copyPhotoDataData: copy as unknown as Draft }, okText: 'alert.signUP.alertOkText' })
+      await handleApiError(app, e, { draft: { for: this.keptTarget, copies: { copyPhotoDataData: copy as unknown as Draft } }, okText: 'alert.signUP.alertOkText' })
       return
     }
     root.checkChangeURl = true

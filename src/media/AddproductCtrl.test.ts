@@ -277,9 +277,10 @@ describe('the kept form', () => {
 
   it('a kept form of one product never fills another', async () => {
     const other = { ...handed(), _id: 'pd-free', name: '免費路線圖' }
-    const { vm } = await editor({ root: { messageFrom: 'edit', productData: other, copyProductData: { name: 'Demo 改', _id: 'pd-demo', fee: 1, introduction: 'x', copyright: true, leagueOption: '' } } })
+    const kept = () => ({ name: 'Demo 改', fee: 1, introduction: 'x', copyright: true, leagueOption: '', keptFor: { editor: 'product', lid: 'lg-hike', id: 'pd-demo' } })
+    const { vm } = await editor({ root: { messageFrom: 'edit', productData: other, copyProductData: kept() } })
     expect(vm.addProductData.name).toBe('免費路線圖')
-    const fresh = await editor({ root: { copyProductData: { name: 'Demo 改', _id: 'pd-demo', fee: 1, introduction: 'x', copyright: true, leagueOption: '' } } })
+    const fresh = await editor({ root: { copyProductData: kept() } })
     expect(fresh.vm.addProductData.name).toBe('')
   })
 

@@ -145,10 +145,18 @@ describe('saving the payment settings', () => {
     ['an activity form', 'copyAddactivityData', '/addactivity/lg-hike'],
     ['a product form', 'copyProductData', '/addproduct'],
   ])('with %s waiting, a save returns to its editor', async (_n, slot, path) => {
-    const { app, vm } = await settings('lg-hike', { [slot]: { name: '草稿' } })
+    const { app, vm } = await settings('lg-hike', { [slot]: { name: '草稿', keptFor: { editor: 'activity', lid: 'lg-hike', id: 'new' } } })
     await vm.sendPayData()
     await waitFor(() => expect(app.router.currentRoute.value.path).toBe(path))
     expect(popups).toHaveLength(0)
+  })
+
+  it('a form waiting for another association\'s settings does not pull this save into its editor', async () => {
+    const { app, vm } = await settings('lg-hike', { copyAddactivityData: { name: '草稿', keptFor: { editor: 'activity', lid: 'lg-books', id: 'new' } } })
+    const saving = vm.sendPayData()
+    expect((await kit.answer()).title).toBe('已儲存')
+    await saving
+    expect(app.router.currentRoute.value.path).toBe('/assset/lg-hike')
   })
 
   it('a failed update: the busy alert, the form as typed', async () => {
