@@ -44,6 +44,8 @@ export class AddphotoCtrl extends ScreenCtrl {
   queue!: PhotoUploadQueue
 
   private album: Album | undefined
+  /** The album this visit made: a save after a failed step changes it, never makes another. */
+  private made = ''
   private left = false
 
   get lid(): string {
@@ -104,7 +106,7 @@ export class AddphotoCtrl extends ScreenCtrl {
 
   /** A form kept in this visit is this association's, for the album edited or a new one. */
   private get keptTarget(): DraftTarget {
-    return { editor: 'album', lid: this.lid, id: this.edit && this.album ? this.album._id : NEW_RECORD }
+    return { editor: 'album', lid: this.lid, id: this.edit && this.album ? this.album._id : this.made || NEW_RECORD }
   }
 
   /** The form by mode; a kept copy fills only the album it was made for. */
@@ -300,11 +302,16 @@ export class AddphotoCtrl extends ScreenCtrl {
       if (this.edit && this.album) {
         await app.Page.putAlbumPhoto(lid, this.album._id, { ...body, photos: [...(f.photos ?? [])] })
         albumId = this.album._id
+      } else if (this.made) {
+        // The record less its photos: what went up on the first try stays.
+        await app.Page.putAlbumPhoto(lid, this.made, body)
+        albumId = this.made
       } else {
         const r = await app.Page.addAlbumPhoto(lid, body)
         const id = (r as { id?: unknown } | undefined)?.id
         if (typeof id !== 'string' || !id) throw new Error('no album id in the answer')
         albumId = id
+        this.made = id
       }
     } catch (e) {
       root.ajaxReady = true
@@ -321,12 +328,14 @@ export class AddphotoCtrl extends ScreenCtrl {
   private async afterSave(lid: string, albumId: string): Promise<void> {
     const app = this.app
     const picks = this.sAssPhotoListData ? [...this.sAssPhotoListData] : undefined
-    if (this.queue.fileList.length) {
+    if (this.queue.toUpload.length) {
       this.queue.UploadFile({ lid, albumId, picks })
       return
     }
     clearDraft(app, 'copyPhotoDataData')
-    if (picks) await mergeCirclePhotos(app, lid, albumId, picks, !this.edit)
+    // A new album is known to be empty until something of this visit went up.
+    const empty = !this.edit && !this.queue.fileList.some((p) => p.uploaded)
+    if (picks) await mergeCirclePhotos(app, lid, albumId, picks, empty)
     else goTo(app, '/upphoto')
   }
 }
