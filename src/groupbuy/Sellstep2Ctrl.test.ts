@@ -202,7 +202,7 @@ describe('order step 2', () => {
 })
 
 describe('the totals shown are the quote of what is selected, and the order is placed at them', () => {
-  const island = { shippingMethod: '宅配', shippingDetail: { name: '', tel: '', addr: '880澎湖縣馬公市中正路1號' } }
+  const island: Partial<GroupBuyOrder> = { shippingMethod: '宅配', shippingDetail: { name: '', tel: '', addr: '880澎湖縣馬公市中正路1號' } }
   it.each<[string, string, Partial<GroupBuyOrder>, string[], { shippingMethod: string; total: number }]>([
     // 4000 of packs less 10 %, and the island fare of 300 that pick-up does not pay.
     ['a pick-up sale, island delivery chosen before: the preset pick-up is quoted again', 'gb-trek', island, ['宅配', '自取'], { shippingMethod: '自取', total: 3600 }],

@@ -395,6 +395,7 @@ export class AddproductCtrl {
     const link = this.addUpProduct.listen_file.trim()
     this.loading = true
     this.haveDataNo = true
+    up.dropSent()
     const queued = up.uploader.length
     const missing = this.editing
       ? !link || (this.addUpProduct.complete_file.length > 0 && this.stayingFiles.length === 0 && queued === 0)
@@ -404,6 +405,7 @@ export class AddproductCtrl {
       await showAlert(t('alert.addProduct.inputWord'), { okText: t('alert.addProduct.alertOkText') })
       return
     }
+    if (!queued && up.missing.length) return this.filesMissing()
     this.haveDataNo = false
     up.giveNames(this.addProductData.name, this.stayingFiles.map((f) => text(f.name)))
     const id = this.productDataId
@@ -429,8 +431,18 @@ export class AddproductCtrl {
       r.productStep = 2
       return
     }
+    if (up.missing.length) return this.filesMissing()
     clearDraft(app, 'copyProductData')
     await this.publish()
+  }
+
+  /** Files chosen on this visit are not all up: said by name, and the product stays unpublished. */
+  private async filesMissing(): Promise<void> {
+    const r = this.root
+    this.loading = false
+    r.ajaxReady = true
+    r.productStep = 2
+    await showAlert(this.app.t('alert.fileQueue.missing', { names: this.uploads.missingNames }), { okText: this.app.t('alert.addProduct.alertOkText') })
   }
 
   private async removeFiles(ids: string[]): Promise<boolean> {

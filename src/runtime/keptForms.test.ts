@@ -4,8 +4,8 @@
 // dropped and the record loads, and the save sends that record, never the other's values.
 import { describe, expect, it } from 'vitest'
 import { markRaw } from 'vue'
-import type { Root } from '../app'
-import { useKit, waitFor, type TestApp } from '../test/kit'
+import type { App, Root } from '../app'
+import { useKit, waitFor } from '../test/kit'
 import { answerPopup, popups } from './popup/popup'
 import { deepCopy, type DraftSlot } from './nav'
 import { postsSeed } from '../../standin/fixtures/posts'
@@ -27,10 +27,10 @@ interface Target { lid: string; id?: string }
 /** What an editor's test needs: how to open it on a target, type, read, save, and what its save sent. */
 interface Editor<V> {
   slots: DraftSlot[]
-  open(app: TestApp | undefined, t: Target, root: Partial<Root>): Promise<{ app: TestApp; vm: V }>
+  open(t: Target, root: Partial<Root>): Promise<{ app: App; vm: V }>
   /** Fills what a save needs, with MARK in one field. */
-  type(vm: V, app: TestApp): void
-  read(vm: V, app: TestApp): string
+  type(vm: V, app: App): void
+  read(vm: V, app: App): string
   save(vm: V): Promise<unknown>
   /** What the member adds on the second target before saving, where its record lacks it. */
   complete?(vm: V): void
@@ -46,7 +46,7 @@ const json = (r: { body?: unknown } | undefined) => (r?.body ?? {}) as Record<st
 
 const introduction: Editor<IntroductiondetailCtrl> = {
   slots: ['changeAssDataCopy'],
-  async open(_a, t, root) {
+  async open(t, root) {
     const app = await signedIn(t.lid, { path: ['/ass/introduction/' + t.lid, '/introductiondetail'], root: { citys: structuredClone(kit.store.places.cities), ...root } })
     const vm = new IntroductiondetailCtrl(app, {})
     await vm.start()
@@ -67,7 +67,7 @@ const introduction: Editor<IntroductiondetailCtrl> = {
 
 const activity: Editor<AddactivityCtrl> = {
   slots: ['copyAddactivityData', 'copySellListData'],
-  async open(_a, t, root) {
+  async open(t, root) {
     const app = await signedIn(t.lid, {
       path: ['/ass/activity/' + t.lid, '/addactivity/' + t.lid],
       root: t.id ? { activeMessageFrom: 'edit', editActivityData: { _id: t.id }, ...root } : root,
@@ -96,7 +96,7 @@ const activity: Editor<AddactivityCtrl> = {
 
 const product: Editor<AddproductCtrl> = {
   slots: ['copyProductData'],
-  async open(_a, t, root) {
+  async open(t, root) {
     const rec = t.id && kit.store.products.list.find((p) => p._id === t.id)
     const app = await signedIn(t.lid, {
       path: ['/ass/products/' + t.lid, '/addproduct'],
@@ -122,7 +122,7 @@ const product: Editor<AddproductCtrl> = {
 
 const album: Editor<AddphotoCtrl> = {
   slots: ['copyPhotoDataData'],
-  async open(_a, t, root) {
+  async open(t, root) {
     const edit = t.id ? { editPhotoForm: true, photoDetailData: storedAlbum(kit, t.id), photoIndex: 0 } : {}
     const app = await albumApp(kit, ['/ass/photo/' + t.lid, '/addphoto'], { root: { assDetailLid: t.lid, ...edit, ...root } })
     const vm = screen(AddphotoCtrl, app)
@@ -144,7 +144,7 @@ const album: Editor<AddphotoCtrl> = {
 
 const announcement: Editor<AddannouncementCtrl> = {
   slots: ['announcementDataCopy'],
-  async open(_a, t, root) {
+  async open(t, root) {
     const rec = t.id && kit.store.announcements?.list?.find((a: { _id: string }) => a._id === t.id)
     const app = await signedIn(t.lid, {
       path: ['/ass/assdetail/' + t.lid, '/addannouncement'],
@@ -166,7 +166,7 @@ const announcement: Editor<AddannouncementCtrl> = {
 const postWrite = () => kit.standin.ctx.store.posts.writes.at(-1)
 const post: Editor<AdddynamicCtrl> = {
   slots: ['postDataCopy'],
-  async open(_a, t, root) {
+  async open(t, root) {
     const rec = t.id && kit.standin.ctx.store.posts.list.find((p) => p._id === t.id)
     const handed = rec ? { _id: rec._id, league: { _id: t.lid }, photo: rec.photo, content: rec.content } : undefined
     const app = await signedIn(t.lid, {
@@ -191,7 +191,7 @@ const post: Editor<AdddynamicCtrl> = {
 /** The title editor's record: a member's title in an association, by "member/title". */
 const title: Editor<EditcadreCtrl> = {
   slots: ['memberDataCopy'],
-  async open(_a, t, root) {
+  async open(t, root) {
     const [member, old] = (t.id ?? '/').split('/')
     const app = await signedIn(t.lid, { path: ['/ass/member/' + t.lid, '/editcadre'], root: { memberType: 'title', memberID: member, CadreData: old, ...root } })
     const vm = new EditcadreCtrl(app, {})
@@ -245,7 +245,7 @@ describe('a kept form fills only the target it was kept for', () => {
     kit.standin.ctx.store.posts = postsSeed()
     const ed = editors[name]
     // Kept: a save on the first target refused for a lapsed sign-in.
-    const a = await ed.open(undefined, from, {})
+    const a = await ed.open(from, {})
     ed.type(a.vm, a.app)
     a.app.platform.storage.set('Member', 'token-expired')
     void ed.save(a.vm)
@@ -258,7 +258,7 @@ describe('a kept form fills only the target it was kept for', () => {
     kit.standin.ctx.store.posts.writes.length = 0
 
     // Opened again, signed in, on the second target.
-    const b = await ed.open(undefined, to, kept as Partial<Root>)
+    const b = await ed.open(to, kept as Partial<Root>)
     expect(ed.read(b.vm, b.app) === MARK).toBe(restored)
     expect(ed.slots.map((s) => b.app.root[s] !== '')).toEqual(ed.slots.map(() => restored))
 
