@@ -43,6 +43,11 @@ const signedIn = (lid: string, o: { path: string[]; root?: Partial<Root> }) =>
 const last = (method: string, pred: (url: string) => boolean) => kit.requests('/f/').filter((r) => r.method === method && pred(r.url)).at(-1)
 const first = (method: string, pred: (url: string) => boolean) => kit.requests('/f/').find((r) => r.method === method && pred(r.url))
 const json = (r: { body?: unknown } | undefined) => (r?.body ?? {}) as Record<string, unknown>
+/** A record's save: PUT to its address when edited, else POST to the association's; `field` as sent. */
+const recordSave = (find: typeof last, put: (t: Target) => string, post: (t: Target) => string, field: string) => (t: Target) => {
+  const r = t.id ? find('PUT', (u) => u === put(t)) : find('POST', (u) => u === post(t))
+  return r && { to: `${r.method} ${r.url}`, marked: json(r)[field] }
+}
 
 const introduction: Editor<IntroductiondetailCtrl> = {
   slots: ['changeAssDataCopy'],
@@ -113,11 +118,8 @@ const product: Editor<AddproductCtrl> = {
   },
   read: (vm) => vm.addProductData.name,
   save: (vm) => vm.addProduct(),
-  sent(t) {
-    // The record's save comes first; the trial link follows on the same address.
-    const r = t.id ? first('PUT', (u) => u === `/f/product/${t.lid}/${t.id}`) : first('POST', (u) => u === '/f/product/' + t.lid)
-    return r && { to: `${r.method} ${r.url}`, marked: json(r).name }
-  },
+  // The record's save comes first; the trial link follows on the same address.
+  sent: recordSave(first, (t) => `/f/product/${t.lid}/${t.id}`, (t) => '/f/product/' + t.lid, 'name'),
 }
 
 const album: Editor<AddphotoCtrl> = {
@@ -136,19 +138,16 @@ const album: Editor<AddphotoCtrl> = {
   },
   read: (vm) => vm.addPhotoData.name,
   save: (vm) => vm.addPhotoGo(),
-  sent(t) {
-    const r = t.id ? last('PUT', (u) => u === `/f/album/${t.lid}/${t.id}`) : last('POST', (u) => u === '/f/album/' + t.lid)
-    return r && { to: `${r.method} ${r.url}`, marked: json(r).name }
-  },
+  sent: recordSave(last, (t) => `/f/album/${t.lid}/${t.id}`, (t) => '/f/album/' + t.lid, 'name'),
 }
 
 const announcement: Editor<AddannouncementCtrl> = {
   slots: ['announcementDataCopy'],
   async open(t, root) {
-    const rec = t.id && kit.store.announcements?.list?.find((a: { _id: string }) => a._id === t.id)
+    // Its edits have their own table beside the editor; here a new one's form crosses associations.
     const app = await signedIn(t.lid, {
       path: ['/ass/assdetail/' + t.lid, '/addannouncement'],
-      root: t.id ? { messageFrom: 'edit', editAnnouncementData: structuredClone(rec || { _id: t.id }), ...root } : root,
+      root: t.id ? { messageFrom: 'edit', editAnnouncementData: { _id: t.id }, ...root } : root,
     })
     const vm = new AddannouncementCtrl(app, {})
     vm.start()
@@ -157,10 +156,7 @@ const announcement: Editor<AddannouncementCtrl> = {
   type: (vm) => { Object.assign(vm.announcementData, { title: MARK, content: '內容' }) },
   read: (vm) => vm.announcementData.title,
   save: (vm) => vm.sendAnnouncement(),
-  sent(t) {
-    const r = t.id ? last('PUT', (u) => u === `/f/announcement/${t.lid}/${t.id}`) : last('POST', (u) => u === '/f/announcement/' + t.lid)
-    return r && { to: `${r.method} ${r.url}`, marked: json(r).title }
-  },
+  sent: recordSave(last, (t) => `/f/announcement/${t.lid}/${t.id}`, (t) => '/f/announcement/' + t.lid, 'title'),
 }
 
 const postWrite = () => kit.standin.ctx.store.posts.writes.at(-1)
