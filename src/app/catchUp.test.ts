@@ -71,6 +71,9 @@ async function say(ben: MessageCtrl, texts: string[]): Promise<void> {
 
 const comment = (app: TestApp, content: string) => app.Page.postDynamoMessage(POST, { content })
 
+/** What a member asked of the server from log position `from` on. */
+const asked = (token: string, from: number) => kit.log.slice(from).filter((l) => l.auth === 'Bearer ' + token).map((l) => `${l.method} ${l.url}`)
+
 /** The room's list: each stored message once, the newest ones in the server's order, and the room read. */
 async function roomHolds(amy: TestApp, texts: string[]): Promise<void> {
   const shown = () => amy.root.messageList.map((m) => m.msg)
@@ -151,9 +154,12 @@ const cases: Case[] = [
       expect(amy.root.messageList.map((m) => m.msg)).not.toContain('第一次斷線')
       up = await down(amy)
       await say(ben, ['第二次斷線'])
+      const from = kit.log.length
       await up()
       await roomHolds(amy, ['第一次斷線', '第二次斷線'])
       expect(vm.newerFailed).toBe(false)
+      // What a reconnect costs the room: page 1, and the read mark for what it brought.
+      expect(asked('token-amy', from)).toEqual([`GET /f/chat/${ROOM}?page=1&limit=50`, `PUT /f/chat/${ROOM}`])
     },
   },
   {
@@ -192,8 +198,11 @@ const cases: Case[] = [
       expect(amy.root.commentDraft.content).toBe('')
       await postHolds(amy, ['斷線時留言'])
       await postHolds(ben, ['斷線時留言'])
+      const from = kit.log.length
       await up()
       await postHolds(amy, ['斷線時留言'])
+      // What a reconnect costs the post: the page where the next comment lands.
+      expect(asked('token-amy', from)).toEqual([`GET /f/dynamic/${POST}?lid=lg-hike&page=2&limit=50`])
     },
   },
   {
