@@ -43,6 +43,15 @@ async function openRoom(app: TestApp, friend: string): Promise<MessageCtrl> {
   return vm
 }
 
+/** Both in the room, page 1 in and joined. */
+async function bothInRoom(): Promise<{ amy: TestApp; ben: MessageCtrl; vm: MessageCtrl }> {
+  const amy = await member('token-amy')
+  const ben = await openRoom(await member('token-ben'), 'm-amy')
+  const vm = await openRoom(amy, 'm-ben')
+  await waitFor(() => expect(vm.firstLoaded && talkJoined('m-amy') && talkJoined('m-ben')).toBe(true))
+  return { amy, ben, vm }
+}
+
 async function openPost(app: TestApp): Promise<NewsDetailCtrl> {
   await app.router.push(`/newsdetail/${POST}/lg-hike`)
   const vm = reactive(new NewsDetailCtrl(app, { did: POST, lid: 'lg-hike' })) as NewsDetailCtrl
@@ -102,10 +111,7 @@ const cases: Case[] = [
   {
     name: 'room: a reconnect while an older page loads; the gap shows once the page is in',
     run: async () => {
-      const amy = await member('token-amy')
-      const ben = await openRoom(await member('token-ben'), 'm-amy')
-      const vm = await openRoom(amy, 'm-ben')
-      await waitFor(() => expect(vm.firstLoaded && talkJoined('m-amy') && talkJoined('m-ben')).toBe(true))
+      const { amy, ben, vm } = await bothInRoom()
       kit.switches({ holdAnswer: `${ROOM}?page=2` })
       const older = vm.loadMore()
       await waitFor(() => expect(kit.calls()).toContain(`GET /f/chat/${ROOM}?page=2&limit=50`))
@@ -142,10 +148,7 @@ const cases: Case[] = [
   {
     name: 'room: a failed catch-up offers the retry, and the next connection catches up',
     run: async () => {
-      const amy = await member('token-amy')
-      const ben = await openRoom(await member('token-ben'), 'm-amy')
-      const vm = await openRoom(amy, 'm-ben')
-      await waitFor(() => expect(vm.firstLoaded && talkJoined('m-amy') && talkJoined('m-ben')).toBe(true))
+      const { amy, ben, vm } = await bothInRoom()
       let up = await down(amy)
       await say(ben, ['第一次斷線'])
       kit.cannedAnswer(500, '{"msg":"busy"}')
