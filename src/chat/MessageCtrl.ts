@@ -355,6 +355,8 @@ export class MessageCtrl extends ScreenCtrl {
 
   /** The retry of a failed page 1. */
   retryFirst(): Promise<void> {
+    // A catch-up on its way reads page 1 already.
+    if (this.loadingPage) return Promise.resolve()
     this.firstFailed = false
     this.root.ajaxReady = false
     return this.loadFirst()
