@@ -8,7 +8,8 @@ import { popups } from '../runtime/popup/popup'
 import { selectBillPayUse, sendOrderPayBtn } from '../runtime/modals'
 import { ActivitydetailCtrl } from './ActivitydetailCtrl'
 import { codeLinkAddress, refusalKey } from './signupCode'
-import { currencyWord, withQueryValue } from './cartOrder'
+import { currencyWord } from './cartOrder'
+import { withQueryValue } from '../places/checkout'
 
 const kit = useKit()
 
