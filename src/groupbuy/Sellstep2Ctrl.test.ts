@@ -89,7 +89,7 @@ describe('order step 2', () => {
     await vm.sendGroupOrder()
     const [body] = placedBodies()
     expect(body).toMatchObject({
-      action: 'take', payreturn: 'http://127.0.0.1/#!/sellstep3/lg-hike', shippingMethod: '宅配', paymethod: 'Custom1',
+      action: 'take', payreturn: expect.stringMatching(/^http:\/\/127\.0\.0\.1\/#!\/sellstep3\/lg-hike\?payref=[0-9a-f]{32}$/), shippingMethod: '宅配', paymethod: 'Custom1',
       shippingDetail: { name: '林美華', tel: '0912345678', addr: '100台北市中正區信義路五段7號' }, detail: [{ id: 'gp-pack', qty: 2 }],
     })
     // The cart keeps the address, never the order mark or the return address.

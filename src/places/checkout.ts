@@ -231,7 +231,10 @@ export function returnRoute(app: App, url: string): string | undefined {
   let route: string
   if (app.root.onDevice) {
     const base = app.config.WebHostUrl.replace(/\/+$/, '') + '/'
-    if (!base.startsWith('http') || !url.startsWith(base) || url.startsWith(app.config.APIURL)) return undefined
+    if (!base.startsWith('http') || !url.startsWith(base)) return undefined
+    // The service's own pages when it lives under the web address.
+    const service = app.config.APIURL
+    if (service.startsWith(base) && url.startsWith(service)) return undefined
     route = '/' + url.slice(base.length)
   } else {
     if (originOf(url) !== app.platform.browser.pageOrigin()) return undefined
@@ -295,7 +298,7 @@ const originOf = (url: string): string => {
 export interface PaymentWindowRoad {
   /** The member closed the window: the screen's step for a closed window. */
   closed?: () => void
-  /** The window could not open (or its page could not load): by default the system error. */
+  /** The window could not open (or its page could not load), after the system error shows. */
   failed?: () => void
 }
 
@@ -313,8 +316,8 @@ async function continueAt(app: App, route: string): Promise<void> {
  * payment window is open already. While it is open the app's page says so and offers to bring
  * it forward. When the window reaches the app's return address, the app closes it and goes on
  * at that address in its own page; when the member closes it, the choosers go and
- * `road.closed` runs. A window that cannot open runs `road.failed` (the system error unless
- * the flow says otherwise); the app's page stays where it is either way.
+ * `road.closed` runs. A window that cannot open shows the system error and runs `road.failed`;
+ * the app's page stays where it is unless the flow's road leads on.
  */
 export function openPaymentPage(app: App, script: string, road: PaymentWindowRoad = {}): void {
   const { root, config, platform } = app
@@ -342,8 +345,8 @@ export function openPaymentPage(app: App, script: string, road: PaymentWindowRoa
   const cannot = (why: string) => {
     console.log('payment window', why)
     end()
-    if (road.failed) road.failed()
-    else void payErrorMessage(app)
+    void payErrorMessage(app)
+    road.failed?.()
   }
   const isReturn = (url: string) => returnRoute(app, url) !== undefined
 
