@@ -17,6 +17,7 @@ import type { PaymentChoice, PaymentMethodEntry } from '../runtime/sharedState'
 import { checkToken, toSignin } from '../runtime/signin'
 import { armEvery, disarm, timerSet, type TimerSet } from '../runtime/timers'
 import { answer, isObj, NotTheAnswer, num, records, text } from './read'
+export { paymentReturn, RETURN_TICKET, takeReturnTicket, withQueryValue } from './returnTicket'
 
 /** The refusal text the PayPal set-up alert answers. */
 export const PAYPAL_ERROR = '與Paypal串接發生錯誤!'
@@ -180,48 +181,6 @@ export async function payOnce(app: App, step: () => Promise<unknown>): Promise<v
 }
 
 // ---- the return address ----
-
-/** The query value of a return address that this visit opened the payment. */
-export const RETURN_TICKET = 'payref'
-
-const tickets = new WeakMap<App, string>()
-
-/**
- * The address with one query value set or replaced; for an app address the query of the route
- * after "#!" is the one changed.
- */
-export function withQueryValue(address: string, key: string, value: string): string {
-  const h = address.indexOf('#!')
-  const head = h >= 0 ? address.slice(0, h + 2) : ''
-  const rest = h >= 0 ? address.slice(h + 2) : address
-  const q = rest.indexOf('?')
-  const path = q >= 0 ? rest.slice(0, q) : rest
-  const params = new URLSearchParams(q >= 0 ? rest.slice(q + 1) : '')
-  params.set(key, value)
-  return head + path + '?' + params.toString()
-}
-
-/**
- * A payment's return address as it is sent: with a new one-time value that this App keeps
- * until the return comes back with it (one payment at a time, so a new one replaces the
- * last). An empty address (no return) stays empty.
- */
-export function paymentReturn(app: App, address: string): string {
-  if (!address) return address
-  const bytes = new Uint8Array(16)
-  globalThis.crypto.getRandomValues(bytes)
-  const ticket = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-  tickets.set(app, ticket)
-  return withQueryValue(address, RETURN_TICKET, ticket)
-}
-
-/** Whether `ticket` is the one this App gave its payment's return address; it is used up. */
-export function takeReturnTicket(app: App, ticket: unknown): boolean {
-  const kept = tickets.get(app)
-  if (!kept || typeof ticket !== 'string' || ticket !== kept) return false
-  tickets.delete(app)
-  return true
-}
 
 /**
  * The app's route in an address the payment window reached, when it is one of the app's own:

@@ -5,7 +5,7 @@
 // the screen is built, so it shows and sends nothing for them. The sign-up code link is not a
 // return: it keeps its values and its confirmation.
 import type { App } from '../app'
-import { RETURN_TICKET, takeReturnTicket } from './checkout'
+import { RETURN_TICKET, takeReturnTicket } from './returnTicket'
 
 /** Per route, the query values a payment's return brings. */
 export const RETURN_VALUES: Readonly<Record<string, readonly string[]>> = {
