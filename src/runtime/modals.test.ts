@@ -68,7 +68,8 @@ describe('payment choosers', () => {
     openSendProductOrderPage(app, { activePay: false })
     const product = await render(SendProductOrderPage)
     expect(product).toContain('信用卡')
-    expect(product).not.toContain('>Paypal<')
+    // A method without a name of its own shows its unit's name here too.
+    expect(product).toContain('>Paypal<')
     closeSendProductOrderPage(app)
   })
 })
