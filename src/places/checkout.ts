@@ -7,6 +7,10 @@
 // root page has loaded there; in the browser build the root page, opened as a window that
 // keeps its opener, says it is ready, and the app posts the script to that window alone, to
 // the service's exact origin. Nothing here evaluates text as code.
+//
+// One payment at a time: a final step runs through `payOnce`, and its window holds the
+// payment until it closes or comes back to the return address, whose one-time value tells
+// the route guard that this App opened that payment.
 import '../core/texts/groups/checkout'
 import type { App } from '../app'
 import { logFailure } from '../core/page'
@@ -160,9 +164,6 @@ export function sendOrderStep1(app: App, request: OrderRequest): Promise<void> {
 }
 
 // ---- one payment at a time ----
-
-/** Whether a payment is under way: its final request runs, or its window is open. */
-export const paymentUnderWay = (app: App): boolean => app.root.paymentWindow !== ''
 
 /**
  * Runs a flow's final payment step (its request and what it does with the answer) unless a
