@@ -4,7 +4,7 @@ import { execSync } from 'node:child_process'
 const chromium = process.env.CHROMIUM_PATH || execSync('which chromium').toString().trim()
 // The paying specs open the build made for one service port (`dist-pay`, E2E_PAY_PORT), so only
 // one of them may hold that port at a time; every other spec file runs on a stand-in of its own.
-const paying = /(cart|groupbuy|pay|products)\.spec\.ts$/
+const paying = /(cart|groupbuy|pay|paywindow|products)\.spec\.ts$/
 
 export default defineConfig({
   testDir: 'e2e',

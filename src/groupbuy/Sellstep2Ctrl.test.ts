@@ -14,8 +14,8 @@ const at = (app: TestApp) => app.router.currentRoute.value.fullPath
 const orders = () => kit.bodies('POST', '/f/groupbuyorder') as GroupBuyOrder[]
 const placedBodies = () => orders().filter((b) => b.action === 'take')
 
-async function step2(sid = 'gb-trek', o: { token?: string; lines?: { id: string; qty: number }[]; coupon?: string; cart?: Partial<GroupBuyOrder> } = {}) {
-  const app = await kit.app({ token: o.token ?? 'token-amy', path: ['/selldetail/lg-hike/' + sid, '/sellstep1/lg-hike/' + sid, '/sellstep2/lg-hike/' + sid] })
+async function step2(sid = 'gb-trek', o: { token?: string; lines?: { id: string; qty: number }[]; coupon?: string; cart?: Partial<GroupBuyOrder>; onDevice?: boolean } = {}) {
+  const app = await kit.app({ token: o.token ?? 'token-amy', onDevice: o.onDevice, path: ['/selldetail/lg-hike/' + sid, '/sellstep1/lg-hike/' + sid, '/sellstep2/lg-hike/' + sid] })
   app.root.shopcarData = { ...newCart('lg-hike', sid), detail: o.lines ?? [{ id: sid === 'gb-map' ? 'gp-map' : 'gp-pack', qty: 2 }], coupon: o.coupon ?? '', ...o.cart }
   const vm = reactive(new Sellstep2Ctrl(markRaw(app), { lid: 'lg-hike', sid })) as Sellstep2Ctrl
   await vm.start()
@@ -90,7 +90,7 @@ describe('order step 2', () => {
     await vm.sendGroupOrder()
     const [body] = placedBodies()
     expect(body).toMatchObject({
-      action: 'take', payreturn: 'http://127.0.0.1/#!/sellstep3/lg-hike', shippingMethod: '宅配', paymethod: 'Custom1',
+      action: 'take', payreturn: expect.stringMatching(/^http:\/\/127\.0\.0\.1\/#!\/sellstep3\/lg-hike\?payref=[0-9a-f]{32}$/), shippingMethod: '宅配', paymethod: 'Custom1',
       shippingDetail: { name: '林美華', tel: '0912345678', addr: '100台北市中正區信義路五段7號' }, detail: [{ id: 'gp-pack', qty: 2 }],
     })
     // The cart keeps the address, never the order mark or the return address.
@@ -142,15 +142,20 @@ describe('order step 2', () => {
       .toEqual(['/__gateway', 'groupbuy', 'go-1', 'ATM', 'http://127.0.0.1:4173/#!/sellstep3/lg-hike?oid=go-1'])
   })
 
-  it('a window that cannot open leaves the order to step 3', async () => {
-    const { app, vm } = await step2('gb-trek')
-    app.platform.browserControl.blockPeers = true
+  it.each<[string, boolean, (app: TestApp) => void]>([
+    ['a blocked window', false, (app) => { app.platform.browserControl.blockPeers = true }],
+    ['a device\'s web view that does not open', true, (app) => { app.platform.log.webviews.failOpen = true }],
+    ['a device\'s root page that does not load', true, (app) => { void waitFor(() => expect(app.platform.log.webviews.opened).toHaveLength(1)).then(() => app.platform.log.webviews.loadError()) }],
+  ])('%s: the system error, then step 3 with the order, the veil down', async (_name, onDevice, arrange) => {
+    const { app, vm } = await step2('gb-trek', { onDevice })
+    arrange(app)
     await fill(vm, '自取', 'Credit')
     quiet()
     const done = vm.sendGroupOrder()
     expect((await kit.answer()).title).toBe('系統錯誤')
     await done
     await waitFor(() => expect(at(app)).toBe('/sellstep3/lg-hike?oid=go-1'))
+    expect([app.root.ajaxReady, app.root.paymentWindow]).toEqual([true, ''])
   })
 
   it('refused with the server\'s words: shown, the form kept; refused without: sold out, then back', async () => {

@@ -7,7 +7,7 @@ import '../core/texts/groups/media'
 import { bodyOf, logFailure, msgOf } from '../core/page'
 import type { PostalAddress } from '../core/postal'
 import type { Association } from '../places/types'
-import { openPaymentPage, watchingPaymentWindow } from '../places/checkout'
+import { openPaymentPage, paymentReturn, payOnce } from '../places/checkout'
 import { backgroundImage } from '../runtime/display'
 import { goTo, replaceWith } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
@@ -166,7 +166,6 @@ export class Sellstep2Ctrl extends ScreenCtrl {
   /** "結帳": the check, then the order once; a second tap while it runs, or after, sends nothing. */
   async sendGroupOrder(): Promise<void> {
     const app = this.app
-    const root = this.root
     const cart = this.cart
     if (!cart || this.sending || this.ordered) return
     this.haveDataNo = true
@@ -177,6 +176,13 @@ export class Sellstep2Ctrl extends ScreenCtrl {
       await showAlert(app.t('alert.addProduct.inputWord'), { okText: app.t('alert.addProduct.alertOkText') })
       return
     }
+    await payOnce(app, () => this.placeOrder(cart, payreturn, shown))
+  }
+
+  /** The final order, then the small group, then the payment window or step 3. */
+  private async placeOrder(cart: GroupBuyOrder, payreturn: string, shown: number | undefined): Promise<void> {
+    const app = this.app
+    const root = this.root
     this.sending = true
     if (!this.quoteCurrent) {
       // The address or a late answer changed what is priced: the order goes only at the total shown.
@@ -191,7 +197,7 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     this.latest.next()
     let r
     try {
-      r = await app.Page.postGroupBuyOrder(finalOrder(cart, payreturn))
+      r = await app.Page.postGroupBuyOrder(finalOrder(cart, paymentReturn(app, payreturn)))
     } catch (e) {
       this.sending = false
       root.ajaxReady = true
@@ -228,20 +234,17 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     }
     const step3 = `/sellstep3/${seg(root.assDetailLid)}?oid=${seg(oid)}`
     const script = r.data?.eval
+    // The order stands whatever becomes of its payment: step 3 shows it, paid or not.
+    const toStep3 = () => {
+      root.ajaxReady = true
+      if (!this.left) replaceWith(app, paymentReturn(app, step3))
+    }
     if (!script) {
       root.ajaxReady = true
-      goTo(app, step3)
+      goTo(app, paymentReturn(app, step3))
       return
     }
-    // The veil stays over step 2 while the payment window is open.
-    openPaymentPage(app, script, () => {
-      root.ajaxReady = true
-      if (!this.left) replaceWith(app, step3)
-    })
-    if (!root.onDevice && !watchingPaymentWindow(app)) {
-      // The window could not open: the order stands, and step 3 shows it unpaid.
-      root.ajaxReady = true
-      replaceWith(app, step3)
-    }
+    // The app's page says the payment goes on in the other window; the form stays covered.
+    openPaymentPage(app, script, { closed: toStep3, failed: toStep3 })
   }
 }

@@ -2,7 +2,6 @@
 import type { Platform } from '../platform'
 import { memoryStorage } from '../platform/storage'
 import type { Position } from '../platform/geolocation'
-import type { BrowserWindow, PageMessage } from '../platform/browser'
 import type { PermissionState } from '@capacitor/core'
 import type { Directory } from '@capacitor/filesystem'
 import type { ProgressStatus } from '@capacitor/file-transfer'
@@ -12,6 +11,7 @@ import { createFiles } from '../platform/files'
 import { createTransfer } from '../platform/transfer'
 import { createCamera } from '../platform/camera'
 import { createBadge } from '../platform/badge'
+import { devicePaymentWindow, type BrowserWindow, type PageMessage, type PaymentBrowserPlugin } from '../platform/browser'
 
 /** An in-app browser window the app opened; the test plays its load-stops and its closing. */
 export interface FakeWindow extends BrowserWindow {
@@ -29,6 +29,73 @@ export interface FakePeer {
   url: string
   closed: boolean
   posted: { message: unknown; targetOrigin: string }[]
+  /** Set by the test once the window shows a page of the app's origin (the return). */
+  address?: string
+  focused: number
+}
+
+/**
+ * The payment window's in-app browser plugin, as its definitions type it: records what the
+ * app asked and plays the window's events.
+ */
+export interface FakeWebViews {
+  plugin: PaymentBrowserPlugin
+  /** The windows opened, with what was asked of each. */
+  opened: { url: string; id: string; scripts: string[]; closed: boolean; shown: number }[]
+  /** The next openWebView fails. */
+  failOpen: boolean
+  /** The window goes to `url` and finishes loading it. */
+  load(url: string): void
+  /** The window's page fails to load. */
+  loadError(): void
+  /** The member closes the window. */
+  closeByMember(): void
+}
+
+function fakeWebViews(): FakeWebViews {
+  const listeners = new Map<string, ((e: never) => void)[]>()
+  const emit = (name: string, e: object) => (listeners.get(name) ?? []).slice().forEach((cb) => cb(e as never))
+  const last = () => f.opened[f.opened.length - 1]
+  const f: FakeWebViews = {
+    opened: [],
+    failOpen: false,
+    plugin: {
+      openWebView: async (o) => {
+        if (f.failOpen) throw new Error('no web view')
+        const id = 'wv-' + (f.opened.length + 1)
+        f.opened.push({ url: o.url, id, scripts: [], closed: false, shown: 0 })
+        return { id }
+      },
+      executeScript: async (o) => {
+        const w = f.opened.find((x) => x.id === o.id) ?? last()
+        w?.scripts.push(o.code)
+      },
+      close: async (o) => {
+        const w = f.opened.find((x) => x.id === o?.id) ?? last()
+        if (w) w.closed = true
+      },
+      show: async (o) => {
+        const w = f.opened.find((x) => x.id === o?.id) ?? last()
+        if (w) w.shown++
+      },
+      addListener: (async (name: string, cb: (e: never) => void) => {
+        listeners.set(name, [...(listeners.get(name) ?? []), cb])
+        return { remove: async () => void listeners.set(name, (listeners.get(name) ?? []).filter((x) => x !== cb)) }
+      }) as PaymentBrowserPlugin['addListener'],
+    },
+    load: (url) => {
+      const id = last()?.id
+      emit('urlChangeEvent', { id, url })
+      emit('browserPageLoaded', { id })
+    },
+    loadError: () => emit('pageLoadError', { id: last()?.id }),
+    closeByMember: () => {
+      const w = last()
+      if (w) w.closed = true
+      emit('closeEvent', { id: w?.id, url: '' })
+    },
+  }
+  return f
 }
 
 export interface FakeLog {
@@ -38,6 +105,8 @@ export interface FakeLog {
   shared: unknown[]
   windows: FakeWindow[]
   peers: FakePeer[]
+  /** The device's payment window plugin. */
+  webviews: FakeWebViews
   /** Recordings started (their file names) and dropped ("discard"). */
   recorded: string[]
 }
@@ -78,7 +147,7 @@ function fakeWindow(url: string, options?: string): FakeWindow {
 }
 
 export function fakePlatform(onDevice = false, store: Record<string, string> = {}): Platform & { log: FakeLog; browserControl: FakeBrowserControl } {
-  const log: FakeLog = { badge: [], opened: [], copied: [], shared: [], windows: [], peers: [], recorded: [] }
+  const log: FakeLog = { badge: [], opened: [], copied: [], shared: [], windows: [], peers: [], webviews: fakeWebViews(), recorded: [] }
   const listeners = new Set<(m: PageMessage) => void>()
   const control: FakeBrowserControl = {
     message: (m) => [...listeners].forEach((cb) => cb(m)),
@@ -102,10 +171,19 @@ export function fakePlatform(onDevice = false, store: Record<string, string> = {
       },
       openPeer: (url) => {
         if (control.blockPeers) return null
-        const p: FakePeer = { url, closed: false, posted: [] }
+        const p: FakePeer = { url, closed: false, posted: [], focused: 0 }
         log.peers.push(p)
-        return { get closed() { return p.closed }, sent: (s) => s === p, post: (message, targetOrigin) => void p.posted.push({ message, targetOrigin }) }
+        return {
+          get closed() { return p.closed },
+          sent: (s) => s === p,
+          post: (message, targetOrigin) => void p.posted.push({ message, targetOrigin }),
+          address: () => (p.closed ? undefined : p.address),
+          focus: () => void p.focused++,
+          close: () => { p.closed = true },
+        }
       },
+      // The device's real payment window over the fake plugin.
+      payment: (url, ev) => (onDevice ? devicePaymentWindow(async () => log.webviews.plugin, url, ev) : null),
       onMessage: (cb) => {
         listeners.add(cb)
         return () => void listeners.delete(cb)
