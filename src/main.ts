@@ -9,6 +9,7 @@ import EmptyScreen from './runtime/shell/EmptyScreen.vue'
 import { createAppContext, mountApp } from './app/factory'
 import { startup } from './app/startup'
 import { testFun } from './app/handover'
+import { returnForOpener } from './places/returnTicket'
 import Shell from './views/index.vue'
 import './styles/app.css'
 
@@ -32,8 +33,15 @@ const app = createAppContext({
   loadView,
 })
 
-void Promise.all([texts, platform.ready]).then(() => {
+const start = () => {
   startup(app)
   testFun(app)
   mountApp(app, Shell)
+}
+// A payment window back on its return address waits for the app's page to read it and close
+// it; should that page be gone, it starts as any page would.
+const handBack = returnForOpener(window)
+void Promise.all([texts, platform.ready]).then(() => {
+  if (handBack) setTimeout(start, 5000)
+  else start()
 })
