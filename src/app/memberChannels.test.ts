@@ -55,8 +55,8 @@ const signIns: [string, (app: TestApp) => Promise<unknown>][] = [
     await vm.signinBtn()
   }],
   ['browser hand-over', async (app) => {
-    setHandoverMarker('line')
-    app.router.options.history.replace('/search?newuser=false&token=token-ben')
+    const m = setHandoverMarker('line')
+    app.router.options.history.replace(`/search?handover=${m}&newuser=false&token=token-ben`)
     testFun(app)
     await app.router.push(app.router.options.history.location)
   }],

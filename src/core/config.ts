@@ -26,7 +26,8 @@ export function readConfig(env: Env, loc?: PageLocation): Config {
   const pick = (k: string) => (env[k] ?? '').trim()
   let api = pick('VITE_APIURL') || own.origin + '/'
   if (!api.endsWith('/')) api += '/'
-  const web = pick('VITE_WEBHOSTURL') || own.origin + own.pathname + own.search + '#!'
+  // The page's query is no part of the app's address: links made from it must not carry it.
+  const web = pick('VITE_WEBHOSTURL') || own.origin + own.pathname + '#!'
   return {
     APIURL: api,
     WebHostUrl: web,
