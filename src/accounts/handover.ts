@@ -3,7 +3,7 @@
 import type { App } from '../app'
 import { logFailure } from '../core/page'
 import { langChangeFunction } from '../runtime/lang'
-import { reconnectChannels } from '../runtime/signin'
+import { newMemberTurn, reconnectChannels } from '../runtime/signin'
 import { armChatUnreadTotal } from '../chat/unread'
 import { armLeagueNosyCheck } from '../chat/nosy'
 import { armDynamicmessageTotal } from '../posts/notifications'
@@ -149,6 +149,7 @@ export async function signedInStart(app: App, token: string, opts: { self?: Self
   const { self } = opts
   const root = app.root
   app.platform.storage.set('Member', token)
+  newMemberTurn(app)
   reconnectChannels(app)
   armChatUnreadTotal(app)
   armDynamicmessageTotal(app)
