@@ -73,6 +73,7 @@ describe('SafeHtml sanitiser', () => {
   // What the reader sees beside a link: nothing when its text is its address, else where it leads.
   it.each([
     ['text is the address', '<a href="https://other.tw/a?b=1&amp;c=2">https://other.tw/a?b=1&amp;c=2</a>', 'https://other.tw/a?b=1&c=2'],
+    ['an address whose query names handlers', '<a href="https://other.tw/?onclick=1&amp;style=2">https://other.tw/?onclick=1&amp;style=2</a>', 'https://other.tw/?onclick=1&style=2'],
     ['a word', '<a href="https://evil.example/x">點我付款</a>', '點我付款 (evil.example)'],
     ['another address as text', '<a href="https://evil.example:8443/x">https://norvalen.tw/#!/pay</a>', 'https://norvalen.tw/#!/pay (evil.example:8443)'],
     ['an own link with a word', '<a href="https://norvalen.tw/#!/salsa">首頁</a>', '首頁 (norvalen.tw)'],

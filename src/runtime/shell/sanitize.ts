@@ -44,9 +44,7 @@ export function boxSize(w: number | undefined, h: number | undefined): { w: numb
  * The picture box's size and picture, read from the three values its style may hold; the
  * page draws them from script (`drawPictureBoxes`), so no style attribute reaches it.
  */
-function pictureBox(el: Element): void {
-  const style = el.getAttribute('style') ?? ''
-  el.removeAttribute('style')
+function pictureBox(el: Element, style: string): void {
   const raw = /background-image\s*:\s*url\(\s*(['"]?)([^'")]*)\1\s*\)/i.exec(style)?.[2]
   const src = raw ? pictureSource(raw, filesNow) : undefined
   if (!src) {
@@ -58,6 +56,17 @@ function pictureBox(el: Element): void {
   el.setAttribute('data-h', String(h))
   el.setAttribute('data-src', src)
 }
+
+// Handlers and style attributes are renamed before the parse: the policy of the page would
+// report each one it meets, even in the sanitiser's inert document. The hooks read the
+// renamed ones; none of them is kept.
+const TAG = /<[a-zA-Z][^>]*>/g
+const ATTR = /(\s)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]*))?/g
+const RENAMED = 'data-was-'
+const inert = (markup: string) =>
+  markup.replace(TAG, (tag) => tag.replace(ATTR, (all, sp: string, name: string, rest = '') => (/^(?:on[a-z]+|style)$/i.test(name) ? sp + RENAMED + name + rest : all)))
+/** Our own markers: made by the hooks, never taken as written. */
+const MARKERS = ['data-img', 'data-audio', 'data-w', 'data-h', 'data-src']
 
 /** Draws the picture boxes of sanitised markup now in the page: size and picture set through the element's style object. */
 export function drawPictureBoxes(root: ParentNode): void {
@@ -100,16 +109,17 @@ function destination(href: string): string {
 
 function build(win: WindowLike): DOMPurify {
   const p = createDOMPurify(win)
-  // The tap targets are ours alone: made here from a snippet's handler, never taken as written.
   p.addHook('beforeSanitizeAttributes', (node) => {
     const el = node as Element
     if (!el.removeAttribute) return
-    const img = el.nodeName === 'DIV' ? pictureTap(el.getAttribute('onclick')) : undefined
+    for (const a of MARKERS) el.removeAttribute(a)
+    if (el.nodeName !== 'DIV') return
+    const img = pictureTap(el.getAttribute(RENAMED + 'onclick') ?? el.getAttribute('onclick'))
     if (img) el.setAttribute('data-img', img)
-    else el.removeAttribute('data-img')
-    const voice = el.nodeName === 'DIV' && !img ? voiceTap(el) : undefined
+    const voice = img ? undefined : voiceTap(el)
     if (voice) el.setAttribute('data-audio', voice)
-    else el.removeAttribute('data-audio')
+    if (el.getAttribute('class') === 'smallImgDiv') pictureBox(el, el.getAttribute(RENAMED + 'style') ?? el.getAttribute('style') ?? '')
+    else el.removeAttribute('class')
   })
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
@@ -133,14 +143,7 @@ function build(win: WindowLike): DOMPurify {
       if ((el.textContent ?? '').trim() !== href) el.after(el.ownerDocument.createTextNode(' (' + destination(href) + ')'))
       return
     }
-    if (el.nodeName === 'DIV') {
-      if (el.getAttribute('class') === 'smallImgDiv') pictureBox(el)
-      else el.removeAttribute('class')
-      el.removeAttribute('style')
-      return
-    }
-    el.removeAttribute('style')
-    el.removeAttribute('class')
+    if (el.nodeName !== 'DIV') el.removeAttribute('class')
   })
   return p
 }
@@ -167,14 +170,12 @@ export function sanitize(markup: unknown, opts: SanitizeOptions): string {
   }
   hostsNow = opts.hosts
   filesNow = opts.fileHosts
-  return purifier.sanitize(markup, {
+  return purifier.sanitize(inert(markup), {
     ALLOWED_TAGS: ['a', 'br', 'div'],
-    // `style` only to be read by the picture box's hook, which removes it; the data-w, data-h
-    // and data-src that hook sets come after the filter and from nothing else.
-    ALLOWED_ATTR: ['href', 'target', 'rel', 'class', 'style', 'data-img', 'data-audio'],
+    ALLOWED_ATTR: ['href', 'target', 'rel', 'class', ...MARKERS],
     ALLOW_DATA_ATTR: false,
-    // The hook above checked them; a picture of the app's own page has no scheme.
-    ADD_URI_SAFE_ATTR: ['data-img', 'data-audio'],
+    // The hooks made and checked them; a picture of the app's own page has no scheme.
+    ADD_URI_SAFE_ATTR: MARKERS,
     ALLOWED_URI_REGEXP: LINK_SCHEMES,
     KEEP_CONTENT: true,
   }) as string
