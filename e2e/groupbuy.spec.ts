@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 import { ownStandin, payPort, shot } from './ownStandin'
 
@@ -132,6 +133,22 @@ test('m-amy buys two packs with the coupon, delivered, by card in the payment wi
   expect(own.s.ctx.store.groupbuy.orders).toHaveLength(1)
   expect(own.s.ctx.store.money.payments).toEqual([{ flow: 'groupbuy', id: 'go-1', method: 'Credit', result: '付款' }])
   expect(dialogs).toEqual([])
+})
+
+test('the coupon goes on as typed, spaces and all, and still takes its discount', async ({ page }) => {
+  await signIn(page)
+  await page.evaluate(() => { location.hash = '#!/selldetail/lg-hike/gb-trek' })
+  const main = page.getByRole('main')
+  await main.getByRole('article', { name: '輕量登山背包 40L' }).getByRole('combobox', { name: '數量' }).selectOption('2')
+  await main.getByRole('button', { name: '去買單' }).click()
+  await expect(page).toHaveURL(/#!\/sellstep1\/lg-hike\/gb-trek$/)
+  await main.getByRole('textbox', { name: '折扣碼' }).fill('  TREK2024 ')
+  await main.getByRole('button', { name: '結帳' }).click()
+  await expect(page).toHaveURL(/#!\/sellstep2\/lg-hike\/gb-trek$/)
+  await expect(main.locator('.totals')).toContainText('折扣碼折抵-400 TWD')
+  const quotes = own.s.ctx.log.filter((l) => l.url === '/f/groupbuyorder').map((l) => (l.body as { coupon?: string }).coupon)
+  // Step 2 quotes the cart with the code as it was typed.
+  expect(quotes.at(-1)).toBe('  TREK2024 ')
 })
 
 test('a sale with hostile text shows it as text, runs nothing and offers no play mark', async ({ page }) => {

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import { fileHostsOf } from '../src/core/config'
+export { policyOf } from './pagePolicy'
 
 type Env = Partial<Record<string, string | undefined>>
 
@@ -67,12 +68,6 @@ export function withPolicy(html: string, env: Env): string {
   const charset = /<meta\s+charset[^>]*>/i.exec(html)
   if (charset) return html.slice(0, charset.index + charset[0].length) + '\n    ' + meta + html.slice(charset.index + charset[0].length)
   return html.replace(/<head[^>]*>/i, (h) => h + '\n    ' + meta)
-}
-
-/** The policy read back from a built page's meta element; undefined when it has none. */
-export function policyOf(html: string): string | undefined {
-  const m = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)
-  return m?.[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&')
 }
 
 /** The build step: runs after every other plugin has shaped index.html, so it hashes the final page. */

@@ -8,10 +8,10 @@ import fastifyStatic from '@fastify/static'
 import { Server as IoServer } from 'socket.io'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { basename, resolve } from 'node:path'
-import { policyOf } from '../scripts/csp'
+import { policyOf } from '../scripts/pagePolicy'
 import { createStore } from './store'
 import { corsAllows, type Ctx } from './context'
-import { setupChannels } from './channels'
+import { liveHolds, setupChannels } from './channels'
 import { systemRoutes } from './routes/system'
 import { authRoutes } from './routes/auth'
 import { selfRoutes } from './routes/self'
@@ -106,6 +106,7 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
   })
 
   if (opts.testing) cannedAnswers(app, ctx)
+  if (opts.testing) liveHolds(app, ctx)
 
   app.addHook('preHandler', async (req) => {
     if (req.url.startsWith('/f/') || req.url === '/') {

@@ -13,7 +13,7 @@ import { goTo, replaceWith } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
 import { appLink } from '../runtime/share'
 import { handleApiError } from '../runtime/signin'
-import { applyCart, cartFor, composeAddress, finalOrder, Latest, missingFields, sendQuote, soldOutBack } from './cart'
+import { applyCart, cartFor, composeAddress, finalOrder, Latest, missingFields, quoteKey, sendQuote, soldOutBack } from './cart'
 import { paymentChoices, type PayChoice } from './payment'
 import { productTotal, saleView } from './sale'
 import { currencyText, loadCurrency, sellScreenShell } from './screens'
@@ -31,6 +31,7 @@ export class Sellstep2Ctrl extends ScreenCtrl {
   assDetail: Association | undefined = undefined
   groupdetail: SaleView | undefined = undefined
   alltotal = 0
+  /** The quote of the cart as it is selected now; none while that quote is on its way or failed. */
   shoppingData: GroupBuyQuote | undefined = undefined
   buyDataSame = false
   haveDataNo = false
@@ -40,6 +41,8 @@ export class Sellstep2Ctrl extends ScreenCtrl {
   ordered = false
 
   private readonly latest = new Latest()
+  /** What `shoppingData` priced. */
+  private quotedKey = ''
   private left = false
 
   get lid(): string {
@@ -83,8 +86,12 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     if (this.left) return
     root.menuTitleName = s.title || ' '
     const cart = this.cart
-    // The sale's default, whatever was chosen before; no quote for it.
-    if (cart) cart.shippingMethod = s.pickup === true ? '自取' : '宅配'
+    // The sale's default, whatever was chosen before; a method it changes is quoted again.
+    if (cart) {
+      const before = cart.shippingMethod
+      cart.shippingMethod = s.pickup === true ? '自取' : '宅配'
+      if (cart.shippingMethod !== before) void this.getNewOrder()
+    }
     applyCart(s.products, cart)
     this.groupdetail = s
     this.alltotal = productTotal(s.products)
@@ -121,14 +128,27 @@ export class Sellstep2Ctrl extends ScreenCtrl {
 
   // ---- operations ----
 
-  /** The quote after a change of shipping or payment; the address enters the cart only at "結帳". */
+  /** The quote shown is of the cart as it is selected now. */
+  get quoteCurrent(): boolean {
+    const cart = this.cart
+    return !!cart && !!this.shoppingData && this.quotedKey === quoteKey(cart)
+  }
+
+  /**
+   * The quote after a change of shipping or payment; the address enters the cart only at
+   * "結帳". Until its answer no other selection's totals show.
+   */
   async getNewOrder(): Promise<void> {
     const cart = this.cart
     if (!cart || this.ordered) return
+    const key = quoteKey(cart)
+    if (key !== this.quotedKey) this.shoppingData = undefined
     const a = await sendQuote(this.app, cart, this.latest)
     if (a.kind === 'stale' || this.left) return
-    if (a.kind === 'priced') this.shoppingData = a.quote
-    else if (a.kind === 'soldOut') await soldOutBack(this.app, () => !this.left)
+    if (a.kind === 'priced' && quoteKey(cart) === key) {
+      this.shoppingData = a.quote
+      this.quotedKey = key
+    } else if (a.kind === 'soldOut') await soldOutBack(this.app, () => !this.left)
   }
 
   buySame(): void {
@@ -150,6 +170,7 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     const cart = this.cart
     if (!cart || this.sending || this.ordered) return
     this.haveDataNo = true
+    const shown = this.quoteCurrent ? this.shoppingData?.total : undefined
     cart.shippingDetail.addr = composeAddress(this.address)
     const payreturn = this.payReturn()
     if (missingFields(cart, this.address).length) {
@@ -157,6 +178,14 @@ export class Sellstep2Ctrl extends ScreenCtrl {
       return
     }
     this.sending = true
+    if (!this.quoteCurrent) {
+      // The address or a late answer changed what is priced: the order goes only at the total shown.
+      await this.getNewOrder()
+      if (!this.quoteCurrent || this.shoppingData?.total !== shown) {
+        this.sending = false
+        return
+      }
+    }
     root.ajaxReady = false
     // Any quote still on its way is overtaken by the order.
     this.latest.next()
