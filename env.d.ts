@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_IOSAPP?: string
   readonly VITE_ANDROIDAPP?: string
   readonly VITE_TRANSLATEURL?: string
+  readonly VITE_FILEHOSTS?: string
 }
 interface Window {
   prerenderReady?: boolean

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
+import { contentSecurityPolicy } from './scripts/csp'
 
 /**
  * The landing screen's chunk (and the chunks it imports) is fetched beside the entry instead of
@@ -70,7 +71,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadLanding(/\/src\/views\/salsa\.vue$/), precompress()],
+  plugins: [vue(), preloadLanding(/\/src\/views\/salsa\.vue$/), precompress(), contentSecurityPolicy()],
   base: './',
   // Every component is <script setup>: the options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -80,11 +80,29 @@ test('signs in through the Facebook page; the token does not stay in the address
   await shot(page, 'signin-facebook-back')
 })
 
-test('a crafted hand-over link signs nobody in', async ({ page }) => {
-  const before = await loggedCount(page)
-  await page.goto('/#!/search?newuser=false&token=token-ben')
-  await expect(page).not.toHaveURL(/token=/)
-  // A hand-over would be done before the first screen; start-up's last request comes after it.
-  await expect.poll(async () => (await loggedSince(page, before)).includes('GET /f/system/web_join')).toBe(true)
-  expect(await page.evaluate(() => localStorage.getItem('Member'))).toBeNull()
-})
+// Crafted hand-over links: with or without a sign-in of this tab pending, the token is never
+// used and leaves the address.
+const crafted: { name: string; pending: boolean; address: string }[] = [
+  { name: 'in the route, no sign-in pending', pending: false, address: '/#!/search?newuser=false&token=token-ben' },
+  { name: 'in the page query, no sign-in pending', pending: false, address: '/?token=token-ben&newuser=false#!/search' },
+  { name: 'in the route, a sign-in pending, a made-up marker', pending: true, address: '/#!/search?handover=0123456789abcdef0123456789abcdef&newuser=false&token=token-ben' },
+  { name: 'in the page query, a sign-in pending', pending: true, address: '/?token=token-ben&newuser=false#!/search' },
+]
+for (const c of crafted) {
+  test(`a crafted hand-over link signs nobody in: ${c.name}`, async ({ page }) => {
+    if (c.pending) {
+      await openSignin(page)
+      await page.getByRole('button', { name: 'Facebook' }).click()
+      await expect(page.getByRole('heading', { name: /Facebook 登入/ })).toBeVisible()
+    }
+    const before = await loggedCount(page)
+    await page.goto(c.address)
+    // A hand-over would be done before the first screen; start-up's last request comes after it.
+    await expect.poll(async () => (await loggedSince(page, before)).includes('GET /f/system/web_join')).toBe(true)
+    await expect(page).toHaveURL(/#!\/search$/)
+    expect(page.url()).not.toMatch(/token|newuser|handover/)
+    const withToken = (await standinLog(page) as (Logged & { auth?: string })[]).slice(before).filter((l) => l.auth === 'Bearer token-ben')
+    expect(withToken).toEqual([])
+    expect(await page.evaluate(() => localStorage.getItem('Member'))).toBeNull()
+  })
+}

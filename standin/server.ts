@@ -6,8 +6,9 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { Server as IoServer } from 'socket.io'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { basename, resolve } from 'node:path'
+import { policyOf } from '../scripts/pagePolicy'
 import { createStore } from './store'
 import { corsAllows, type Ctx } from './context'
 import { liveHolds, setupChannels } from './channels'
@@ -43,6 +44,25 @@ import { mineRoutes } from './routes/mine'
 
 // Vite's output names: assets/<name>-<8 character hash>.<ext>
 const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.\w+)+$/
+
+/** The policy the built page carries in its meta element, read again when the build changes. */
+function builtPolicy(dir: string): () => string | undefined {
+  const page = resolve(dir, 'index.html')
+  let seen = -1
+  let policy: string | undefined
+  return () => {
+    try {
+      const t = statSync(page).mtimeMs
+      if (t !== seen) {
+        seen = t
+        policy = policyOf(readFileSync(page, 'utf8'))
+      }
+    } catch {
+      policy = undefined
+    }
+    return policy
+  }
+}
 
 export interface StandinOptions {
   port?: number
@@ -137,7 +157,9 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
     // The service has no app of its own: its root is the payment window's page.
   } else if (dir && existsSync(dir)) {
     // The build's .br and .gz copies are served by Accept-Encoding. Hashed files never change
-    // under their name and are kept a year; everything else is checked again on each load.
+    // under their name and are kept a year; everything else is checked again on each load. The
+    // app's page also gets its policy as a header, as a production host sends it.
+    const policy = builtPolicy(dir)
     await app.register(fastifyStatic, {
       root: dir,
       index: ['index.html'],
@@ -145,6 +167,10 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
       cacheControl: false,
       setHeaders: (reply, path) => {
         reply.header('cache-control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        reply.header('x-content-type-options', 'nosniff')
+        reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+        const p = basename(path).replace(/\.(br|gz)$/, '') === 'index.html' ? policy() : undefined
+        if (p) reply.header('content-security-policy', p)
       },
     })
   } else {

@@ -3,7 +3,7 @@ import { type TestApp, useKit, waitFor } from '../test/kit'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { activeLang } from '../core/texts'
 import { ApiError } from '../core/page'
-import { ortherTokenSignin } from './handover'
+import { ortherTokenSignin, setHandoverMarker } from './handover'
 import { NewuserCtrl, completionRefusal, emptyForm, isDuplicateRefusal, registrationRefusal } from './NewuserCtrl'
 import { birthdayText, creatDayData, yearList } from './birthday'
 import { closeNewtermmodal } from './terms'
@@ -219,13 +219,22 @@ describe('profile completion', () => {
     expect(isDuplicateRefusal(body?.msg)).toBe(title === '此帳號已存在')
   })
 
-  it('a token in the address without the marker is ignored and leaves the address', async () => {
-    ;(globalThis as any).sessionStorage = { getItem: () => null, removeItem: () => {}, setItem: () => {} }
-    app.router.options.history.replace('/newuser?newuser=true&token=token-ben')
-    const vm = new NewuserCtrl(app, { newuser: 'true', token: 'token-ben' })
+  // A completion link in the address counts only with this tab's sign-in marker; it leaves the address either way.
+  it.each([
+    ['no sign-in pending', false, 'made-up', ''],
+    ['a sign-in pending, another marker', true, 'made-up', ''],
+    ['a sign-in pending, its marker', true, 'own', 'token-ben'],
+  ] as const)('a token in the address: %s', async (_n, pending, marker, taken) => {
+    const kept = new Map<string, string>()
+    ;(globalThis as any).sessionStorage = { getItem: (k: string) => kept.get(k) ?? null, removeItem: (k: string) => kept.delete(k), setItem: (k: string, v: string) => kept.set(k, v) }
+    const own = pending ? setHandoverMarker('facebook') : ''
+    const handover = marker === 'own' ? own : '0123456789abcdef0123456789abcdef'
+    app.router.options.history.replace(`/newuser?handover=${handover}&newuser=true&token=token-ben`)
+    const vm = new NewuserCtrl(app, { handover, newuser: 'true', token: 'token-ben' })
     await vm.start()
     expect(app.router.options.history.location).toBe('/newuser')
-    expect(vm.haveToken).toBe('')
-    expect(logOf('/f/self')).toHaveLength(0)
+    expect(vm.haveToken).toBe(taken)
+    expect(logOf('/f/self')).toHaveLength(taken ? 1 : 0)
+    expect(kept.size).toBe(0)
   })
 })

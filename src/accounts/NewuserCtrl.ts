@@ -7,7 +7,7 @@ import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../runtim
 import type { TextKey } from '../core/texts'
 import { showAlert } from '../runtime/popup/popup'
 import { arm, disarm, timerSet } from '../runtime/timers'
-import { signedInStart, takeHandoverMarker } from './handover'
+import { MARKER_VALUE, signedInStart, takeHandoverMarker } from './handover'
 import { openLegend } from '../runtime/welcome'
 import { createNewtermmodal, showNewtermmodal } from './terms'
 import { birthdayPick, birthdayText, creatDayData, monthList, yearList } from './birthday'
@@ -92,11 +92,11 @@ export class NewuserCtrl {
     })
     createNewtermmodal(app)
 
-    // A hand-over in the address counts only for a sign-in this tab started, and leaves the
-    // address at once.
+    // A hand-over in the address counts only with the marker of a sign-in this tab started,
+    // and leaves the address at once.
     let addressToken = ''
-    if ('token' in p || 'newuser' in p) {
-      const pending = takeHandoverMarker()
+    if ('token' in p || 'newuser' in p || MARKER_VALUE in p) {
+      const pending = takeHandoverMarker(p[MARKER_VALUE])
       app.router.options.history.replace('/newuser')
       if (pending && p.token && p.newuser === 'false') {
         await this.passThrough(p.token)

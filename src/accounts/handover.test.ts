@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { type TestApp, useKit } from '../test/kit'
 import type { BrowserWindow } from '../platform/browser'
-import { handoverValues, isHandoverCallback, ortherSignBtn, setHandoverMarker, signinReturnRoute } from './handover'
-import { testFun, withoutHandover } from '../app/handover'
+import { handoverValues, isHandoverCallback, MARKER_LIFE, ortherSignBtn, setHandoverMarker, signinReturnRoute } from './handover'
+import { testFun } from '../app/handover'
+import { withoutHandover } from '../core/handoverAddress'
+import { readConfig } from '../core/config'
 
 // Session storage of a browser tab, for Node.
 class MemorySession {
@@ -20,6 +22,11 @@ beforeEach(async () => {
 })
 
 const selfCalls = () => kit.log.filter((l) => l.url === '/f/self' && l.method === 'GET')
+/** The marker the last browser sign-in sent out in its return route. */
+const markerSent = () => {
+  const goto = decodeURIComponent(String(app.platform.log.opened.at(-1)).split('goto=')[1] ?? '')
+  return handoverValues(goto).handover
+}
 
 describe('device callback recognition', () => {
   const web = 'https://norvalen.example/#!'
@@ -42,10 +49,17 @@ describe('device callback recognition', () => {
     expect(handoverValues('https://norvalen.example/#!/')).toEqual({})
   })
 
-  it('keeps the other query values when it removes the hand-over', () => {
-    expect(withoutHandover('/x?a=1&newuser=false&token=t&b=2')).toBe('/x?a=1&b=2')
+  it('keeps the other query values when it removes the hand-over, from a route or the page query', () => {
+    expect(withoutHandover('/x?a=1&newuser=false&token=t&b=2&handover=m')).toBe('/x?a=1&b=2')
     expect(withoutHandover('/x?newuser=true&token=t')).toBe('/x')
     expect(withoutHandover('/x')).toBe('/x')
+    expect(withoutHandover('?token=t&newuser=false')).toBe('')
+    expect(withoutHandover('?lang=en&%74oken=t')).toBe('?lang=en')
+  })
+
+  it('the default public address is the page without its query', () => {
+    const loc = { origin: 'https://norvalen.example', pathname: '/app/', search: '?token=token-ben&newuser=false' }
+    expect(readConfig({}, loc).WebHostUrl).toBe('https://norvalen.example/app/#!')
   })
 
   it('the return route is the page before the sign-in screen, without its first "/"', () => {
@@ -121,11 +135,14 @@ describe('device hand-over', () => {
 })
 
 describe('browser hand-over in the start address', () => {
-  it('the browser button leaves for the service page with the return route encoded, marker set', () => {
+  it('the browser button leaves for the service page with the return route encoded, carrying a fresh marker', () => {
     app.root.historyUrl = ['/ass/activity/lg-1?x=1&y=2', '/signin']
     ortherSignBtn(app, 'line')
-    expect(app.platform.log.opened).toEqual([kit.standin.url + 'f/auth/line2?goto=' + encodeURIComponent('ass/activity/lg-1?x=1&y=2')])
-    expect(sessionStorage.getItem('ortherSignPending')).toBe('line')
+    const first = markerSent()
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(app.platform.log.opened).toEqual([kit.standin.url + 'f/auth/line2?goto=' + encodeURIComponent('ass/activity/lg-1?x=1&y=2&handover=' + first)])
+    ortherSignBtn(app, 'line')
+    expect(markerSent()).not.toBe(first)
   })
 
   it('a crafted address without the marker signs nobody in, and the token leaves the address', async () => {
@@ -140,8 +157,8 @@ describe('browser hand-over in the start address', () => {
   })
 
   it('with the marker a known account is checked, stored, and the start sequence runs before the first screen', async () => {
-    setHandoverMarker('facebook')
-    app.router.options.history.replace('/search?a=1&newuser=false&token=token-ben')
+    const m = setHandoverMarker('facebook')
+    app.router.options.history.replace(`/search?a=1&handover=${m}&newuser=false&token=token-ben`)
     testFun(app)
     expect(app.router.options.history.location).toBe('/search?a=1')
     expect(sessionStorage.getItem('ortherSignPending')).toBeNull()
@@ -157,8 +174,8 @@ describe('browser hand-over in the start address', () => {
   })
 
   it('with the marker a new account is taken to registration without storing its token', async () => {
-    setHandoverMarker('line')
-    app.router.options.history.replace('/?newuser=true&token=token-na')
+    const m = setHandoverMarker('line')
+    app.router.options.history.replace(`/?handover=${m}&newuser=true&token=token-na`)
     testFun(app)
     void app.router.push(app.router.options.history.location)
     await kit.settled()
@@ -172,6 +189,72 @@ describe('browser hand-over in the start address', () => {
     setHandoverMarker('facebook')
     app.router.options.history.replace('/')
     testFun(app)
+    expect(sessionStorage.getItem('ortherSignPending')).toBeNull()
+  })
+})
+
+describe('a hand-over in the start address counts only with the marker of this tab\'s attempt', () => {
+  type Case = [name: string, attempt: (start: (route: string) => Promise<void>) => Promise<string>, signedIn: boolean]
+  /** Starts a fresh App of this tab at the route, as the page does after the service sends it back. */
+  const starter = () => async (route: string) => {
+    app = await kit.app({ env: { VITE_WEBHOSTURL: 'https://norvalen.example/#!' } })
+    app.router.options.history.replace(route)
+    testFun(app)
+    await app.router.push(app.router.options.history.location)
+    await kit.settled()
+  }
+  const back = (m: string) => `/search?a=1&handover=${m}&newuser=false&token=token-ben`
+  const cases: Case[] = [
+    ['the attempt\'s own marker', async (start) => { await start(back(setHandoverMarker('facebook'))); return '' }, true],
+    ['no attempt pending', async (start) => { await start(back('0123456789abcdef0123456789abcdef')); return '' }, false],
+    ['an attempt pending, no marker in the address', async (start) => {
+      setHandoverMarker('facebook')
+      await start('/search?a=1&newuser=false&token=token-ben')
+      return ''
+    }, false],
+    ['an attempt pending, another marker', async (start) => {
+      setHandoverMarker('facebook')
+      await start(back('0123456789abcdef0123456789abcdef'))
+      return ''
+    }, false],
+    ['the marker of an earlier attempt', async (start) => {
+      const old = setHandoverMarker('facebook')
+      setHandoverMarker('facebook')
+      await start(back(old))
+      return ''
+    }, false],
+    ['a marker used once already', async (start) => {
+      const m = setHandoverMarker('facebook')
+      await start(back(m))
+      // Signed in once; the same address opened again in this tab, signed out.
+      app.platform.storage.remove('Member')
+      kit.log.length = 0
+      await start(back(m))
+      return 'again'
+    }, false],
+    ['a marker past its life', async (start) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const m = setHandoverMarker('line')
+      vi.setSystemTime(Date.now() + MARKER_LIFE + 1000)
+      await start(back(m))
+      return ''
+    }, false],
+  ]
+
+  it.each(cases)('%s', async (_name, attempt, signedIn) => {
+    await attempt(starter())
+    // Nothing of the hand-over stays in the address, taken or not.
+    expect(app.router.currentRoute.value.fullPath).toBe('/search?a=1')
+    const withToken = kit.log.filter((l) => l.auth === 'Bearer token-ben')
+    if (signedIn) {
+      expect(app.platform.storage.get('Member')).toBe('token-ben')
+      expect(withToken.map((l) => `${l.method} ${l.url}`)).toContain('GET /f/self')
+    } else {
+      // The server never saw the token: nobody was signed in with it.
+      expect(withToken).toEqual([])
+      expect(app.platform.storage.get('Member')).toBeNull()
+      expect(app.root.selfId).toBeUndefined()
+    }
     expect(sessionStorage.getItem('ortherSignPending')).toBeNull()
   })
 })

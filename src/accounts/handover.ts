@@ -3,7 +3,7 @@
 import type { App } from '../app'
 import { logFailure } from '../core/page'
 import { langChangeFunction } from '../runtime/lang'
-import { reconnectChannels } from '../runtime/signin'
+import { newMemberTurn, reconnectChannels } from '../runtime/signin'
 import { armChatUnreadTotal } from '../chat/unread'
 import { armLeagueNosyCheck } from '../chat/nosy'
 import { armDynamicmessageTotal } from '../posts/notifications'
@@ -13,25 +13,59 @@ import type { SignUpForm } from './state'
 export type HandoverValues = Record<string, string>
 type Kind = 'facebook' | 'line'
 
-// A browser sign-in leaves the page for the service's own; this marker in session storage
-// says that the hand-over coming back in the start address was asked for by this tab.
+// A browser sign-in leaves the page for the service's own. Each attempt gets a random marker,
+// kept in this tab's session storage and sent out in the return route; a hand-over coming
+// back in the start address counts only with that marker, once, within MARKER_LIFE.
 const MARKER = 'ortherSignPending'
+/** The query value of the return route that carries the marker out and back. */
+export const MARKER_VALUE = 'handover'
+/** Long enough for a sign-in at the service, with its own checks. */
+export const MARKER_LIFE = 10 * 60 * 1000
+
 function session(): globalThis.Storage | undefined {
   try { return globalThis.sessionStorage } catch { return undefined }
 }
-export function setHandoverMarker(kind: Kind): void {
-  try { session()?.setItem(MARKER, kind) } catch { /* storage off: the hand-over will be ignored */ }
+function randomMarker(): string {
+  const b = new Uint8Array(16)
+  globalThis.crypto.getRandomValues(b)
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
 }
-/** True when a browser sign-in was started from this tab; the marker is used up either way. */
-export function takeHandoverMarker(): boolean {
-  const s = session()
+
+/** A fresh marker for this attempt, replacing any earlier one; '' when the tab keeps none. */
+export function setHandoverMarker(kind: Kind): string {
   try {
-    const v = s?.getItem(MARKER)
+    const v = randomMarker()
+    const s = session()
+    if (!s) return ''
+    s.setItem(MARKER, JSON.stringify({ v, kind, at: Date.now() }))
+    return v
+  } catch {
+    return '' // no storage or no random source: the hand-over will be ignored
+  }
+}
+
+/**
+ * True when `given` is the marker of the attempt this tab started, still fresh. The marker is
+ * used up whatever the answer, so it counts once.
+ */
+export function takeHandoverMarker(given: string | undefined): boolean {
+  const s = session()
+  let kept: { v?: unknown; at?: unknown } | undefined
+  try {
+    const raw = s?.getItem(MARKER)
     s?.removeItem(MARKER)
-    return !!v
+    kept = raw ? JSON.parse(raw) : undefined
   } catch {
     return false
   }
+  if (!given || !kept || typeof kept.v !== 'string' || kept.v !== given) return false
+  const age = Date.now() - Number(kept.at)
+  return age >= 0 && age <= MARKER_LIFE
+}
+
+/** The return route with the attempt's marker among its query values. */
+export function withMarker(route: string, marker: string): string {
+  return route + (route.includes('?') ? '&' : '?') + MARKER_VALUE + '=' + encodeURIComponent(marker)
 }
 
 /** Percent-decoded; a broken escape stays as written. */
@@ -115,6 +149,7 @@ export async function signedInStart(app: App, token: string, opts: { self?: Self
   const { self } = opts
   const root = app.root
   app.platform.storage.set('Member', token)
+  newMemberTurn(app)
   reconnectChannels(app)
   armChatUnreadTotal(app)
   armDynamicmessageTotal(app)
@@ -161,8 +196,8 @@ export function ortherSignBtn(app: App, kind: Kind): void {
     return
   }
   root.ajaxReady = true
-  setHandoverMarker(kind)
-  platform.browser.open(config.APIURL + (kind === 'line' ? 'f/auth/line2?goto=' : 'f/auth/facebook2?goto=') + encodeURIComponent(back), '_self')
+  const goto = withMarker(back, setHandoverMarker(kind))
+  platform.browser.open(config.APIURL + (kind === 'line' ? 'f/auth/line2?goto=' : 'f/auth/facebook2?goto=') + encodeURIComponent(goto), '_self')
 }
 
 /**

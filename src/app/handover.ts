@@ -1,28 +1,30 @@
 // The sign-in hand-over in the start address of the browser build: the service's sign-in
 // page sends the tab back here with the token in the address.
 import type { App } from '../app'
-import { decode, handoverValues, ortherTokenSignin, takeHandoverMarker } from '../accounts/handover'
+import { handoverValues, MARKER_VALUE, ortherTokenSignin, takeHandoverMarker } from '../accounts/handover'
+import { withoutHandover } from '../core/handoverAddress'
 import { arm, disarm, timerSet } from '../runtime/timers'
 
 const ran = new WeakSet<App>()
 
 /**
  * The hand-over in the start address of the browser build, run once after the start-up
- * routine and before the first route is resolved. `token` and `newuser` leave the address at
- * once; they are taken only when this tab started a sign-in (the marker), and the first
- * screen waits until the token has been checked.
+ * routine and before the first route is resolved. `token`, `newuser` and the marker leave the
+ * address at once; they are taken only when the marker is the one of the sign-in this tab
+ * started, and the first screen waits until the token has been checked.
  */
 export function testFun(app: App): void {
   if (ran.has(app)) return
   ran.add(app)
-  const pending = takeHandoverMarker()
   const history = app.router.options.history
   const start = history.location
   const values = handoverValues(start)
-  if (!('token' in values) && !('newuser' in values)) return
+  // Used up at every start: an abandoned attempt's marker never counts later.
+  const pending = takeHandoverMarker(values[MARKER_VALUE])
+  if (!('token' in values) && !('newuser' in values) && !(MARKER_VALUE in values)) return
   history.replace(withoutHandover(start))
   if (!pending) {
-    console.log('sign-in hand-over in the address without a sign-in of this tab: ignored')
+    console.log('sign-in hand-over in the address without this tab\'s sign-in marker: ignored')
     return
   }
   if (values.newuser !== 'true' && values.newuser !== 'false') return
@@ -36,18 +38,4 @@ export function testFun(app: App): void {
     remove()
     await Promise.race([done, limit])
   })
-}
-
-/** The route without its `token` and `newuser` query values, the rest kept as written. */
-export function withoutHandover(route: string): string {
-  const i = route.indexOf('?')
-  if (i < 0) return route
-  const keep = route
-    .slice(i + 1)
-    .split('&')
-    .filter((p) => {
-      const k = decode(p.split('=')[0])
-      return p && k !== 'token' && k !== 'newuser'
-    })
-  return route.slice(0, i) + (keep.length ? '?' + keep.join('&') : '')
 }

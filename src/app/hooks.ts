@@ -57,9 +57,6 @@ export const viewNameOf = (to: RouteLocationNormalized): string => {
 
 // ---- page-wide marks (no-ops outside a browser page) ----
 
-const FREEZE_CSS = 'body.noclickbtns input,body.noclickbtns select,body.noclickbtns textarea{pointer-events:none}' +
-  'body.noScroll main.content{overflow:hidden!important}'
-
 // Native scrolling measures itself; the call stays so the hook reads as its steps.
 const remeasure = () => {}
 
@@ -228,13 +225,6 @@ export function installRouteHooks(app: App): void {
   if (states.has(app)) return
   const st: HookState = { lastPath: '', popPending: false, pop: false, started: false, asking: false, alertHeld: false }
   states.set(app, st)
-  const d = doc()
-  if (d?.head && !d.getElementById('route-freeze-css')) {
-    const s = d.createElement('style')
-    s.id = 'route-freeze-css'
-    s.textContent = FREEZE_CSS
-    d.head.appendChild(s)
-  }
   const router = app.router
   // Only browser history steps reach the history's listeners; pushes and replaces do not.
   router.options.history.listen(() => {

@@ -55,15 +55,15 @@ const signIns: [string, (app: TestApp) => Promise<unknown>][] = [
     await vm.signinBtn()
   }],
   ['browser hand-over', async (app) => {
-    setHandoverMarker('line')
-    app.router.options.history.replace('/search?newuser=false&token=token-ben')
+    const m = setHandoverMarker('line')
+    app.router.options.history.replace(`/search?handover=${m}&newuser=false&token=token-ben`)
     testFun(app)
     await app.router.push(app.router.options.history.location)
   }],
 ]
 
 describe('the channels follow the member', () => {
-  it.each(signIns)('%s reconnects both channels with the token; sign-out reconnects them as a guest', async (_name, signIn) => {
+  it.each(signIns)('%s reconnects both channels with the token; sign-out reconnects them as a guest, nothing rejoined', async (_name, signIn) => {
     await guestInRoom()
     await signIn(app)
     const token = app.platform.storage.get('Member')
@@ -81,9 +81,17 @@ describe('the channels follow the member', () => {
     kit.standin.ctx.io.of('/talk').to('room-amy-ben').emit('response', { room: 'room-amy-ben', msg: 'hi' })
     await expect.poll(() => got).toEqual([{ room: 'room-amy-ben', msg: 'hi' }])
 
+    const atSignOut = kit.standin.ctx.events.length
     await signOut(app)
     await expect.poll(both).toEqual([[{}], [{}]])
-    await expect.poll(() => [last('/talk', 'join')?.auth, last('/dynamic', 'viewer')?.auth]).toEqual([{}, {}])
+    // What the member had joined is not joined again as a guest: a probe sent on the guest
+    // connections arrives, and nothing else was joined before it.
+    app.socket.emit('join', { room: 'probe' })
+    app.socketdynamic.emit('viewer', { did: 'probe' })
+    await expect.poll(() => [last('/talk', 'join')?.payload, last('/dynamic', 'viewer')?.payload]).toEqual([{ room: 'probe' }, { did: 'probe' }])
+    const joined = kit.standin.ctx.events.slice(atSignOut).filter((e) => e.event === 'join' || e.event === 'viewer')
+    expect(joined.map((e) => [e.payload, e.auth])).toEqual(expect.arrayContaining([[{ room: 'probe' }, {}], [{ did: 'probe' }, {}]]))
+    expect(joined).toHaveLength(2)
     expect(kit.standin.ctx.events.filter((e) => e.event === 'connect' && e.auth && (e.auth as any).token === token)).toHaveLength(2)
   }, 15000)
 })

@@ -80,9 +80,10 @@ describe('the picture box', () => {
     expect(snippetAddress(url)).toBe('https://cdn.tw/f/my%20%281%29%20%27pic%22.png')
     const win = new JSDOM('').window as never
     const div = (win as unknown as Window).document.createElement('div')
-    div.innerHTML = sanitize(pictureMarkup(url, 180, 90), { hosts: [], window: win })
+    div.innerHTML = sanitize(pictureMarkup(url, 180, 90), { hosts: [], fileHosts: ['https://cdn.tw'], window: win })
     expect(div.querySelector('[data-img]')?.getAttribute('data-img')).toBe(snippetAddress(url))
-    expect(div.querySelector('.smallImgDiv')?.getAttribute('style')).toContain('width:180px;height:90px')
+    const box = div.querySelector('.smallImgDiv')
+    expect([box?.getAttribute('data-w'), box?.getAttribute('data-h'), box?.getAttribute('data-src')]).toEqual(['180', '90', snippetAddress(url)])
   })
 
   it('voice goes to the group path only from a group chat list', () => {

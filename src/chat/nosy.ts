@@ -6,6 +6,7 @@ import { asValue } from '../core/texts'
 import { reloadScreen } from '../runtime/screen'
 import type { QAHelperInvitation } from './types'
 import { logFailure } from '../core/page'
+import { memberTurn } from '../runtime/signin'
 
 /** Cancels a pending check and arms one `checkLeagueNosyTime` (20000 ms) later. */
 export function armLeagueNosyCheck(app: App): void {
@@ -22,14 +23,18 @@ const askingOf = (app: App) => {
 
 /** One check: each pending invitation is put to the member, one popup at a time, once. */
 export async function checkLeagueNosyFunction(app: App): Promise<void> {
+  // A check of the member before a sign-in or sign-out neither asks nor arms again.
+  const turn = memberTurn(app)
+  const current = () => turn === memberTurn(app)
   let list: QAHelperInvitation[]
   try {
     const r = await app.Page.checkLeagueNosy()
     list = Array.isArray(r?.result) ? r.result : []
   } catch {
-    armLeagueNosyCheck(app)
+    if (current()) armLeagueNosyCheck(app)
     return
   }
+  if (!current()) return
   disarm(app.root, 'checkLeagueNosyTimeout')
   app.root.nosyData = list
   const held = askingOf(app)
@@ -37,7 +42,7 @@ export async function checkLeagueNosyFunction(app: App): Promise<void> {
   for (const inv of fresh) held.add(inv._id)
   for (const inv of fresh) {
     try {
-      await askInvitation(app, inv)
+      if (current()) await askInvitation(app, inv, current)
     } finally {
       held.delete(inv._id)
     }
@@ -48,7 +53,7 @@ export const JOINED = '已加入包打聽'
 export const JOINED_AGAIN = '已重覆加入包打聽'
 export const CANNOT_JOIN = '無法加入包打聽'
 
-async function askInvitation(app: App, inv: QAHelperInvitation): Promise<void> {
+async function askInvitation(app: App, inv: QAHelperInvitation, current: () => boolean): Promise<void> {
   const t = app.t
   // Names are member text: kept from breaking the popup's lines.
   const name = asValue(inv.name ?? '')
@@ -62,7 +67,7 @@ async function askInvitation(app: App, inv: QAHelperInvitation): Promise<void> {
       logFailure('joinLeagueNosy', e)
       return
     }
-    armLeagueNosyCheck(app)
+    if (current()) armLeagueNosyCheck(app)
     if (msg === JOINED || msg === JOINED_AGAIN) {
       if (app.router.currentRoute.value.path === '/perservice') reloadScreen(app)
       void showAlert(t('alert.confirmQApeople.successTitle1') + name + t('alert.confirmQApeople.successTitle2'), { okText: t('alert.buyProduct.alertOkText') })
@@ -74,7 +79,7 @@ async function askInvitation(app: App, inv: QAHelperInvitation): Promise<void> {
   } else {
     try {
       await app.Page.deleteLeagueNosyCheck(inv._id)
-      armLeagueNosyCheck(app)
+      if (current()) armLeagueNosyCheck(app)
     } catch (e) {
       logFailure('deleteLeagueNosyCheck', e)
     }

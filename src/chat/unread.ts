@@ -1,6 +1,7 @@
 // The unread chat counters: the total poll (with the app badge) and the three tab polls.
 import type { App } from '../app'
 import { arm } from '../runtime/timers'
+import { memberTurn } from '../runtime/signin'
 
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0)
 
@@ -10,15 +11,20 @@ export function setAppBadge(app: App, chatTotal: unknown = app.root.chatUnreadTo
   if (badge.hasPermission()) badge.set(num(chatTotal) + num(notices))
 }
 
-/** One step of the total poll; re-arms itself after each success and ends at the first failure. */
+/**
+ * One step of the total poll; re-arms itself after each success and ends at the first failure.
+ * An answer that lands after a sign-in or sign-out belongs to the member before: dropped.
+ */
 export async function getChatUnreadTotalFunction(app: App): Promise<void> {
+  const turn = memberTurn(app)
   try {
     const r = await app.Page.getChatUnreadTotal()
+    if (turn !== memberTurn(app)) return
     setAppBadge(app, r?.total)
     app.root.chatUnreadTotalNumber = r?.total
     arm(app.root, 'getChatUnreadTotalTimeout', () => void getChatUnreadTotalFunction(app), app.root.getChatUnreadTotalTime)
   } catch {
-    app.platform.badge.clear()
+    if (turn === memberTurn(app)) app.platform.badge.clear()
   }
 }
 
@@ -29,8 +35,10 @@ type Tab = { type: number; field: 'chatUnreadPreNumber' | 'chatUnreadAssNumber' 
 
 // A tab step re-arms only while a chat list is still shown, so no chain outlives the lists.
 async function tabStep(app: App, tab: Tab, again: () => void): Promise<void> {
+  const turn = memberTurn(app)
   try {
     const r = await app.Page.getChatUnreadTotal(tab.type)
+    if (turn !== memberTurn(app)) return
     app.root[tab.field] = r?.total
     if (onList(app)) arm(app.root, tab.handle, again, app.root.getChatUnreadTotalTime)
   } catch { /* the tab's poll ends until the next visit to a list */ }

@@ -9,9 +9,10 @@ export interface Channel {
   removeListener(event: string, cb: (payload: unknown) => void): void
   /**
    * Connects again, so that the handshake carries the token stored now (sign-in, sign-out).
-   * The server forgets what the old connection joined: see `rejoin`.
+   * The server forgets what the old connection joined: see `rejoin`. `forget` drops every
+   * rejoin first (sign-out: nothing the member had joined is joined again as a guest).
    */
-  reconnect(): void
+  reconnect(forget?: boolean): void
   /**
    * Runs `fn` after every connection that follows the first, under `key`, replacing what was
    * there; `undefined` drops it. A screen that joins a room on the server keeps it joined so.
@@ -79,7 +80,10 @@ export function createChannel(apiUrl: string, namespace: '/talk' | '/dynamic', s
     removeListener: (event, cb) => use((s) => void s.off(event, cb)),
     // Before the library has loaded there is no connection yet, and the first one reads the
     // token as it stands then.
-    reconnect: () => void sock?.disconnect().connect(),
+    reconnect: (forget) => {
+      if (forget) rejoins.clear()
+      void sock?.disconnect().connect()
+    },
     rejoin: (key, fn, after) => void (fn ? rejoins.set(key, { fn, after }) : rejoins.delete(key)),
   }
 }

@@ -11,6 +11,8 @@ export interface Config {
   AndroidApp: string
   /** Base of the translation service; a setting so tests can point it at a fake. */
   translateUrl: string
+  /** Origins the service serves its files from: APIURL's, and any named in VITE_FILEHOSTS. */
+  fileHosts: string[]
 }
 
 type Env = Partial<Record<string, string | undefined>>
@@ -26,7 +28,8 @@ export function readConfig(env: Env, loc?: PageLocation): Config {
   const pick = (k: string) => (env[k] ?? '').trim()
   let api = pick('VITE_APIURL') || own.origin + '/'
   if (!api.endsWith('/')) api += '/'
-  const web = pick('VITE_WEBHOSTURL') || own.origin + own.pathname + own.search + '#!'
+  // The page's query is no part of the app's address: links made from it must not carry it.
+  const web = pick('VITE_WEBHOSTURL') || own.origin + own.pathname + '#!'
   return {
     APIURL: api,
     WebHostUrl: web,
@@ -36,7 +39,20 @@ export function readConfig(env: Env, loc?: PageLocation): Config {
     IosApp: pick('VITE_IOSAPP'),
     AndroidApp: pick('VITE_ANDROIDAPP'),
     translateUrl: pick('VITE_TRANSLATEURL') || 'https://translation.googleapis.com/language/translate/v2',
+    fileHosts: fileHostsOf(api, pick('VITE_FILEHOSTS')),
   }
+}
+
+/** The origins of APIURL and of the extra file hosts (separated by spaces or commas); unreadable ones left out. */
+export function fileHostsOf(apiUrl: string, extra = ''): string[] {
+  const out = new Set<string>()
+  for (const a of [apiUrl, ...extra.split(/[\s,]+/)]) {
+    try {
+      const u = new URL(a)
+      if (u.protocol === 'https:' || u.protocol === 'http:') out.add(u.origin)
+    } catch { /* not an address */ }
+  }
+  return [...out]
 }
 
 /** Where there is no console, logging must never throw. */

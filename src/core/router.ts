@@ -1,12 +1,18 @@
 import { createRouter, createWebHistory, createMemoryHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
 import type { Component } from 'vue'
 import { routeTable } from './routes'
+import { withoutHandover } from './handoverAddress'
 
 export type ViewLoader = (view: string) => (() => Promise<Component>) | Component
 
-/** Hash addresses `#!/path?x=1`: a history whose base ends in "#!". */
+/**
+ * Hash addresses `#!/path?x=1`: a history whose base ends in "#!". A sign-in token in the
+ * page's own query is never taken, and leaves the address before anything reads it.
+ */
 export function webHistory(): RouterHistory {
-  return createWebHistory(location.pathname + location.search + '#!')
+  const search = withoutHandover(location.search)
+  if (search !== location.search) history.replaceState(history.state, '', location.pathname + search + location.hash)
+  return createWebHistory(location.pathname + search + '#!')
 }
 
 /**

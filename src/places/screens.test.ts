@@ -153,7 +153,7 @@ describe('introduction', () => {
     const vm = new IntroductionCtrl(app, { lid: 'lg-markup' })
     await vm.start()
     expect(vm.communName).toBe('登山健行')
-    const html = sanitize(vm.introductionHtml, { hosts: [], window: win })
+    const html = sanitize(vm.introductionHtml, { hosts: [], fileHosts: [], window: win })
     const div = win.document.createElement('div')
     div.innerHTML = html
     expect(div.querySelector('img, script, [onerror]')).toBeNull()

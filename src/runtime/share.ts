@@ -135,11 +135,9 @@ export function goToShared(app: App): void {
   if (r) void app.router.push(r)
 }
 
-/** The current screen's address: the page's own in the browser, the public one on a device. */
+/** The current screen's address: the page's own in the browser (never its query), the public one on a device. */
 function currentAddress(app: App): string {
-  const route = app.router.currentRoute.value.fullPath
-  if (app.root.onDevice || typeof location === 'undefined') return appLink(app, route)
-  return location.href
+  return appLink(app, app.router.currentRoute.value.fullPath)
 }
 
 async function assName(app: App, lid: string): Promise<string> {

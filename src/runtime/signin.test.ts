@@ -1,10 +1,12 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { type TestApp, useKit } from '../test/kit'
 import { checkToken, memberError, signOut, handleApiError } from './signin'
 import { ApiError } from '../core/page'
 import { answerPopup, popups } from './popup/popup'
 import { takeDraft } from './nav'
 import { langTable } from '../core/lang'
+import { armChatUnreadTotal, getChatUnreadTotalFunction } from '../chat/unread'
+import { armLeagueNosyCheck, checkLeagueNosyFunction } from '../chat/nosy'
 
 const kit = useKit()
 
@@ -102,6 +104,66 @@ describe('signOut', () => {
     await signOut(app2)
     expect(app2.platform.storage.get('Member')).toBeNull()
     expect(app2.router.currentRoute.value.path).toBe('/signin')
+  })
+})
+
+describe('sign-out stops what the member had running', () => {
+  /** An answer the test hands over when it likes. */
+  function held<T>() {
+    let give!: (v: T) => void
+    const p = new Promise<T>((r) => { give = r })
+    return { p, give }
+  }
+  const invitation = { _id: 'inv-1', name: '信義區包打聽', creater: { name: '王大明' }, c1id: 'c1', c2id: 'c2', c3id: 'c3' }
+
+  it('a chat total and an invitation check still on their way land nowhere, and nothing is armed again', async () => {
+    const app = await at('/personal', 'token-amy')
+    app.root.chatUnreadTotalNumber = 3
+    const total = held<{ total: number }>()
+    const check = held<{ result: unknown[] }>()
+    app.Page.getChatUnreadTotal = () => total.p
+    app.Page.checkLeagueNosy = () => check.p as never
+    const steps = [getChatUnreadTotalFunction(app), checkLeagueNosyFunction(app)]
+    await signOut(app)
+    total.give({ total: 9 })
+    check.give({ result: [invitation] })
+    await Promise.all(steps)
+    await kit.settled()
+    expect(app.root.chatUnreadTotalNumber).toBeUndefined()
+    expect(app.platform.log.badge).toEqual(['clear'])
+    expect(popups.length).toBe(0)
+    expect([app.root.getChatUnreadTotalTimeout, app.root.checkLeagueNosyTimeout]).toEqual(['', ''])
+  })
+
+  it('a failing check after sign-out does not arm the next one; the pending steps are cancelled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await at('/personal', 'token-amy')
+    armChatUnreadTotal(app)
+    armLeagueNosyCheck(app)
+    const check = held<never>()
+    let checks = 0
+    app.Page.checkLeagueNosy = () => { checks++; return check.p }
+    const late = checkLeagueNosyFunction(app)
+    await signOut(app)
+    check.give(Promise.reject(new ApiError(undefined)) as never)
+    await late
+    await vi.advanceTimersByTimeAsync(60000)
+    await kit.settled()
+    expect(checks).toBe(1)
+    expect(kit.calls('/f/chat/unread/total')).toEqual([])
+  })
+
+  it('the channels reconnect as a guest without rejoining what the member had joined', async () => {
+    const app = await at('/personal', 'token-amy')
+    const rejoined: string[] = []
+    app.socket.rejoin('room', () => rejoined.push('room'))
+    app.socketdynamic.rejoin('post', () => rejoined.push('post'))
+    await signOut(app)
+    expect(app.emitted.filter((e) => e.event === 'reconnect').map((e) => e.ch)).toEqual(['socket', 'socketdynamic'])
+    expect(rejoined).toEqual([])
+    // A sign-in afterwards starts from nothing joined.
+    app.socket.reconnect()
+    expect(rejoined).toEqual([])
   })
 })
 

@@ -12,10 +12,18 @@ const NONE = ['none', 'unknown']
 
 export const storedToken = (app: App): string | null => app.platform.storage.get('Member')
 
-/** Both channels connect again, so that their handshake carries the token stored now. */
-export function reconnectChannels(app: App): void {
-  app.socket.reconnect()
-  app.socketdynamic.reconnect()
+/** Both channels connect again, so that their handshake carries the token stored now; `forget`: without their rejoins. */
+export function reconnectChannels(app: App, forget = false): void {
+  app.socket.reconnect(forget)
+  app.socketdynamic.reconnect(forget)
+}
+
+// Every sign-in and sign-out begins a new member turn. Work that outlives its turn (a poll's
+// answer still on its way, a queue of invitations) checks it and is dropped.
+const turns = new WeakMap<App, number>()
+export const memberTurn = (app: App): number => turns.get(app) ?? 0
+export function newMemberTurn(app: App): void {
+  turns.set(app, memberTurn(app) + 1)
 }
 
 /** The fallback nearly every caller passes: sign in, replacing the current history entry. */
@@ -66,19 +74,27 @@ export async function memberError(app: App, err: unknown): Promise<void> {
   await checkToken(app, () => toSignin(app))
 }
 
-/** Signs out whatever the server answers: token, counters, badge, the member's record, language. */
+/**
+ * Signs out whatever the server answers: what the member had running stops at once (the
+ * unread polls, the invitation check, the channels' rejoins), then token, counters, badge,
+ * the member's record, language.
+ */
 export async function signOut(app: App): Promise<void> {
   const root = app.root
+  newMemberTurn(app)
   // The bell's chain ends here; a count still on its way is dropped by its run.
   disarm(root, 'getDynamicmessageTotalTimeout')
   root.getDynamicmessageTotalRun++
+  disarm(root, 'getChatUnreadTotalTimeout')
+  for (const k of ['getChatUnreadPreTimeout', 'getChatUnreadAssTimeout', 'getChatUnreadSmallAssTimeout'] as const) disarm(root, k)
+  disarm(root, 'checkLeagueNosyTimeout')
   try {
     await app.Page.signOut(root.phoneToken || undefined)
   } catch (e) {
     logFailure('signout', e)
   }
   app.platform.storage.remove('Member')
-  reconnectChannels(app)
+  reconnectChannels(app, true)
   root.chatUnreadTotalNumber = undefined
   root.dynamicmessageTotalNumber = undefined
   app.platform.badge.clear()

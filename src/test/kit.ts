@@ -137,7 +137,8 @@ function fakeChannel(name: 'socket' | 'socketdynamic', emitted: TestApp['emitted
     emit: (event, payload) => void emitted.push({ ch: name, event, payload }),
     removeListener: (e, cb) => void handlers.set(e, (handlers.get(e) ?? []).filter((x) => x !== cb)),
     // A reconnect is recorded as an event of its own; what screens rejoin follows it.
-    reconnect: () => {
+    reconnect: (forget) => {
+      if (forget) rejoins.clear()
       ch.connected = true
       emitted.push({ ch: name, event: 'reconnect', payload: undefined })
       const now = [...rejoins.values()]

@@ -2,34 +2,86 @@
 // and replies, chat snippets, wrapped member text). Allow-list: anchors to http, https,
 // mailto and line addresses, line breaks, and the chat picture and voice snippets (as our
 // own markers, drawn and handled by the page). Everything else is dropped, its text kept.
+// A link shows where it leads when its text does not say it; a picture box loads only from
+// the service's own file hosts, at the bubble's size at most.
 import createDOMPurify, { type DOMPurify, type WindowLike } from 'dompurify'
 import { isOwnLink } from '../display'
 
 const LINK_SCHEMES = /^(?:https?|mailto|line):/i
 const PICTURE_ADDR = /^(?:https?:\/\/|\.\/|\/)[^\s"'()\\<>]*$/i
+/** The side of the square a chat picture is drawn in. */
+export const PICTURE_BOX = 180
 
 let purifier: DOMPurify | undefined
 let purifierWin: WindowLike | undefined
 let hostsNow: string[] = []
+let filesNow: string[] = []
 
-const num = (s: string | undefined) => (s !== undefined && /^\d+(?:\.\d+)?$/.test(s) ? s : undefined)
+const num = (s: string | undefined) => (s !== undefined && /^\d+(?:\.\d+)?$/.test(s) ? Number(s) : undefined)
 
-/** Rebuilds the picture box's style from the three values it may hold; anything else is dropped. */
-function pictureBoxStyle(style: string): string | undefined {
-  const w = num(/(?:^|;)\s*width\s*:\s*([\d.]+)px/i.exec(style)?.[1])
-  const h = num(/(?:^|;)\s*height\s*:\s*([\d.]+)px/i.exec(style)?.[1])
-  const raw = /background-image\s*:\s*url\(\s*(['"]?)([^'")]*)\1\s*\)/i.exec(style)?.[2]
-  const parts: string[] = []
-  if (w) parts.push(`width:${w}px`)
-  if (h) parts.push(`height:${h}px`)
-  if (raw && PICTURE_ADDR.test(raw)) parts.push(`background-image:url("${raw}")`)
-  return parts.length ? parts.join(';') : undefined
+/**
+ * A picture address the page may load: a file of the app's own page ("./x", "/x", never
+ * "//host") or an address on one of the service's file hosts.
+ */
+export function pictureSource(address: string, fileHosts: string[]): string | undefined {
+  if (!PICTURE_ADDR.test(address)) return undefined
+  if (/^\.?\/(?!\/)/.test(address)) return address
+  try {
+    return fileHosts.includes(new URL(address).origin) ? address : undefined
+  } catch {
+    return undefined
+  }
 }
 
-/** The address of `openMessageImg('…')` in a picture box's tap handler, when it is a picture address. */
+/** Width and height fitted into the bubble's box, the proportion kept; the full box when a side is missing. */
+export function boxSize(w: number | undefined, h: number | undefined): { w: number; h: number } {
+  if (!w || !h) return { w: PICTURE_BOX, h: PICTURE_BOX }
+  const s = Math.min(1, PICTURE_BOX / w, PICTURE_BOX / h)
+  return { w: w * s, h: h * s }
+}
+
+/**
+ * The picture box's size and picture, read from the three values its style may hold; the
+ * page draws them from script (`drawPictureBoxes`), so no style attribute reaches it.
+ */
+function pictureBox(el: Element, style: string): void {
+  const raw = /background-image\s*:\s*url\(\s*(['"]?)([^'")]*)\1\s*\)/i.exec(style)?.[2]
+  const src = raw ? pictureSource(raw, filesNow) : undefined
+  if (!src) {
+    el.removeAttribute('class')
+    return
+  }
+  const { w, h } = boxSize(num(/(?:^|;)\s*width\s*:\s*([\d.]+)px/i.exec(style)?.[1]), num(/(?:^|;)\s*height\s*:\s*([\d.]+)px/i.exec(style)?.[1]))
+  el.setAttribute('data-w', String(w))
+  el.setAttribute('data-h', String(h))
+  el.setAttribute('data-src', src)
+}
+
+// Handlers and style attributes are renamed before the parse: the policy of the page would
+// report each one it meets, even in the sanitiser's inert document. The hooks read the
+// renamed ones; none of them is kept.
+const TAG = /<[a-zA-Z][^>]*>/g
+const ATTR = /(\s)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]*))?/g
+const RENAMED = 'data-was-'
+const inert = (markup: string) =>
+  markup.replace(TAG, (tag) => tag.replace(ATTR, (all, sp: string, name: string, rest = '') => (/^(?:on[a-z]+|style)$/i.test(name) ? sp + RENAMED + name + rest : all)))
+/** Our own markers: made by the hooks, never taken as written. */
+const MARKERS = ['data-img', 'data-audio', 'data-w', 'data-h', 'data-src']
+
+/** Draws the picture boxes of sanitised markup now in the page: size and picture set through the element's style object. */
+export function drawPictureBoxes(root: ParentNode): void {
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>('.smallImgDiv[data-src]'))) {
+    const { w, h } = boxSize(num(el.dataset.w), num(el.dataset.h))
+    el.style.width = w + 'px'
+    el.style.height = h + 'px'
+    el.style.backgroundImage = 'url("' + (el.dataset.src ?? '').replace(/["\\]/g, '') + '")'
+  }
+}
+
+/** The address of `openMessageImg('…')` in a picture box's tap handler, when it is one the page may load. */
 function pictureTap(onclick: string | null): string | undefined {
   const m = onclick && /^\s*openMessageImg\(\s*'([^']*)'\s*\)\s*;?\s*$/.exec(onclick)
-  return m && /^https?:\/\//i.test(m[1]) && PICTURE_ADDR.test(m[1]) ? m[1] : undefined
+  return m ? pictureSource(m[1], filesNow) : undefined
 }
 
 const VOICE_CALL = /^\s*openAudio\(\s*'([^']*)'\s*,\s*'[^']*'\s*\)\s*;?\s*$/
@@ -46,18 +98,28 @@ function voiceTap(el: Element): string | undefined {
   return undefined
 }
 
+/** Where a link leads, as a reader can judge it: the host of a web address, else the address. */
+function destination(href: string): string {
+  try {
+    const u = new URL(href)
+    if (u.protocol === 'http:' || u.protocol === 'https:') return u.host
+  } catch { /* shown as written */ }
+  return href
+}
+
 function build(win: WindowLike): DOMPurify {
   const p = createDOMPurify(win)
   p.addHook('beforeSanitizeAttributes', (node) => {
     const el = node as Element
-    if (el.nodeName === 'DIV') {
-      const img = pictureTap(el.getAttribute('onclick'))
-      if (img) el.setAttribute('data-img', img)
-      else el.removeAttribute('data-img')
-      const voice = img ? undefined : voiceTap(el)
-      if (voice) el.setAttribute('data-audio', voice)
-      else el.removeAttribute('data-audio')
-    }
+    if (!el.removeAttribute) return
+    for (const a of MARKERS) el.removeAttribute(a)
+    if (el.nodeName !== 'DIV') return
+    const img = pictureTap(el.getAttribute(RENAMED + 'onclick') ?? el.getAttribute('onclick'))
+    if (img) el.setAttribute('data-img', img)
+    const voice = img ? undefined : voiceTap(el)
+    if (voice) el.setAttribute('data-audio', voice)
+    if (el.getAttribute('class') === 'smallImgDiv') pictureBox(el, el.getAttribute(RENAMED + 'style') ?? el.getAttribute('style') ?? '')
+    else el.removeAttribute('class')
   })
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
@@ -76,18 +138,12 @@ function build(win: WindowLike): DOMPurify {
         el.setAttribute('target', '_blank')
         el.setAttribute('rel', 'noopener noreferrer')
       }
+      // A text that is not the link's own address says nothing of where it leads: the host
+      // stands beside it, as text.
+      if ((el.textContent ?? '').trim() !== href) el.after(el.ownerDocument.createTextNode(' (' + destination(href) + ')'))
       return
     }
-    if (el.nodeName === 'DIV') {
-      const isBox = el.getAttribute('class') === 'smallImgDiv'
-      const style = isBox ? pictureBoxStyle(el.getAttribute('style') ?? '') : undefined
-      if (style) el.setAttribute('style', style)
-      else el.removeAttribute('style')
-      if (!isBox) el.removeAttribute('class')
-      return
-    }
-    el.removeAttribute('style')
-    el.removeAttribute('class')
+    if (el.nodeName !== 'DIV') el.removeAttribute('class')
   })
   return p
 }
@@ -95,6 +151,8 @@ function build(win: WindowLike): DOMPurify {
 export interface SanitizeOptions {
   /** Hosts of the app's own site: their links open in the same window. */
   hosts: string[]
+  /** Origins of the service's files: the only ones picture boxes load from. */
+  fileHosts: string[]
   /** The window to parse in; the page's own by default (tests pass one). */
   window?: WindowLike
 }
@@ -111,10 +169,13 @@ export function sanitize(markup: unknown, opts: SanitizeOptions): string {
     purifierWin = win
   }
   hostsNow = opts.hosts
-  return purifier.sanitize(markup, {
+  filesNow = opts.fileHosts
+  return purifier.sanitize(inert(markup), {
     ALLOWED_TAGS: ['a', 'br', 'div'],
-    ALLOWED_ATTR: ['href', 'target', 'rel', 'class', 'style', 'data-img', 'data-audio'],
+    ALLOWED_ATTR: ['href', 'target', 'rel', 'class', ...MARKERS],
     ALLOW_DATA_ATTR: false,
+    // The hooks made and checked them; a picture of the app's own page has no scheme.
+    ADD_URI_SAFE_ATTR: MARKERS,
     ALLOWED_URI_REGEXP: LINK_SCHEMES,
     KEEP_CONTENT: true,
   }) as string
