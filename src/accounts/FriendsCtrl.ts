@@ -20,6 +20,7 @@ export class FriendsCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<Friend>({
+      app,
       fetch: (page, limit) => app.Page.getFriendList(page, limit),
       form: 'page.count',
       onError: (_e, phase) => {

@@ -42,6 +42,7 @@ export abstract class LeagueListCtrl {
   constructor(app: App, readonly params: ScreenParams, readonly cfg: LeagueListConfig) {
     this.app = app
     this.list = pagedList<MembershipEntry>({
+      app,
       fetch: cfg.fetch(app),
       form: 'page.count',
       onError: (e, phase) => {

@@ -46,6 +46,7 @@ export class ActivityCtrl {
     this.app = app
     const lid = () => this.params.lid ?? app.root.assDetailLid
     this.list = pagedList<ActivityCard>({
+      app,
       fetch: (page, limit) => app.Page.getActivity2(lid(), this.assType, page, limit),
       guestFetch: (page, limit) => app.Page.getActivityVisitor2(lid(), this.assType ?? '', page, limit),
       form: 'count',

@@ -73,6 +73,7 @@ export class PeractivityCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<MyActivityCard>({
+      app,
       fetch: (page, limit) => app.Page.getSelfActivity(page, limit, this.activitySelect.data || undefined),
       form: 'count',
       limit: 50,

@@ -6,7 +6,8 @@ import { nextTick } from 'vue'
 import type { NavigationGuardReturn, RouteLocationNormalized } from 'vue-router'
 import type { App, Root } from '../app'
 import { appTimers, arm, disarm, type HandleKey } from '../runtime/timers'
-import { showConfirm } from '../runtime/popup/popup'
+import { lastPopupId, showConfirm } from '../runtime/popup/popup'
+import { closeScreenModals } from '../runtime/modals'
 import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { takeHandedTitle } from '../runtime/nav'
@@ -29,6 +30,8 @@ interface HookState {
   asking: boolean
   /** `isAlertCheckOpen` was raised by route start, not by an alert being shown. */
   alertHeld: boolean
+  /** The newest popup when the change under way began: the screen left takes those along. */
+  popupsUpTo?: number
 }
 const states = new WeakMap<App, HookState>()
 
@@ -158,6 +161,10 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   const st = states.get(app)
   const P = to.path
 
+  // What the screen left had raised goes with it, and its failed load is no longer the news.
+  closeScreenModals(app, st?.popupsUpTo)
+  root.screenLoad = { failed: false, notice: '' }
+
   // The shell's reset; the new screen sets its own mode over it.
   setShellMode(app)
   // Titles start empty on every screen: a screen that sets none shows none ("Norvalen" in
@@ -258,6 +265,7 @@ export function installRouteHooks(app: App): void {
     }
     if (!st.started) {
       st.started = true
+      st.popupsUpTo = lastPopupId()
       routeStartHook(app, to.path)
     }
     return leaveEditorGuard(app, to, from, st.pop && !redirected)

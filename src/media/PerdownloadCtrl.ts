@@ -19,6 +19,7 @@ export class PerdownloadCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<DownloadEntry>({
+      app,
       fetch: (page, limit) => app.Page.getPerdownload(page, limit),
       form: 'page.count',
       limit: PRODUCT_PAGE,

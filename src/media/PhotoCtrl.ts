@@ -27,6 +27,7 @@ export class PhotoCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<AlbumCard>({
+      app,
       // The refresh asks page 1 with the page size too, and the paging starts over from it.
       fetch: (page, limit) => albumList(app, this.lid, page, limit),
       form: 'page.count',

@@ -32,6 +32,7 @@ export class ProductsCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<ProductCard>({
+      app,
       // The refresh asks page 1 with the page size too, and load-more starts over from it.
       fetch: (page, limit) => app.Page.getProductList(this.lid, page, limit),
       form: 'page.count',

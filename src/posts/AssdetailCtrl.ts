@@ -27,6 +27,7 @@ export class AssdetailCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<AnnouncementRow | undefined>({
+      app,
       fetch: (page, limit) => app.Page.getAnnouncement(this.lid, page, limit),
       form: 'page.count',
       limit: ANNOUNCEMENT_PAGE,

@@ -60,6 +60,7 @@ export class DynamicCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<NotificationRow, NotificationItem>({
+      app,
       fetch: (page, limit) => app.Page.getDynamicmessage(page, limit),
       form: 'count',
       limit: PAGE_SIZE.notifications,

@@ -59,6 +59,7 @@ export class PostFeed {
   constructor(private readonly app: App, fetch: (page: number, limit: number) => Promise<unknown>) {
     this.details = new DetailQueue(app)
     this.list = pagedList<Post>({
+      app,
       fetch, form: 'pageCount', limit: FEED_LIMIT,
       prepare: (row: unknown) => asPost(row) ?? { _id: '' },
     })

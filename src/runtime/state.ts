@@ -84,6 +84,12 @@ export interface RuntimeState {
   momentTZ: string
   /** Raised to build the current screen afresh (see reloadScreen). */
   screenReload: number
+  /**
+   * A load of the screen shown failed and has not come since: the network's return reloads the
+   * screen. `notice` is the words of the shell's retry bar, '' where the screen shows its own
+   * retry (a list).
+   */
+  screenLoad: { failed: boolean; notice: string }
   /** Return page after a sign-in (with its query). */
   minSubPage: string
   /** Actions a screen installs for a shell button; present only in that screen's mode. */
@@ -160,6 +166,7 @@ export function runtimeDefaults(onDevice: boolean, ua = typeof navigator !== 'un
     checkChangeURl: false,
     momentTZ: Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC',
     screenReload: 0,
+    screenLoad: { failed: false, notice: '' },
     minSubPage: '',
     shellActions: {},
   }
