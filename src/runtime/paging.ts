@@ -102,6 +102,8 @@ export class PagedList<R = unknown, Row = R> {
   lastError: unknown = undefined
   /** Bumped by entry, refresh and leave: an answer of an older run is not this list's. */
   private run = 0
+  /** The screen was told of a failed first page or refresh, not yet of its return. */
+  private told = false
   private readonly o: PagedListOptions<R, Row>
 
   constructor(o: PagedListOptions<R, Row>) {
@@ -132,16 +134,19 @@ export class PagedList<R = unknown, Row = R> {
     logFailure(`list page failed ${phase}`, e)
     this.lastError = e
     const app = this.o.app
-    if (phase !== 'more' && app) loadFailed(app, e, { own: true })
+    if (phase !== 'more' && app) {
+      loadFailed(app, e, { own: true })
+      this.told = true
+    }
     if (noAnswer(e) && app && !noNetwork(app)) return
     this.o.onError?.(e, phase)
   }
 
   private came(): void {
-    const hadFailed = this.firstFailed
     this.firstFailed = false
     this.lastError = undefined
-    if (hadFailed && this.o.app) loadCame(this.o.app)
+    if (this.told && this.o.app) loadCame(this.o.app)
+    this.told = false
   }
 
   /** Entry: page 1. Resolves true when it arrived. */
