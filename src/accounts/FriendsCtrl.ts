@@ -44,11 +44,16 @@ export class FriendsCtrl {
     const r = this.root
     setShellMode(this.app, { ...personalListMode('content.friendPage.HeaderTitle'), league_data_type: 1, tab: 'friends' })
     r.goToAss = r.goToAssDetail = false
-    await this.list.start()
+    await this.list.resume()
   }
 
   stop(): void {
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    return this.start()
   }
 
   // Methods, not arrow fields: called on the reactive controller, so the page sees the rows.

@@ -93,11 +93,16 @@ export abstract class LeagueListCtrl {
         logFailure('self', e)
       }
     }
-    if (await this.list.start()) this.lookPictures(this.list.rows)
+    if (await this.list.resume()) this.lookPictures(this.list.rows)
   }
 
   stop(): void {
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    return this.start()
   }
 
   /** Rows of later pages get their pictures the same way as the first page's. */

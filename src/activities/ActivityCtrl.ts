@@ -86,12 +86,18 @@ export class ActivityCtrl {
     if (this.left) return
     const t = rec?.type
     this.assType = typeof t === 'number' ? t : Number(t) || undefined
-    if (await this.list.start()) root.ajaxReady = true
+    if (await this.list.resume()) root.ajaxReady = true
   }
 
   stop(): void {
     this.left = true
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    this.left = false
+    return this.start()
   }
 
   loadMore(): Promise<void> {

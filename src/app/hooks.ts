@@ -8,6 +8,7 @@ import type { App, Root } from '../app'
 import { appTimers, arm, disarm, type HandleKey } from '../runtime/timers'
 import { lastPopupId, showConfirm } from '../runtime/popup/popup'
 import { closeScreenModals } from '../runtime/modals'
+import { keepPlace } from '../runtime/keep'
 import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { takeHandedTitle } from '../runtime/nav'
@@ -251,6 +252,8 @@ export function installRouteHooks(app: App): void {
   router.beforeEach((to, from) => {
     // A redirect is always the app's own change, even one that a history step led to.
     const redirected = !!to.redirectedFrom
+    // Where the member was on the screen being left, for a kept screen's return.
+    if (!redirected && !st.started) keepPlace(app, from)
     if (!redirected) {
       st.pop = st.popPending
       st.started = false

@@ -267,6 +267,16 @@ export class ChatList<R extends Row = Row> {
     await checkToken(this.app, () => toSignin(this.app))
   }
 
+  /**
+   * The kept list is shown again: the held rows stay where they were, and the check of page 1
+   * runs at once, bringing them up to date; without page 1 yet, it opens as on entry.
+   */
+  async resume(): Promise<void> {
+    this.left = false
+    if (!this.loaded) return this.open()
+    await this.testCheckList()
+  }
+
   /** The visit ends: a pending step is dropped, and answers still on their way arm nothing. */
   leave(): void {
     this.left = true

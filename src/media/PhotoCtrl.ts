@@ -73,7 +73,7 @@ export class PhotoCtrl {
       (r) => this.creator(id, r?.result === true),
       () => this.creator(id, false),
     )
-    await this.list.start()
+    await this.list.resume()
     if (!this.left) root.ajaxReady = true
   }
 
@@ -86,6 +86,12 @@ export class PhotoCtrl {
   stop(): void {
     this.left = true
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    this.left = false
+    return this.start()
   }
 
   loadMore(): Promise<void> {

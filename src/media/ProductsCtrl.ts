@@ -73,7 +73,7 @@ export class ProductsCtrl {
     const lid = root.assDetailLid
     app.Page.getSelfData().then((r) => { if (!this.left) this.getSelfData = r as SelfProfile }, log('self'))
     app.Page.getPaymentcurrency(lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, log('currency'))
-    const first = this.list.start()
+    const first = this.list.resume()
     // Nothing of the entry is awaited for the veil; the first page lowers it again.
     root.ajaxReady = true
     await first
@@ -83,6 +83,12 @@ export class ProductsCtrl {
   stop(): void {
     this.left = true
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    this.left = false
+    return this.start()
   }
 
   loadMore(): Promise<void> {

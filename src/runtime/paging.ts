@@ -182,22 +182,19 @@ export class PagedList<R = unknown, Row = R> {
    * replace the rows only once they have all come, so the member keeps their place. A failure
    * keeps the rows as they were. Without a first page yet, page 1 as on entry.
    */
-  async resume(): Promise<void> {
-    if (!this.noMoreItemsAvailableFirst) {
-      await this.start()
-      return
-    }
+  async resume(): Promise<boolean> {
+    if (!this.noMoreItemsAvailableFirst) return this.start()
     const run = ++this.run
     const upTo = this.page
     this.loadingMore = false
     this.refreshing = true
     try {
       const answers = await Promise.all(Array.from({ length: upTo }, (_, i) => this.ask(i + 1)))
-      if (run !== this.run) return
+      if (run !== this.run) return false
       const pages: R[][] = []
       let last = 0
       for (const [i, a] of answers.entries()) {
-        if (this.o.accept?.(a, i === 0 ? 'refresh' : 'more') === false) return
+        if (this.o.accept?.(a, i === 0 ? 'refresh' : 'more') === false) return false
         const l = this.read(a)
         // A page that no longer belongs to the list (rows gone meanwhile) ends it there.
         if (i > 0 && !l.holds(i + 1)) break
@@ -212,8 +209,10 @@ export class PagedList<R = unknown, Row = R> {
       this.noMoreItemsAvailable = last < upTo
       this.loadFailed = false
       this.came()
+      return true
     } catch (e) {
       if (run === this.run) this.failed(e, 'refresh')
+      return false
     } finally {
       if (run === this.run) this.refreshing = false
     }
