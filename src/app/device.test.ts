@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { type TestApp, useKit } from '../test/kit'
-import { offlineHandler, registerPush } from '../runtime/device'
+import { offlineHandler } from '../runtime/device'
+import { registerPush } from '../runtime/deviceServices'
 import { onlineHandler, onDeviceReady, resetNetworkWatch } from './device'
 import { ApiError } from '../core/page'
 import { answerPopup, popups } from '../runtime/popup/popup'
@@ -144,7 +145,7 @@ describe('online handler', () => {
   ])('%s', async (_n, path, ready, type, reloads, failed = false) => {
     const app = await at(path)
     app.root.ajaxReady = ready
-    app.root.screenLoad = { failed, notice: '' }
+    app.root.screenLoad = { failed, bar: false, network: true, msg: '' }
     onlineHandler(app, type)
     await kit.settled()
     expect(app.root.screenReload).toBe(reloads)

@@ -2,7 +2,7 @@
 // and at device ready; the flows that reach into places, chat and accounts.
 import type { App } from '../app'
 import { disarm } from '../runtime/timers'
-import { keyboard, offlineHandler, offlinePassed, onGuardedEditor, registerPush, statusBar } from '../runtime/device'
+import { offlineHandler, offlinePassed, onGuardedEditor } from '../runtime/device'
 import { reloadScreen } from '../runtime/screen'
 import { signOut, memberError } from '../runtime/signin'
 import { firstGetCity } from '../places/city'
@@ -77,6 +77,7 @@ export const deviceSelfProbe = (app: App): Promise<void> => selfProbe(app, true)
 
 /** The device-ready work, in its order. */
 export async function onDeviceReady(app: App): Promise<void> {
+  const { keyboard, registerPush, statusBar } = await import('../runtime/deviceServices')
   const ios = app.platform.device.platformName() === 'ios'
   installNetworkWatch(app)
   keyboard(app, ios)

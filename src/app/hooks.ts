@@ -7,7 +7,7 @@ import type { NavigationGuardReturn, RouteLocationNormalized } from 'vue-router'
 import type { App, Root } from '../app'
 import { appTimers, arm, disarm, type HandleKey } from '../runtime/timers'
 import { lastPopupId, showConfirm } from '../runtime/popup/popup'
-import { closeScreenModals } from '../runtime/modals'
+import { closeScreenModals } from '../runtime/leaveScreen'
 import { keepPlace } from '../runtime/keep'
 import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
@@ -164,7 +164,7 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
 
   // What the screen left had raised goes with it, and its failed load is no longer the news.
   closeScreenModals(app, st?.popupsUpTo)
-  root.screenLoad = { failed: false, notice: '' }
+  root.screenLoad = { failed: false, bar: false, network: false, msg: '' }
 
   // The shell's reset; the new screen sets its own mode over it.
   setShellMode(app)

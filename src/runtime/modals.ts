@@ -3,12 +3,10 @@
 // the product download modal's close, and the quick join of an activity.
 import type { App, Root } from '../app'
 import type { PaymentChoice, PaymentMethodEntry, PayStepRecord } from './sharedState'
-import { closeScreenPopups, showConfirm } from './popup/popup'
+import { showConfirm } from './popup/popup'
 import { goAddActivity } from './nav'
 import { reloadScreen } from './screen'
 import { logFailure } from '../core/page'
-import { pickerRequests } from './pickers/dialogs'
-import { closeCopyPrompt, closeShareModal, shareState } from './share'
 
 function setModalOpen(on: boolean): void {
   if (typeof document !== 'undefined') document.body.classList.toggle('modal-open', on)
@@ -137,43 +135,6 @@ export function closeDownloadBtn(app: App): void {
   if (!app.root.openProductDownload) return
   setModalOpen(false)
   app.root.openProductDownload = null
-}
-
-// ---- leaving the screen ----
-
-/**
- * The screen is left: the modals and popups it raised go with it, so none covers the next
- * screen. Popups raised up to `popupsUpTo` (the newest when the change began) go; those raised
- * for the shell stay until answered. The tutorial that registration opens on its way out is
- * meant for the next screen and stays; the photo viewer goes with its screen's own `stop`.
- */
-export function closeScreenModals(app: App, popupsUpTo?: number): void {
-  const r = app.root
-  let closed = closeScreenPopups(popupsUpTo) > 0
-  for (const m of [r.sendOrderPage, r.sendProductOrderPage, r.selectactivityPage]) {
-    if (m.shown) {
-      m.shown = false
-      closed = true
-    }
-  }
-  if (r.openProductDownload) {
-    r.openProductDownload = null
-    closed = true
-  }
-  const terms = r.newtermmodal
-  if (terms && terms.shown) {
-    terms.shown = false
-    closed = true
-  }
-  // A date or time dialog left open counts as closed without a choice.
-  for (const p of [...pickerRequests]) p.answer(undefined)
-  const st = shareState(app)
-  if (st.Invitemodal) closeShareModal(app)
-  if (st.prompt) closeCopyPrompt(app)
-  if (!closed) return
-  // Whatever was busy behind a closed popup was the screen's; the next one starts free.
-  r.loginLoading = false
-  setModalOpen(false)
 }
 
 // ---- the pay buttons ----

@@ -260,7 +260,7 @@ describe('a list whose page fails', () => {
     expect([l.firstFailed, l.noMoreItemsAvailableFirst, errors]).toEqual([true, false, handled])
     expect(failureWords(app, l.lastError, 'content.listPaging.failedWord')).toBe(words)
     // The screen counts as failed for the network's return; the list shows its own retry.
-    expect(app.root.screenLoad).toEqual({ failed: true, notice: '' })
+    expect([app.root.screenLoad.failed, app.root.screenLoad.bar]).toEqual([true, false])
     down = false
     await l.retry()
     expect([l.firstFailed, l.rows, app.root.screenLoad.failed]).toEqual([false, [0, 1, 2], false])

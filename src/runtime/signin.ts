@@ -8,7 +8,6 @@ import { disarm } from './timers'
 import { showAlert } from './popup/popup'
 import type { TextKey } from '../core/texts'
 import { draftRoundTrip, type Draft, type DraftSlot } from './nav'
-import '../core/texts/groups/lists'
 
 const NONE = ['none', 'unknown']
 
@@ -71,13 +70,13 @@ export function alertFailure(app: App, err: unknown, fallback: TextKey, okText: 
  * anything else in the shell's retry bar. The network's return reloads the screen.
  */
 export function loadFailed(app: App, err: unknown, o: { own?: boolean } = {}): void {
-  const had = app.root.screenLoad.notice
-  app.root.screenLoad = { failed: true, notice: o.own && !had ? '' : failureWords(app, err, 'content.listPaging.failedWord') }
+  const bar = app.root.screenLoad.bar || !o.own
+  app.root.screenLoad = { failed: true, bar, network: networkFailed(app, err), msg: msgOf(err) ?? '' }
 }
 
 /** A list's own retry brought its rows: the screen no longer counts as failed, unless the shell's bar says otherwise. */
 export function loadCame(app: App): void {
-  if (!app.root.screenLoad.notice) app.root.screenLoad = { failed: false, notice: '' }
+  if (!app.root.screenLoad.bar) app.root.screenLoad = { failed: false, bar: false, network: false, msg: '' }
 }
 
 /** The common handler of a failed call on the member's personal screens. */

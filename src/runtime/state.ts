@@ -13,6 +13,13 @@ export interface IsMobile {
   any: boolean
 }
 
+export interface ScreenLoad {
+  failed: boolean
+  bar: boolean
+  network: boolean
+  msg: string
+}
+
 export interface RuntimeState {
   title: string
   keywords: string
@@ -86,10 +93,10 @@ export interface RuntimeState {
   screenReload: number
   /**
    * A load of the screen shown failed and has not come since: the network's return reloads the
-   * screen. `notice` is the words of the shell's retry bar, '' where the screen shows its own
-   * retry (a list).
+   * screen. `bar` when the shell's retry bar says it (a list says it in its own place), with
+   * what failed: the network, or the server's `msg`.
    */
-  screenLoad: { failed: boolean; notice: string }
+  screenLoad: ScreenLoad
   /** Return page after a sign-in (with its query). */
   minSubPage: string
   /** Actions a screen installs for a shell button; present only in that screen's mode. */
@@ -166,7 +173,7 @@ export function runtimeDefaults(onDevice: boolean, ua = typeof navigator !== 'un
     checkChangeURl: false,
     momentTZ: Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC',
     screenReload: 0,
-    screenLoad: { failed: false, notice: '' },
+    screenLoad: { failed: false, bar: false, network: false, msg: '' },
     minSubPage: '',
     shellActions: {},
   }
