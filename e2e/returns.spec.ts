@@ -42,9 +42,13 @@ test('back from registration takes the consent along: the browser\'s back, Escap
 })
 
 test('an alert goes with its screen; the offline alert stays over a change of screen and goes when the network is back', async ({ page, context }) => {
+  const main = page.getByRole('main')
+  await page.goto(at('/ass/activity/lg-hike'))
+  await expect(main.locator('.act-card')).toHaveCount(50)
+  await page.evaluate(() => { location.hash = '#!/ass/newspage/lg-hike' })
+  await expect(main.locator('article.post-card').first()).toBeVisible()
+
   // A post that is gone: its alert, then back, without the alert being answered.
-  await page.goto(at('/ass/newspage/lg-hike'))
-  await expect(page.getByRole('main').locator('article.post-card').first()).toBeVisible()
   await page.evaluate(() => { location.hash = '#!/newsdetail/p-none/lg-hike' })
   const gone = page.getByRole('dialog', { name: '此動態已刪除' })
   await expect(gone).toBeVisible()
@@ -52,21 +56,24 @@ test('an alert goes with its screen; the offline alert stays over a change of sc
   await expect(page).toHaveURL(/#!\/ass\/newspage\/lg-hike$/)
   await expect(gone).toBeHidden()
   // The flow that waited on the alert does not go on: no second step back.
-  await expect(page.getByRole('main').locator('article.post-card').first()).toBeVisible()
+  await expect(main.locator('article.post-card').first()).toBeVisible()
   await expect(page).toHaveURL(/#!\/ass\/newspage\/lg-hike$/)
 
   // Offline: the alert comes after its probe and wait, and stays over the next screen.
   await context.setOffline(true)
   const offline = page.getByRole('dialog', { name: 'Norvalen' })
   await expect(offline).toContainText('網路連線異常', { timeout: 15000 })
+  const lists = () => own.s.ctx.log.filter((l) => l.url.startsWith('/f/activity2/')).length
   await page.evaluate(() => { location.hash = '#!/ass/activity/lg-hike' })
-  await expect(page).toHaveURL(/#!\/ass\/activity\/lg-hike$/)
+  await expect(main.locator('.act-card')).toHaveCount(50)
   await expect(offline).toBeVisible()
   await shot(page, 'returns-offline-alert')
+  const before = lists()
   await context.setOffline(false)
   await expect(offline).toBeHidden()
-  // The list that failed while offline comes back by itself.
-  await expect(page.getByRole('main').locator('.act-card')).toHaveCount(50)
+  // The list whose refresh failed while offline is read again once the network is back.
+  await expect.poll(lists).toBeGreaterThan(before)
+  await expect(main.locator('.act-card')).toHaveCount(50)
 })
 
 test('the activity list with the service out of reach says so and offers a retry; the retry brings the list', async ({ page }) => {
@@ -94,7 +101,7 @@ test('back to the feed keeps its pages and its place, and reads them again in pl
   await target.scrollIntoViewIfNeeded()
   const place = await scrollTop(page)
   expect(place).toBeGreaterThan(1000)
-  const asked = () => own.s.ctx.log.filter((l) => l.url.startsWith('/f/dynamic/league/')).length
+  const asked = () => own.s.ctx.log.filter((l) => l.url.startsWith('/f/dynamic?lid=lg-hike&page=')).length
   const before = asked()
 
   await target.locator('.peoplemessage').click()
