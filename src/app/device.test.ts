@@ -18,6 +18,15 @@ async function at(path: string, o: { token?: string; onDevice?: boolean } = {}):
 const reports = (app: TestApp, type: string) => {
   app.platform.network = { ...app.platform.network, connectionType: () => type }
 }
+/** On /perass under a fake clock, the device goes offline and the probe gets no answer. */
+async function goneOffline(): Promise<TestApp> {
+  fake()
+  const app = await at('/perass')
+  deadProbe(app)
+  reports(app, 'none')
+  offlineHandler(app, 'none')
+  return app
+}
 /** The probe as the frame runs it when no answer comes: rejected after its 4000 ms. */
 const deadProbe = (app: TestApp) => {
   app.Page.checkOnline = () => new Promise((_, rej) => setTimeout(() => rej(new ApiError(undefined)), 4000))
@@ -62,11 +71,7 @@ describe('offline alert', () => {
   })
 
   it('the network back while the probe still waits: the failed probe arms no alert', async () => {
-    fake()
-    const app = await at('/perass')
-    deadProbe(app)
-    reports(app, 'none')
-    offlineHandler(app, 'none')
+    const app = await goneOffline()
     await vi.advanceTimersByTimeAsync(2000)
     reports(app, 'wifi')
     onlineHandler(app, 'wifi')
@@ -76,11 +81,7 @@ describe('offline alert', () => {
   })
 
   it('the alert is due but the device reports a connection again: none shows', async () => {
-    fake()
-    const app = await at('/perass')
-    deadProbe(app)
-    reports(app, 'none')
-    offlineHandler(app, 'none')
+    const app = await goneOffline()
     await vi.advanceTimersByTimeAsync(4000 + 1000)
     // No online event came (a missed one), yet the device says it is connected.
     reports(app, 'cellular')
@@ -89,11 +90,7 @@ describe('offline alert', () => {
   })
 
   it('an open alert closes once the network is back, and the next loss can show it again', async () => {
-    fake()
-    const app = await at('/perass')
-    deadProbe(app)
-    reports(app, 'none')
-    offlineHandler(app, 'none')
+    const app = await goneOffline()
     await vi.advanceTimersByTimeAsync(9000)
     expect(popups).toHaveLength(1)
     expect(app.root.isAlertCheckOpen).toBe(true)
@@ -109,11 +106,7 @@ describe('offline alert', () => {
   })
 
   it("a change of screen leaves the alert up: it is the shell's, not the screen's", async () => {
-    fake()
-    const app = await at('/perass')
-    deadProbe(app)
-    reports(app, 'none')
-    offlineHandler(app, 'none')
+    const app = await goneOffline()
     await vi.advanceTimersByTimeAsync(9000)
     await app.router.push('/perblock')
     expect(popups.map((p) => p.text)).toEqual(['網路連線異常, 請檢查網路連線是否正確'])
