@@ -33,6 +33,8 @@ interface HookState {
   alertHeld: boolean
   /** The newest popup when the change under way began: the screen left takes those along. */
   popupsUpTo?: number
+  /** The path of the screen shown last. */
+  shownPath?: string
 }
 const states = new WeakMap<App, HookState>()
 
@@ -163,7 +165,10 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   const P = to.path
 
   // What the screen left had raised goes with it, and its failed load is no longer the news.
-  closeScreenModals(app, st?.popupsUpTo)
+  // The same path again (another query, a reload) is the same screen going on: what it just
+  // said stays.
+  if (st?.shownPath !== undefined && st.shownPath !== P) closeScreenModals(app, st.popupsUpTo)
+  if (st) st.shownPath = P
   root.screenLoad = { failed: false, bar: false, network: false, msg: '' }
 
   // The shell's reset; the new screen sets its own mode over it.

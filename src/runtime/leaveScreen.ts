@@ -7,7 +7,8 @@ import { pickerRequests } from './pickers/dialogs'
 import { closeCopyPrompt, closeShareModal, shareState } from './share'
 
 /**
- * The screen is left: the modals and popups it raised go with it, so none covers the next
+ * The screen is left (its path changes; another query or a reload of the same path is the same
+ * screen going on): the modals and popups it raised go with it, so none covers the next
  * screen. Popups raised up to `popupsUpTo` (the newest when the change began) go; those raised
  * for the shell stay until answered. The tutorial that registration opens on its way out is
  * meant for the next screen and stays; the photo viewer goes with its screen's own `stop`.

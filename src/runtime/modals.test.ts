@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from '@vue/server-renderer'
 import { type TestApp, useKit, waitFor } from '../test/kit'
-import { AppKey } from './screen'
+import { AppKey, reloadScreen } from './screen'
 import { answerPopup, popups, showAlert, showConfirm } from './popup/popup'
 import { modalPickers } from './pickers/dialogs'
 import { backKeyAction, goBackPage } from './back'
@@ -264,5 +264,17 @@ describe('the consent over registration', () => {
     disarmAll(vm.timers)
     await vi.advanceTimersByTimeAsync(1000)
     expect(a.root.newtermmodal).toEqual({ shown: false })
+  })
+})
+
+describe('the same path again is the same screen going on', () => {
+  it('another query or a reload leaves its alert up; a new path takes it along', async () => {
+    const a = await at(['/', '/ass/sell/lg-hike?type=進行中'], 'token-amy')
+    void showAlert('報名成功')
+    await a.router.replace('/ass/sell/lg-hike?type=已結束')
+    await reloadScreen(a)
+    expect(popups.map((p) => p.title)).toEqual(['報名成功'])
+    await a.router.push('/perblock')
+    expect(popups).toHaveLength(0)
   })
 })
