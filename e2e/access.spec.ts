@@ -95,7 +95,7 @@ test('keyboard only: a circle, an association, its join prompt held and closed w
   expect(own.s.ctx.log.some((l) => l.url.startsWith('/f/league/join'))).toBe(false)
 })
 
-test('the terms consent holds the keyboard: Tab never reaches the form behind, Escape leaves it open', async ({ page }) => {
+test('the terms consent holds the keyboard: Tab never reaches the form behind; agreeing frees the form', async ({ page }) => {
   await page.goto(at('/newuser'))
   const consent = page.getByRole('dialog', { name: 'Norvalen Terms and Conditions of Use' })
   await expect(consent).toBeVisible()
@@ -104,9 +104,7 @@ test('the terms consent holds the keyboard: Tab never reaches the form behind, E
     await page.keyboard.press('Tab')
     expect(await focusedIn(page, 'dialog[open]')).toBe(true)
   }
-  await page.keyboard.press('Escape')
-  await expect(consent).toBeVisible()
-  // Agreeing is the way out; the form is then reachable.
+  // Agreeing frees the form (Escape leaves registration: returns.spec.ts).
   await tabTo(page, consent.getByRole('button', { name: '我同意上述內容' }))
   await page.keyboard.press('Enter')
   await expect(consent).toBeHidden()

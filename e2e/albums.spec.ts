@@ -113,7 +113,8 @@ test('a guest scrolls to the 120th album, opens one, views its photos and meets 
   await shot(page, 'albums-deleted')
   await gone.getByRole('button', { name: '確定' }).click()
   await expect(page).toHaveURL(/#!\/ass\/photo\/lg-hike$/)
-  await expect(cards).toHaveCount(50)
+  // The same visit (only the address changed): the list kept the pages it had loaded.
+  await expect(cards).toHaveCount(120)
   expect(dialogs).toEqual([])
 })
 

@@ -20,6 +20,7 @@ export class FriendsCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<Friend>({
+      app,
       fetch: (page, limit) => app.Page.getFriendList(page, limit),
       form: 'page.count',
       onError: (_e, phase) => {
@@ -43,11 +44,16 @@ export class FriendsCtrl {
     const r = this.root
     setShellMode(this.app, { ...personalListMode('content.friendPage.HeaderTitle'), league_data_type: 1, tab: 'friends' })
     r.goToAss = r.goToAssDetail = false
-    await this.list.start()
+    await this.list.resume()
   }
 
   stop(): void {
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    return this.start()
   }
 
   // Methods, not arrow fields: called on the reactive controller, so the page sees the rows.

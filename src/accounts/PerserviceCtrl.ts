@@ -28,6 +28,7 @@ export class PerserviceCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<QAHelper>({
+      app,
       fetch: (page, limit) => app.Page.getPerservice(page, limit),
       form: 'count',
       endOnFailure: true,

@@ -42,6 +42,7 @@ export abstract class LeagueListCtrl {
   constructor(app: App, readonly params: ScreenParams, readonly cfg: LeagueListConfig) {
     this.app = app
     this.list = pagedList<MembershipEntry>({
+      app,
       fetch: cfg.fetch(app),
       form: 'page.count',
       onError: (e, phase) => {
@@ -92,11 +93,16 @@ export abstract class LeagueListCtrl {
         logFailure('self', e)
       }
     }
-    if (await this.list.start()) this.lookPictures(this.list.rows)
+    if (await this.list.resume()) this.lookPictures(this.list.rows)
   }
 
   stop(): void {
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    return this.start()
   }
 
   /** Rows of later pages get their pictures the same way as the first page's. */

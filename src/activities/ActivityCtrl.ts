@@ -46,6 +46,7 @@ export class ActivityCtrl {
     this.app = app
     const lid = () => this.params.lid ?? app.root.assDetailLid
     this.list = pagedList<ActivityCard>({
+      app,
       fetch: (page, limit) => app.Page.getActivity2(lid(), this.assType, page, limit),
       guestFetch: (page, limit) => app.Page.getActivityVisitor2(lid(), this.assType ?? '', page, limit),
       form: 'count',
@@ -85,12 +86,18 @@ export class ActivityCtrl {
     if (this.left) return
     const t = rec?.type
     this.assType = typeof t === 'number' ? t : Number(t) || undefined
-    if (await this.list.start()) root.ajaxReady = true
+    if (await this.list.resume()) root.ajaxReady = true
   }
 
   stop(): void {
     this.left = true
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    this.left = false
+    return this.start()
   }
 
   loadMore(): Promise<void> {

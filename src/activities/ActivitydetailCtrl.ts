@@ -14,7 +14,7 @@ import { goTo, gotoPerinformationUrl, replaceWith } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
 import { scrollContentTop } from '../runtime/shell/content'
 import { openActivityShareBtn } from '../runtime/share'
-import { storedToken } from '../runtime/signin'
+import { loadFailed, networkFailed, storedToken } from '../runtime/signin'
 import { timerSet } from '../runtime/timers'
 import { changeFormDate } from '../runtime/time'
 import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
@@ -148,7 +148,9 @@ export class ActivitydetailCtrl extends ScreenCtrl {
       if (this.left) return
       log('association')(e)
       root.ajaxReady = true
-      await showAlert(app.t('alert.apiError.title'), { okText: app.t('alert.apiError.alertOkText') })
+      // The network failing is said in the retry bar; a refusal in its alert.
+      if (networkFailed(app, e)) loadFailed(app, e)
+      else await showAlert(app.t('alert.apiError.title'), { okText: app.t('alert.apiError.alertOkText') })
       return
     }
     if (this.left) return
@@ -214,6 +216,14 @@ export class ActivitydetailCtrl extends ScreenCtrl {
       a = readActivity(await app.Page.getActivityDeatil2(this.cid))
     } catch (e) {
       log('activity')(e)
+      // Not read is not gone: without an answer the activity may well be there.
+      if (networkFailed(app, e)) {
+        if (!this.left) {
+          this.root.ajaxReady = true
+          loadFailed(app, e)
+        }
+        return undefined
+      }
     }
     if (this.left) return undefined
     if (!a) {

@@ -73,6 +73,7 @@ export class PeractivityCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<MyActivityCard>({
+      app,
       fetch: (page, limit) => app.Page.getSelfActivity(page, limit, this.activitySelect.data || undefined),
       form: 'count',
       limit: 50,
@@ -113,13 +114,19 @@ export class PeractivityCtrl {
       // The menus of the member's own cards go by it.
       if (r?._id && !app.root.selfId) app.root.selfId = r._id
     }, (e) => logFailure('self', e))
-    await this.list.start()
+    await this.list.resume()
     if (!this.left) app.root.ajaxReady = true
   }
 
   stop(): void {
     this.left = true
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    this.left = false
+    return this.start()
   }
 
   loadMore(): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { type TestApp, useKit } from '../test/kit'
-import { offlineHandler, registerPush } from '../runtime/device'
+import { offlineHandler } from '../runtime/device'
+import { registerPush } from '../runtime/deviceServices'
 import { onlineHandler, onDeviceReady, resetNetworkWatch } from './device'
 import { ApiError } from '../core/page'
 import { answerPopup, popups } from '../runtime/popup/popup'
@@ -13,6 +14,19 @@ const fake = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'se
 async function at(path: string, o: { token?: string; onDevice?: boolean } = {}): Promise<TestApp> {
   return kit.app({ ...o, path })
 }
+/** The device reports the connection as `type` from now on. */
+const reports = (app: TestApp, type: string) => {
+  app.platform.network = { ...app.platform.network, connectionType: () => type }
+}
+/** On /perass under a fake clock, the device goes offline and the probe gets no answer. */
+async function goneOffline(): Promise<TestApp> {
+  fake()
+  const app = await at('/perass')
+  deadProbe(app)
+  reports(app, 'none')
+  offlineHandler(app, 'none')
+  return app
+}
 /** The probe as the frame runs it when no answer comes: rejected after its 4000 ms. */
 const deadProbe = (app: TestApp) => {
   app.Page.checkOnline = () => new Promise((_, rej) => setTimeout(() => rej(new ApiError(undefined)), 4000))
@@ -23,6 +37,7 @@ describe('offline alert', () => {
     fake()
     const app = await at('/perass')
     deadProbe(app)
+    reports(app, 'none')
     offlineHandler(app, 'none')
     await vi.advanceTimersByTimeAsync(4000 + 4999)
     expect(popups).toHaveLength(0)
@@ -55,6 +70,48 @@ describe('offline alert', () => {
     expect(app.root.offLineTimeout).toBe('')
   })
 
+  it('the network back while the probe still waits: the failed probe arms no alert', async () => {
+    const app = await goneOffline()
+    await vi.advanceTimersByTimeAsync(2000)
+    reports(app, 'wifi')
+    onlineHandler(app, 'wifi')
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(popups).toHaveLength(0)
+    expect(app.root.isAlertCheckOpen).toBe(false)
+  })
+
+  it('the alert is due but the device reports a connection again: none shows', async () => {
+    const app = await goneOffline()
+    await vi.advanceTimersByTimeAsync(4000 + 1000)
+    // No online event came (a missed one), yet the device says it is connected.
+    reports(app, 'cellular')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(popups).toHaveLength(0)
+  })
+
+  it('an open alert closes once the network is back, and the next loss can show it again', async () => {
+    const app = await goneOffline()
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(popups).toHaveLength(1)
+    expect(app.root.isAlertCheckOpen).toBe(true)
+    reports(app, 'wifi')
+    onlineHandler(app, 'wifi')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(popups).toHaveLength(0)
+    expect(app.root.isAlertCheckOpen).toBe(false)
+    reports(app, 'none')
+    offlineHandler(app, 'none')
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(popups).toHaveLength(1)
+  })
+
+  it("a change of screen leaves the alert up: it is the shell's, not the screen's", async () => {
+    const app = await goneOffline()
+    await vi.advanceTimersByTimeAsync(9000)
+    await app.router.push('/perblock')
+    expect(popups.map((p) => p.text)).toEqual(['網路連線異常, 請檢查網路連線是否正確'])
+  })
+
   it('a probe that answers shows nothing; a connection type that is not offline starts nothing', async () => {
     fake()
     const app = await at('/perass')
@@ -76,9 +133,12 @@ describe('online handler', () => {
     // Reloading an editor would throw its unsaved form away.
     ['a guarded editor keeps its form', '/addannouncement', true, 'wifi', 0],
     ['the activity editor too', '/addactivity/lg-hike', true, 'cellular', 0],
-  ])('%s', async (_n, path, ready, type, reloads) => {
+    ['a screen whose last load failed reloads, veil or not', '/perass', false, 'wifi', 1, true],
+    ['but not while the connection is still offline', '/perass', false, 'none', 0, true],
+  ])('%s', async (_n, path, ready, type, reloads, failed = false) => {
     const app = await at(path)
     app.root.ajaxReady = ready
+    app.root.screenLoad = { failed, bar: false, network: true, msg: '' }
     onlineHandler(app, type)
     await kit.settled()
     expect(app.root.screenReload).toBe(reloads)

@@ -2,7 +2,7 @@
 // and at device ready; the flows that reach into places, chat and accounts.
 import type { App } from '../app'
 import { disarm } from '../runtime/timers'
-import { keyboard, offlineHandler, onGuardedEditor, registerPush, statusBar } from '../runtime/device'
+import { offlineHandler, offlinePassed, onGuardedEditor } from '../runtime/device'
 import { reloadScreen } from '../runtime/screen'
 import { signOut, memberError } from '../runtime/signin'
 import { firstGetCity } from '../places/city'
@@ -14,10 +14,15 @@ const NONE = ['none', 'unknown']
 const path = (app: App) => app.router.currentRoute.value.path
 
 export function onlineHandler(app: App, type: string): void {
-  disarm(app.root, 'offLineTimeout')
+  if (NONE.includes(type)) {
+    disarm(app.root, 'offLineTimeout')
+  } else {
+    offlinePassed(app)
+  }
   const p = path(app)
   const landing = p === '/' || p.includes('salsa')
-  if (app.root.ajaxReady && !NONE.includes(type) && !landing) {
+  // A screen whose load failed comes back whatever the veil; otherwise one that is ready.
+  if ((app.root.ajaxReady || app.root.screenLoad.failed) && !NONE.includes(type) && !landing) {
     if (!onGuardedEditor(app)) reloadScreen(app)
   } else if (landing) {
     app.Page.getSystem('web_create').then((r) => { app.root.webCreate = r?.value }, (e) => logFailure('web_create', e))
@@ -72,6 +77,7 @@ export const deviceSelfProbe = (app: App): Promise<void> => selfProbe(app, true)
 
 /** The device-ready work, in its order. */
 export async function onDeviceReady(app: App): Promise<void> {
+  const { keyboard, registerPush, statusBar } = await import('../runtime/deviceServices')
   const ios = app.platform.device.platformName() === 'ios'
   installNetworkWatch(app)
   keyboard(app, ios)

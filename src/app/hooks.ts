@@ -6,7 +6,9 @@ import { nextTick } from 'vue'
 import type { NavigationGuardReturn, RouteLocationNormalized } from 'vue-router'
 import type { App, Root } from '../app'
 import { appTimers, arm, disarm, type HandleKey } from '../runtime/timers'
-import { showConfirm } from '../runtime/popup/popup'
+import { lastPopupId, showConfirm } from '../runtime/popup/popup'
+import { closeScreenModals } from '../runtime/leaveScreen'
+import { keepPlace } from '../runtime/keep'
 import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { takeHandedTitle } from '../runtime/nav'
@@ -29,6 +31,10 @@ interface HookState {
   asking: boolean
   /** `isAlertCheckOpen` was raised by route start, not by an alert being shown. */
   alertHeld: boolean
+  /** The newest popup when the change under way began: the screen left takes those along. */
+  popupsUpTo?: number
+  /** The path of the screen shown last. */
+  shownPath?: string
 }
 const states = new WeakMap<App, HookState>()
 
@@ -155,6 +161,13 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   const st = states.get(app)
   const P = to.path
 
+  // What the screen left had raised goes with it, and its failed load is no longer the news.
+  // The same path again (another query, a reload) is the same screen going on: what it just
+  // said stays.
+  if (st?.shownPath !== undefined && st.shownPath !== P) closeScreenModals(app, st.popupsUpTo)
+  if (st) st.shownPath = P
+  root.screenLoad = { failed: false, bar: false, network: false, msg: '' }
+
   // The shell's reset; the new screen sets its own mode over it.
   setShellMode(app)
   // Titles start empty on every screen: a screen that sets none shows none ("Norvalen" in
@@ -234,6 +247,8 @@ export function installRouteHooks(app: App): void {
   router.beforeEach((to, from) => {
     // A redirect is always the app's own change, even one that a history step led to.
     const redirected = !!to.redirectedFrom
+    // Where the member was on the screen being left, for a kept screen's return.
+    if (!redirected && !st.started) keepPlace(app, from)
     if (!redirected) {
       st.pop = st.popPending
       st.started = false
@@ -248,6 +263,7 @@ export function installRouteHooks(app: App): void {
     }
     if (!st.started) {
       st.started = true
+      st.popupsUpTo = lastPopupId()
       routeStartHook(app, to.path)
     }
     return leaveEditorGuard(app, to, from, st.pop && !redirected)

@@ -4,12 +4,12 @@
 // others; an association's creator removes or blacklists its helpers.
 import '../core/texts/groups/qa'
 import '../core/texts/groups/assadmin'
-import { logFailure, msgOf, bodyOf } from '../core/page'
+import { logFailure, bodyOf } from '../core/page'
 import { gotoPerinformationUrl } from '../runtime/nav'
 import { reloadScreen, ScreenCtrl } from '../runtime/screen'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
-import { checkToken, keepReturnPage, toSignin } from '../runtime/signin'
+import { alertFailure, checkToken, keepReturnPage, toSignin } from '../runtime/signin'
 import { fillShareText, openInviteQna } from '../runtime/share'
 import { gotoPersonalMessageUrlforQA } from './openers'
 import type { QAHelper } from './types'
@@ -235,7 +235,7 @@ export class QapeopleCtrl extends ScreenCtrl {
       await app.Page.deleteNosy(h._id ?? '')
     } catch (e) {
       logFailure('deleteNosy', e)
-      await showAlert(msgOf(e) ?? app.t('alert.apiError.title'), { okText: app.t('alert.importantAss.okText') })
+      await alertFailure(app, e, 'alert.apiError.title', 'alert.importantAss.okText')
       return
     }
     await showAlert(app.t('alert.removeQA.success.title'), { okText: app.t('alert.removeQA.success.okText') })
@@ -259,7 +259,7 @@ export class QapeopleCtrl extends ScreenCtrl {
           return toSignin(app)
         })
       } else {
-        await showAlert(msgOf(e) ?? app.t('alert.apiError.title'), { okText: app.t('alert.importantAss.okText') })
+        await alertFailure(app, e, 'alert.apiError.title', 'alert.importantAss.okText')
       }
       return
     }

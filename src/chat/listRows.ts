@@ -55,6 +55,17 @@ abstract class ListScreen<R extends { room: string; end_mesage: LastMessage }> {
   stop(): void {
     this.list.leave()
   }
+  /** The screen's own flags on entry. */
+  protected abstract enter(): void
+  start(): Promise<void> {
+    this.enter()
+    return this.list.open()
+  }
+  /** Back on the kept list: its flags again, the held rows brought up to date in place. */
+  resume(): Promise<void> {
+    this.enter()
+    return this.list.resume()
+  }
   time(r: R): string {
     return messageTime(r.end_mesage.createdAt)
   }
@@ -71,12 +82,11 @@ export class PersonalListScreen extends ListScreen<ChatListEntry> {
   constructor(app: App) {
     super(app, 'pre')
   }
-  start(): Promise<void> {
+  protected enter(): void {
     const r = this.root
     this.shell()
     r.message = true
     r.moving = r.associations = r.friends = r.me = false
-    return this.list.open()
   }
   private sides(row: ChatListEntry) {
     return sides(row.talks, this.root.selfId)
@@ -119,14 +129,13 @@ export class GroupListScreen extends ListScreen<GroupChatListEntry> {
   constructor(app: App, private readonly small: boolean) {
     super(app, small ? 'small' : 'ass')
   }
-  start(): Promise<void> {
+  protected enter(): void {
     const r = this.root
     this.shell()
     r.nosy_dataID = ''
     r.goToAss = false
     r.subPage = ''
     r.timoutChatGroupListTime = this.small ? 1000 : 3000
-    return this.list.open()
   }
   picture(row: GroupChatListEntry): string {
     return row.league_data.photo || ASSOCIATION_PICTURE

@@ -246,6 +246,29 @@ describe('chat lists on the stand-in', () => {
     expect(app.root.timeoutChatSmallGroupList).toBe('')
   })
 
+  it('back on the kept list: its 120 rooms stay, one check of page 1 runs at once and the checks go on', async () => {
+    fake()
+    const app = await appOn('ass', 'token-many')
+    const vm = new GroupListScreen(app, false)
+    await vm.start()
+    await vi.advanceTimersByTimeAsync(100)
+    await until(() => expect(vm.rows).toHaveLength(100))
+    await vi.advanceTimersByTimeAsync(100)
+    await until(() => expect(vm.rows).toHaveLength(120))
+    await kit.settled()
+    await app.router.push('/friends')
+    vm.stop()
+    expect(app.root.timeoutChatGroupList).toBe('')
+    await app.router.push('/messageass')
+    kit.standin.ctx.log.length = 0
+    await vm.resume()
+    expect(asked('/f/chat/group/1')).toEqual(['/f/chat/group/1?page=1&limit=50'])
+    expect(vm.rows).toHaveLength(120)
+    expect(app.root.timeoutChatGroupList).not.toBe('')
+    await app.router.push('/friends')
+    vm.stop()
+  })
+
   it('moving between the chat tabs leaves one pending step per tab; leaving leaves none', async () => {
     fake()
     const app = await kit.app({ token: 'token-amy' })

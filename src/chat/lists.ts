@@ -130,6 +130,9 @@ export class ChatList<R extends Row = Row> {
     return !this.left && this.app.router.currentRoute.value.path === this.spec.path
   }
 
+  /** Bumped when the list is left: an answer asked for in an earlier stay is not this one's. */
+  private stay = 0
+
   private more(): boolean {
     return this.count / this.limit > this.newBgChatPage
   }
@@ -158,14 +161,15 @@ export class ChatList<R extends Row = Row> {
 
   /** Page 1 becomes the held list; then background paging or the first check. */
   async open(): Promise<void> {
+    const stay = this.stay
     let list: RoomList<R>
     try {
       list = await this.get(1)
     } catch (e) {
-      if (this.alive) this.spec.firstFailed(this.app, e)
+      if (this.alive && stay === this.stay) this.spec.firstFailed(this.app, e)
       return
     }
-    if (!this.alive) return
+    if (!this.alive || stay !== this.stay) return
     this.chatListDataBg = list.results
     this.count = list.count
     this.loaded = true
@@ -177,14 +181,15 @@ export class ChatList<R extends Row = Row> {
   async getPageChatListFunction(): Promise<void> {
     if (!this.alive) return
     this.newBgChatPage += 1
+    const stay = this.stay
     let list: RoomList<R>
     try {
       list = await this.get(this.newBgChatPage)
     } catch (e) {
-      if (this.alive) await this.failed(e)
+      if (this.alive && stay === this.stay) await this.failed(e)
       return
     }
-    if (!this.alive) return
+    if (!this.alive || stay !== this.stay) return
     // A room already held (the pages shifted under a new message) is not listed twice.
     const held = new Set(this.chatListDataBg.map((r) => r.room))
     this.chatListDataBg.push(...list.results.filter((r) => !held.has(r.room)))
@@ -198,14 +203,15 @@ export class ChatList<R extends Row = Row> {
     if (!this.alive) return
     disarm(this.app.root, this.spec.handle)
     this.pending = false
+    const stay = this.stay
     let list: RoomList<R>
     try {
       list = await this.get(1)
     } catch (e) {
-      if (this.alive) await this.failed(e)
+      if (this.alive && stay === this.stay) await this.failed(e)
       return
     }
-    if (!this.alive) return
+    if (!this.alive || stay !== this.stay) return
     this.getPageOneData = list.results
     this.count = list.count
     const fresh = this.getPageOneData
@@ -267,9 +273,20 @@ export class ChatList<R extends Row = Row> {
     await checkToken(this.app, () => toSignin(this.app))
   }
 
+  /**
+   * The kept list is shown again: the held rows stay where they were, and the check of page 1
+   * runs at once, bringing them up to date; without page 1 yet, it opens as on entry.
+   */
+  async resume(): Promise<void> {
+    this.left = false
+    if (!this.loaded) return this.open()
+    await this.testCheckList()
+  }
+
   /** The visit ends: a pending step is dropped, and answers still on their way arm nothing. */
   leave(): void {
     this.left = true
+    this.stay++
     if (this.pending) disarm(this.app.root, this.spec.handle)
     this.pending = false
   }

@@ -58,7 +58,8 @@ async function askInvitation(app: App, inv: QAHelperInvitation, current: () => b
   // Names are member text: kept from breaking the popup's lines.
   const name = asValue(inv.name ?? '')
   const title = asValue(inv.creater?.name ?? '') + t('alert.confirmQApeople.title1') + name + t('alert.confirmQApeople.title2')
-  const ok = await showConfirm(title, { okText: t('alert.deleteProducts.ok'), cancelText: t('alert.deleteProducts.cancel') })
+  // The invitation poll is the shell's: its question outlives the screen it met.
+  const ok = await showConfirm(title, { okText: t('alert.deleteProducts.ok'), cancelText: t('alert.deleteProducts.cancel'), shell: true })
   if (ok) {
     let msg: unknown
     try {
@@ -70,11 +71,11 @@ async function askInvitation(app: App, inv: QAHelperInvitation, current: () => b
     if (current()) armLeagueNosyCheck(app)
     if (msg === JOINED || msg === JOINED_AGAIN) {
       if (app.router.currentRoute.value.path === '/perservice') reloadScreen(app)
-      void showAlert(t('alert.confirmQApeople.successTitle1') + name + t('alert.confirmQApeople.successTitle2'), { okText: t('alert.buyProduct.alertOkText') })
+      void showAlert(t('alert.confirmQApeople.successTitle1') + name + t('alert.confirmQApeople.successTitle2'), { okText: t('alert.buyProduct.alertOkText'), shell: true })
     } else if (msg === CANNOT_JOIN) {
-      void showAlert(t('alert.addQApeopleFalse.title'), { okText: t('alert.addQApeopleFalse.ok') })
+      void showAlert(t('alert.addQApeopleFalse.title'), { okText: t('alert.addQApeopleFalse.ok'), shell: true })
     } else {
-      void showAlert(typeof msg === 'string' && msg ? asValue(msg) : t('alert.apiError.title'), { okText: t('alert.buyProduct.alertOkText') })
+      void showAlert(typeof msg === 'string' && msg ? asValue(msg) : t('alert.apiError.title'), { okText: t('alert.buyProduct.alertOkText'), shell: true })
     }
   } else {
     try {

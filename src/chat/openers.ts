@@ -1,9 +1,8 @@
 // The personal and Q&A chat openers used from member cards, profiles and lists. The chat
 // room reads the fields they leave; a guest is asked to sign in instead.
 import type { App } from '../app'
-import { msgOf } from '../core/page'
-import { checkToken, toSignin } from '../runtime/signin'
-import { showAlert, showConfirm } from '../runtime/popup/popup'
+import { alertFailure, checkToken, toSignin } from '../runtime/signin'
+import { showConfirm } from '../runtime/popup/popup'
 import { goTo, handOverTitle } from '../runtime/nav'
 import type { ChatTalk, QAHelperRoomEntry } from './types'
 
@@ -99,7 +98,7 @@ export async function gotoQApeople(app: App, title: string): Promise<void> {
       handOverTitle(app, to, title)
       goTo(app, to)
     } catch (e) {
-      await showAlert(msgOf(e) ?? app.t('alert.apiError.title'), { okText: app.t('alert.importantAss.okText') })
+      await alertFailure(app, e, 'alert.apiError.title', 'alert.importantAss.okText')
     }
     return
   }

@@ -36,6 +36,7 @@ export class PerorderCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<Kinded, unknown>({
+      app,
       fetch: (page, limit) => this.live().fetch(page, limit),
       form: 'none',
       limit: PAGE,

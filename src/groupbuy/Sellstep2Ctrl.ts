@@ -4,7 +4,7 @@
 // straight to step 3 with the order.
 import '../core/texts/groups/groupbuy'
 import '../core/texts/groups/media'
-import { bodyOf, logFailure, msgOf } from '../core/page'
+import { bodyOf, logFailure } from '../core/page'
 import type { PostalAddress } from '../core/postal'
 import type { Association } from '../places/types'
 import { openPaymentPage, paymentReturn, payOnce } from '../places/checkout'
@@ -12,7 +12,7 @@ import { backgroundImage } from '../runtime/display'
 import { goTo, replaceWith } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
 import { appLink } from '../runtime/share'
-import { handleApiError } from '../runtime/signin'
+import { alertFailure, handleApiError } from '../runtime/signin'
 import { applyCart, cartFor, composeAddress, finalOrder, Latest, missingFields, quoteKey, sendQuote, soldOutBack } from './cart'
 import { paymentChoices, type PayChoice } from './payment'
 import { productTotal, saleView } from './sale'
@@ -208,7 +208,7 @@ export class Sellstep2Ctrl extends ScreenCtrl {
         return
       }
       logFailure('order', e)
-      await showAlert(msgOf(e) ?? app.t('alert.apiError.title'), { okText: app.t('alert.apiError.alertOkText') })
+      await alertFailure(app, e, 'alert.apiError.title', 'alert.apiError.alertOkText')
       return
     }
     if (r.success !== true) {

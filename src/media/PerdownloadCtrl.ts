@@ -19,6 +19,7 @@ export class PerdownloadCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<DownloadEntry>({
+      app,
       fetch: (page, limit) => app.Page.getPerdownload(page, limit),
       form: 'page.count',
       limit: PRODUCT_PAGE,
@@ -43,7 +44,7 @@ export class PerdownloadCtrl {
 
   async start(): Promise<void> {
     setShellMode(this.app, { ...personalListMode('content.personTitles.perav'), tab: 'me' })
-    const first = this.list.start()
+    const first = this.list.resume()
     this.app.root.ajaxReady = true
     await first
     if (!this.left) this.app.root.ajaxReady = true
@@ -52,6 +53,12 @@ export class PerdownloadCtrl {
   stop(): void {
     this.left = true
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    this.left = false
+    return this.start()
   }
 
   loadMore(): Promise<void> {

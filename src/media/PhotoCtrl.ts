@@ -27,6 +27,7 @@ export class PhotoCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<AlbumCard>({
+      app,
       // The refresh asks page 1 with the page size too, and the paging starts over from it.
       fetch: (page, limit) => albumList(app, this.lid, page, limit),
       form: 'page.count',
@@ -72,7 +73,7 @@ export class PhotoCtrl {
       (r) => this.creator(id, r?.result === true),
       () => this.creator(id, false),
     )
-    await this.list.start()
+    await this.list.resume()
     if (!this.left) root.ajaxReady = true
   }
 
@@ -85,6 +86,12 @@ export class PhotoCtrl {
   stop(): void {
     this.left = true
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    this.left = false
+    return this.start()
   }
 
   loadMore(): Promise<void> {

@@ -32,6 +32,7 @@ export class ProductsCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<ProductCard>({
+      app,
       // The refresh asks page 1 with the page size too, and load-more starts over from it.
       fetch: (page, limit) => app.Page.getProductList(this.lid, page, limit),
       form: 'page.count',
@@ -72,7 +73,7 @@ export class ProductsCtrl {
     const lid = root.assDetailLid
     app.Page.getSelfData().then((r) => { if (!this.left) this.getSelfData = r as SelfProfile }, log('self'))
     app.Page.getPaymentcurrency(lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, log('currency'))
-    const first = this.list.start()
+    const first = this.list.resume()
     // Nothing of the entry is awaited for the veil; the first page lowers it again.
     root.ajaxReady = true
     await first
@@ -82,6 +83,12 @@ export class ProductsCtrl {
   stop(): void {
     this.left = true
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    this.left = false
+    return this.start()
   }
 
   loadMore(): Promise<void> {

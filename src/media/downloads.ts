@@ -173,7 +173,7 @@ export async function downloadProduct(app: App): Promise<void> {
     batches.delete(app)
     lowerVeil(app)
     if (failed) {
-      void showAlert(app.t('alert.download.failed', { name: failed.name }), { okText: app.t('alert.buyProduct.alertOkText') })
+      void showAlert(app.t('alert.download.failed', { name: failed.name }), { okText: app.t('alert.buyProduct.alertOkText'), shell: true })
         .then(() => (device ? undefined : checkToken(app, () => toSignin(app))))
       return
     }

@@ -194,7 +194,7 @@ export class ProductUploads<F extends FileLike = FileLike> {
     r.uploader = { progress: 0 }
     r.productImgFile = { progress: 0 }
     this.onSignal('failed')
-    void showAlert(t('alert.uploadFail.title'), { okText: t('alert.uploadFail.ok') })
+    void showAlert(t('alert.uploadFail.title'), { okText: t('alert.uploadFail.ok'), shell: true })
     return false
   }
 }

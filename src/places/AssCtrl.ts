@@ -21,6 +21,7 @@ export class AssCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<AssRow>({
+      app,
       fetch: (page, limit) => app.Page.postCircle(this.circleIds, page, limit),
       form: 'count',
       prepare: (row: Association) => ({ ...row, introHtml: formatPlainText(row.introduction ?? '') }),

@@ -39,6 +39,7 @@ export class MemberCtrl {
     this.app = app
     this.lid = params.lid ?? ''
     this.list = pagedList<AssociationMember>({
+      app,
       fetch: (page, limit) => app.Page.getMemberList(this.lid, page, limit, 'false'),
       form: 'page.count',
       endOnFailure: true,

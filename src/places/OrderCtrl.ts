@@ -4,8 +4,9 @@
 import '../core/texts/groups/assadmin'
 import '../core/texts/groups/checkout'
 import type { App, ScreenParams } from '../app'
-import { logFailure, msgOf } from '../core/page'
+import { logFailure } from '../core/page'
 import { numberedPager, type NumberedPager } from '../runtime/paging'
+import { alertFailure } from '../runtime/signin'
 import { showAlert } from '../runtime/popup/popup'
 import { reloadScreen } from '../runtime/screen'
 import { gotoTopAnimate } from '../runtime/shell/actions'
@@ -134,7 +135,7 @@ export class OrderCtrl {
       await app.Page.deleteOrder(this.lid, id)
     } catch (e) {
       logFailure('cancel order', e)
-      await showAlert(msgOf(e) ?? app.t('alert.apiError.title'), { okText: app.t('alert.apiError.alertOkText') })
+      await alertFailure(app, e, 'alert.apiError.title', 'alert.apiError.alertOkText')
       return
     } finally {
       this.cancelling = ''

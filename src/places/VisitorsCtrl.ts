@@ -17,6 +17,7 @@ export class VisitorsCtrl {
     this.app = app
     this.space = app.root.nowSpaceData
     this.list = pagedList<Visitor>({
+      app,
       fetch: (page, limit) => app.Page.getVisitor(this.space, page, limit),
       form: 'count',
     })

@@ -27,6 +27,7 @@ export class AssdetailCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<AnnouncementRow | undefined>({
+      app,
       fetch: (page, limit) => app.Page.getAnnouncement(this.lid, page, limit),
       form: 'page.count',
       limit: ANNOUNCEMENT_PAGE,
@@ -81,12 +82,18 @@ export class AssdetailCtrl {
       (e) => logFailure('currency', e),
     )
     root.ajaxReady = true
-    await this.list.start()
+    await this.list.resume()
   }
 
   stop(): void {
     this.left = true
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    this.left = false
+    return this.start()
   }
 
   private async loadTop(assid: string): Promise<void> {

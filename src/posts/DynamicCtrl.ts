@@ -60,6 +60,7 @@ export class DynamicCtrl {
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
     this.list = pagedList<NotificationRow, NotificationItem>({
+      app,
       fetch: (page, limit) => app.Page.getDynamicmessage(page, limit),
       form: 'count',
       limit: PAGE_SIZE.notifications,
@@ -84,13 +85,18 @@ export class DynamicCtrl {
       personalPage: false, messagePage: false, hasAddPage: false, assPage: false, ajaxReady: false,
     })
     scrollContentTop()
-    const first = this.list.start()
+    const first = this.list.resume()
     this.root.ajaxReady = true
     await first
   }
 
   stop(): void {
     this.list.leave()
+  }
+
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): Promise<void> {
+    return this.start()
   }
 
   /** No network: back where the member came from; otherwise the token check, with sign-in as its fallback. */

@@ -154,12 +154,12 @@ const sendCases: SendCase[] = [
   { kind: 'comment', outcome: 'refused', did: 'p-ben-closed', alert: '此動態已刪除', back: true, cleared: false },
   { kind: 'comment', outcome: 'other', did: 'p-hike-1', alert: '今日留言已達上限', cleared: false },
   { kind: 'comment', outcome: 'unauthorized', did: 'p-hike-1', cleared: false, signin: true },
-  { kind: 'comment', outcome: 'no answer', did: 'p-hike-1', cleared: false, alert: '系統忙碌中<br>請稍後再試！' },
+  { kind: 'comment', outcome: 'no answer', did: 'p-hike-1', cleared: false, alert: '網路連線異常, 請檢查網路連線是否正確' },
   { kind: 'reply', outcome: 'success', did: 'p-hike-1', cleared: true },
   { kind: 'reply', outcome: 'refused', did: 'p-ben-closed', alert: '此動態已刪除', back: true, cleared: false },
   { kind: 'reply', outcome: 'other', did: 'p-hike-1', alert: '今日留言已達上限', cleared: false },
   { kind: 'reply', outcome: 'unauthorized', did: 'p-hike-1', cleared: false, signin: true },
-  { kind: 'reply', outcome: 'no answer', did: 'p-hike-1', cleared: false, alert: '系統忙碌中<br>請稍後再試！' },
+  { kind: 'reply', outcome: 'no answer', did: 'p-hike-1', cleared: false, alert: '網路連線異常, 請檢查網路連線是否正確' },
 ]
 
 describe('post detail: sending', () => {

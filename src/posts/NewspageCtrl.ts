@@ -47,6 +47,12 @@ export class NewspageCtrl {
     this.feed.leave()
   }
 
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): void {
+    this.left = false
+    this.start()
+  }
+
   loadMore(): Promise<void> {
     return this.feed.loadMore()
   }

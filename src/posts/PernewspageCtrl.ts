@@ -69,6 +69,12 @@ export class PernewspageCtrl {
     this.feed.leave()
   }
 
+  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
+  resume(): void {
+    this.left = false
+    this.start()
+  }
+
   loadMore(): Promise<void> {
     return this.feed.loadMore()
   }

@@ -59,6 +59,7 @@ export class PostFeed {
   constructor(private readonly app: App, fetch: (page: number, limit: number) => Promise<unknown>) {
     this.details = new DetailQueue(app)
     this.list = pagedList<Post>({
+      app,
       fetch, form: 'pageCount', limit: FEED_LIMIT,
       prepare: (row: unknown) => asPost(row) ?? { _id: '' },
     })
@@ -68,11 +69,14 @@ export class PostFeed {
     return this.list.rows
   }
 
-  /** Page 1 (entry and pull-to-refresh start over: what was queued is dropped). */
+  /**
+   * Page 1 on entry (what was queued is dropped); back on a kept feed, the pages it holds again
+   * in place, and the details of page 1 as on entry.
+   */
   async first(): Promise<boolean> {
     this.details.clear()
-    const ok = await this.list.start()
-    if (ok) this.afterPage(this.list.rows)
+    const ok = await this.list.resume()
+    if (ok) this.afterPage(this.list.rows.slice(0, FEED_LIMIT))
     return ok
   }
 

@@ -161,6 +161,32 @@ describe('association feed', () => {
   })
 })
 
+describe('back on the kept association feed', () => {
+  it('keeps the two pages it held, reads them again in place, and sets its shell again', async () => {
+    await at('/ass/newspage/lg-hike', 'token-ben')
+    const vm = screen(NewspageCtrl, { lid: 'lg-hike' })
+    await vi.waitFor(() => expect(vm.newslist).toHaveLength(50))
+    await vm.loadMore()
+    expect(vm.newslist).toHaveLength(100)
+    vm.stop()
+    await app.router.push('/newsdetail/p-hike-70/lg-hike')
+    app.root.NowminMenu = 5
+    kit.standin.ctx.log.length = 0
+    await app.router.push('/ass/newspage/lg-hike')
+    vm.resume()
+    // The rows stay while the pages are read again: the member keeps the place.
+    expect(vm.newslist).toHaveLength(100)
+    await vi.waitFor(() => expect(kit.standin.ctx.log.filter((l) => l.url.startsWith('/f/dynamic?')).map((l) => l.url).sort())
+      .toEqual(['/f/dynamic?lid=lg-hike&page=1&limit=50', '/f/dynamic?lid=lg-hike&page=2&limit=50']))
+    await kit.settled()
+    expect(vm.newslist).toHaveLength(100)
+    expect(vm.feed.list.page).toBe(2)
+    expect(app.root.NowminMenu).toBe(2)
+    await vm.loadMore()
+    expect(vm.newslist).toHaveLength(120)
+  })
+})
+
 describe('per-post requests', () => {
   it('50 posts never put more than 4 in flight, in list order; the unsent are dropped on leaving', async () => {
     app = markRaw(await kit.app())

@@ -20,7 +20,7 @@ export async function prepareLanguage(app: App, code: unknown): Promise<boolean>
     return true
   } catch (e) {
     console.log('language table', e instanceof Error ? e.message : e)
-    void showAlert(t('alert.languageLoad.error'), { okText: t('alert.languageLoad.ok') })
+    void showAlert(t('alert.languageLoad.error'), { okText: t('alert.languageLoad.ok'), shell: true })
     return false
   }
 }

@@ -2,8 +2,13 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from '@vue/server-renderer'
 import { type TestApp, useKit, waitFor } from '../test/kit'
-import { AppKey } from './screen'
-import { answerPopup, popups } from './popup/popup'
+import { AppKey, reloadScreen } from './screen'
+import { answerPopup, popups, showAlert, showConfirm } from './popup/popup'
+import { modalPickers } from './pickers/dialogs'
+import { backKeyAction, goBackPage } from './back'
+import { disarmAll } from './timers'
+import { NewuserCtrl } from '../accounts/NewuserCtrl'
+import { installRouteHooks } from '../app/hooks'
 import type { PaymentChoice } from './sharedState'
 import {
   payTick, payLabel, selectBillPayUse, selectPayUse2, openSendOrderPage, openSendProductOrderPage, closeSendOrderPage,
@@ -177,5 +182,99 @@ describe('participate', () => {
     await run(1, 10, true, true)
     expect(app.root.screenReload).toBe(before)
     log.mockRestore()
+  })
+})
+
+/** An App with the route hooks, on these paths in turn. */
+async function at(paths: string[], token?: string): Promise<TestApp> {
+  const a = await kit.app({ token })
+  installRouteHooks(a)
+  for (const p of paths) await a.router.push(p)
+  return a
+}
+
+describe('leaving a screen takes its modals and popups along', () => {
+
+  it('its alert goes without running what waits on it, its question counts as "no"; the shell\'s stays', async () => {
+    const a = await at(['/', '/perass'], 'token-amy')
+    const after: string[] = []
+    void showAlert('此動態已刪除').then(() => after.push('alert'))
+    void showConfirm('確定?').then((ok) => after.push('confirm ' + ok))
+    void showAlert('Norvalen', { text: '網路連線異常', shell: true })
+    a.root.loginLoading = true
+    await a.router.push('/perblock')
+    await kit.settled()
+    expect(popups.map((p) => p.title)).toEqual(['Norvalen'])
+    expect(after).toEqual(['confirm false'])
+    expect(a.root.loginLoading).toBe(false)
+  })
+
+  it('a popup the next screen raises while the change goes on stays; a change the leave guard holds closes nothing', async () => {
+    const a = await at(['/', '/perass'], 'token-amy')
+    const guard = a.router.beforeEach(() => { void showAlert('下一頁的'); return true })
+    await a.router.push('/perblock')
+    guard()
+    expect(popups.map((p) => p.title)).toEqual(['下一頁的'])
+    answerPopup()
+    void showAlert('留著')
+    a.router.beforeEach(() => false)
+    await a.router.push('/perhide')
+    expect(popups.map((p) => p.title)).toEqual(['留著'])
+  })
+
+  it('the root modals, the download modal, the consent and an open date dialog close; the tutorial stays', async () => {
+    const a = await at(['/', '/perass'], 'token-amy')
+    openSendOrderPage(a, { paymentMethod: units, activePay: false })
+    openSelectActivityPage(a)
+    a.root.openProductDownload = { shown: true }
+    a.root.newtermmodal = { shown: true }
+    a.root.legendPage = { shown: true }
+    const picked = modalPickers.date({ initial: 0 })
+    await a.router.push('/perblock')
+    expect([a.root.sendOrderPage.shown, a.root.selectactivityPage.shown, a.root.openProductDownload, a.root.newtermmodal]).toEqual([false, false, null, { shown: false }])
+    expect(a.root.legendPage).toEqual({ shown: true })
+    expect(await picked).toBeUndefined()
+  })
+})
+
+describe('the consent over registration', () => {
+  it.each([
+    ['the header arrow (the back rules)', (a: TestApp) => goBackPage(a)],
+    ['the browser\'s back', (a: TestApp) => a.router.back()],
+    ['the device key', (a: TestApp) => backKeyAction(a)],
+  ])('%s leaves registration for sign-in and takes the consent along', async (_n, back) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const a = await at(['/', '/signin', '/newuser'])
+    const vm = new NewuserCtrl(a, {})
+    await vm.start()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(a.root.newtermmodal).toEqual({ shown: true })
+    back(a)
+    await kit.until(() => a.router.currentRoute.value.path === '/signin')
+    expect(a.root.newtermmodal).toEqual({ shown: false })
+  })
+
+  it('left before its 500 ms: it never shows over the next screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const a = await at(['/', '/signin', '/newuser'])
+    const vm = new NewuserCtrl(a, {})
+    await vm.start()
+    await a.router.back()
+    await kit.until(() => a.router.currentRoute.value.path === '/signin')
+    disarmAll(vm.timers)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(a.root.newtermmodal).toEqual({ shown: false })
+  })
+})
+
+describe('the same path again is the same screen going on', () => {
+  it('another query or a reload leaves its alert up; a new path takes it along', async () => {
+    const a = await at(['/', '/ass/sell/lg-hike?type=進行中'], 'token-amy')
+    void showAlert('報名成功')
+    await a.router.replace('/ass/sell/lg-hike?type=已結束')
+    await reloadScreen(a)
+    expect(popups.map((p) => p.title)).toEqual(['報名成功'])
+    await a.router.push('/perblock')
+    expect(popups).toHaveLength(0)
   })
 })

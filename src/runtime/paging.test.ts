@@ -2,6 +2,8 @@ import { describe, it, expect, vi } from 'vitest'
 import { reactive } from 'vue'
 import { type TestApp, useKit, waitFor } from '../test/kit'
 import { numberedPager, pageLinks, pageOf, pagedList, type ListForm } from './paging'
+import { ApiError } from '../core/page'
+import { failureWords } from './signin'
 
 const kit = useKit()
 
@@ -236,5 +238,99 @@ describe('numberedPager', () => {
     pager.changeDataPage(3)
     await waitFor(() => expect(app.root.ajaxReady).toBe(true))
     expect(pager.rows).toEqual(['bill2'])
+  })
+})
+
+describe('a list whose page fails', () => {
+  const noAnswer = () => Promise.reject(new ApiError(undefined))
+  const refused = () => Promise.reject(new ApiError({ msg: '不行' }, 400))
+
+  it.each([
+    ['no answer while online: the list says it, the screen\'s handler is spared', noAnswer, true, 0, '網路連線異常, 請檢查網路連線是否正確'],
+    ['no answer while the device is offline: the screen\'s own offline branch runs', noAnswer, false, 1, '網路連線異常, 請檢查網路連線是否正確'],
+    ['a refusal: the handler runs, the list shows the server\'s words', refused, true, 1, '不行'],
+  ])('%s', async (_n, fail, online, handled, words) => {
+    const app = await kit.app()
+    app.platform.network = { ...app.platform.network, connectionType: () => (online ? 'wifi' : 'none') }
+    const s = server(3, (results, count) => ({ results, count }))
+    let down = true
+    let errors = 0
+    const l = reactive(pagedList({ app, fetch: (p, n) => (down ? fail() : s.fetch(p, n)), form: 'count', onError: () => { errors++ } }))
+    expect(await l.start()).toBe(false)
+    expect([l.firstFailed, l.noMoreItemsAvailableFirst, errors]).toEqual([true, false, handled])
+    expect(failureWords(app, l.lastError, 'content.listPaging.failedWord')).toBe(words)
+    // The screen counts as failed for the network's return; the list shows its own retry.
+    expect([app.root.screenLoad.failed, app.root.screenLoad.bar]).toEqual([true, false])
+    down = false
+    await l.retry()
+    expect([l.firstFailed, l.rows, app.root.screenLoad.failed]).toEqual([false, [0, 1, 2], false])
+  })
+
+  it('a failed refresh keeps the rows and offers the retry through a refresh', async () => {
+    const app = await kit.app()
+    const s = server(3, (results, count) => ({ results, count }))
+    let down = false
+    const l = pagedList({ app, fetch: (p, n) => (down ? noAnswer() : s.fetch(p, n)), form: 'count' })
+    await l.start()
+    down = true
+    await l.doRefresh()
+    expect(l.rows).toEqual([0, 1, 2])
+    expect(app.root.screenLoad.failed).toBe(true)
+    down = false
+    await l.retry()
+    expect(s.asked).toEqual([1, 1])
+    expect(app.root.screenLoad.failed).toBe(false)
+  })
+})
+
+describe('a list shown again from the keep', () => {
+  it('reads its pages again in place: the rows of three pages stay, fresh, and load-more goes on from page 4', async () => {
+    let n = 130
+    const asked: number[] = []
+    const fetch = async (page: number, limit: number) => {
+      asked.push(page)
+      const all = Array.from({ length: n }, (_, i) => `r${i}`)
+      return { results: all.slice((page - 1) * limit, page * limit), count: n }
+    }
+    const l = pagedList({ fetch, form: 'count' })
+    await l.start()
+    await l.loadMore()
+    await l.loadMore()
+    expect([l.rows.length, l.page]).toEqual([130, 3])
+    l.leave()
+    n = 131
+    asked.length = 0
+    await l.resume()
+    expect(asked.sort()).toEqual([1, 2, 3])
+    expect([l.rows.length, l.page, l.noMoreItemsAvailable, l.rows.at(-1)]).toEqual([131, 3, false, 'r130'])
+    await l.loadMore()
+    expect(asked.at(-1)).toBe(4)
+    expect(l.rows.length).toBe(131)
+  })
+
+  it('rows gone meanwhile: a page that no longer belongs ends the list there', async () => {
+    let n = 120
+    const fetch = async (page: number, limit: number) => ({ results: Array.from({ length: n }, (_, i) => i).slice((page - 1) * limit, page * limit), count: n })
+    const l = pagedList({ fetch, form: 'count' })
+    await l.start()
+    await l.loadMore()
+    await l.loadMore()
+    n = 60
+    await l.resume()
+    expect([l.rows.length, l.page, l.noMoreItemsAvailable]).toEqual([60, 2, true])
+  })
+
+  it('a failure keeps the rows as they were; without a first page yet it asks page 1 as on entry', async () => {
+    let down = false
+    const s = server(70, (results, count) => ({ results, count }))
+    const l = pagedList({ fetch: (p, n) => (down ? Promise.reject(new ApiError(undefined)) : s.fetch(p, n)), form: 'count' })
+    await l.start()
+    await l.loadMore()
+    down = true
+    await l.resume()
+    expect([l.rows.length, l.page]).toEqual([70, 2])
+    const fresh = pagedList({ fetch: s.fetch, form: 'count' })
+    await fresh.resume()
+    expect(fresh.rows.length).toBe(50)
   })
 })

@@ -5,6 +5,8 @@
 import type { App } from '../app'
 import { isObj, type Obj } from '../core/page/answer'
 import { logFailure } from '../core/page'
+import { noAnswer } from '../core/page/client'
+import { loadCame, loadFailed, noNetwork } from './signin'
 
 /**
  * How a list answer tells its total, and so whether a requested page n still belongs to it:
@@ -49,6 +51,8 @@ export function readList<Row = unknown>(answer: unknown, form: ListForm, limit: 
 export type ListPhase = 'first' | 'more' | 'refresh'
 
 export interface PagedListOptions<R, Row = R> {
+  /** The App of the screen: a failed first page counts as the screen's failed load. */
+  app?: App
   /** The list's REST operation for page n with the page size. */
   fetch: (page: number, limit: number) => Promise<unknown>
   /** Asked with the same page when `fetch` fails (the guest lists of activities and group buys). */
@@ -66,7 +70,11 @@ export interface PagedListOptions<R, Row = R> {
   endOnFailure?: boolean
   /** Sees every answer before it is applied; false drops it (e.g. a post that is gone). */
   accept?: (answer: unknown, phase: ListPhase) => boolean | void
-  /** The screen's error handling (`handleApiError`, `memberError`); failures are logged anyway. */
+  /**
+   * The screen's error handling (`handleApiError`, `memberError`); failures are logged anyway.
+   * A page that got no answer while the device counts itself online (the service out of reach)
+   * is not handed on: the list's own failure state says it, with a retry.
+   */
   onError?: (e: unknown, phase: ListPhase) => void
   /**
    * An answer of the `count` form that lacks its `count` (my activities): without this, such a
@@ -88,8 +96,14 @@ export class PagedList<R = unknown, Row = R> {
   refreshing = false
   /** The last load-more failed; the end trigger waits for a retry. */
   loadFailed = false
+  /** The first page failed: the spinner gives way to the failure and a retry (`retry`). */
+  firstFailed = false
+  /** The failure of the last page asked, for the words the list shows. */
+  lastError: unknown = undefined
   /** Bumped by entry, refresh and leave: an answer of an older run is not this list's. */
   private run = 0
+  /** The screen was told of a failed first page or refresh, not yet of its return. */
+  private told = false
   private readonly o: PagedListOptions<R, Row>
 
   constructor(o: PagedListOptions<R, Row>) {
@@ -118,13 +132,28 @@ export class PagedList<R = unknown, Row = R> {
 
   private failed(e: unknown, phase: ListPhase): void {
     logFailure(`list page failed ${phase}`, e)
+    this.lastError = e
+    const app = this.o.app
+    if (phase !== 'more' && app) {
+      loadFailed(app, e, { own: true })
+      this.told = true
+    }
+    if (noAnswer(e) && app && !noNetwork(app)) return
     this.o.onError?.(e, phase)
+  }
+
+  private came(): void {
+    this.firstFailed = false
+    this.lastError = undefined
+    if (this.told && this.o.app) loadCame(this.o.app)
+    this.told = false
   }
 
   /** Entry: page 1. Resolves true when it arrived. */
   async start(): Promise<boolean> {
     const run = ++this.run
     this.loadingMore = false
+    this.firstFailed = false
     try {
       const a = await this.ask(1)
       if (run !== this.run || this.o.accept?.(a, 'first') === false) return false
@@ -132,10 +161,60 @@ export class PagedList<R = unknown, Row = R> {
       this.page = 1
       this.noMoreItemsAvailable = false
       this.noMoreItemsAvailableFirst = true
+      this.came()
       return true
     } catch (e) {
-      if (run === this.run) this.failed(e, 'first')
+      if (run === this.run) {
+        this.firstFailed = true
+        this.failed(e, 'first')
+      }
       return false
+    }
+  }
+
+  /** The retry of a failed first page (or of a failed refresh): page 1 again. */
+  retry(): Promise<unknown> {
+    return this.noMoreItemsAvailableFirst ? this.doRefresh() : this.start()
+  }
+
+  /**
+   * The screen is shown again from the keep: the pages it holds are read again in place, and
+   * replace the rows only once they have all come, so the member keeps their place. A failure
+   * keeps the rows as they were. Without a first page yet, page 1 as on entry.
+   */
+  async resume(): Promise<boolean> {
+    if (!this.noMoreItemsAvailableFirst) return this.start()
+    const run = ++this.run
+    const upTo = this.page
+    this.loadingMore = false
+    this.refreshing = true
+    try {
+      const answers = await Promise.all(Array.from({ length: upTo }, (_, i) => this.ask(i + 1)))
+      if (run !== this.run) return false
+      const pages: R[][] = []
+      let last = 0
+      for (const [i, a] of answers.entries()) {
+        if (this.o.accept?.(a, i === 0 ? 'refresh' : 'more') === false) return false
+        const l = this.read(a)
+        // A page that no longer belongs to the list (rows gone meanwhile) ends it there.
+        if (i > 0 && !l.holds(i + 1)) break
+        pages.push(this.prepared(l.rows))
+        last = i + 1
+      }
+      // Older pages on top: each later page reversed and put in front, as load-more does.
+      this.rows = this.o.prepend
+        ? [...pages.slice(1).reverse().flatMap((p) => [...p].reverse()), ...(pages[0] ?? [])]
+        : pages.flat()
+      this.page = Math.max(1, last)
+      this.noMoreItemsAvailable = last < upTo
+      this.loadFailed = false
+      this.came()
+      return true
+    } catch (e) {
+      if (run === this.run) this.failed(e, 'refresh')
+      return false
+    } finally {
+      if (run === this.run) this.refreshing = false
     }
   }
 
@@ -182,6 +261,7 @@ export class PagedList<R = unknown, Row = R> {
       this.noMoreItemsAvailable = false
       this.noMoreItemsAvailableFirst = true
       this.loadFailed = false
+      this.came()
     } catch (e) {
       if (run === this.run) this.failed(e, 'refresh')
     } finally {
@@ -287,6 +367,9 @@ export class NumberedPager<R = unknown, Row = R> {
       a = await this.load(n)
     } catch (e) {
       logFailure(`page failed ${n}`, e)
+      // The table has no place of its own for it: the shell's retry bar says it.
+      loadFailed(this.o.app, e)
+      if (noAnswer(e) && !noNetwork(this.o.app)) return
       this.o.onError?.(e)
       return
     }

@@ -1,8 +1,9 @@
-import { inject, reactive, markRaw, onBeforeUnmount, type InjectionKey } from 'vue'
+import { inject, reactive, markRaw, nextTick, onActivated, onBeforeUnmount, onDeactivated, type InjectionKey } from 'vue'
 import { useRoute } from 'vue-router'
 import type { App, ScreenParams } from '../app'
 import { screenParams } from '../core/routes'
 import { appTimers, arm, disarmAll, type TimerSet } from './timers'
+import { restorePlace } from './keep'
 export { t, tk } from '../core/texts'
 
 export const AppKey: InjectionKey<App> = Symbol('App')
@@ -15,6 +16,11 @@ export interface Screen {
   readonly timers?: TimerSet
   /** The screen lowers the veil itself once its content has come (the chat room). */
   readonly holdsVeil?: boolean
+  /**
+   * A kept screen is shown again (runtime/keep.ts): its entry once more, the rows it holds
+   * refreshed in place. Called after `stop` ran when it was left.
+   */
+  resume?(): void | Promise<void>
 }
 
 /** What most screens' controllers start from: the App and the route's parameters. */
@@ -57,9 +63,31 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
   const app = markRaw(useApp())
   const route = useRoute()
   const vm = reactive(new Ctrl(app, screenParams(route.params as Record<string, string>, route.query))) as C
-  onBeforeUnmount(() => {
+  const leave = () => {
     vm.stop?.()
     if (vm.timers) disarmAll(vm.timers)
+  }
+  // A kept screen is left and shown again without being built anew; one the keep lets go
+  // was left already.
+  let shown = false
+  let away = false
+  onBeforeUnmount(() => { if (!away) leave() })
+  onDeactivated(() => {
+    if (away) return
+    away = true
+    leave()
+  })
+  onActivated(() => {
+    if (!shown) {
+      shown = true
+      return
+    }
+    away = false
+    void Promise.resolve()
+      .then(() => (vm.resume ?? vm.start)?.call(vm))
+      .catch((e) => console.error(e))
+    screenReady(app, !vm.holdsVeil)
+    void nextTick(() => restorePlace(app))
   })
   void Promise.resolve()
     .then(() => vm.start?.())

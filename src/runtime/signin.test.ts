@@ -33,8 +33,15 @@ describe('checkToken', () => {
     expect(log().includes('GET /f/auth/token/check')).toBe(asks)
   })
 
+  it('a check that got no answer says nothing of the token: no fallback', async () => {
+    const app = await at('/perass', 'token-amy')
+    app.Page.tokenCheck = () => Promise.reject(new ApiError(undefined))
+    let ran = 0
+    await checkToken(app, () => { ran++ })
+    expect(ran).toBe(0)
+  })
+
   it.each([
-    ['no answer', undefined, undefined],
     ['a 500 whose body says valid', { valid: true }, 500],
     ['a 401 whose body says valid', { valid: true }, 401],
   ])('a failed check counts as an invalid token: %s', async (_n, body, status) => {

@@ -2,6 +2,7 @@
 // screens, sign-out, and the error idiom with the page to return to after signing in.
 import type { App } from '../app'
 import { bodyOf, logFailure, msgOf, statusCodeOf } from '../core/page'
+import { noAnswer } from '../core/page/client'
 import { langChangeFunction } from './lang'
 import { disarm } from './timers'
 import { showAlert } from './popup/popup'
@@ -40,8 +41,10 @@ export async function checkToken(app: App, fallback?: () => void | Promise<unkno
     let valid: unknown
     try {
       valid = (await app.Page.tokenCheck())?.valid
-    } catch {
-      // A failed check proves nothing about the token, whatever its body claims.
+    } catch (e) {
+      // No answer says nothing of the token: the member stays where they are, signed in.
+      if (noAnswer(e)) return
+      // A refused check proves nothing good about the token, whatever its body claims.
       valid = false
     }
     if (valid === true) return
@@ -56,10 +59,39 @@ export function noNetwork(app: App): boolean {
   return !app.platform.network.isOnline()
 }
 
+/** A failure of the network itself: no answer came, or the device or browser knows it is offline. */
+export const networkFailed = (app: App, err: unknown): boolean => noAnswer(err) || noNetwork(app)
+
+/** The words for a failed request: the offline text when the network failed, else the server's `msg`, else `fallback`. */
+export function failureWords(app: App, err: unknown, fallback: TextKey): string {
+  if (networkFailed(app, err)) return app.t('alert.networkCheck.error')
+  return msgOf(err) ?? app.t(fallback)
+}
+
+/** The alert of a failed request in those words; one about the network closes once it is back. */
+export function alertFailure(app: App, err: unknown, fallback: TextKey, okText: TextKey): Promise<void> {
+  return showAlert(failureWords(app, err, fallback), { okText: app.t(okText), cause: networkFailed(app, err) ? 'offline' : undefined })
+}
+
+/**
+ * A load of the screen shown failed. The screen says so: a list in its own place (`own`),
+ * anything else in the shell's retry bar. The network's return reloads the screen.
+ */
+export function loadFailed(app: App, err: unknown, o: { own?: boolean } = {}): void {
+  const bar = app.root.screenLoad.bar || !o.own
+  app.root.screenLoad = { failed: true, bar, network: networkFailed(app, err), msg: msgOf(err) ?? '' }
+}
+
+/** A list's own retry brought its rows: the screen no longer counts as failed, unless the shell's bar says otherwise. */
+export function loadCame(app: App): void {
+  if (!app.root.screenLoad.bar) app.root.screenLoad = { failed: false, bar: false, network: false, msg: '' }
+}
+
 /** The common handler of a failed call on the member's personal screens. */
 export async function memberError(app: App, err: unknown): Promise<void> {
   if (statusCodeOf(err) === '100') {
-    await showAlert(app.t('alert.signin.inputWord3'), { okText: app.t('alert.signin.alertOkText') })
+    // The account's end outlives the screen: the alert stays over a change of screen.
+    await showAlert(app.t('alert.signin.inputWord3'), { okText: app.t('alert.signin.alertOkText'), shell: true })
     app.root.joinActivitySignin = false
     await signOut(app)
     return
@@ -71,6 +103,8 @@ export async function memberError(app: App, err: unknown): Promise<void> {
     app.router.back()
     return
   }
+  // The service out of reach is no reason to sign in again: the screen's failure state says it.
+  if (noAnswer(err)) return
   await checkToken(app, () => toSignin(app))
 }
 
@@ -140,7 +174,7 @@ export async function handleApiError(app: App, err: unknown, o: ApiErrorOptions 
     })
     return
   }
-  await showAlert(msgOf(err) ?? app.t('alert.apiError.title'), { okText: app.t(o.okText ?? 'alert.signUP.alertOkText') })
+  await alertFailure(app, err, 'alert.apiError.title', o.okText ?? 'alert.signUP.alertOkText')
 }
 
 /** The plain form: on any failure the token check, with sign-in as its fallback. */

@@ -13,6 +13,13 @@ export interface IsMobile {
   any: boolean
 }
 
+export interface ScreenLoad {
+  failed: boolean
+  bar: boolean
+  network: boolean
+  msg: string
+}
+
 export interface RuntimeState {
   title: string
   keywords: string
@@ -84,6 +91,12 @@ export interface RuntimeState {
   momentTZ: string
   /** Raised to build the current screen afresh (see reloadScreen). */
   screenReload: number
+  /**
+   * A load of the screen shown failed and has not come since: the network's return reloads the
+   * screen. `bar` when the shell's retry bar says it (a list says it in its own place), with
+   * what failed: the network, or the server's `msg`.
+   */
+  screenLoad: ScreenLoad
   /** Return page after a sign-in (with its query). */
   minSubPage: string
   /** Actions a screen installs for a shell button; present only in that screen's mode. */
@@ -160,6 +173,7 @@ export function runtimeDefaults(onDevice: boolean, ua = typeof navigator !== 'un
     checkChangeURl: false,
     momentTZ: Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC',
     screenReload: 0,
+    screenLoad: { failed: false, bar: false, network: false, msg: '' },
     minSubPage: '',
     shellActions: {},
   }

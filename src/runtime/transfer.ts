@@ -188,8 +188,8 @@ function failUpload(app: App, ep: Endpoint, o: { onFail?: () => void; quiet?: bo
   if (ep.holder) progressHolder(app, ep.holder).progress = 0
   o.onFail?.()
   const typeRefusal = ep.typeChecked && status !== undefined && status >= 400 && status < 500
-  if (typeRefusal) void showAlert(t('alert.photoType.error'), { okText: t('alert.photoType.ok') })
-  else void showAlert(t('alert.uploadFail.title'), { okText: t('alert.uploadFail.ok') })
+  if (typeRefusal) void showAlert(t('alert.photoType.error'), { okText: t('alert.photoType.ok'), shell: true })
+  else void showAlert(t('alert.uploadFail.title'), { okText: t('alert.uploadFail.ok'), shell: true })
   return { ok: false, status }
 }
 

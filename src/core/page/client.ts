@@ -34,6 +34,9 @@ export const bodyOf = (e: unknown): unknown => (e instanceof ApiError ? e.body :
 /** The server's `msg` for a failed call, when it gave one. */
 export const msgOf = (e: unknown): string | undefined => (e instanceof ApiError ? e.msg : msgIn(e))
 
+/** No answer came at all (no network, the service out of reach, the time-out): not a refusal. */
+export const noAnswer = (e: unknown): boolean => e instanceof ApiError && e.status === undefined && e.body === undefined
+
 /** The `statusCode` of a refusal body, as text ("100": the account is not usable). */
 export function statusCodeOf(e: unknown): string | undefined {
   const body = bodyOf(e)

@@ -7,6 +7,8 @@ export default {
       refreshingWord: 'Refreshing',
       loadingWord: 'Loading',
       retryWord: 'Could not load. Tap to try again',
+      failedWord: 'Could not load',
+      retryBtn: 'Try again',
     },
   },
 }

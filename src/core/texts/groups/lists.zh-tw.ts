@@ -7,6 +7,8 @@ export default {
       refreshingWord: '更新中',
       loadingWord: '載入中',
       retryWord: '載入失敗，按此重試',
+      failedWord: '載入失敗',
+      retryBtn: '重試',
     },
   },
 }

@@ -1,0 +1,119 @@
+import { test, expect } from './fixtures'
+import { type Page } from '@playwright/test'
+import { passFirstVisit } from './newcomer'
+import { ownStandin, shot } from './ownStandin'
+
+// Ways out and ways back as a newcomer meets them: the terms consent leaves with the
+// registration screen; an alert goes with its screen while the offline alert stays until the
+// network is back; a list whose service was out of reach says so and comes back on a retry;
+// back to a long feed finds the pages and the reading place as they were.
+
+const own = ownStandin()
+const at = own.at
+
+test.beforeEach(async ({ page }) => {
+  await own.reset()
+  await passFirstVisit(page)
+})
+
+const ready = (page: Page) => page.waitForFunction(() => (window as { prerenderReady?: boolean }).prerenderReady === true)
+const consent = (page: Page) => page.getByRole('dialog', { name: 'Norvalen Terms and Conditions of Use' })
+const scrollTop = (page: Page) => page.getByRole('main').evaluate((m) => m.scrollTop)
+
+test('back from registration takes the consent along: the browser\'s back, Escape and its own arrow', async ({ page }) => {
+  await page.goto(at('/search'))
+  await ready(page)
+  await page.evaluate(() => { location.hash = '#!/signin' })
+  const register = page.getByRole('button', { name: '註冊' })
+
+  for (const leave of ['browser', 'escape', 'arrow'] as const) {
+    await register.click()
+    await expect(page).toHaveURL(/#!\/newuser$/)
+    await expect(consent(page)).toBeVisible()
+    if (leave === 'browser') await page.goBack()
+    else if (leave === 'escape') await page.keyboard.press('Escape')
+    else await consent(page).getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#!\/signin$/)
+    await expect(consent(page)).toBeHidden()
+    // Nothing covers the sign-in screen: its field takes typing.
+    await page.getByPlaceholder('帳號/電子郵件').fill('amy@example.tw')
+    await page.getByPlaceholder('帳號/電子郵件').fill('')
+  }
+  await shot(page, 'returns-signin-after-consent')
+})
+
+test('an alert goes with its screen; the offline alert stays over a change of screen and goes when the network is back', async ({ page, context }) => {
+  const main = page.getByRole('main')
+  await page.goto(at('/ass/activity/lg-hike'))
+  await expect(main.locator('.act-card')).toHaveCount(50)
+  await page.evaluate(() => { location.hash = '#!/ass/newspage/lg-hike' })
+  await expect(main.locator('article.post-card').first()).toBeVisible()
+
+  // A post that is gone: its alert, then back, without the alert being answered.
+  await page.evaluate(() => { location.hash = '#!/newsdetail/p-none/lg-hike' })
+  const gone = page.getByRole('dialog', { name: '此動態已刪除' })
+  await expect(gone).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#!\/ass\/newspage\/lg-hike$/)
+  await expect(gone).toBeHidden()
+  // The flow that waited on the alert does not go on: no second step back.
+  await expect(main.locator('article.post-card').first()).toBeVisible()
+  await expect(page).toHaveURL(/#!\/ass\/newspage\/lg-hike$/)
+
+  // Offline: the alert comes after its probe and wait, and stays over the next screen.
+  await context.setOffline(true)
+  const offline = page.getByRole('dialog', { name: 'Norvalen' })
+  await expect(offline).toContainText('網路連線異常', { timeout: 15000 })
+  const lists = () => own.s.ctx.log.filter((l) => l.url.startsWith('/f/activity2/')).length
+  await page.evaluate(() => { location.hash = '#!/ass/activity/lg-hike' })
+  await expect(main.locator('.act-card')).toHaveCount(50)
+  await expect(offline).toBeVisible()
+  await shot(page, 'returns-offline-alert')
+  const before = lists()
+  await context.setOffline(false)
+  await expect(offline).toBeHidden()
+  // The list whose refresh failed while offline is read again once the network is back.
+  await expect.poll(lists).toBeGreaterThan(before)
+  await expect(main.locator('.act-card')).toHaveCount(50)
+})
+
+test('the activity list with the service out of reach says so and offers a retry; the retry brings the list', async ({ page }) => {
+  await page.route(/\/f\/activity2\//, (r) => r.abort('connectionrefused'))
+  await page.goto(at('/ass/activity/lg-hike'))
+  const main = page.getByRole('main')
+  const failed = main.getByRole('alert')
+  await expect(failed).toContainText('網路連線異常, 請檢查網路連線是否正確')
+  await expect(main.getByRole('status', { name: '載入中' })).toHaveCount(0)
+  await shot(page, 'returns-activity-unreachable')
+  await page.unroute(/\/f\/activity2\//)
+  await failed.getByRole('button', { name: '重試' }).click()
+  await expect(main.locator('.act-card')).toHaveCount(50)
+  await expect(failed).toHaveCount(0)
+})
+
+test('back to the feed keeps its pages and its place, and reads them again in place', async ({ page }) => {
+  await page.goto(at('/ass/newspage/lg-hike'))
+  const main = page.getByRole('main')
+  const posts = main.locator('article.post-card')
+  await expect(posts).toHaveCount(50)
+  await posts.last().scrollIntoViewIfNeeded()
+  await expect(posts).toHaveCount(100)
+  const target = posts.filter({ hasText: '登山隊動態 70' })
+  await target.scrollIntoViewIfNeeded()
+  const place = await scrollTop(page)
+  expect(place).toBeGreaterThan(1000)
+  const asked = () => own.s.ctx.log.filter((l) => l.url.startsWith('/f/dynamic?lid=lg-hike&page=')).length
+  const before = asked()
+
+  await target.locator('.peoplemessage').click()
+  await expect(page).toHaveURL(/#!\/newsdetail\/p-hike-70\/lg-hike$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#!\/ass\/newspage\/lg-hike$/)
+  await expect(posts).toHaveCount(100)
+  await expect.poll(() => scrollTop(page)).toBe(place)
+  await expect(target).toBeInViewport()
+  // Both pages read again, in place.
+  await expect.poll(() => asked() - before).toBe(2)
+  await expect(posts).toHaveCount(100)
+  await shot(page, 'returns-feed-back')
+})

@@ -1,0 +1,40 @@
+// Coming back to a list: the long lists are kept for the visit (the shell keeps their screens
+// alive, one per address), so back finds the rows, the pages and the reading place as they
+// were, and the screen refreshes in place (its controller's `resume`). Other screens are
+// built afresh on every entry.
+import type { RouteLocationNormalizedLoaded } from 'vue-router'
+import type { App } from '../app'
+import { contentArea } from './shell/content'
+
+/** The views kept for the visit; each one's controller has a `resume`. */
+export const KEPT_VIEWS = [
+  'pernewspage', 'newspage', 'activity', 'peractivity', 'dynamic', 'friends', 'products', 'photo', 'assdetail',
+  'messagepre', 'messageass', 'messagesmallass', 'perass', 'persmailass', 'perdownload',
+]
+
+/** How many kept screens the visit holds at most; the one left longest ago goes first. */
+export const KEPT_MAX = 10
+
+/** The routed screen's identity: its address, and a fresh build after `reloadScreen`. */
+export const screenKey = (route: Pick<RouteLocationNormalizedLoaded, 'fullPath'>, app: App): string =>
+  route.fullPath + '#' + app.root.screenReload
+
+const places = new WeakMap<App, Map<string, number>>()
+const placesOf = (app: App) => {
+  let m = places.get(app)
+  if (!m) places.set(app, (m = new Map()))
+  return m
+}
+
+/** The screen is being left: where its content was scrolled to. */
+export function keepPlace(app: App, route: Pick<RouteLocationNormalizedLoaded, 'fullPath'>): void {
+  const el = contentArea()
+  if (el) placesOf(app).set(screenKey(route, app), el.scrollTop)
+}
+
+/** A kept screen is shown again: its content goes back to where it was. */
+export function restorePlace(app: App): void {
+  const top = placesOf(app).get(screenKey(app.router.currentRoute.value, app))
+  const el = contentArea()
+  if (el && top) el.scrollTop = top
+}
