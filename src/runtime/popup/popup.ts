@@ -1,6 +1,7 @@
 // Alert and confirmation popups: the app's own, queued, answered by a promise.
 // A confirmation shows its confirm button first; only confirm lets the flow go on.
 import { reactive } from 'vue'
+import { t } from '../../core/texts'
 
 export interface PopupRequest {
   id: number
@@ -20,8 +21,8 @@ function open(kind: 'alert' | 'confirm', title: string, o: { text?: string; okTe
     const id = ++seq
     popups.push({
       id, kind, title, text: o.text,
-      okText: o.okText ?? (kind === 'alert' ? '確定' : '是'),
-      cancelText: kind === 'confirm' ? o.cancelText ?? '否' : undefined,
+      okText: o.okText ?? (kind === 'alert' ? t('alert.copyWord.ok') : t('shellLabels.yes')),
+      cancelText: kind === 'confirm' ? o.cancelText ?? t('shellLabels.no') : undefined,
       answer(ok) {
         const i = popups.findIndex((p) => p.id === id)
         if (i >= 0) popups.splice(i, 1)
