@@ -12,6 +12,7 @@ import { backgroundImage } from '../runtime/display'
 import { currencyText } from '../places/payment'
 import { ORDER_STATUSES, ORDER_STATUS_FILTER, PAYMENT_STATUSES, PAYMENT_STATUS_FILTER, payUseLabel, statusChoices } from './orderLabels'
 import { amountRows, recipientRows, sellOrder, withCovers, type GroupBuyOrderUpdate, type SellOrder } from './sellOrders'
+import { leaveIfRefused } from '../runtime/refused'
 
 
 export class SelllistCtrl {
@@ -93,7 +94,7 @@ export class SelllistCtrl {
   async loadList(): Promise<void> {
     const run = ++this.listRun
     try {
-      const a = await this.app.Page.getSellList(this.sid, this.statusType || undefined, this.paymentStatusType || undefined)
+      const a = await leaveIfRefused(this.app, this.app.Page.getSellList(this.sid, this.statusType || undefined, this.paymentStatusType || undefined))
       if (run !== this.listRun) return
       this.orders = a.data.results.map((o) => sellOrder(o, this.sale))
     } catch (e) {
