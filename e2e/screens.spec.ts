@@ -4,8 +4,8 @@ import { passFirstVisit } from './newcomer'
 import { ownStandin, shot } from './ownStandin'
 
 // Every screen in English on a 390 px phone, as a guest, a member (amy) or the creator of the
-// association (ben): no text key shown in place of its text, and no serious or critical finding
-// of the accessibility scan. The screens read records only.
+// association (ben): no text key shown in place of its text, no serious or critical finding of
+// the accessibility scan, and no control under the ad bar. The screens read records only.
 
 const own = ownStandin()
 const at = own.at
@@ -45,6 +45,24 @@ const rawKeys = (page: Page) => page.evaluate(() => {
   return [...found]
 })
 
+/** Controls of the content that the ad bar covers: the content ends above it. */
+const underAd = (page: Page) => page.evaluate(() => {
+  const ad = document.querySelector('.ad-div')
+  if (!ad) return []
+  const top = ad.getBoundingClientRect().top + 0.5
+  const main = document.querySelector('.main-content')!
+  const out = main.getBoundingClientRect().bottom > top ? ['the content area'] : []
+  for (const e of main.querySelectorAll('button, input, textarea, a[href], select')) {
+    const r = e.getBoundingClientRect()
+    if (r.height > 0 && r.bottom > top && r.top < innerHeight && getComputedStyle(e).visibility !== 'hidden' && !e.closest('dialog, [role=dialog]')) {
+      // Only what is drawn there: a control scrolled out of the content is clipped, not covered.
+      const hit = document.elementFromPoint(r.left + r.width / 2, Math.min(r.bottom - 1, innerHeight - 1))
+      if (hit && ad.contains(hit)) out.push(e.outerHTML.slice(0, 60))
+    }
+  }
+  return out
+})
+
 test.beforeEach(async () => {
   await own.reset()
 })
@@ -72,6 +90,7 @@ test.describe('every screen in English, a 390 px phone', () => {
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .flatMap((v) => v.nodes.slice(0, 4).map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 80)}`))
       expect.soft(grave, 'accessibility scan').toEqual([])
+      expect.soft(await underAd(page), 'covered by the ad bar').toEqual([])
     })
   }
 })
