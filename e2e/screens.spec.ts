@@ -52,13 +52,14 @@ const underAd = (page: Page) => page.evaluate(() => {
   const top = ad.getBoundingClientRect().top + 0.5
   const main = document.querySelector('.main-content')!
   const out = main.getBoundingClientRect().bottom > top ? ['the content area'] : []
+  // A control scrolled past the content's end is clipped by it; one placed on the window is not.
+  const onWindow = (e: Element) => {
+    for (let n: Element | null = e; n && n !== main; n = n.parentElement) if (getComputedStyle(n).position === 'fixed') return true
+    return false
+  }
   for (const e of main.querySelectorAll('button, input, textarea, a[href], select')) {
     const r = e.getBoundingClientRect()
-    if (r.height > 0 && r.bottom > top && r.top < innerHeight && getComputedStyle(e).visibility !== 'hidden' && !e.closest('dialog, [role=dialog]')) {
-      // Only what is drawn there: a control scrolled out of the content is clipped, not covered.
-      const hit = document.elementFromPoint(r.left + r.width / 2, Math.min(r.bottom - 1, innerHeight - 1))
-      if (hit && ad.contains(hit)) out.push(e.outerHTML.slice(0, 60))
-    }
+    if (r.height > 0 && r.bottom > top && r.top < innerHeight && onWindow(e) && !e.closest('dialog, [role=dialog]')) out.push(e.outerHTML.slice(0, 60))
   }
   return out
 })

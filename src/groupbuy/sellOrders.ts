@@ -41,6 +41,11 @@ export function withCovers(o: SellOrder, sale: GroupBuy): void {
 
 const PICKUP = '自取'
 
+/** A shipping method as the member reads it; the value stays the server's. */
+export function shippingWord(v: string | undefined): string {
+  return v === PICKUP ? t('saleLabels.shipping.pickup') : v === '宅配' ? t('saleLabels.shipping.delivery') : v ?? ''
+}
+
 /** The amount rows of a card, the currency after each amount; both discounts read as minus. */
 export function amountRows(o: SellOrder, currency: string): [label: string, value: string][] {
   const c = (v: unknown) => `${n(v)} ${currency}`.trim()
