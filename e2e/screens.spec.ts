@@ -5,7 +5,8 @@ import { ownStandin, shot } from './ownStandin'
 
 // Every screen in English on a 390 px phone, as a guest, a member (amy) or the creator of the
 // association (ben): no text key shown in place of its text, no serious or critical finding of
-// the accessibility scan, and no control under the ad bar. The screens read records only.
+// the accessibility scan, no control under the ad bar, and ticks, picture dots and help buttons of
+// 24 px at least. The screens read records only.
 
 const own = ownStandin()
 const at = own.at
@@ -64,6 +65,13 @@ const underAd = (page: Page) => page.evaluate(() => {
   return out
 })
 
+/** Ticks, choices, picture dots and help buttons under 24 × 24 px. */
+const smallTicks = (page: Page) => page.evaluate(() =>
+  [...document.querySelectorAll('input[type=checkbox], input[type=radio], .pic-dot, button.as-help')]
+    .map((e) => ({ e, r: e.getBoundingClientRect() }))
+    .filter(({ r }) => r.width > 0 && (r.width < 23.5 || r.height < 23.5))
+    .map(({ e, r }) => `${e.tagName.toLowerCase()}.${e.className} ${Math.round(r.width)}×${Math.round(r.height)}`))
+
 test.beforeEach(async () => {
   await own.reset()
 })
@@ -92,6 +100,7 @@ test.describe('every screen in English, a 390 px phone', () => {
         .flatMap((v) => v.nodes.slice(0, 4).map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 80)}`))
       expect.soft(grave, 'accessibility scan').toEqual([])
       expect.soft(await underAd(page), 'covered by the ad bar').toEqual([])
+      expect.soft(await smallTicks(page), 'ticks and dots under 24 px').toEqual([])
     })
   }
 })

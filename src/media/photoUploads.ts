@@ -283,7 +283,7 @@ export class PhotoUploadQueue {
     if (batch.failed.length) {
       r.ajaxReady = true
       progressHolder(app, 'productImgFile').progress = 0
-      void showAlert(t('alert.photoUpload.failed', { names: batch.failed.join('、') }), { okText: t('alert.photoUpload.ok') })
+      void showAlert(t('alert.photoUpload.failed', { names: batch.failed.join(t('alert.photoUpload.sep')) }), { okText: t('alert.photoUpload.ok') })
     }
     if (batch.kind === 'smallalbum') {
       r.completeAfter = 0
