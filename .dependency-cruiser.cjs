@@ -1,9 +1,12 @@
 // The one-way layers of src/ (see src/README.md), checked by `npm run lint`:
 // platform/, core/ → runtime/ → the subsystem folders → app/ (composition) → views/ → main.ts.
 // The App context type (src/app.ts) is the one import every layer may take, as a type only.
+// The stand-in (standin/) and the scripts (scripts/) are tools beside the client: no circles there
+// either, the stand-in takes nothing of the app but the types of its records, and the app none of them.
 const SUBSYSTEMS = '(accounts|places|posts|chat|activities|groupbuy|media)'
 const TESTS = '(\\.test\\.ts$|^src/test/|^e2e/|[Tt]estkit\\.ts$)'
 const APP_CONTEXT = '^src/app\\.ts$'
+const RECORDS = '^src/core/page/records/'
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -64,6 +67,26 @@ module.exports = {
       to: { path: 'Ctrl\\.ts$' },
     },
     {
+      name: 'standin-beside-the-app',
+      severity: 'error',
+      comment: 'The stand-in is a service of its own: of the app it may know only the types of the records it answers.',
+      from: { path: '^standin/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: RECORDS },
+    },
+    {
+      name: 'standin-takes-record-types-only',
+      severity: 'error',
+      from: { path: '^standin/', pathNot: TESTS },
+      to: { path: RECORDS, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'app-without-tools',
+      severity: 'error',
+      comment: 'Production code never imports the stand-in or the scripts.',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: ['^standin/', '^scripts/'] },
+    },
+    {
       name: 'no-test-code-in-production',
       severity: 'error',
       from: { path: '^src/', pathNot: TESTS },
@@ -74,8 +97,7 @@ module.exports = {
     // Type-only imports are dependencies too.
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    // The stand-in is a tool of its own, outside the client's layers.
-    includeOnly: '^(src|e2e)/',
+    includeOnly: '^(src|e2e|standin|scripts)/',
     exclude: { path: ['node_modules', '^dist/'] },
     doNotFollow: { path: 'node_modules' },
     enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.mjs'] },

@@ -39,4 +39,12 @@ export default tseslint.config(
     files: ['**/*.test.ts', 'e2e/**', 'src/test/**', '**/*[Tt]estkit.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  {
+    // Browser specs run on their worker's stand-in, under the policy guard: both come with e2e/fixtures.ts.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "Import test and expect from './fixtures'." }] }],
+    },
+  },
 )

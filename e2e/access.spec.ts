@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 import AxeBuilder from '@axe-core/playwright'
 import { ownStandin, shot } from './ownStandin'
@@ -10,6 +11,8 @@ import { overflowingText, smallTargets } from './fit'
 // in both languages. These screens read records only, on a stand-in of their own.
 
 const own = ownStandin()
+// Each test starts from fresh records, so the tests spread over the workers.
+test.describe.configure({ mode: 'parallel' })
 const at = own.at
 
 const focusedIn = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector)

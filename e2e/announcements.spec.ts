@@ -1,4 +1,5 @@
-import { test, expect, type Browser, type Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { type Browser, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 import { ownStandin, shot } from './ownStandin'
 import { gradientPng } from './png'

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 import { ownStandin, payPort, shot } from './ownStandin'
 
@@ -93,21 +94,25 @@ test('a guest signs in, chooses two places with a code, pays by card in its own 
   await expect(win).toHaveURL(new RegExp(`^${service()}/__gateway\\?flow=activity&id=act-paid&method=Credit&`))
   await expect(cart).toBeHidden()
   expect(finals()).toHaveLength(1)
-  expect(finals()[0]).toMatchObject({ port: 'service', body: { type: 1, step: 3, lid: 'lg-hike', pid: 'act-paid', discount_code: 'HIKE10', paytool_unit: 1, paymethod: 'Credit', payreturn: own.s.url + '#!/activitydetail/lg-hike/act-paid?pay=Credit' } })
+  expect(finals()[0]).toMatchObject({ port: 'service', body: { type: 1, step: 3, lid: 'lg-hike', pid: 'act-paid', discount_code: 'HIKE10', paytool_unit: 1, paymethod: 'Credit' } })
+  expect(String((finals()[0].body as { payreturn?: string }).payreturn)).toMatch(/#!\/activitydetail\/lg-hike\/act-paid\?pay=Credit&payref=[0-9a-f]{32}$/)
   expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__standinPayScript)).toBeUndefined()
+  await expect(page.getByRole('dialog', { name: '付款正在另一個視窗進行' })).toBeVisible()
   await shot(win, 'cart-gateway')
 
+  // Paid: the window goes and the app's own page goes on at the return address.
+  const closed = win.waitForEvent('close')
   await win.getByRole('button', { name: '付款' }).click()
-  await expect(win).toHaveURL(own.s.url + '#!/activitydetail/lg-hike/act-paid?pay=Credit')
-  const success = win.getByRole('dialog', { name: /購買資訊已經發送至您註冊的信箱/ })
+  await closed
+  await expect(page).toHaveURL(own.s.url + '#!/activitydetail/lg-hike/act-paid?pay=Credit')
+  const success = page.getByRole('dialog', { name: /購買資訊已經發送至您註冊的信箱/ })
   await expect(success).toBeVisible()
-  await shot(win, 'cart-returned')
+  await shot(page, 'cart-returned')
   await success.getByRole('button', { name: '確定' }).click()
-  await expect(win.getByRole('dialog')).toHaveCount(0)
-  await expect(win.getByRole('main').getByRole('button', { name: '前往此活動的小圈' })).toBeVisible()
-  expect(own.s.ctx.store.money.checks['1/act-paid']).toBe(1)
-  await win.close()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
   await expect(main.getByRole('button', { name: '前往此活動的小圈' })).toBeVisible()
+  expect(own.s.ctx.store.money.checks['1/act-paid']).toBe(1)
+  expect(context.pages()).toHaveLength(1)
   expect(dialogs).toEqual([])
 })
 

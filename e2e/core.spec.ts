@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './fixtures'
 
 // The app core in Chromium: hash addresses, the fallback to the landing page, the trailing "/".
 

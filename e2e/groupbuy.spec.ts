@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 import { ownStandin, payPort, shot } from './ownStandin'
 
@@ -106,8 +107,8 @@ test('m-amy buys two packs with the coupon, delivered, by card in the payment wi
   expect(placed[0]).toMatchObject({ port: 'service', body: {
     groupbuy: 'gb-trek', league: 'lg-hike', detail: [{ id: 'gp-pack', qty: 2 }], coupon: 'TREK2024', shippingMethod: '宅配', paymethod: 'Credit',
     name: '林美華', tel: '0912345678', email: 'amy@example.tw', shippingDetail: { name: '林美華', tel: '0912345678', addr: '220新北市板橋區文化路一段100號' },
-    payreturn: own.s.url + '#!/sellstep3/lg-hike',
   } })
+  expect(String((placed[0].body as { payreturn?: string }).payreturn)).toMatch(new RegExp(`^${own.s.url.replace(/[.?]/g, '\\$&')}#!/sellstep3/lg-hike\\?payref=[0-9a-f]{32}$`))
   // Joined the sale's small group as soon as the order stood, before paying.
   expect(own.s.ctx.store.places.leagues.find((l) => l._id === 'lg-small')?.members).toContain('m-amy')
   // The app's page stayed on step 2 and never ran the script.
@@ -115,13 +116,16 @@ test('m-amy buys two packs with the coupon, delivered, by card in the payment wi
   expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__standinPayScript)).toBeUndefined()
   await shot(win, 'groupbuy-gateway')
 
-  await win.getByRole('button', { name: '付款' }).click()
-  await expect(win).toHaveURL(own.s.url + '#!/sellstep3/lg-hike?oid=go-1')
-  await expect(win.getByRole('main')).toContainText('訂單編號GB000001')
-  await expect(win.getByRole('main')).toContainText('付款方式信用卡(已付款)')
-  await shot(win, 'groupbuy-step3-window')
-  await win.close()
+  // Step 2 says the payment goes on in the other window, never a bare spinner.
+  await expect(page.getByRole('dialog', { name: '付款正在另一個視窗進行' })).toBeVisible()
+  await shot(page, 'groupbuy-window-note')
 
+  // Paid: the window goes and the app's own page shows step 3 with the order.
+  const closed = win.waitForEvent('close')
+  await win.getByRole('button', { name: '付款' }).click()
+  await closed
+  await expect(main).toContainText('付款方式信用卡(已付款)')
+  expect(context.pages()).toHaveLength(1)
   await expect(page).toHaveURL(/#!\/sellstep3\/lg-hike\?oid=go-1$/)
   await expect(main).toContainText('感謝您的訂購')
   await expect(main).toContainText('訂單編號GB000001')
@@ -132,6 +136,22 @@ test('m-amy buys two packs with the coupon, delivered, by card in the payment wi
   expect(own.s.ctx.store.groupbuy.orders).toHaveLength(1)
   expect(own.s.ctx.store.money.payments).toEqual([{ flow: 'groupbuy', id: 'go-1', method: 'Credit', result: '付款' }])
   expect(dialogs).toEqual([])
+})
+
+test('the coupon goes on as typed, spaces and all, and still takes its discount', async ({ page }) => {
+  await signIn(page)
+  await page.evaluate(() => { location.hash = '#!/selldetail/lg-hike/gb-trek' })
+  const main = page.getByRole('main')
+  await main.getByRole('article', { name: '輕量登山背包 40L' }).getByRole('combobox', { name: '數量' }).selectOption('2')
+  await main.getByRole('button', { name: '去買單' }).click()
+  await expect(page).toHaveURL(/#!\/sellstep1\/lg-hike\/gb-trek$/)
+  await main.getByRole('textbox', { name: '折扣碼' }).fill('  TREK2024 ')
+  await main.getByRole('button', { name: '結帳' }).click()
+  await expect(page).toHaveURL(/#!\/sellstep2\/lg-hike\/gb-trek$/)
+  await expect(main.locator('.totals')).toContainText('折扣碼折抵-400 TWD')
+  const quotes = own.s.ctx.log.filter((l) => l.url === '/f/groupbuyorder').map((l) => (l.body as { coupon?: string }).coupon)
+  // Step 2 quotes the cart with the code as it was typed.
+  expect(quotes.at(-1)).toBe('  TREK2024 ')
 })
 
 test('a sale with hostile text shows it as text, runs nothing and offers no play mark', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { type Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { routeTable } from '../src/core/routes'
 
@@ -45,8 +46,11 @@ test.afterEach(async ({ page }) => {
 // The landing page's city chain runs with a position, so the nearest city is looked for too.
 test.use({ geolocation: { latitude: 25.033, longitude: 121.5654 }, permissions: ['geolocation'] })
 
-test('every built screen survives each malformed answer', async ({ page }) => {
-  test.setTimeout(240000)
+// One test per form, spread over the workers, each on its worker's own stand-in.
+test.describe.configure({ mode: 'parallel' })
+
+for (const f of forms) test(`every built screen survives a malformed answer: ${f.form}`, async ({ page }) => {
+  test.setTimeout(120000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   // What Vue catches in a render or a hook it only logs: an uncaught error all the same.
@@ -70,20 +74,18 @@ test('every built screen survives each malformed answer', async ({ page }) => {
   }
 
   await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
-  for (const f of forms) {
-    await can(page, f)
-    // Start-up and the landing page's city chain under the malformed answers, as a member;
-    // then every screen in the same page.
-    await page.goto('/')
-    await settled(f.form + ' at start-up')
-    for (const path of routes) {
-      const where = `${f.form} at ${path}`
-      await page.evaluate(() => localStorage.setItem('Member', 'token-amy'))
-      await page.goto('/#!' + path)
-      await settled(where)
-    }
-    if (f.form === 'fields of the wrong type') await page.screenshot({ path: 'test-results/malformed-wrong-types.png', fullPage: true })
+  await can(page, f)
+  // Start-up and the landing page's city chain under the malformed answers, as a member;
+  // then every screen in the same page.
+  await page.goto('/')
+  await settled(f.form + ' at start-up')
+  for (const path of routes) {
+    const where = `${f.form} at ${path}`
+    await page.evaluate(() => localStorage.setItem('Member', 'token-amy'))
+    await page.goto('/#!' + path)
+    await settled(where)
   }
+  if (f.form === 'fields of the wrong type') await page.screenshot({ path: 'test-results/malformed-wrong-types.png', fullPage: true })
   // What the last screen did late.
-  await settled('the end')
+  await settled(f.form + ' at the end')
 })

@@ -1,7 +1,8 @@
 // A stand-in of a spec's own, for specs that change records the other specs reset at will.
 // Paying specs give it a service port and the build made for that port (`dist-pay`), so the
 // service's root page and the gateway are on an origin of their own.
-import { test, type Page } from '@playwright/test'
+import { test } from './fixtures'
+import { type Page } from '@playwright/test'
 import { startStandin, type Standin, type StandinOptions } from '../standin/server'
 
 export interface OwnStandin {

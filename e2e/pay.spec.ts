@@ -1,11 +1,13 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 import { ownStandin, payPort, shot } from './ownStandin'
 
 // Paying as the creator of an association does, with the service on an origin of its own
 // (the build made for its port): the statements, one statement's detail loaded afresh,
 // paying it through the chooser in a window of its own that reaches the gateway while the
-// app's page stays put, a statement paid at once, a PayPal refusal; then the cash-discount
+// app's page says so, the window's return into the app's own page, double taps that open one
+// window, a statement paid at once, a PayPal refusal; then the cash-discount
 // ledger and the orders with their search and cancel. Paying changes records, so these tests
 // run against a stand-in of their own.
 
@@ -69,20 +71,29 @@ test('m-ben reads 信義登山隊\'s statements, opens one, reloads it, and pays
   await expect(win).toHaveURL(new RegExp(`^${service()}/__gateway\\?flow=bill&id=b-hike-2605&method=Credit&return=`))
   await expect(win.getByRole('heading', { name: '付款閘道' })).toBeVisible()
   const paid = own.s.ctx.log.find((l) => l.url === '/f/cart/billpayment')
-  expect(paid).toMatchObject({ port: 'service', body: { step: 3, type: 3, lid: 'lg-hike', bid: 'b-hike-2605', paytool_unit: 1, paymethod: 'Credit', payreturn: own.s.url + '#!/billdetail' } })
+  expect(paid).toMatchObject({ port: 'service', body: { step: 3, type: 3, lid: 'lg-hike', bid: 'b-hike-2605', paytool_unit: 1, paymethod: 'Credit' } })
+  expect(String((paid?.body as { payreturn?: string }).payreturn)).toMatch(new RegExp(`^${own.s.url.replace(/[.?]/g, '\\$&')}#!/billdetail\\?payref=[0-9a-f]{32}$`))
   expect(own.s.ctx.log.filter((l) => l.url === '/' && l.port === 'service')).toHaveLength(1)
-  // The app's page stayed where it was and never ran the script.
+  // The app's page stayed where it was, never ran the script, and says where the payment goes on.
   await expect(page).toHaveURL(/#!\/billdetail$/)
   expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__standinPayScript)).toBeUndefined()
+  const note = page.getByRole('dialog', { name: '付款正在另一個視窗進行' })
+  await expect(note).toBeVisible()
+  await shot(page, 'pay-window-note')
+  await note.getByRole('button', { name: '前往付款視窗' }).click()
   await shot(win, 'pay-gateway')
 
+  // Paid: the window goes, and the app's own page enters the statement again, now paid.
+  const closed = win.waitForEvent('close')
   await win.getByRole('button', { name: '付款' }).click()
-  await expect(win).toHaveURL(own.s.url + '#!/billdetail')
-  await expect(win.getByRole('main')).toContainText('本月訂單已付款')
-  expect(own.s.ctx.store.money.payments).toEqual([{ flow: 'bill', id: 'b-hike-2605', method: 'Credit', result: '付款' }])
-  await shot(win, 'pay-returned')
-  await win.close()
+  await closed
+  await expect(page).toHaveURL(/#!\/billdetail$/)
+  await expect(page.getByRole('main')).toContainText('本月訂單已付款')
+  await expect(note).toBeHidden()
   await expect(chooser).toBeHidden()
+  expect(own.s.ctx.store.money.payments).toEqual([{ flow: 'bill', id: 'b-hike-2605', method: 'Credit', result: '付款' }])
+  expect(context.pages()).toHaveLength(1)
+  await shot(page, 'pay-returned')
   expect(dialogs).toEqual([])
 })
 

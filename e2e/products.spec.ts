@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 import { ownStandin, payPort, shot } from './ownStandin'
 
@@ -66,38 +67,41 @@ async function toGateway(page: Page, method: '信用卡' | 'ATM' = '信用卡') 
 test('m-amy buys "Demo" by card, is thanked, saves its three files with progress and finds it in 我的影音', async ({ page }) => {
   const { main, chooser, win } = await toGateway(page)
   const cart = own.s.ctx.log.find((l) => l.url === '/f/cart')
-  expect(cart).toMatchObject({ port: 'service', body: { step: 3, type: 2, lid: 'lg-hike', pid: 'pd-demo', paytool_unit: 1, paymethod: 'Credit', payreturn: own.s.url + '#!/productdetail/lg-hike/pd-demo?payType=Credit' } })
+  expect(cart).toMatchObject({ port: 'service', body: { step: 3, type: 2, lid: 'lg-hike', pid: 'pd-demo', paytool_unit: 1, paymethod: 'Credit' } })
+  expect(String((cart?.body as { payreturn?: string }).payreturn)).toMatch(/#!\/productdetail\/lg-hike\/pd-demo\?payType=Credit&payref=[0-9a-f]{32}$/)
+  await expect(page.getByRole('dialog', { name: '付款正在另一個視窗進行' })).toBeVisible()
   await shot(win, 'products-gateway')
 
+  // Paid: the window goes, and the app's own page thanks and opens the download modal.
+  const closed = win.waitForEvent('close')
   await win.getByRole('button', { name: '付款' }).click()
-  await expect(win).toHaveURL(own.s.url + '#!/productdetail/lg-hike/pd-demo?payType=Credit')
-  const thanks = win.getByRole('dialog', { name: '感謝購買' })
+  await closed
+  await expect(page).toHaveURL(own.s.url + '#!/productdetail/lg-hike/pd-demo?payType=Credit')
+  await expect(chooser).toBeHidden()
+  const thanks = page.getByRole('dialog', { name: '感謝購買' })
   await expect(thanks).toBeVisible()
-  await shot(win, 'products-thanks')
+  await shot(page, 'products-thanks')
   await thanks.getByRole('button', { name: '確定' }).click()
-  const modal = win.getByRole('dialog', { name: '下載' })
+  const modal = page.getByRole('dialog', { name: '下載' })
   await expect(modal.getByRole('checkbox')).toHaveCount(3)
   await expect(modal.getByRole('listitem')).toHaveText(['Demo-01.mp3', 'Demo-02.mp4', 'Demo-03.png'])
-  await shot(win, 'products-download-modal')
+  await shot(page, 'products-download-modal')
 
   // The veil shows its words and bar from one second after the app started.
-  await expect.poll(() => win.evaluate(() => performance.now())).toBeGreaterThan(1100)
-  await recordProgress(win)
+  await expect.poll(() => page.evaluate(() => performance.now())).toBeGreaterThan(1100)
+  await recordProgress(page)
   const names: string[] = []
-  win.on('download', (d) => names.push(d.suggestedFilename()))
+  page.on('download', (d) => names.push(d.suggestedFilename()))
   await modal.getByRole('button', { name: '下載' }).click()
   await expect.poll(() => names).toEqual(['Demo-01.mp3', 'Demo-02.mp4', 'Demo-03.png'])
-  await expect(win.getByRole('status', { name: /載入中|Loading/ })).toBeHidden()
-  const progress = await win.evaluate(() => (window as unknown as { __progress: number[] }).__progress)
+  await expect(page.getByRole('status', { name: /載入中|Loading/ })).toBeHidden()
+  const progress = await page.evaluate(() => (window as unknown as { __progress: number[] }).__progress)
   expect(progress.some((v) => v > 0 && v < 100)).toBe(true)
   expect(own.s.ctx.log.filter((l) => l.url.startsWith('/f/file/download/')).map((l) => l.url))
     .toEqual([0, 1, 2].map((i) => `/f/file/download/lg-hike/pd-demo?index=${i}`))
-
-  // Back on the app's page, closing the window loads the product again: now the files show.
-  await win.close()
-  await expect(chooser).toBeHidden()
   await expect(main.getByRole('button', { name: '立即付款' })).toBeHidden()
   await expect(main.getByRole('checkbox')).toHaveCount(3)
+  expect(page.context().pages()).toHaveLength(1)
   await shot(page, 'products-detail-owned')
 
   await page.goto(at('/perdownload'))
@@ -112,15 +116,15 @@ test('m-amy buys "Demo" by card, is thanked, saves its three files with progress
 
 test('a failed payment offers paying again and no thanks; a bank transfer says the order stands, with no modal', async ({ page }) => {
   const first = await toGateway(page)
+  const back = first.win.waitForEvent('close')
   await first.win.getByRole('button', { name: '失敗' }).click()
-  await expect(first.win).toHaveURL(/payType=Credit$/)
-  await expect(first.win.getByRole('main').getByRole('button', { name: '再試一次' })).toBeVisible()
-  await expect(first.win.getByRole('dialog', { name: '感謝購買' })).toHaveCount(0)
-  await shot(first.win, 'products-pay-again')
-  await first.win.close()
+  await back
+  await expect(page).toHaveURL(/payType=Credit$/)
   await expect(first.main.getByRole('button', { name: '再試一次' })).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '感謝購買' })).toHaveCount(0)
+  await shot(page, 'products-pay-again')
 
-  // Paying again by bank transfer from the reloaded page.
+  // Paying again by bank transfer from the page the return left.
   await first.main.getByRole('button', { name: '再試一次' }).click()
   const chooser = page.getByRole('dialog', { name: '付款方式' })
   await chooser.getByRole('radio').nth(1).click()
@@ -128,14 +132,16 @@ test('a failed payment offers paying again and no thanks; a bank transfer says t
   await chooser.getByRole('button', { name: '確認付款' }).click()
   const win = await popup
   await expect(win).toHaveURL(/method=ATM&/)
+  const closed = win.waitForEvent('close')
   await win.getByRole('button', { name: '付款' }).click()
-  await expect(win).toHaveURL(own.s.url + '#!/productdetail/lg-hike/pd-demo?payType=ATM')
-  const atm = win.getByRole('dialog', { name: '訂單已成立,請於三天內匯款完成' })
+  await closed
+  await expect(page).toHaveURL(own.s.url + '#!/productdetail/lg-hike/pd-demo?payType=ATM')
+  const atm = page.getByRole('dialog', { name: '訂單已成立,請於三天內匯款完成' })
   await expect(atm).toBeVisible()
-  await shot(win, 'products-atm')
+  await shot(page, 'products-atm')
   await atm.getByRole('button', { name: '確定' }).click()
-  await expect(win.getByRole('dialog', { name: '下載' })).toHaveCount(0)
-  await expect(win.getByRole('main').getByRole('button', { name: '再試一次' })).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '下載' })).toHaveCount(0)
+  await expect(first.main.getByRole('button', { name: '再試一次' })).toBeVisible()
 })
 
 test('a free product downloads at once under a plain name; an introduction typed as markup is text', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { type Page } from '@playwright/test'
 import { stripedPng as png } from './png'
 
 // A newcomer registers with a photo, completes a Facebook account, resets a password, and

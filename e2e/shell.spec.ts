@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { type Page } from '@playwright/test'
 
 // The shell around the screens: its regions by mode, the ad bar, the go-to-top button.
 

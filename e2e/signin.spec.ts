@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { type Page } from '@playwright/test'
 
 // A newcomer signs in with e-mail, meets the three refusals, and signs in through the
 // stand-in's Facebook page.

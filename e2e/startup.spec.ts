@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './fixtures'
 
 // A newcomer opens the app: the page is "Norvalen", and the language follows the browser's.
 

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 
 // Titles as a member sees them after moving on: the browser tab and the header start clean on

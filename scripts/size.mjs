@@ -59,6 +59,6 @@ if (withCapacitor.length) {
   console.log(`OVER Capacitor in the first screen: ${withCapacitor.join(', ')}`)
 }
 if (over) {
-  console.error('size budget passed')
+  console.error('over the size budget')
   process.exit(1)
 }

@@ -1,6 +1,50 @@
+import type { FastifyInstance } from 'fastify'
 import type { Server as IoServer, Socket } from 'socket.io'
 import type { Ctx } from './context'
 import { deliver, findRoom, inRoom, storeMessage } from './routes/chat'
+
+// Test switches of a slow server, each held until `/__standin/release` (at most HOLD_MS):
+// `holdJoins` keeps the handling of `join` and `viewer` waiting, as a server that takes the
+// join after a comment made meanwhile; `holdAnswer` (a piece of an address) keeps the answer
+// of the first request under f/ that has it on its way, as it stood when the request came.
+const HOLD_MS = 3000
+interface Holds { joins: (() => void)[]; answers: (() => void)[] }
+const holdsOf = new WeakMap<Ctx, Holds>()
+function holds(ctx: Ctx): Holds {
+  let h = holdsOf.get(ctx)
+  if (!h) holdsOf.set(ctx, (h = { joins: [], answers: [] }))
+  return h
+}
+
+/** Runs `fn` now, or once released while joins are held. */
+function handleJoin(ctx: Ctx, fn: () => void): void {
+  if (!ctx.store.switches.holdJoins) return fn()
+  let done = false
+  const run = () => { if (!done) { done = true; fn() } }
+  holds(ctx).joins.push(run)
+  setTimeout(run, HOLD_MS).unref()
+}
+
+/** The hold of answers and the release of what is held; on only when started for tests. */
+export function liveHolds(app: FastifyInstance, ctx: Ctx): void {
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const hold = ctx.store.switches.holdAnswer
+    if (typeof hold !== 'string' || !hold || !req.url.startsWith('/f/') || !req.url.includes(hold)) return payload
+    delete ctx.store.switches.holdAnswer
+    await new Promise<void>((resolve) => {
+      holds(ctx).answers.push(resolve)
+      setTimeout(resolve, HOLD_MS).unref()
+    })
+    return payload
+  })
+  app.post<{ Body: { what?: 'joins' | 'answers' } }>('/__standin/release', async (req) => {
+    const what = req.body?.what
+    const h = holds(ctx)
+    if (what !== 'answers') { delete ctx.store.switches.holdJoins; h.joins.splice(0).forEach((f) => f()) }
+    if (what !== 'joins') h.answers.splice(0).forEach((f) => f())
+    return { ok: true }
+  })
+}
 
 /** Logs the connection and its end with the handshake's token, so tests see who connected. */
 function logConnection(ctx: Ctx, ns: string, s: Socket) {
@@ -36,8 +80,10 @@ export function setupChannels(io: IoServer, ctx: Ctx) {
     // Only a member joins, and only a room of theirs.
     s.on('join', (p: { room?: string }) => {
       rec('join', p)
-      const r = p?.room ? findRoom(ctx, String(p.room)) : undefined
-      if (me && r && inRoom(ctx, r, me)) void s.join(r._id)
+      handleJoin(ctx, () => {
+        const r = p?.room ? findRoom(ctx, String(p.room)) : undefined
+        if (me && r && inRoom(ctx, r, me)) void s.join(r._id)
+      })
     })
     // Only from a connection that joined the room, as the member it speaks for; stored, then
     // delivered to the others in the room, not back to the sender.
@@ -62,7 +108,7 @@ export function setupChannels(io: IoServer, ctx: Ctx) {
     logConnection(ctx, '/dynamic', s)
     s.on('viewer', (p: { did?: string }) => {
       ctx.events.push({ ns: '/dynamic', event: 'viewer', payload: p, auth: s.handshake.auth })
-      if (p?.did) void s.join('post:' + p.did)
+      handleJoin(ctx, () => { if (p?.did) void s.join('post:' + p.did) })
     })
   })
 }

@@ -10,7 +10,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createStore } from './store'
 import { corsAllows, type Ctx } from './context'
-import { setupChannels } from './channels'
+import { liveHolds, setupChannels } from './channels'
 import { systemRoutes } from './routes/system'
 import { authRoutes } from './routes/auth'
 import { selfRoutes } from './routes/self'
@@ -86,6 +86,7 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
   })
 
   if (opts.testing) cannedAnswers(app, ctx)
+  if (opts.testing) liveHolds(app, ctx)
 
   app.addHook('preHandler', async (req) => {
     if (req.url.startsWith('/f/') || req.url === '/') {

@@ -25,7 +25,7 @@ import type { CartItem, CartStep } from './cartBody'
 import type { CartFlow } from './cart'
 import { payReturnCheck } from './cartReturn'
 import { codeLinkSignedIn, codeLinkSignin } from './signupCode'
-import { activityJoin, entryOrderStep2, resumeAfterSignin } from './cartOrder'
+import { activityJoin, entryOrderStep2, paidCheckAfterWindow, resumeAfterSignin } from './cartOrder'
 import { ScreenCtrl } from '../runtime/screen'
 
 export type DetailActivity = Activity & ActivityView
@@ -112,6 +112,8 @@ export class ActivitydetailCtrl extends ScreenCtrl {
         if (this.left) return undefined
         this.getSelfData = r as SelfProfile
         if (pay) void payReturnCheck(app, this.cid, pay, this.params.msg, () => this.left)
+        // Back from the single-fee order's payment window: a member whose payment is recorded is joined.
+        else if (this.params.paymethod !== undefined) void paidCheckAfterWindow(app, this)
         return this.getSelfData
       },
       (e) => {

@@ -83,6 +83,7 @@ describe('modes on entry', () => {
       activity_start: '2031-06-01T01:00:00Z', activity_end: '2031-06-01T10:00:00Z', apply_start: '2031-05-01T01:00:00Z', apply_end: '2031-05-20T10:00:00Z',
       add_start: '2031-04-01T00:00:00Z', add_end: '', notice_ok: true, autoleague: false, photo: '', leagueOption: 'lg-trail-small', payType: keptType,
       specs: [{ name: 'B', desc: '', fee: 0, buymax: 1, quantity: 1, imgList: [] }, { name: 'A', desc: '', fee: 0, buymax: 1, quantity: 1, imgList: [] }],
+      keptFor: { editor: 'activity', lid: 'lg-trail', id: 'new' },
     }
     const { vm } = await editor({ query, root: { copyAddactivityData: kept, copySellListData: kept.specs } })
     expect(vm.mode).toBe('restore')
@@ -99,7 +100,7 @@ describe('modes on entry', () => {
     const { app } = await run
     expect([ask.title, ask.okText, ask.cancelText]).toEqual(['需要設定幣別才可設定費用', '前往', '取消'])
     await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/assset/lg-nocur'))
-    expect(app.root.copyAddactivityData).toMatchObject({ lid: 'lg-nocur', payType: 'havepay' })
+    expect(app.root.copyAddactivityData).toMatchObject({ lid: 'lg-nocur', payType: 'havepay', keptFor: { editor: 'activity', lid: 'lg-nocur', id: 'new' } })
     expect([app.root.checkChangeURl, app.root.minSubPage]).toEqual([true, '/addactivity/lg-nocur?type=havepay'])
   })
 })

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import { setShellMode } from '../runtime/shell/screenMode'
-import { clearDraft, draftRoundTrip, editHandOver, goTo, here, historyBack, takeDraft } from '../runtime/nav'
+import { clearDraft, draftRoundTrip, editHandOver, goTo, here, historyBack, NEW_RECORD, takeDraft, type DraftTarget, type KeptDraft } from '../runtime/nav'
 import { guardEditorForm } from '../runtime/editorForm'
 import { showAlert } from '../runtime/popup/popup'
 import { handleApiError } from '../runtime/signin'
@@ -74,6 +74,8 @@ export class AddactivityCtrl {
   private parent: Association | undefined = undefined
   private pendingFee: { spec: SpecForm; text: string } | undefined = undefined
   private listsIn = false
+  /** What a form kept in this visit is for: this association, and the activity edited or a new one. */
+  private target: DraftTarget = { editor: 'activity', lid: '', id: NEW_RECORD }
   private readonly app: App
 
   constructor(app: App, readonly params: ScreenParams) {
@@ -113,8 +115,9 @@ export class AddactivityCtrl {
     const { app } = this
     const r = this.root
     const self = reactive(this) as this
-    const kept = takeDraft(app, 'copyAddactivityData') as KeptForm | undefined
     const handed = editHandOver(app, 'activity')
+    this.target = { editor: 'activity', lid: this.lid, id: handed.edit ? handed.record?._id ?? '' : NEW_RECORD }
+    const kept = takeDraft(app, 'copyAddactivityData', this.target) as KeptForm | undefined
     this.mode = kept ? 'restore' : handed.edit ? 'edit' : 'new'
     setShellMode(app, {
       NowminMenu: 5, goToAss: false, signInPage: false, personalPage: false, messagePage: false, hasAddPage: false,
@@ -507,12 +510,12 @@ export class AddactivityCtrl {
   /** A refused save: the message, or the form kept across the sign-in. */
   private async refused(e: unknown, body: ActivityForm): Promise<void> {
     this.root.ajaxReady = true
-    await handleApiError(this.app, e, { copies: this.copies(body), okText: 'alert.signUP.alertOkText' })
+    await handleApiError(this.app, e, { draft: this.copies(body), okText: 'alert.signUP.alertOkText' })
   }
 
-  private copies(form: ActivityForm) {
+  private copies(form: ActivityForm): KeptDraft {
     const kept: KeptForm = { ...form, payType: this.payType }
-    return { copyAddactivityData: kept as unknown as Record<string, unknown>, copySellListData: form.specs as unknown[] }
+    return { for: this.target, copies: { copyAddactivityData: kept as unknown as Record<string, unknown>, copySellListData: form.specs as unknown[] } }
   }
 
   /** The payment-settings detour of the currency check: the form waits for the return. */

@@ -45,6 +45,12 @@ describe('my discount codes', () => {
     return { app, vm }
   }
 
+  it.each([['3abc', 1], ['', 1]])('the address\'s page %j asks the service for page %i', async (page, asked) => {
+    const app = await kit.app({ token: 'token-amy', root: inTaipei, path: ['/personalinfor', '/perdiscount?page=' + page] })
+    await new PerdiscountCtrl(app, {}).start()
+    expect(kit.calls('/f/self/salescode2')).toEqual([`GET /f/self/salescode2?page=${asked}&limit=20`])
+  })
+
   it('one page shows the number 1; dates in the device\'s zone; the button opens the orders of the code', async () => {
     const { app, vm } = await mine()
     expect(vm.codes.map((c) => c.code)).toEqual(['SUN001', 'SUN002'])

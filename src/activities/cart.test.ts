@@ -178,13 +178,14 @@ describe('steps and the final request', () => {
     await Promise.all([vm.sendPay(), vm.sendPay()])
     const finals = quotes().filter((b) => b.step === 3)
     const link = app.config.WebHostUrl + '/activitydetail/lg-hike/act-paid'
-    expect(finals).toEqual([{ type: 1, step: 3, lid: 'lg-hike', pid: 'act-paid', specs: [{ no: 1, qty: 2 }, { no: 2, qty: 0 }, { no: 3, qty: 0 }], payreturn: link + '?pay=Credit', signupto: link, paytool_unit: 1, paymethod: 'Credit' }])
+    expect(finals).toEqual([{ type: 1, step: 3, lid: 'lg-hike', pid: 'act-paid', specs: [{ no: 1, qty: 2 }, { no: 2, qty: 0 }, { no: 3, qty: 0 }], payreturn: expect.stringMatching(/\?pay=Credit&payref=[0-9a-f]{32}$/), signupto: link, paytool_unit: 1, paymethod: 'Credit' }])
+    expect(String(finals[0].payreturn).startsWith(link + '?')).toBe(true)
     expect([vm.shopCarShown, vm.cartData, vm.sendPayLoading]).toEqual([false, undefined, false])
-    const [w] = app.platform.log.windows
-    expect(w.url).toBe(app.config.APIURL)
+    const views = app.platform.log.webviews
+    await waitFor(() => expect(views.opened.map((w) => w.url)).toEqual([app.config.APIURL]))
     await waitFor(() => expect(kit.calls('/f/league/join')).toEqual(['GET /f/league/join/lg-small']))
     const before = kit.calls('/f/activity').length
-    w.exit()
+    views.closeByMember()
     await kit.settled()
     expect(kit.calls('/f/activity').slice(before)).toEqual(['GET /f/activity2/act-paid', 'GET /f/activity/join/act-paid/check'])
     expect(popups).toHaveLength(0)
@@ -237,8 +238,9 @@ describe('steps and the final request', () => {
     const done = vm.sendPay()
     expect((await kit.answer()).title).toBe('與Paypal串接發生錯誤!')
     await done
-    expect(quotes().at(-1)).toMatchObject({ step: 3, payreturn: app.config.WebHostUrl + '/activitydetail/lg-hike/act-paid?pay=Credit' })
-    expect(app.platform.log.windows).toEqual([])
+    expect(quotes().at(-1)).toMatchObject({ step: 3, payreturn: expect.stringMatching(/\/activitydetail\/lg-hike\/act-paid\?pay=Credit&payref=/) })
+    expect(app.platform.log.webviews.opened).toEqual([])
+    expect(app.root.paymentWindow).toBe('')
     expect(vm.shopCarShown).toBe(false)
   })
 
@@ -260,7 +262,7 @@ describe('the return from the gateway', () => {
     ['Credit/1', { pay: 'Credit' }, 1, [ok], true],
     ['Credit/2', { pay: 'Credit' }, 2, [failed], false],
     ['ATM/0', { pay: 'ATM' }, 0, [atm], true],
-    ['ATM/2', { pay: 'ATM' }, 2, [atm, failed], true],
+    ['ATM/2: a failed payment joins nothing', { pay: 'ATM' }, 2, [atm, failed], false],
     ['Credit+msg/1', { pay: 'Credit', msg: '交易失敗' }, 1, [], false],
     ['Credit+msg/2', { pay: 'Credit', msg: '交易失敗' }, 2, [failed], false],
   ])('%s', async (_n, query, status, titles, joins) => {

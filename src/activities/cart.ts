@@ -5,7 +5,7 @@ import '../core/texts/groups/cart'
 import '../core/texts/groups/activities'
 import type { App } from '../app'
 import { logFailure } from '../core/page/client'
-import { openPaymentPage, payErrorMessage } from '../places/checkout'
+import { openPaymentPage, payErrorMessage, paymentReturn, payOnce } from '../places/checkout'
 import { showAlert } from '../runtime/popup/popup'
 import { appLink } from '../runtime/share'
 import { checkToken } from '../runtime/signin'
@@ -174,33 +174,36 @@ export class CartFlow {
     host.nowStep = m.step
   }
 
-  /** "送出結帳": the final request; at most one at a time. */
+  /** "送出結帳": the final request; at most one at a time, and none while a payment is under way. */
   async sendPay(): Promise<void> {
     const { app, host } = this
     if (host.sendPayLoading) return
-    host.sendPayLoading = true
-    const signupto = appLink(app, 'activitydetail/' + seg(host.lid) + '/' + seg(host.cid))
-    let q: CartQuote
-    try {
-      q = await app.Page.postCart(finalBody(this.choice(), signupto))
-    } catch (e) {
-      logFailure('cart final', e)
+    await payOnce(app, async () => {
+      host.sendPayLoading = true
+      const signupto = appLink(app, 'activitydetail/' + seg(host.lid) + '/' + seg(host.cid))
+      const body = finalBody(this.choice(), signupto)
+      let q: CartQuote
+      try {
+        q = await app.Page.postCart({ ...body, payreturn: paymentReturn(app, String(body.payreturn ?? '')) })
+      } catch (e) {
+        logFailure('cart final', e)
+        host.sendPayLoading = false
+        return
+      }
+      const a = host.activityDetail
+      host.cartData = undefined
+      this.close()
       host.sendPayLoading = false
-      return
-    }
-    const a = host.activityDetail
-    host.cartData = undefined
-    this.close()
-    host.sendPayLoading = false
-    if (!q.success) return payErrorMessage(app, q.msg)
-    // The activity's small group; an activity without one joins none.
-    const group = a?.leagueOption || a?.circle_id
-    if (group) app.Page.addAssMember(group).then((r) => console.log('small group joined', r), (e) => logFailure('small group', e))
-    if (q.eval) {
-      openPaymentPage(app, q.eval, () => void host.refreshAfterPayment())
-      return
-    }
-    await showAlert(app.t('alert.activityCodeAdd.paySuccess.title'), { okText: app.t('alert.activityCodeAdd.paySuccess.alertOkText') })
+      if (!q.success) return payErrorMessage(app, q.msg)
+      // The activity's small group; an activity without one joins none.
+      const group = a?.leagueOption || a?.circle_id
+      if (group) app.Page.addAssMember(group).then((r) => console.log('small group joined', r), (e) => logFailure('small group', e))
+      if (q.eval) {
+        openPaymentPage(app, q.eval, { closed: () => void host.refreshAfterPayment() })
+        return
+      }
+      await showAlert(app.t('alert.activityCodeAdd.paySuccess.title'), { okText: app.t('alert.activityCodeAdd.paySuccess.alertOkText') })
+    })
   }
 
   /** Forgets the payment choice and removes the cart; a code still being typed is dropped. */

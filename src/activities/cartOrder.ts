@@ -5,7 +5,7 @@ import '../core/texts/groups/cart'
 import '../core/texts/groups/activities'
 import type { App } from '../app'
 import { logFailure } from '../core/page/client'
-import { openPaymentPage, orderStep1, payErrorMessage, readHandoff, readPayCheck, type OrderRequest } from '../places/checkout'
+import { openPaymentPage, orderStep1, payErrorMessage, paymentReturn, payOnce, readHandoff, readPayCheck, withQueryValue, type OrderRequest } from '../places/checkout'
 import { closeSendOrderPage, firstOnOffer } from '../runtime/modals'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { reloadScreen } from '../runtime/screen'
@@ -21,21 +21,6 @@ export function currencyWord(c: unknown): string {
   if (c === 'USD') return 'USD'
   if (c === 3 || c === '3') return 'CNY'
   return ''
-}
-
-/**
- * The address with one query value set or replaced; for an app address the query of the route
- * after "#!" is the one changed.
- */
-export function withQueryValue(address: string, key: string, value: string): string {
-  const h = address.indexOf('#!')
-  const head = h >= 0 ? address.slice(0, h + 2) : ''
-  const rest = h >= 0 ? address.slice(h + 2) : address
-  const q = rest.indexOf('?')
-  const path = q >= 0 ? rest.slice(0, q) : rest
-  const params = new URLSearchParams(q >= 0 ? rest.slice(q + 1) : '')
-  params.set(key, value)
-  return head + path + '?' + params.toString()
 }
 
 /** What the single-fee flow reads and writes on the activity detail. */
@@ -64,38 +49,40 @@ export function entryOrderStep2(app: App, lid: string, aid: string): void {
 const chosen = (v: unknown): boolean => v !== undefined && v !== '' && v !== 0
 
 /** Step 2 of the single-fee order: the chosen (or the only) method, then the hand-off. */
-export async function sendActivityStep2(app: App, host: OrderHost): Promise<void> {
+export function sendActivityStep2(app: App, host: OrderHost): Promise<void> {
   const root = app.root
-  if (root.loginLoading) return
-  const req = root.orderDataStep2
-  const first = firstOnOffer(root.paymentMethod)
-  if (!chosen(req.paytool_unit) || !chosen(req.paymethod)) {
-    if (first) {
-      req.paytool_unit = first.unit
-      req.paymethod = String(first.method.method_value)
+  if (root.loginLoading) return Promise.resolve()
+  return payOnce(app, async () => {
+    const req = root.orderDataStep2
+    const first = firstOnOffer(root.paymentMethod)
+    if (!chosen(req.paytool_unit) || !chosen(req.paymethod)) {
+      if (first) {
+        req.paytool_unit = first.unit
+        req.paymethod = String(first.method.method_value)
+      }
     }
-  }
-  if (!chosen(req.paymethod_unit)) req.paymethod_unit = chosen(req.paytool_unit) ? req.paytool_unit : root.paymentMethod[0]?.unit ?? ''
-  if (root.payAgain) req.payagain = true
-  // Built afresh for each try: a second try replaces the value instead of adding one.
-  req.payreturn = withQueryValue(String(req.payreturn ?? entryAddress(app)), 'paymethod', String(req.paymethod ?? ''))
-  root.loginLoading = true
-  let answer
-  try {
-    answer = readHandoff(await app.Page.postOrder({ ...req }))
-  } catch (e) {
-    logFailure('order step 2', e)
-    return
-  } finally {
-    root.loginLoading = false
-  }
-  if (!answer.success) return payErrorMessage(app, answer.msg)
-  if (answer.eval) {
-    openPaymentPage(app, answer.eval, () => void paidCheckAfterWindow(app, host))
-    return
-  }
-  closeSendOrderPage(app)
-  await showAlert(app.t('alert.activityCodeAdd.paySuccess.title'), { okText: app.t('alert.activityCodeAdd.paySuccess.alertOkText') })
+    if (!chosen(req.paymethod_unit)) req.paymethod_unit = chosen(req.paytool_unit) ? req.paytool_unit : root.paymentMethod[0]?.unit ?? ''
+    if (root.payAgain) req.payagain = true
+    // Built afresh for each try: a second try replaces the value instead of adding one.
+    req.payreturn = withQueryValue(String(req.payreturn ?? entryAddress(app)), 'paymethod', String(req.paymethod ?? ''))
+    root.loginLoading = true
+    let answer
+    try {
+      answer = readHandoff(await app.Page.postOrder({ ...req, payreturn: paymentReturn(app, String(req.payreturn)) }))
+    } catch (e) {
+      logFailure('order step 2', e)
+      return
+    } finally {
+      root.loginLoading = false
+    }
+    if (!answer.success) return payErrorMessage(app, answer.msg)
+    if (answer.eval) {
+      openPaymentPage(app, answer.eval, { closed: () => void paidCheckAfterWindow(app, host) })
+      return
+    }
+    closeSendOrderPage(app)
+    await showAlert(app.t('alert.activityCodeAdd.paySuccess.title'), { okText: app.t('alert.activityCodeAdd.paySuccess.alertOkText') })
+  })
 }
 
 /** Order step 1 for the activity: the choices, then step 2 at once or the chooser. */

@@ -1,6 +1,8 @@
 // Coming back from the payment gateway to the activity's address with `pay` ("ATM" or
 // "Credit"), maybe with the gateway's `msg`: what the server's payment status shows. The
-// gateway's `msg` is only tested for presence; its text is never shown.
+// gateway's `msg` is only tested for presence; its text is never shown. Only a return of a
+// payment this visit opened gets here with `pay` (the route's return guard); even then the
+// member joins only on what the server's check answers.
 import '../core/texts/groups/activities'
 import type { App } from '../app'
 import { logFailure } from '../core/page/client'
@@ -34,10 +36,8 @@ export async function joinPaidSmallGroup(app: App, aid: string): Promise<void> {
 export async function payReturnCheck(app: App, aid: string, pay: string, msg: string | undefined, isLeft: () => boolean): Promise<void> {
   const t = app.t
   const alerts: Promise<void>[] = []
-  if (atmReminder(pay, msg)) {
-    alerts.push(showAlert(t('alert.activityCodeAdd.payATMSuccess.title'), { okText: t('alert.activityCodeAdd.payATMSuccess.alertOkText') }))
-    void joinPaidSmallGroup(app, aid)
-  }
+  const atm = atmReminder(pay, msg)
+  if (atm) alerts.push(showAlert(t('alert.activityCodeAdd.payATMSuccess.title'), { okText: t('alert.activityCodeAdd.payATMSuccess.alertOkText') }))
   let status: number
   try {
     status = readPayCheck(await app.Page.getCheckPay(1, aid)).status
@@ -46,12 +46,11 @@ export async function payReturnCheck(app: App, aid: string, pay: string, msg: st
     await Promise.all(alerts)
     return
   }
+  const o = returnOutcome(pay, msg, status)
+  // A transfer joins at once unless the server reports the payment failed; a card once it is paid.
+  if ((atm && !o.failed) || (o.success && !isLeft())) void joinPaidSmallGroup(app, aid)
   if (!isLeft()) {
-    const o = returnOutcome(pay, msg, status)
-    if (o.success) {
-      alerts.push(showAlert(t('alert.activityCodeAdd.paySuccess.title'), { okText: t('alert.activityCodeAdd.paySuccess.alertOkText') }))
-      void joinPaidSmallGroup(app, aid)
-    }
+    if (o.success) alerts.push(showAlert(t('alert.activityCodeAdd.paySuccess.title'), { okText: t('alert.activityCodeAdd.paySuccess.alertOkText') }))
     if (o.failed) alerts.push(showAlert(t('alert.activityCodeAdd.payError.title'), { okText: t('alert.activityCodeAdd.payError.alertOkText') }))
   }
   await Promise.all(alerts)

@@ -8,7 +8,8 @@ import { popups } from '../runtime/popup/popup'
 import { selectBillPayUse, sendOrderPayBtn } from '../runtime/modals'
 import { ActivitydetailCtrl } from './ActivitydetailCtrl'
 import { codeLinkAddress, refusalKey } from './signupCode'
-import { currencyWord, withQueryValue } from './cartOrder'
+import { currencyWord } from './cartOrder'
+import { withQueryValue } from '../places/checkout'
 
 const kit = useKit()
 
@@ -119,6 +120,9 @@ describe('the code link', () => {
   })
 })
 
+/** A return address as sent: the address, then this visit's one-time value. */
+const withTicket = (address: string) => expect.stringMatching(new RegExp('^' + address.replace(/[.?*+^$()[\]{}|\\/]/g, '\\$&') + '&payref=[0-9a-f]{32}$'))
+
 describe('after a sign-in: the single-fee order', () => {
   const hike = () => structuredClone(kit.store.money.choices['lg-hike'])
   it.each<[string, () => void, 'pay' | 'choose']>([
@@ -150,8 +154,8 @@ describe('after a sign-in: the single-fee order', () => {
     }
     const step2 = kit.bodies('POST', '/f/order')[1] as Record<string, unknown>
     const method = decision === 'pay' ? 'Credit' : String(app.root.orderDataStep2.paymethod)
-    expect(step2).toMatchObject({ step: 2, type: 1, id1: 'lg-books', id2: 'act-fee', paymethod: method, payreturn: app.config.WebHostUrl + '/activitydetail/lg-books/act-fee?paymethod=' + method })
-    expect(app.platform.log.windows).toHaveLength(1)
+    expect(step2).toMatchObject({ step: 2, type: 1, id1: 'lg-books', id2: 'act-fee', paymethod: method, payreturn: withTicket(app.config.WebHostUrl + '/activitydetail/lg-books/act-fee?paymethod=' + method) })
+    await waitFor(() => expect(app.platform.log.webviews.opened).toHaveLength(1))
   })
 
   it('the window closed after paying: joined, the small group too, and the screen reloads', async () => {
@@ -159,9 +163,9 @@ describe('after a sign-in: the single-fee order', () => {
     await kit.answer(true)
     await started
     await kit.settled()
-    const [w] = app.platform.log.windows
+    await waitFor(() => expect(app.platform.log.webviews.opened).toHaveLength(1))
     kit.store.money.checks['1/act-fee'] = 1
-    w.exit()
+    app.platform.log.webviews.closeByMember()
     await waitFor(() => expect(vm.haveJoin).toBe(true))
     await kit.settled()
     expect(kit.calls('/f/activity/join')).toContain('POST /f/activity/join/act-fee')
@@ -175,7 +179,7 @@ describe('after a sign-in: the single-fee order', () => {
     await kit.answer(true)
     expect((await kit.answer()).title).toBe('與Paypal串接發生錯誤!')
     await started
-    expect(app.platform.log.windows).toEqual([])
+    expect(app.platform.log.webviews.opened).toEqual([])
     expect(app.platform.log.peers).toEqual([])
   })
 
@@ -185,7 +189,7 @@ describe('after a sign-in: the single-fee order', () => {
     await started
     await kit.settled()
     const step2 = kit.bodies('POST', '/f/order')[1] as Record<string, unknown>
-    expect(step2).toMatchObject({ payagain: true, payreturn: app.config.WebHostUrl + '/activitydetail/lg-books/act-fee?paymethod=Credit' })
+    expect(step2).toMatchObject({ payagain: true, payreturn: withTicket(app.config.WebHostUrl + '/activitydetail/lg-books/act-fee?paymethod=Credit') })
   })
 
   it('an activity without a top-level fee: a paid member is joined, nothing is offered', async () => {

@@ -14,6 +14,7 @@ import { installLinkGuard } from '../core/links'
 import type { Platform } from '../platform'
 import { register } from '../runtime/registry'
 import { AppKey } from '../runtime/screen'
+import { installReturnGuard } from '../places/returnGuard'
 import { createRoot } from './root'
 import { registeredOps } from './shellActions'
 
@@ -43,6 +44,8 @@ export function createAppContext<P extends Platform>(o: AppOptions<P>): App & { 
   const router = buildRouter(o.loadView, o.history)
   const app = { config, root, Page, socket, socketdynamic, platform, router, t }
   register(app, registeredOps)
+  // First of the router's guards: a payment's return values are checked before anything else runs.
+  installReturnGuard(app)
   return app
 }
 

@@ -12,7 +12,7 @@ import { addAssAsk, addAssMemberBtnClick } from '../places/association'
 import { readMessagePage } from './records'
 import { checkBeinvite, clearOpenRoom, setOpenRoom, type OpenRoom } from './channel'
 import {
-  DEFAULT_AVATAR, buildMessage, changeEmojiUrl, checkSystemMessage, isOwnMessage, isSystemMessage, mergePageOne, senderId, wireMessage, wrapBareLinks,
+  DEFAULT_AVATAR, buildMessage, changeEmojiUrl, checkSystemMessage, isOwnMessage, isSystemMessage, senderId, wireMessage, wrapBareLinks,
 } from './messages'
 import { tailWindow, windowDown, windowFit, windowShift, windowUp, type RowWindow } from './rowWindow'
 import type { ChatMessage } from './types'
@@ -20,6 +20,8 @@ import { EMOJI_NAMES, chatNow } from './messages'
 import { fitBox, openable, pictureMarkup, voiceMarkup, voiceSite, type ChatImageTools } from './media'
 import { logFailure } from '../core/page'
 import { ScreenCtrl } from '../runtime/screen'
+import { CatchUp } from '../runtime/catchUp'
+import { mergePageOneAgain } from './history'
 
 export type RoomKind = 'personal' | 'qa' | 'group'
 
@@ -82,8 +84,8 @@ export class MessageCtrl extends ScreenCtrl {
   noMoreItemsAvailableFirst = false
   /** Sender names show (group rooms, once page 1 is in). */
   inMessageAssociations = false
-  /** A page of history is on its way; one at a time. */
-  loadingPage = false
+  /** Page requests of the visit: one at a time, and the catch-up after each connection. */
+  live: CatchUp | undefined = undefined
   /** Page 1 has arrived. */
   firstLoaded = false
   /** Page 1 failed: the veil is down and a retry shows. */
@@ -122,11 +124,18 @@ export class MessageCtrl extends ScreenCtrl {
   private skipScroll = false
   /** The reader has scrolled by hand: the delayed scrolls to the bottom no longer apply. */
   private readerMoved = false
-  private reloadAgain = false
   private readonly delays = new Set<ReturnType<typeof setTimeout>>()
   /** The handler's link to this screen; made in start(), so it writes through the reactive screen. */
   private link: OpenRoom | undefined
 
+  /** A page of history is on its way; one at a time. */
+  get loadingPage(): boolean {
+    return (this.live?.running ?? 0) > 0
+  }
+  /** The catch-up after a connection failed: the room shows its retry. */
+  get newerFailed(): boolean {
+    return this.firstLoaded && !!this.live?.failed
+  }
   get messages(): ChatMessage[] {
     return this.root.messageList
   }
@@ -202,34 +211,36 @@ export class MessageCtrl extends ScreenCtrl {
     if (this.left) return
     root.roomID = root.hasSendRoomId || (typeof answer?.room === 'string' ? answer.room : '')
     const room = root.roomID
-    app.Page.putReadMessage(room).then((r) => console.log('putReadMessage', r ?? ''), log('putReadMessage'))
+    this.markRead(room)
+    this.live = new CatchUp({
+      channel: app.socket,
+      key: 'room',
+      join: () => {
+        app.socket.emit('join', { room })
+        root.joinedRoom = room
+      },
+      read: () => this.readPageOne(true),
+    })
     void this.loadFirst()
     void checkBeinvite(app, room).then((waiting) => {
       if (waiting && !this.left && room === root.roomID) this.openQnAReturnBtn()
     })
-    this.join(room)
+    // Joined right after page 1 was asked for; every later connection joins again and catches up.
+    this.live.start()
     root.sendMessage = () => this.sendMessage()
+  }
+
+  private markRead(room: string): void {
+    this.app.Page.putReadMessage(room).then((r) => console.log('putReadMessage', r ?? ''), log('putReadMessage'))
   }
 
   stop(): void {
     this.left = true
+    this.live?.stop()
     for (const h of this.delays) clearTimeout(h)
     this.delays.clear()
     if (this.link) clearOpenRoom(this.app, this.link)
     if (this.root.sendMessage) this.root.sendMessage = undefined
-  }
-
-  /** Joins on the channel, and again after every reconnect, with page 1 reloaded then. */
-  private join(room: string): void {
-    const app = this.app
-    app.socket.emit('join', { room })
-    this.root.joinedRoom = room
-    app.socket.rejoin('room', () => {
-      if (this.left) return
-      app.socket.emit('join', { room })
-      this.root.joinedRoom = room
-      void this.loadFirst(true)
-    })
   }
 
   /** Personal and Q&A rooms show the server's word and go back; a group room asks to join. */
@@ -266,42 +277,52 @@ export class MessageCtrl extends ScreenCtrl {
     app.router.back()
   }
 
+  /** Page 1 on entry; a retry after it failed. One page request at a time. */
+  async loadFirst(): Promise<void> {
+    const live = this.live
+    if (!live || live.running > 0) return
+    await live.page(() => this.readPageOne(false))
+  }
+
   /**
-   * Page 1. On entry it becomes the list, with what arrived live meanwhile kept after it;
-   * after a reconnect it is merged in, and our messages it should hold but does not are
-   * marked failed.
+   * Page 1. On entry it becomes the list, with what arrived live meanwhile kept after it. As a
+   * catch-up it is merged in: our messages it should hold but does not are marked failed, and
+   * what it brings of the others is marked read, as entry does. A catch-up that fails rejects.
    */
-  async loadFirst(reload = false): Promise<void> {
+  private async readPageOne(catchUp: boolean): Promise<void> {
     const app = this.app
     const root = this.root
-    if (this.loadingPage) {
-      if (reload) this.reloadAgain = true
-      return
-    }
-    this.loadingPage = true
     const room = root.roomID
-    const judge = reload ? new Set(root.messageList.filter((m) => !m._id && !m.sendFailed && isOwnMessage(m, root.selfId))) : undefined
+    const judge = catchUp ? new Set(root.messageList.filter((m) => !m._id && !m.sendFailed && isOwnMessage(m, root.selfId))) : undefined
     let page
     try {
       page = readMessagePage(await app.Page.getRoomMessage(room, 1, this.limit))
     } catch (e) {
+      if (catchUp) throw e
       log('getRoomMessage')(e)
-      if (!this.left && !reload && !this.firstLoaded) {
+      if (!this.left && !this.firstLoaded) {
         this.firstFailed = true
         root.ajaxReady = true
       }
       return
-    } finally {
-      this.loadingPage = false
     }
     if (this.left || room !== root.roomID) return
     const rows = page.results.slice().reverse()
     const first = !this.firstLoaded
     // The pass leaves wrapped links alone, so page 1 after a reconnect gets it too.
     if (this.kind === 'group') for (const m of rows) if (Number(m.type) === 1 && typeof m.msg === 'string') m.msg = wrapBareLinks(m.msg)
-    const follow = !reload || (this.view?.atBottom() ?? true)
-    const merged = mergePageOne(root.messageList, rows, root.selfId, page.count <= this.limit, judge)
+    const follow = !catchUp || first || (this.view?.atBottom() ?? true)
+    const merged = mergePageOneAgain(root.messageList, rows, root.selfId, page.count, this.limit, catchUp && !first, judge)
     root.messageList = merged.list
+    if (merged.gap) {
+      // More came than page 1 holds: the room starts again from page 1, older pages follow it.
+      this.page = 1
+      this.noMoreItemsAvailable = false
+    }
+    if (catchUp && merged.brought > 0) {
+      this.markRead(room)
+      app.socket.emit('read', { reader: root.selfId, room })
+    }
     if (first) {
       this.firstLoaded = true
       this.firstFailed = false
@@ -323,12 +344,8 @@ export class MessageCtrl extends ScreenCtrl {
       root.ajaxReady = true
     }
     changeEmojiUrl(root.messageList)
-    this.win = follow ? tailWindow(root.messageList.length) : windowFit(this.win, root.messageList.length, false)
+    this.win = follow || merged.gap ? tailWindow(root.messageList.length) : windowFit(this.win, root.messageList.length, false)
     if (follow) this.view?.toBottom()
-    if (this.reloadAgain) {
-      this.reloadAgain = false
-      void this.loadFirst(true)
-    }
   }
 
   /** A wheel turn or a touch drag on the list. */
@@ -338,9 +355,16 @@ export class MessageCtrl extends ScreenCtrl {
 
   /** The retry of a failed page 1. */
   retryFirst(): Promise<void> {
+    // A catch-up on its way reads page 1 already.
+    if (this.loadingPage) return Promise.resolve()
     this.firstFailed = false
     this.root.ajaxReady = false
     return this.loadFirst()
+  }
+
+  /** The retry of a failed catch-up. */
+  retryNewer(): void {
+    this.live?.retry()
   }
 
   /**
@@ -372,21 +396,22 @@ export class MessageCtrl extends ScreenCtrl {
 
   /** The next older page, put in front of the list; a failure leaves the counter where it was. */
   async loadMore(): Promise<void> {
-    const app = this.app
+    const live = this.live
+    if (this.noMoreItemsAvailable || !live || live.running > 0 || !this.firstLoaded) return
+    await live.page(() => this.readOlder())
+  }
+
+  private async readOlder(): Promise<void> {
     const root = this.root
-    if (this.noMoreItemsAvailable || this.loadingPage || !this.firstLoaded) return
-    this.loadingPage = true
     const n = this.page + 1
     const room = root.roomID
     let page
     try {
-      page = readMessagePage(await app.Page.getRoomMessage(room, n, this.limit))
+      page = readMessagePage(await this.app.Page.getRoomMessage(room, n, this.limit))
     } catch (e) {
       log('getRoomMessage')(e)
       if (!this.left) this.olderFailed = true
       return
-    } finally {
-      this.loadingPage = false
     }
     if (this.left || room !== root.roomID) return
     this.olderFailed = false

@@ -15,8 +15,10 @@ export interface Channel {
   /**
    * Runs `fn` after every connection that follows the first, under `key`, replacing what was
    * there; `undefined` drops it. A screen that joins a room on the server keeps it joined so.
+   * `after` runs next, after every connection that comes once it is set, the channel's first
+   * included: what the screen read before that connection may lack what came meanwhile.
    */
-  rejoin(key: string, fn: (() => void) | undefined): void
+  rejoin(key: string, fn: (() => void) | undefined, after?: () => void): void
   /**
    * The connection is up now. What is emitted while it is down would wait in socket.io's
    * buffer and go out late; a sender that must not have that checks first.
@@ -40,7 +42,7 @@ export function createChannel(apiUrl: string, namespace: '/talk' | '/dynamic', s
   let sock: Socket | undefined
   const waiting: ((s: Socket) => void)[] = []
   const use = (fn: (s: Socket) => void) => (sock ? fn(sock) : void waiting.push(fn))
-  const rejoins = new Map<string, () => void>()
+  const rejoins = new Map<string, { fn: () => void; after?: () => void }>()
   const ready = import('socket.io-client').then(({ io }) => {
     // The handshake carries the stored token so the service can tell who is speaking;
     // a service that ignores it is unaffected. Read on every (re)connect.
@@ -57,8 +59,10 @@ export function createChannel(apiUrl: string, namespace: '/talk' | '/dynamic', s
     // a later one, whether ours or the library's own, the server starts with no rooms.
     let connectedOnce = false
     s.on('connect', () => {
-      if (connectedOnce) [...rejoins.values()].forEach((fn) => fn())
+      const now = [...rejoins.values()]
+      if (connectedOnce) now.forEach((r) => r.fn())
       connectedOnce = true
+      now.forEach((r) => r.after?.())
     })
     sock = s
     waiting.splice(0).forEach((fn) => fn(s))
@@ -76,6 +80,6 @@ export function createChannel(apiUrl: string, namespace: '/talk' | '/dynamic', s
     // Before the library has loaded there is no connection yet, and the first one reads the
     // token as it stands then.
     reconnect: () => void sock?.disconnect().connect(),
-    rejoin: (key, fn) => void (fn ? rejoins.set(key, fn) : rejoins.delete(key)),
+    rejoin: (key, fn, after) => void (fn ? rejoins.set(key, { fn, after }) : rejoins.delete(key)),
   }
 }

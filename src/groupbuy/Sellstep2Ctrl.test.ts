@@ -14,9 +14,9 @@ const at = (app: TestApp) => app.router.currentRoute.value.fullPath
 const orders = () => kit.bodies('POST', '/f/groupbuyorder') as GroupBuyOrder[]
 const placedBodies = () => orders().filter((b) => b.action === 'take')
 
-async function step2(sid = 'gb-trek', o: { token?: string; lines?: { id: string; qty: number }[]; coupon?: string } = {}) {
-  const app = await kit.app({ token: o.token ?? 'token-amy', path: ['/selldetail/lg-hike/' + sid, '/sellstep1/lg-hike/' + sid, '/sellstep2/lg-hike/' + sid] })
-  app.root.shopcarData = { ...newCart('lg-hike', sid), detail: o.lines ?? [{ id: sid === 'gb-map' ? 'gp-map' : 'gp-pack', qty: 2 }], coupon: o.coupon ?? '' }
+async function step2(sid = 'gb-trek', o: { token?: string; lines?: { id: string; qty: number }[]; coupon?: string; cart?: Partial<GroupBuyOrder>; onDevice?: boolean } = {}) {
+  const app = await kit.app({ token: o.token ?? 'token-amy', onDevice: o.onDevice, path: ['/selldetail/lg-hike/' + sid, '/sellstep1/lg-hike/' + sid, '/sellstep2/lg-hike/' + sid] })
+  app.root.shopcarData = { ...newCart('lg-hike', sid), detail: o.lines ?? [{ id: sid === 'gb-map' ? 'gp-map' : 'gp-pack', qty: 2 }], coupon: o.coupon ?? '', ...o.cart }
   const vm = reactive(new Sellstep2Ctrl(markRaw(app), { lid: 'lg-hike', sid })) as Sellstep2Ctrl
   await vm.start()
   await waitFor(() => expect(vm.payChoices.length).toBeGreaterThan(0))
@@ -24,10 +24,11 @@ async function step2(sid = 'gb-trek', o: { token?: string; lines?: { id: string;
   return { app, vm, cart: vm.cart! }
 }
 
-/** The buyer's part of the form, filled as a member would. */
-function fill(vm: Sellstep2Ctrl, how: '自取' | '宅配', paymethod: string) {
+/** The buyer's part of the form, filled as a member would: the choices of shipping and payment are quoted. */
+async function fill(vm: Sellstep2Ctrl, how: '自取' | '宅配', paymethod: string) {
   const c = vm.cart!
   Object.assign(c, { name: '林美華', tel: '0912345678', email: 'amy@example.tw', shippingMethod: how, paymethod })
+  await vm.getNewOrder()
   if (how === '宅配') {
     vm.buyDataSame = true
     vm.buySame()
@@ -68,11 +69,11 @@ describe('order step 2', () => {
 
   it.each([
     ['no payment method', (vm: Sellstep2Ctrl) => fill(vm, '自取', '')],
-    ['delivery without a street', (vm: Sellstep2Ctrl) => { fill(vm, '宅配', 'Credit'); vm.address.addrinput = '' }],
-    ['no e-mail', (vm: Sellstep2Ctrl) => { fill(vm, '自取', 'Credit'); vm.cart!.email = '' }],
+    ['delivery without a street', async (vm: Sellstep2Ctrl) => { await fill(vm, '宅配', 'Credit'); vm.address.addrinput = '' }],
+    ['no e-mail', async (vm: Sellstep2Ctrl) => { await fill(vm, '自取', 'Credit'); vm.cart!.email = '' }],
   ])('the check refuses %s: the alert, fields marked, nothing sent', async (_n, how) => {
     const { vm } = await step2()
-    how(vm)
+    await how(vm)
     const done = vm.sendGroupOrder()
     expect((await kit.answer()).title).toBe('尚有資料未填寫')
     await done
@@ -85,11 +86,11 @@ describe('order step 2', () => {
 
   it('a custom method: the order with the composed address, the small group joined, then step 3 with the order', async () => {
     const { app, vm, cart } = await step2('gb-trek')
-    fill(vm, '宅配', 'Custom1')
+    await fill(vm, '宅配', 'Custom1')
     await vm.sendGroupOrder()
     const [body] = placedBodies()
     expect(body).toMatchObject({
-      action: 'take', payreturn: 'http://127.0.0.1/#!/sellstep3/lg-hike', shippingMethod: '宅配', paymethod: 'Custom1',
+      action: 'take', payreturn: expect.stringMatching(/^http:\/\/127\.0\.0\.1\/#!\/sellstep3\/lg-hike\?payref=[0-9a-f]{32}$/), shippingMethod: '宅配', paymethod: 'Custom1',
       shippingDetail: { name: '林美華', tel: '0912345678', addr: '100台北市中正區信義路五段7號' }, detail: [{ id: 'gp-pack', qty: 2 }],
     })
     // The cart keeps the address, never the order mark or the return address.
@@ -103,7 +104,7 @@ describe('order step 2', () => {
 
   it('an online method: joined first, then the payment window; closed, step 3 replaces step 2 with the order; a second tap sends nothing', async () => {
     const { app, vm } = await step2('gb-trek')
-    fill(vm, '自取', 'Credit')
+    await fill(vm, '自取', 'Credit')
     // The window's closing is watched once a second.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
     const first = vm.sendGroupOrder()
@@ -141,20 +142,25 @@ describe('order step 2', () => {
       .toEqual(['/__gateway', 'groupbuy', 'go-1', 'ATM', 'http://127.0.0.1:4173/#!/sellstep3/lg-hike?oid=go-1'])
   })
 
-  it('a window that cannot open leaves the order to step 3', async () => {
-    const { app, vm } = await step2('gb-trek')
-    app.platform.browserControl.blockPeers = true
-    fill(vm, '自取', 'Credit')
+  it.each<[string, boolean, (app: TestApp) => void]>([
+    ['a blocked window', false, (app) => { app.platform.browserControl.blockPeers = true }],
+    ['a device\'s web view that does not open', true, (app) => { app.platform.log.webviews.failOpen = true }],
+    ['a device\'s root page that does not load', true, (app) => { void waitFor(() => expect(app.platform.log.webviews.opened).toHaveLength(1)).then(() => app.platform.log.webviews.loadError()) }],
+  ])('%s: the system error, then step 3 with the order, the veil down', async (_name, onDevice, arrange) => {
+    const { app, vm } = await step2('gb-trek', { onDevice })
+    arrange(app)
+    await fill(vm, '自取', 'Credit')
     quiet()
     const done = vm.sendGroupOrder()
     expect((await kit.answer()).title).toBe('系統錯誤')
     await done
     await waitFor(() => expect(at(app)).toBe('/sellstep3/lg-hike?oid=go-1'))
+    expect([app.root.ajaxReady, app.root.paymentWindow]).toEqual([true, ''])
   })
 
   it('refused with the server\'s words: shown, the form kept; refused without: sold out, then back', async () => {
     const { app, vm, cart } = await step2('gb-trek')
-    fill(vm, '自取', 'Credit')
+    await fill(vm, '自取', 'Credit')
     kit.cannedAnswer(200, JSON.stringify({ success: false, msg: '不在銷售期間' }))
     const done = vm.sendGroupOrder()
     expect((await kit.answer()).title).toBe('不在銷售期間')
@@ -170,7 +176,7 @@ describe('order step 2', () => {
   it('a failed final request says so; the veil down, the form kept, and it may be sent again', async () => {
     quiet()
     const { app, vm, cart } = await step2('gb-trek')
-    fill(vm, '自取', 'Credit')
+    await fill(vm, '自取', 'Credit')
     kit.cannedAnswer(502, 'Bad Gateway', 'text/plain')
     const done = vm.sendGroupOrder()
     expect((await kit.answer()).title).toBe('系統忙碌中<br>請稍後再試！')
@@ -183,7 +189,7 @@ describe('order step 2', () => {
   it('"Unauthorized": the token check and sign-in, back here after it, the cart kept', async () => {
     quiet()
     const { app, vm } = await step2('gb-trek')
-    fill(vm, '自取', 'Credit')
+    await fill(vm, '自取', 'Credit')
     app.platform.storage.set('Member', 'token-gone')
     await vm.sendGroupOrder()
     await waitFor(() => expect(at(app)).toBe('/signin'))
@@ -197,5 +203,50 @@ describe('order step 2', () => {
     await reactive(new Sellstep2Ctrl(markRaw(app), { lid: 'lg-hike', sid: 'gb-trek' })).start()
     await waitFor(() => expect(at(app)).toBe('/selldetail/lg-hike/gb-trek'))
     expect(kit.calls('/f/groupbuyorder')).toEqual([])
+  })
+})
+
+describe('the totals shown are the quote of what is selected, and the order is placed at them', () => {
+  const island: Partial<GroupBuyOrder> = { shippingMethod: '宅配', shippingDetail: { name: '', tel: '', addr: '880澎湖縣馬公市中正路1號' } }
+  it.each<[string, string, Partial<GroupBuyOrder>, string[], { shippingMethod: string; total: number }]>([
+    // 4000 of packs less 10 %, and the island fare of 300 that pick-up does not pay.
+    ['a pick-up sale, island delivery chosen before: the preset pick-up is quoted again', 'gb-trek', island, ['宅配', '自取'], { shippingMethod: '自取', total: 3600 }],
+    ['a pick-up sale, nothing chosen yet', 'gb-trek', { shippingMethod: '' }, ['', '自取'], { shippingMethod: '自取', total: 3600 }],
+    // Two maps of 1200 and the fare of 100.
+    ['a delivery sale, nothing chosen yet: delivery quoted with its fare', 'gb-map', { shippingMethod: '' }, ['', '宅配'], { shippingMethod: '宅配', total: 2500 }],
+    ['a delivery sale, delivery chosen before: the preset changes nothing, one quote', 'gb-map', { shippingMethod: '宅配' }, ['宅配'], { shippingMethod: '宅配', total: 2500 }],
+  ])('%s', async (_n, sid, cart, quoted, shown) => {
+    const { app, vm } = await step2(sid, { cart: structuredClone(cart) })
+    await kit.settled()
+    expect(orders().map((b) => b.shippingMethod)).toEqual(quoted)
+    expect(vm.shoppingData).toMatchObject(shown)
+    Object.assign(vm.cart!, { name: '林美華', tel: '0912345678', email: 'amy@example.tw', paymethod: 'Custom1' })
+    await vm.getNewOrder()
+    vm.buySame()
+    vm.address = { selectCity: '澎湖縣', selectArea: '馬公市', cityCode: '880', addrinput: '中正路1號' }
+    await vm.sendGroupOrder()
+    await waitFor(() => expect(at(app)).toMatch(/^\/sellstep3\//))
+    expect(kit.store.groupbuy.orders.map((o) => [o.shippingMethod, o.total])).toEqual([[shown.shippingMethod, vm.shoppingData!.total]])
+  })
+
+  it('an address that changes the fare: "結帳" shows the new total and places nothing; the next tap places the order at it', async () => {
+    const { app, vm } = await step2('gb-trek')
+    await fill(vm, '宅配', 'Custom1')
+    expect(vm.shoppingData?.total).toBe(3600)
+    vm.address = { selectCity: '澎湖縣', selectArea: '馬公市', cityCode: '880', addrinput: '中正路1號' }
+    await vm.sendGroupOrder()
+    expect([placedBodies(), vm.shoppingData?.total]).toEqual([[], 3900])
+    await vm.sendGroupOrder()
+    await waitFor(() => expect(at(app)).toMatch(/^\/sellstep3\//))
+    expect(kit.store.groupbuy.orders.map((o) => o.total)).toEqual([3900])
+  })
+
+  it('while a change of method is being quoted, no other method\'s totals show', async () => {
+    const { vm, cart } = await step2('gb-trek')
+    cart.shippingMethod = '宅配'
+    const quoting = vm.getNewOrder()
+    expect([vm.shoppingData, vm.quoteCurrent]).toEqual([undefined, false])
+    await quoting
+    expect(vm.shoppingData?.shippingMethod).toBe('宅配')
   })
 })

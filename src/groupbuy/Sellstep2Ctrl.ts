@@ -7,13 +7,13 @@ import '../core/texts/groups/media'
 import { bodyOf, logFailure, msgOf } from '../core/page'
 import type { PostalAddress } from '../core/postal'
 import type { Association } from '../places/types'
-import { openPaymentPage, watchingPaymentWindow } from '../places/checkout'
+import { openPaymentPage, paymentReturn, payOnce } from '../places/checkout'
 import { backgroundImage } from '../runtime/display'
 import { goTo, replaceWith } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
 import { appLink } from '../runtime/share'
 import { handleApiError } from '../runtime/signin'
-import { applyCart, cartFor, composeAddress, finalOrder, Latest, missingFields, sendQuote, soldOutBack } from './cart'
+import { applyCart, cartFor, composeAddress, finalOrder, Latest, missingFields, quoteKey, sendQuote, soldOutBack } from './cart'
 import { paymentChoices, type PayChoice } from './payment'
 import { productTotal, saleView } from './sale'
 import { currencyText, loadCurrency, sellScreenShell } from './screens'
@@ -31,6 +31,7 @@ export class Sellstep2Ctrl extends ScreenCtrl {
   assDetail: Association | undefined = undefined
   groupdetail: SaleView | undefined = undefined
   alltotal = 0
+  /** The quote of the cart as it is selected now; none while that quote is on its way or failed. */
   shoppingData: GroupBuyQuote | undefined = undefined
   buyDataSame = false
   haveDataNo = false
@@ -40,6 +41,8 @@ export class Sellstep2Ctrl extends ScreenCtrl {
   ordered = false
 
   private readonly latest = new Latest()
+  /** What `shoppingData` priced. */
+  private quotedKey = ''
   private left = false
 
   get lid(): string {
@@ -83,8 +86,12 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     if (this.left) return
     root.menuTitleName = s.title || ' '
     const cart = this.cart
-    // The sale's default, whatever was chosen before; no quote for it.
-    if (cart) cart.shippingMethod = s.pickup === true ? '自取' : '宅配'
+    // The sale's default, whatever was chosen before; a method it changes is quoted again.
+    if (cart) {
+      const before = cart.shippingMethod
+      cart.shippingMethod = s.pickup === true ? '自取' : '宅配'
+      if (cart.shippingMethod !== before) void this.getNewOrder()
+    }
     applyCart(s.products, cart)
     this.groupdetail = s
     this.alltotal = productTotal(s.products)
@@ -121,14 +128,27 @@ export class Sellstep2Ctrl extends ScreenCtrl {
 
   // ---- operations ----
 
-  /** The quote after a change of shipping or payment; the address enters the cart only at "結帳". */
+  /** The quote shown is of the cart as it is selected now. */
+  get quoteCurrent(): boolean {
+    const cart = this.cart
+    return !!cart && !!this.shoppingData && this.quotedKey === quoteKey(cart)
+  }
+
+  /**
+   * The quote after a change of shipping or payment; the address enters the cart only at
+   * "結帳". Until its answer no other selection's totals show.
+   */
   async getNewOrder(): Promise<void> {
     const cart = this.cart
     if (!cart || this.ordered) return
+    const key = quoteKey(cart)
+    if (key !== this.quotedKey) this.shoppingData = undefined
     const a = await sendQuote(this.app, cart, this.latest)
     if (a.kind === 'stale' || this.left) return
-    if (a.kind === 'priced') this.shoppingData = a.quote
-    else if (a.kind === 'soldOut') await soldOutBack(this.app, () => !this.left)
+    if (a.kind === 'priced' && quoteKey(cart) === key) {
+      this.shoppingData = a.quote
+      this.quotedKey = key
+    } else if (a.kind === 'soldOut') await soldOutBack(this.app, () => !this.left)
   }
 
   buySame(): void {
@@ -146,23 +166,38 @@ export class Sellstep2Ctrl extends ScreenCtrl {
   /** "結帳": the check, then the order once; a second tap while it runs, or after, sends nothing. */
   async sendGroupOrder(): Promise<void> {
     const app = this.app
-    const root = this.root
     const cart = this.cart
     if (!cart || this.sending || this.ordered) return
     this.haveDataNo = true
+    const shown = this.quoteCurrent ? this.shoppingData?.total : undefined
     cart.shippingDetail.addr = composeAddress(this.address)
     const payreturn = this.payReturn()
     if (missingFields(cart, this.address).length) {
       await showAlert(app.t('alert.addProduct.inputWord'), { okText: app.t('alert.addProduct.alertOkText') })
       return
     }
+    await payOnce(app, () => this.placeOrder(cart, payreturn, shown))
+  }
+
+  /** The final order, then the small group, then the payment window or step 3. */
+  private async placeOrder(cart: GroupBuyOrder, payreturn: string, shown: number | undefined): Promise<void> {
+    const app = this.app
+    const root = this.root
     this.sending = true
+    if (!this.quoteCurrent) {
+      // The address or a late answer changed what is priced: the order goes only at the total shown.
+      await this.getNewOrder()
+      if (!this.quoteCurrent || this.shoppingData?.total !== shown) {
+        this.sending = false
+        return
+      }
+    }
     root.ajaxReady = false
     // Any quote still on its way is overtaken by the order.
     this.latest.next()
     let r
     try {
-      r = await app.Page.postGroupBuyOrder(finalOrder(cart, payreturn))
+      r = await app.Page.postGroupBuyOrder(finalOrder(cart, paymentReturn(app, payreturn)))
     } catch (e) {
       this.sending = false
       root.ajaxReady = true
@@ -199,20 +234,17 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     }
     const step3 = `/sellstep3/${seg(root.assDetailLid)}?oid=${seg(oid)}`
     const script = r.data?.eval
+    // The order stands whatever becomes of its payment: step 3 shows it, paid or not.
+    const toStep3 = () => {
+      root.ajaxReady = true
+      if (!this.left) replaceWith(app, paymentReturn(app, step3))
+    }
     if (!script) {
       root.ajaxReady = true
-      goTo(app, step3)
+      goTo(app, paymentReturn(app, step3))
       return
     }
-    // The veil stays over step 2 while the payment window is open.
-    openPaymentPage(app, script, () => {
-      root.ajaxReady = true
-      if (!this.left) replaceWith(app, step3)
-    })
-    if (!root.onDevice && !watchingPaymentWindow(app)) {
-      // The window could not open: the order stands, and step 3 shows it unpaid.
-      root.ajaxReady = true
-      replaceWith(app, step3)
-    }
+    // The app's page says the payment goes on in the other window; the form stays covered.
+    openPaymentPage(app, script, { closed: toStep3, failed: toStep3 })
   }
 }

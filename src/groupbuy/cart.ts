@@ -70,6 +70,12 @@ export class Latest {
 
 export type QuoteAnswer = { kind: 'priced'; quote: GroupBuyQuote } | { kind: 'soldOut' | 'failed' | 'stale' }
 
+/** What the server prices in a cart: its lines, coupon, shipping and payment, and the address a delivery goes to. */
+export function quoteKey(cart: GroupBuyOrder): string {
+  const { detail, coupon, shippingMethod, paymethod } = cart
+  return JSON.stringify([detail, coupon, shippingMethod, paymethod, shippingMethod === '宅配' ? cart.shippingDetail.addr : ''])
+}
+
 /**
  * Prices the cart as it stands (a copy, without the order mark). An answer that a later
  * quote has overtaken is 'stale' and counts for nothing; a failure is only logged.

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { useKit, waitFor } from '../test/kit'
 import { rightControl } from '../runtime/shell/modes'
 import { albumApp, picked, screen, storedAlbum } from './albumTestkit'
+import { answerPopup, popups } from '../runtime/popup/popup'
 import { AddphotoCtrl } from './AddphotoCtrl'
 import type { Root } from '../app'
 
@@ -205,5 +206,43 @@ describe('deleting an album photo', () => {
     await vm.deletePhotoFunction(vm.addPhotoData.photos![0])
     expect(kit.calls('/f/file/')).toEqual(['DELETE /f/file/lg-hike/al-060?x=59'])
     expect(kit.store.albums.list.find((a) => a._id === 'al-060')!.photos).toEqual([])
+  })
+})
+
+describe('a retry after a failed merge', () => {
+  it.each([
+    ['every photo went up: the retry makes no second album and sends no photo again', undefined, 2, 2],
+    ['one photo was refused too: the retry sends that one alone', 2, 2, 3],
+  ] as const)('%s', async (_n, refuseNth, firstUploads, allUploads) => {
+    const { app, vm } = await editor()
+    vm.circleChoice = 'lg-small'
+    await vm.changeSelectCirclePhoto(circle(vm, 'lg-small'))
+    vm.tick(0)
+    vm.tick(1)
+    vm.upSmallPhoto()
+    fill(vm)
+    await vm.setFile([picked('one.png'), picked('two.png')])
+    await vm.queue.whenPrepared()
+    kit.switches({ albumPhotosRefused: true, ...(refuseNth ? { uploadRefuseNth: refuseNth } : {}) })
+    await vm.addPhotoGo()
+    // The merge says it failed (after the upload's own alert, when one was refused); the editor stays.
+    await waitFor(() => expect(popups.map((p) => p.title)).toContain('相簿暫時無法更新'))
+    while (popups.length) answerPopup()
+    await kit.settled()
+    expect([kit.calls('/f/file/album/').length, app.router.currentRoute.value.path]).toEqual([firstUploads, '/addphoto'])
+
+    kit.switches({ albumPhotosRefused: false, uploadRefuseNth: undefined })
+    vm.addPhotoData.introduction = '夜景與星空'
+    await vm.addPhotoGo()
+    await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/upphoto'))
+    const made = kit.store.albums.list.filter((a) => a.lid === 'lg-hike' && a._id.startsWith('al-new-'))
+    expect(made).toHaveLength(1)
+    expect(kit.calls('/f/album/lg-hike').filter((c) => c.startsWith('POST'))).toHaveLength(1)
+    expect(kit.calls('/f/file/album/')).toHaveLength(allUploads)
+    // The retry changed the album it made, without touching its photos, then appended the picks once.
+    expect(made[0].introduction).toBe('夜景與星空')
+    const names = made[0].photos.map((p) => p.name.split('/').pop())
+    expect([...names.slice(0, 2)].sort()).toEqual(['one.png', 'two.png'])
+    expect(names.slice(2)).toEqual(['al-small-1.svg', 'al-small-2.svg'])
   })
 })

@@ -2,7 +2,7 @@
 // through the upload queue and from the small associations' albums through a picker. The
 // header's "下一步" saves, uploads the new photos, appends the picks and opens the describe page.
 import { logFailure } from '../core/page/client'
-import { clearDraft, goTo, takeDraft, type Draft } from '../runtime/nav'
+import { clearDraft, goTo, NEW_RECORD, takeDraft, type Draft, type DraftTarget } from '../runtime/nav'
 import { dateTimePairPicker, type DateTimePairPicker } from '../runtime/pickers/pair'
 import { showAlert } from '../runtime/popup/popup'
 import { scrollContentTop } from '../runtime/shell/content'
@@ -44,6 +44,8 @@ export class AddphotoCtrl extends ScreenCtrl {
   queue!: PhotoUploadQueue
 
   private album: Album | undefined
+  /** The album this visit made: a save after a failed step changes it, never makes another. */
+  private made = ''
   private left = false
 
   get lid(): string {
@@ -102,15 +104,16 @@ export class AddphotoCtrl extends ScreenCtrl {
     this.left = true
   }
 
+  /** A form kept in this visit is this association's, for the album edited or a new one. */
+  private get keptTarget(): DraftTarget {
+    return { editor: 'album', lid: this.lid, id: this.edit && this.album ? this.album._id : this.made || NEW_RECORD }
+  }
+
   /** The form by mode; a kept copy fills only the album it was made for. */
   private fillForm(): void {
     const app = this.app
     const root = this.root
-    let copy = takeDraft<Draft>(app, 'copyPhotoDataData') as FormCopy | undefined
-    if (copy && (this.edit ? copy._id !== this.album?._id : !!copy._id)) {
-      clearDraft(app, 'copyPhotoDataData')
-      copy = undefined
-    }
+    const copy = takeDraft<FormCopy & Record<string, unknown>>(app, 'copyPhotoDataData', this.keptTarget)
     const f = this.addPhotoData
     if (this.edit) {
       const src = copy ?? this.album!
@@ -299,16 +302,21 @@ export class AddphotoCtrl extends ScreenCtrl {
       if (this.edit && this.album) {
         await app.Page.putAlbumPhoto(lid, this.album._id, { ...body, photos: [...(f.photos ?? [])] })
         albumId = this.album._id
+      } else if (this.made) {
+        // The record less its photos: what went up on the first try stays.
+        await app.Page.putAlbumPhoto(lid, this.made, body)
+        albumId = this.made
       } else {
         const r = await app.Page.addAlbumPhoto(lid, body)
         const id = (r as { id?: unknown } | undefined)?.id
         if (typeof id !== 'string' || !id) throw new Error('no album id in the answer')
         albumId = id
+        this.made = id
       }
     } catch (e) {
       root.ajaxReady = true
       const copy: FormCopy = { ...body, ...(this.edit ? { photos: f.photos, _id: this.album?._id } : {}) }
-      await handleApiError(app, e, { copies: { copyPhotoDataData: copy as unknown as Draft }, okText: 'alert.signUP.alertOkText' })
+      await handleApiError(app, e, { draft: { for: this.keptTarget, copies: { copyPhotoDataData: copy as unknown as Draft } }, okText: 'alert.signUP.alertOkText' })
       return
     }
     root.checkChangeURl = true
@@ -320,12 +328,14 @@ export class AddphotoCtrl extends ScreenCtrl {
   private async afterSave(lid: string, albumId: string): Promise<void> {
     const app = this.app
     const picks = this.sAssPhotoListData ? [...this.sAssPhotoListData] : undefined
-    if (this.queue.fileList.length) {
+    if (this.queue.toUpload.length) {
       this.queue.UploadFile({ lid, albumId, picks })
       return
     }
     clearDraft(app, 'copyPhotoDataData')
-    if (picks) await mergeCirclePhotos(app, lid, albumId, picks, !this.edit)
+    // A new album is known to be empty until something of this visit went up.
+    const empty = !this.edit && !this.queue.fileList.some((p) => p.uploaded)
+    if (picks) await mergeCirclePhotos(app, lid, albumId, picks, empty)
     else goTo(app, '/upphoto')
   }
 }

@@ -125,6 +125,37 @@ describe('staged saving', () => {
     expect(kit.store.products.list.find((p) => p._id === id)!.complete_file.map((f) => f.name)).toEqual(['Demo-01.mp3', 'Demo-02.mp4'])
   })
 
+  // Three files chosen, the second refused: a.mp3 is up, b.mp4 and c.mp3 are not.
+  it.each<[string, string[], string | undefined, string[]]>([
+    ['the next press without choosing again names both missing files and publishes nothing', [], '以下檔案尚未上傳，請重新選擇後再完成：b.mp4、c.mp3', ['Demo-01.mp3']],
+    ['one of them chosen again goes up; the other is still named, nothing published', ['b.mp4'], '以下檔案尚未上傳，請重新選擇後再完成：c.mp3', ['Demo-01.mp3', 'Demo-02.mp4']],
+    ['all three chosen again: only the two missing go up, then one publish', ['a.mp3', 'b.mp4', 'c.mp3'], undefined, ['Demo-01.mp3', 'Demo-02.mp4', 'Demo-03.mp3']],
+  ])('after a refusal mid-batch, %s', async (_n, again, said, stored) => {
+    const { vm } = await editor()
+    fill(vm, { name: 'Demo' })
+    vm.changeSelectCirclePhoto({ _id: 'lg-small' })
+    const type = (n: string) => (n.endsWith('.mp4') ? 'video/mp4' : 'audio/mpeg')
+    vm.addFiles(['a.mp3', 'b.mp4', 'c.mp3'].map((n) => file(n, type(n))))
+    kit.switches({ uploadRefuseNth: 2 })
+    const run = vm.addProduct()
+    expect((await kit.answer()).title).toBe('上傳失敗，請稍後再試')
+    await run
+    kit.switches({ uploadRefuseNth: undefined })
+    const before = kit.requests('/f/file/product/').length
+
+    vm.clearProduct()
+    vm.addFiles(again.map((n) => file(n, type(n))))
+    const press = vm.addProduct()
+    if (said) expect((await kit.answer()).title).toBe(said)
+    await press
+    await kit.settled()
+    const id = vm.productDataId
+    const made = kit.store.products.list.find((p) => p._id === id)!
+    expect(kit.requests('/f/file/product/').length - before).toBe(stored.length - 1)
+    expect(made.complete_file.map((f) => f.name)).toEqual(stored)
+    expect([made.published, publishes().length]).toEqual(said ? [false, 0] : [true, 1])
+  })
+
   it('a failed publish alerts, and the next press publishes again', async () => {
     const { vm } = await editor()
     fill(vm)
@@ -277,9 +308,10 @@ describe('the kept form', () => {
 
   it('a kept form of one product never fills another', async () => {
     const other = { ...handed(), _id: 'pd-free', name: '免費路線圖' }
-    const { vm } = await editor({ root: { messageFrom: 'edit', productData: other, copyProductData: { name: 'Demo 改', _id: 'pd-demo', fee: 1, introduction: 'x', copyright: true, leagueOption: '' } } })
+    const kept = () => ({ name: 'Demo 改', fee: 1, introduction: 'x', copyright: true, leagueOption: '', keptFor: { editor: 'product', lid: 'lg-hike', id: 'pd-demo' } })
+    const { vm } = await editor({ root: { messageFrom: 'edit', productData: other, copyProductData: kept() } })
     expect(vm.addProductData.name).toBe('免費路線圖')
-    const fresh = await editor({ root: { copyProductData: { name: 'Demo 改', _id: 'pd-demo', fee: 1, introduction: 'x', copyright: true, leagueOption: '' } } })
+    const fresh = await editor({ root: { copyProductData: kept() } })
     expect(fresh.vm.addProductData.name).toBe('')
   })
 

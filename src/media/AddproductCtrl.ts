@@ -7,7 +7,7 @@ import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import type { CircleChoice } from '../core/page/records'
 import { setShellMode } from '../runtime/shell/screenMode'
-import { clearDraft, draftRoundTrip, editHandOver, goTo, here, historyBack, takeDraft, type Draft } from '../runtime/nav'
+import { clearDraft, draftRoundTrip, editHandOver, goTo, here, historyBack, NEW_RECORD, takeDraft, type Draft, type DraftTarget, type KeptDraft } from '../runtime/nav'
 import { guardEditorForm } from '../runtime/editorForm'
 import { showAlert } from '../runtime/popup/popup'
 import { handleApiError } from '../runtime/signin'
@@ -33,8 +33,8 @@ export interface ProductForm {
 
 export interface UpProduct { mini_photo: string; listen_file: string; complete_file: ProductFile[] }
 
-/** The form kept across a detour: what was typed, and the product it belongs to. */
-export type KeptProduct = ProductForm & { _id?: string; mini_photo?: string; listen_file?: string[]; complete_file?: ProductFile[] }
+/** The form kept across a detour: what was typed. */
+export type KeptProduct = ProductForm & { mini_photo?: string; listen_file?: string[]; complete_file?: ProductFile[] }
 
 /** Removal of ticked files goes as this `type`. */
 const REMOVE_TYPE = 3
@@ -175,9 +175,7 @@ export class AddproductCtrl {
     const record = this.productData
     r.menuTitleName = edit ? 'content.assProducts.addProduct.editHeaderTitle' : 'content.assProducts.addProduct.HeaderTitle'
     r.completeBtnWord = edit ? 'content.assProducts.addProduct.complete2' : 'content.assProducts.addProduct.complete'
-    const kept = takeDraft<KeptProduct & Draft>(this.app, 'copyProductData')
-    // A kept form fills only the product it was typed for (or a new one).
-    const ownKept = kept && text(kept._id) === (edit ? text(record?._id) : '') ? kept : undefined
+    const ownKept = takeDraft<KeptProduct & Record<string, unknown>>(this.app, 'copyProductData', this.keptTarget())
     if (ownKept) {
       this.addProductData = {
         name: text(ownKept.name), fee: this.payMentData.length ? feeIn(ownKept.fee) : 0, introduction: text(ownKept.introduction),
@@ -367,22 +365,24 @@ export class AddproductCtrl {
   private async refused(e: unknown): Promise<void> {
     this.root.productStep = 1
     this.loading = false
-    await handleApiError(this.app, e, { copies: { copyProductData: this.kept() }, okText: 'alert.importantAss.okText' })
+    await handleApiError(this.app, e, { draft: this.kept(), okText: 'alert.importantAss.okText' })
   }
 
-  /** The form as typed, with the product it belongs to. */
-  private kept(): Draft {
-    const id = this.editing ? text(this.productData?._id) : ''
+  /** A form kept in this visit is this association's, for the product edited or a new one. */
+  private keptTarget(): DraftTarget {
+    return { editor: 'product', lid: this.lid, id: this.editing ? text(this.productData?._id) : NEW_RECORD }
+  }
+
+  /** The form as typed. */
+  private kept(): KeptDraft {
     const u = this.addUpProduct
-    return {
-      ...this.addProductData, ...(id ? { _id: id } : {}),
-      mini_photo: u.mini_photo, listen_file: u.listen_file ? [u.listen_file] : [], complete_file: u.complete_file,
-    } as unknown as Draft
+    const form = { ...this.addProductData, mini_photo: u.mini_photo, listen_file: u.listen_file ? [u.listen_file] : [], complete_file: u.complete_file }
+    return { for: this.keptTarget(), copies: { copyProductData: form as unknown as Draft } }
   }
 
   /** "前往" of the currency check: the form waits at the payment settings. */
   keepForm(): void {
-    draftRoundTrip(this.app, { copyProductData: this.kept() }, { detour: 'settings' })
+    draftRoundTrip(this.app, this.kept(), { detour: 'settings' })
   }
 
   // ---- the upload stage ----
@@ -395,6 +395,7 @@ export class AddproductCtrl {
     const link = this.addUpProduct.listen_file.trim()
     this.loading = true
     this.haveDataNo = true
+    up.dropSent()
     const queued = up.uploader.length
     const missing = this.editing
       ? !link || (this.addUpProduct.complete_file.length > 0 && this.stayingFiles.length === 0 && queued === 0)
@@ -404,6 +405,7 @@ export class AddproductCtrl {
       await showAlert(t('alert.addProduct.inputWord'), { okText: t('alert.addProduct.alertOkText') })
       return
     }
+    if (!queued && up.missing.length) return this.filesMissing()
     this.haveDataNo = false
     up.giveNames(this.addProductData.name, this.stayingFiles.map((f) => text(f.name)))
     const id = this.productDataId
@@ -429,8 +431,18 @@ export class AddproductCtrl {
       r.productStep = 2
       return
     }
+    if (up.missing.length) return this.filesMissing()
     clearDraft(app, 'copyProductData')
     await this.publish()
+  }
+
+  /** Files chosen on this visit are not all up: said by name, and the product stays unpublished. */
+  private async filesMissing(): Promise<void> {
+    const r = this.root
+    this.loading = false
+    r.ajaxReady = true
+    r.productStep = 2
+    await showAlert(this.app.t('alert.fileQueue.missing', { names: this.uploads.missingNames }), { okText: this.app.t('alert.addProduct.alertOkText') })
   }
 
   private async removeFiles(ids: string[]): Promise<boolean> {

@@ -113,7 +113,7 @@ describe('the purchase', () => {
     expect(kit.bodies('POST', '/f/order')).toEqual([{ step: 1, id1: 'lg-books' }])
     expect(carts()).toHaveLength(1)
     expect(carts()[0]).toMatchObject({ step: 3, type: 2, lid: 'lg-books', pid: 'pd-books', paytool_unit: 1, paymethod: 'Credit' })
-    expect(String(carts()[0].payreturn)).toMatch(/#!\/productdetail\/lg-books\/pd-books\?payType=Credit$/)
+    expect(String(carts()[0].payreturn)).toMatch(/#!\/productdetail\/lg-books\/pd-books\?payType=Credit&payref=[0-9a-f]{32}$/)
     expect(app.platform.log.peers.map((p) => p.url)).toEqual([app.config.APIURL])
     expect(app.root.loginLoadingForProduct).toBe(false)
   })
@@ -137,7 +137,7 @@ describe('the purchase', () => {
     await vm.sendProductOrderStep2()
     const back = String(carts()[0].payreturn)
     expect(back.match(/payType=/g)).toHaveLength(1)
-    expect(back).toMatch(/\?payType=ATM$/)
+    expect(back).toMatch(/\?payType=ATM&payref=[0-9a-f]{32}$/)
     expect(app.root.payType).toBe('ATM')
   })
 

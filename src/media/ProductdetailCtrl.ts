@@ -9,7 +9,7 @@ import type { App } from '../app'
 import { logFailure, msgOf } from '../core/page'
 import type { SelfProfile } from '../accounts/types'
 import { checkBlack, setCurrentAssociation } from '../places/association'
-import { checkPay, openPaymentPage, payErrorMessage, readHandoff, readPaymentChoices, type OrderRequest } from '../places/checkout'
+import { checkPay, openPaymentPage, payErrorMessage, paymentReturn, payOnce, readHandoff, readPaymentChoices, type OrderRequest } from '../places/checkout'
 import { markNoticeRead } from '../posts/notice'
 import { formatPlainText, RemoveHTML } from '../runtime/display'
 import { closeSendProductOrderPage, firstOnOffer, methodsOf, openSendProductOrderPage } from '../runtime/modals'
@@ -306,33 +306,35 @@ export class ProductdetailCtrl extends ScreenCtrl {
   }
 
   /** The product cart with the chosen method and the return address, then the payment window. */
-  async sendProductOrderStep2(): Promise<void> {
+  sendProductOrderStep2(): Promise<void> {
     const app = this.app
     const root = this.root
-    if (root.loginLoading) return
-    const cart = root.cartStep3
-    root.payType = String(cart.paymethod ?? '')
-    cart.payreturn = productReturn(app, this.lid, this.id, root.payType)
-    root.loginLoading = true
-    let answer
-    try {
-      const body: CartRequest = {
-        step: 3, type: 2, lid: this.lid, pid: this.id, payreturn: String(cart.payreturn ?? ''),
-        paytool_unit: cart.paytool_unit === undefined ? undefined : Number(cart.paytool_unit),
-        paymethod: cart.paymethod === undefined ? undefined : String(cart.paymethod),
+    if (root.loginLoading) return Promise.resolve()
+    return payOnce(app, async () => {
+      const cart = root.cartStep3
+      root.payType = String(cart.paymethod ?? '')
+      cart.payreturn = productReturn(app, this.lid, this.id, root.payType)
+      root.loginLoading = true
+      let answer
+      try {
+        const body: CartRequest = {
+          step: 3, type: 2, lid: this.lid, pid: this.id, payreturn: paymentReturn(app, String(cart.payreturn ?? '')),
+          paytool_unit: cart.paytool_unit === undefined ? undefined : Number(cart.paytool_unit),
+          paymethod: cart.paymethod === undefined ? undefined : String(cart.paymethod),
+        }
+        answer = readHandoff(await app.Page.postCart(body))
+      } catch (e) {
+        log('product cart')(e)
+        return
+      } finally {
+        root.loginLoading = false
       }
-      answer = readHandoff(await app.Page.postCart(body))
-    } catch (e) {
-      log('product cart')(e)
-      return
-    } finally {
-      root.loginLoading = false
-    }
-    if (!answer.success || !answer.eval) {
-      await payErrorMessage(app, answer.msg)
-      return
-    }
-    openPaymentPage(app, answer.eval, () => void this.windowClosed())
+      if (!answer.success || !answer.eval) {
+        await payErrorMessage(app, answer.msg)
+        return
+      }
+      openPaymentPage(app, answer.eval, { closed: () => void this.windowClosed() })
+    })
   }
 
   /** The payment window was closed: the product, its payment status and its files afresh. */

@@ -149,7 +149,7 @@ export class SmallphotoCtrl extends ScreenCtrl {
     this.sending = true
     try {
       await this.queue.whenPrepared()
-      if (!this.queue.fileList.length) return
+      if (!this.queue.toUpload.length) return
       const id = this.smallPhotoId
       try {
         await app.Page.putAlbumSmallPhoto(this.lid, id, this.smallPushData)

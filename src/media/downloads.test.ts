@@ -6,6 +6,7 @@ import { useKit, waitFor, type TestApp } from '../test/kit'
 import { popups } from '../runtime/popup/popup'
 import { appOpenFile, downloadProduct, downloading, openProductDownloadFunction, prepareFiles } from './downloads'
 import type { Product } from './types'
+import { fakeDevicePlugins, onFakeDevice } from '../test/fakePlatform'
 
 const kit = useKit()
 
@@ -164,5 +165,68 @@ describe('opening a file on a device', () => {
     await appOpenFile(app, app.root.productFiles[0], 0)
     expect(opened).toEqual([])
     expect(app.root.openFileLoad).toBe(false)
+  })
+})
+
+describe('streamed into the app folder on a device', () => {
+  const big: Product = {
+    _id: 'pd-five', name: 'Long',
+    complete_file: [{ _id: 'v', name: 'Lecture-01.mp4', type: 'video/mp4' }, { _id: 'p', name: 'Notes.pdf', type: 'application/pdf' }],
+  }
+
+  async function onDevice() {
+    const app = await deviceApp()
+    const { plugins, device } = fakeDevicePlugins()
+    onFakeDevice(app.platform, plugins)
+    return { app, device }
+  }
+
+  it('a 3 GB file arrives in 64 MB pieces: the bar follows each piece; the transfer got the folder path and the bearer header', async () => {
+    const { app, device } = await onDevice()
+    device.transferSize = 3 * 1024 ** 3
+    device.transferPiece = 64 * 1024 ** 2
+    const bar: number[] = []
+    device.onPiece = () => bar.push(app.root.productImgFile.progress as number)
+    await prepareFiles(app, big)
+    app.root.productDownload.file = [0]
+    await downloadProduct(app)
+    expect(bar).toHaveLength(48)
+    expect(bar[0]).toBeCloseTo(100 / 48)
+    expect(bar.at(-1)).toBe(100)
+    expect(bar.every((v, i) => i === 0 || v > bar[i - 1])).toBe(true)
+    expect(device.downloads).toEqual([{
+      url: app.config.APIURL + 'f/file/download/lg-hike/pd-five?index=0',
+      path: device.folderUri + 'Lecture-01.mp4.part',
+      headers: { Authorization: 'Bearer token-amy' },
+      progress: true,
+    }])
+    // The whole file under its own name, the part gone.
+    expect([...device.files]).toEqual([['Lecture-01.mp4', 3 * 1024 ** 3]])
+    await waitFor(() => expect(app.root.ajaxReady).toBe(true))
+  })
+
+  it('opening plays a video in the device player and a document in the viewer, by its place in the folder', async () => {
+    const { app, device } = await onDevice()
+    device.files.set('Lecture-01.mp4', 10).set('Notes.pdf', 10)
+    await prepareFiles(app, big)
+    expect(app.root.productFiles.map((f) => f.haveFile)).toEqual([true, true])
+    for (const f of app.root.productFiles) await appOpenFile(app, f, f.index)
+    expect(device.viewed).toEqual([
+      { how: 'media', path: device.folderUri + 'Lecture-01.mp4' },
+      { how: 'document', path: device.folderUri + 'Notes.pdf' },
+    ])
+    expect(device.downloads).toEqual([])
+    expect(app.root.openFileLoad).toBe(false)
+  })
+
+  it('a viewer that cannot open the file ends the opening, and the play signs come back', async () => {
+    const { app, device } = await onDevice()
+    device.files.set('Notes.pdf', 10)
+    device.viewerFails = true
+    await prepareFiles(app, big)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await appOpenFile(app, app.root.productFiles[1], 1)
+    log.mockRestore()
+    expect([app.root.openFileLoad, app.root.productFiles[1].playNow]).toEqual([false, false])
   })
 })

@@ -106,6 +106,10 @@ export class PhotoUploadQueue {
   get batchRunning(): boolean {
     return this.running > 0
   }
+  /** The picked photos not yet in the album. */
+  get toUpload(): QueuedPhoto[] {
+    return this.fileList.filter((p) => !p.uploaded)
+  }
 
   /** A new screen visit: empty lists, the screen's own rules. Running batches go on. */
   reset(kind: QueueKind): void {
@@ -233,9 +237,9 @@ export class PhotoUploadQueue {
 
   // ---- uploading ----
 
-  /** Sends every held photo at once as one batch. */
+  /** Sends every held photo not yet uploaded at once, as one batch. */
   UploadFile(start: BatchStart): void {
-    const entries = this.fileList
+    const entries = this.toUpload
     const batch: Batch = { ...start, kind: this.kind, entries, provider: this.providerId, ended: 0, failed: [], sent: entries.map(() => 0) }
     const r = this.app.root
     r.upQueue = entries.length
@@ -267,7 +271,8 @@ export class PhotoUploadQueue {
     // Every ending counts, refused or dropped alike.
     batch.sent[index] = e.file.size
     bar()
-    if (!res.ok) batch.failed.push(e.name || name)
+    if (res.ok) e.uploaded = true
+    else batch.failed.push(e.name || name)
     batch.ended++
     if (batch.kind === 'smallalbum' && batch.ended < batch.entries.length) app.root.uploaderAllLength++
     if (batch.ended === batch.entries.length) {

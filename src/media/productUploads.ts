@@ -36,6 +36,9 @@ export function fileTypeOk(type: string | undefined): boolean {
 }
 
 export type UploadSignal = 'cover' | 'queue' | 'failed'
+
+/** A chosen file as the member would choose it again. */
+const fileKey = (f: FileLike): string => JSON.stringify([f.name, f.size, f.type])
 export type Sender = (app: App, ep: ReturnType<typeof endpoints.postProductData>, file: Blob, o: Parameters<typeof sendUpload>[3]) => Promise<UploadResult>
 
 /**
@@ -49,6 +52,10 @@ export class ProductUploads<F extends FileLike = FileLike> {
   fileterAlert = false
   /** Stored names of the files uploaded on this visit, so a second batch never takes their number. */
   uploaded: string[] = []
+  /** Files a batch of this visit took and did not get up: the product is not published while any is missing. */
+  missing: F[] = []
+  /** The files uploaded on this visit, so choosing one again does not send it twice. */
+  private readonly sent = new Set<string>()
   /** Told of each signal: the cover is up, the queue is through, an upload failed. */
   onSignal: (s: UploadSignal) => void = () => {}
   crop!: CropSession
@@ -133,6 +140,12 @@ export class ProductUploads<F extends FileLike = FileLike> {
     void showAlert(t('alert.fileType.error'), { okText: t('alert.fileType.ok') }).finally(() => { this.fileterAlert = false })
   }
 
+  /** A file chosen again that went up on this visit already is not sent twice. */
+  dropSent(): void {
+    this.uploader = this.uploader.filter((q) => !this.sent.has(fileKey(q.file)))
+    this.productSize = this.uploader.reduce((n, q) => n + q.file.size, 0)
+  }
+
   /** Stored names after the files that stay and those uploaded on this visit. */
   giveNames(productName: string, staying: string[]): void {
     const names = productFileNames(productName, this.uploader.map((q) => q.file.name), [...staying, ...this.uploaded])
@@ -150,9 +163,12 @@ export class ProductUploads<F extends FileLike = FileLike> {
       const q = this.uploader[0]
       const up = await this.send(this.app, ep, q.file as unknown as Blob, { name: q.name, quiet: true })
       if (!up.ok) return this.failed()
+      const key = fileKey(q.file)
+      this.sent.add(key)
+      this.uploaded.push(q.name)
+      this.missing = this.missing.filter((f) => fileKey(f) !== key)
       this.uploader.shift()
       this.productSize = Math.max(0, this.productSize - q.file.size)
-      this.uploaded.push(q.name)
       r.uploaderAllLength++
     }
     this.onSignal('queue')
@@ -163,8 +179,16 @@ export class ProductUploads<F extends FileLike = FileLike> {
     return true
   }
 
+  /** The names of the files still missing, for the member. */
+  get missingNames(): string {
+    return this.missing.map((f) => f.name).join('、')
+  }
+
   private failed(): false {
     const r = this.app.root
+    // What this batch did not get up stays owed; the queue starts over with the next choice.
+    const owed = new Set(this.missing.map(fileKey))
+    for (const q of this.uploader) if (!owed.has(fileKey(q.file))) this.missing.push(q.file)
     this.clearProduct()
     r.ajaxReady = true
     r.uploader = { progress: 0 }

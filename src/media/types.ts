@@ -142,6 +142,8 @@ export interface QueuedPhoto {
   type: string
   /** Bytes: the picked file's size from the file input, the prepared picture's from the device picker. */
   size: number
+  /** It reached the album on this visit: a retry does not send it again. */
+  uploaded?: boolean
 }
 
 /** A thumbnail of a picked photo. */

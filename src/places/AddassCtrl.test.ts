@@ -92,7 +92,7 @@ describe('founding an association: the confirm', () => {
       city: 'c-tpe', community: 'co-xinyi', social_circle: 'ci-hiking', league_id: '', type: '1', name: '象山攝影社', introduction: '週末拍夜景', photo: '', service: 'm-lee',
       contact: { name: '林美華', phone: '0912-345-678', addres: '台北市信義區', email: 'amy@example.tw' },
     }])
-    expect([app.root.assDetailLid, app.root.league_data_type, app.root.sendData.content]).toEqual([id, 1, '週末拍夜景'])
+    expect([app.root.assDetailLid, app.root.league_data_type, app.root.sendData.content, app.root.sendData.photo]).toEqual([id, 1, '週末拍夜景', ''])
     await waitFor(() => expect(shareState(app).Invitemodal).toBe('InviteAss'))
     expect(shareState(app).goToRoute).toBe('/ass/newspage/' + id)
     await waitFor(() => expect(leaguePosts(id)).toEqual([{ lid: id, by: 'm-amy', content: '週末拍夜景', photo: false }]))
@@ -113,6 +113,14 @@ describe('founding an association: the confirm', () => {
     await waitFor(() => expect(made()[0].photo).toContain('addassImg.png'))
     await waitFor(() => expect(leaguePosts(id)).toEqual([{ lid: id, by: 'm-amy', content: '週末拍夜景', photo: true }]))
     await waitFor(() => expect([vm.loginLoading, app.root.ajaxReady, vm.myFile.base64]).toEqual([false, true, '']))
+    // The first post being written holds the cover itself: the very bytes the upload and the post carried.
+    const held = app.root.sendData.photo
+    expect(held).toBeInstanceOf(Blob)
+    const bytes = (key: string) => Buffer.from(kit.store.files.get(key)!.data).toString('base64')
+    const keys = [...kit.store.files.keys()]
+    const cover = PNG_URL.split(',')[1]
+    expect(Buffer.from(await (held as Blob).arrayBuffer()).toString('base64')).toBe(cover)
+    expect([keys.filter((k) => k.startsWith('dynamic/')).map(bytes), keys.filter((k) => k.includes('addassImg')).map(bytes)]).toEqual([[cover], [cover]])
   })
 
   it('a taken name: the alert, fields marked, no chat room and no post', async () => {

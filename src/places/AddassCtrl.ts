@@ -255,12 +255,15 @@ export class AddassCtrl extends ScreenCtrl {
     if (cover) {
       r.ajaxReady = false
       blob = dataUrlToBlob(cover)
+      // The first post holds the cover itself and does not wait for its upload.
+      r.sendData.photo = blob
       void this.UpIntroductionImg(id, cover)
     } else {
       r.ajaxReady = true
       this.reset()
     }
     if (room) app.Page.putReadMessage(room).catch((e: unknown) => logFailure('room read mark', e))
+    // Sent from what was held here: the feed the invite leads to starts a new post of its own.
     app.Page.postAssDynamo(id, blob, introduction).catch((e: unknown) => logFailure('first post', e))
   }
 

@@ -47,6 +47,26 @@ describe('payment settings: entry', () => {
   })
 })
 
+describe('the stored currency as the service answers it', () => {
+  it.each<[string, string | number, string, string]>([
+    ['a code', 'TWD', 'TWD', 'NT'],
+    ['a number', 3, '3', 'CNY'],
+    ['0: none set', 0, '', ''],
+  ])('%s', async (_n, stored, read, unit) => {
+    kit.store.activities.currency['lg-hike'] = stored as string
+    kit.store.assadmin.currencyUnits['3'] = [1]
+    const { vm } = await settings()
+    // The currency select shows only while none is stored.
+    expect([vm.storedCurrency, vm.feeUnit(vm.form.allpay.ATMData)]).toEqual([read, unit])
+    expect(kit.calls('/f/currency?')).toEqual(read ? [`GET /f/currency?code=${read}`] : [])
+    // The editors' guard asks for a currency only when none is stored.
+    const app = await kit.app({ token: 'token-ben', path: '/addproduct' })
+    const check = requireCurrency(app, 'lg-hike')
+    if (!read) await kit.answer(false)
+    expect(await check).toEqual(read ? { kind: 'set', currency: read } : { kind: 'missing', went: 'back' })
+  })
+})
+
 describe('saving the payment settings', () => {
   it('without a currency chosen or stored, nothing happens', async () => {
     const { vm } = await settings('lg-nyc')
@@ -145,10 +165,18 @@ describe('saving the payment settings', () => {
     ['an activity form', 'copyAddactivityData', '/addactivity/lg-hike'],
     ['a product form', 'copyProductData', '/addproduct'],
   ])('with %s waiting, a save returns to its editor', async (_n, slot, path) => {
-    const { app, vm } = await settings('lg-hike', { [slot]: { name: '草稿' } })
+    const { app, vm } = await settings('lg-hike', { [slot]: { name: '草稿', keptFor: { editor: 'activity', lid: 'lg-hike', id: 'new' } } })
     await vm.sendPayData()
     await waitFor(() => expect(app.router.currentRoute.value.path).toBe(path))
     expect(popups).toHaveLength(0)
+  })
+
+  it('a form waiting for another association\'s settings does not pull this save into its editor', async () => {
+    const { app, vm } = await settings('lg-hike', { copyAddactivityData: { name: '草稿', keptFor: { editor: 'activity', lid: 'lg-books', id: 'new' } } })
+    const saving = vm.sendPayData()
+    expect((await kit.answer()).title).toBe('已儲存')
+    await saving
+    expect(app.router.currentRoute.value.path).toBe('/assset/lg-hike')
   })
 
   it('a failed update: the busy alert, the form as typed', async () => {

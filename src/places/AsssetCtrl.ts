@@ -5,7 +5,7 @@
 import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
-import { goTo, openUrl, replaceWith } from '../runtime/nav'
+import { goTo, keptFor, openUrl, replaceWith } from '../runtime/nav'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { setCurrentAssociation } from './association'
 import { currencyText, emptyPayForm, payBody, readPaymentConfig, type CurrencyOption, type PayForm, type PayMethod } from './payment'
@@ -161,9 +161,10 @@ export class AsssetCtrl {
         await showAlert(t('alert.apiError.title'), { okText: t('alert.apiError.alertOkText') })
         return
       }
-      const r = this.root
-      if (r.copyProductData) goTo(app, '/addproduct')
-      else if (r.copyAddactivityData) replaceWith(app, '/addactivity/' + encodeURIComponent(this.lid))
+      // Back to an editor whose form waits for this association's settings.
+      const waits = (slot: 'copyProductData' | 'copyAddactivityData') => keptFor(app, slot)?.lid === this.lid
+      if (waits('copyProductData')) goTo(app, '/addproduct')
+      else if (waits('copyAddactivityData')) replaceWith(app, '/addactivity/' + encodeURIComponent(this.lid))
       else await showAlert(t('alert.assSet.success'), { okText: t('alert.assSet.ok') })
       return
     }

@@ -1,7 +1,7 @@
 // The title editor `/editcadre`: one title of one member, added or replaced. A save refused
 // for a lapsed sign-in keeps the form for after the sign-in.
 import type { App } from '../app'
-import { clearDraft, goTo, historyBack, takeDraft } from '../runtime/nav'
+import { clearDraft, goTo, historyBack, takeDraft, type DraftTarget } from '../runtime/nav'
 import { handleApiError } from '../runtime/signin'
 import { setShellMode } from '../runtime/shell/screenMode'
 import type { MemberUpdate } from './types'
@@ -10,15 +10,10 @@ import { ScreenCtrl } from '../runtime/screen'
 
 type TitleForm = Extract<MemberUpdate, { type: 'title' }>
 
-/** The kept draft, when it is the form of this very hand-over: same member, kind and title replaced. */
-function draftFor(app: App, form: TitleForm): TitleForm | undefined {
-  const d = takeDraft<Record<string, unknown>>(app, 'memberDataCopy')
-  if (!d) return undefined
-  if (d.target === form.target && d.type === form.type && d.old_title === form.old_title) return { ...form, value: String(d.value ?? '') }
-  // Another member's or another title's draft: it must not land here.
-  clearDraft(app, 'memberDataCopy')
-  return undefined
-}
+/** A kept title form is for one association's member, kind and title replaced. */
+const keptFor = (app: App, form: TitleForm): DraftTarget => ({
+  editor: 'title', lid: app.root.assDetailLid, id: JSON.stringify([form.target, form.type, form.old_title]),
+})
 
 export class EditcadreCtrl extends ScreenCtrl {
   memberData: TitleForm = { type: 'title', target: '', value: '', old_title: '' }
@@ -31,7 +26,8 @@ export class EditcadreCtrl extends ScreenCtrl {
     r.subPage = ''
     const title = r.CadreData || ''
     const form: TitleForm = { type: (r.memberType || 'title') as 'title', target: r.memberID, value: title, old_title: title }
-    this.memberData = draftFor(this.app, form) ?? form
+    const kept = takeDraft(this.app, 'memberDataCopy', keptFor(this.app, form))
+    this.memberData = kept ? { ...form, value: String(kept.value ?? '') } : form
   }
 
   async save(): Promise<void> {
@@ -43,7 +39,7 @@ export class EditcadreCtrl extends ScreenCtrl {
       await this.app.Page.putMemberData(r.assDetailLid, body)
     } catch (e) {
       this.saving = false
-      await handleApiError(this.app, e, { copies: { memberDataCopy: { ...body } }, passGuard: false, okText: 'alert.importantAss.okText' })
+      await handleApiError(this.app, e, { draft: { for: keptFor(this.app, body), copies: { memberDataCopy: { ...body } } }, passGuard: false, okText: 'alert.importantAss.okText' })
       return
     }
     this.saving = false

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { logFailure, msgOf } from '../core/page'
 import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../runtime/images'
-import { clearDraft, goTo, hasEarlierEntry, takeDraft } from '../runtime/nav'
+import { clearDraft, goTo, hasEarlierEntry, takeDraft, type DraftTarget } from '../runtime/nav'
 import { guardEditorForm } from '../runtime/editorForm'
 import { showAlert } from '../runtime/popup/popup'
 import { handleApiError } from '../runtime/signin'
@@ -22,6 +22,9 @@ import { ScreenCtrl } from '../runtime/screen'
 export const NO_CHANGE = '無修改資料'
 /** A tap left over from the screen before does not open the picker. */
 const PICK_SHIELD_MS = 800
+
+/** The kept form of an association's introduction is that association's. */
+const keptFor = (lid: string): DraftTarget => ({ editor: 'introduction', lid, id: lid })
 
 export class IntroductiondetailCtrl extends ScreenCtrl {
   changeAssData: AssEditForm = emptyAssEditForm()
@@ -84,7 +87,7 @@ export class IntroductiondetailCtrl extends ScreenCtrl {
     if (rec.photo) r.page_og_image = rec.photo
     r.menuTitleName = rec.name
     r.league_data_type = (rec.type as 1 | 2) ?? ''
-    const draft = takeDraft<AssEditForm>(this.app, 'changeAssDataCopy')
+    const draft = takeDraft<AssEditForm & Record<string, unknown>>(this.app, 'changeAssDataCopy', keptFor(r.assDetailLid))
     if (draft) {
       // The draft's place stays in the form; the lists are not loaded.
       this.changeAssData = { ...emptyAssEditForm(), ...draft, contact: { ...emptyAssEditForm().contact, ...draft.contact } }
@@ -178,7 +181,7 @@ export class IntroductiondetailCtrl extends ScreenCtrl {
         this.loginLoading = false
         r.ajaxReady = true
         // "Unauthorized": the form waits as a draft across the sign-in; the leave guard asks first, nothing was saved.
-        await handleApiError(app, e, { copies: { changeAssDataCopy: form }, passGuard: false, okText: 'alert.importantAss.okText' })
+        await handleApiError(app, e, { draft: { for: keptFor(lid), copies: { changeAssDataCopy: form as unknown as Record<string, unknown> } }, passGuard: false, okText: 'alert.importantAss.okText' })
         return
       }
       answer = {}

@@ -253,10 +253,14 @@ describe('title editor', () => {
     await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/ass/member/lg-crowd'))
   })
 
+  // A draft as the refused save of the title editor keeps it.
+  const draft = (lid: string, target: string, old: string) =>
+    ({ target, type: 'title', value: '總幹事', old_title: old, keptFor: { editor: 'title', lid, id: JSON.stringify([target, 'title', old]) } })
   it.each([
-    ['the draft of this hand-over comes back', { target: 'm-amy', type: 'title', value: '總幹事', old_title: '活動組長' }, '總幹事', true],
-    ['another member\'s draft is dropped', { target: 'm-c003', type: 'title', value: '總幹事', old_title: '活動組長' }, '活動組長', false],
-    ['a draft of another title is dropped', { target: 'm-amy', type: 'title', value: '總幹事', old_title: '' }, '活動組長', false],
+    ['the draft of this hand-over comes back', draft(LID, 'm-amy', '活動組長'), '總幹事', true],
+    ['another member\'s draft is dropped', draft(LID, 'm-c003', '活動組長'), '活動組長', false],
+    ['a draft of another title is dropped', draft(LID, 'm-amy', ''), '活動組長', false],
+    ['the same member and title in another association is dropped', draft('lg-hike', 'm-amy', '活動組長'), '活動組長', false],
   ])('%s', async (_n, draft, value, kept) => {
     const { app, vm } = await editor({ memberID: 'm-amy', CadreData: '活動組長', memberDataCopy: draft })
     expect(vm.memberData).toEqual({ type: 'title', target: 'm-amy', value, old_title: '活動組長' })
@@ -269,7 +273,7 @@ describe('title editor', () => {
     await vm.save()
     await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/signin'))
     expect(app.root.minSubPage).toBe('/editcadre')
-    expect(app.root.memberDataCopy).toEqual({ type: 'title', target: 'm-amy', value: '總幹事', old_title: '活動組長' })
+    expect(app.root.memberDataCopy).toMatchObject({ type: 'title', target: 'm-amy', value: '總幹事', old_title: '活動組長', keptFor: { lid: LID } })
     // Signed in again, the editor opens on the kept form.
     app.platform.storage.set('Member', 'token-ben')
     await app.router.push('/editcadre')

@@ -79,7 +79,7 @@ describe('the bill list', () => {
     expect(app.root.nowSelectPay).toEqual({ unit: 2, paymethod: 0 })
     sendOrderPayBtn(app)
     await waitFor(() => expect(kit.bodies('POST', '/f/cart/billpayment')).toHaveLength(1))
-    expect(kit.bodies('POST', '/f/cart/billpayment')[0]).toEqual({ step: 3, lid: 'lg-hike', bid: 'b-hike-2605', paytool_unit: 2, paymethod: 'paypal', payreturn: 'http://127.0.0.1/#!/bill/lg-hike' })
+    expect(kit.bodies('POST', '/f/cart/billpayment')[0]).toEqual({ step: 3, lid: 'lg-hike', bid: 'b-hike-2605', paytool_unit: 2, paymethod: 'paypal', payreturn: expect.stringMatching(/^http:\/\/127\.0\.0\.1\/#!\/bill\/lg-hike\?payref=[0-9a-f]{32}$/) })
   })
 
   it.each([
@@ -107,6 +107,7 @@ describe('the bill list', () => {
     expect(app.root.sendOrderPage.shown).toBe(true)
     expect(app.root.loginLoading).toBe(false)
     app.Page.postBillOrder = real
+    await waitFor(() => expect(app.root.paymentWindow).toBe(''))
     sendOrderPayBtn(app)
     await waitFor(() => expect(app.platform.log.peers).toHaveLength(1))
     log.mockRestore()

@@ -6,7 +6,7 @@ import type { App } from '../app'
 import { logFailure } from '../core/page'
 import { firstOnOffer } from '../runtime/modals'
 import { appLink } from '../runtime/share'
-import { orderStep1, openPaymentPage, payErrorMessage, readHandoff, type OrderRequest } from './checkout'
+import { orderStep1, openPaymentPage, payErrorMessage, paymentReturn, payOnce, readHandoff, type OrderRequest } from './checkout'
 import type { Bill, BillLine } from './types'
 
 /** The body of POST f/cart/billpayment, pending from the bill screen's entry. */
@@ -102,28 +102,30 @@ export function sendbillStep1(app: App, bid: string): Promise<void> {
  * when none was chosen), then the hand-off. A refusal shows its alert, a failed request the
  * system error; the chooser stays as it was for another try.
  */
-export async function sendbillStep2(app: App): Promise<void> {
+export function sendbillStep2(app: App): Promise<void> {
   const root = app.root
-  if (root.loginLoading) return
+  if (root.loginLoading) return Promise.resolve()
   const req = pending(app)
   const first = firstOnOffer(root.paymentMethod)
   // Nothing on offer: nothing to send.
-  if (!first) return
-  if (req.paytool_unit === '' || req.paytool_unit === undefined || !req.paymethod) {
-    req.paytool_unit = first.unit
-    req.paymethod = String(first.method.method_value)
-  }
-  root.loginLoading = true
-  let answer
-  try {
-    answer = readHandoff(await app.Page.postBillOrder({ ...req }))
-  } catch (e) {
-    logFailure('bill payment', e)
-    answer = undefined
-  }
-  root.loginLoading = false
-  if (answer?.success && answer.eval) openPaymentPage(app, answer.eval)
-  else await payErrorMessage(app, answer?.msg)
+  if (!first) return Promise.resolve()
+  return payOnce(app, async () => {
+    if (req.paytool_unit === '' || req.paytool_unit === undefined || !req.paymethod) {
+      req.paytool_unit = first.unit
+      req.paymethod = String(first.method.method_value)
+    }
+    root.loginLoading = true
+    let answer
+    try {
+      answer = readHandoff(await app.Page.postBillOrder({ ...req, payreturn: paymentReturn(app, String(req.payreturn ?? '')) }))
+    } catch (e) {
+      logFailure('bill payment', e)
+      answer = undefined
+    }
+    root.loginLoading = false
+    if (answer?.success && answer.eval) openPaymentPage(app, answer.eval)
+    else await payErrorMessage(app, answer?.msg)
+  })
 }
 
 /** Puts both steps on the root state, for the screen's buttons and the chooser's confirm button. */

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { useKit, waitFor, type TestApp } from '../test/kit'
 import type { PaymentChoice } from '../runtime/sharedState'
 import { openSendOrderPage, sendOrderPayBtn } from '../runtime/modals'
-import { checkPay, chooserDecision, openPaymentPage, payErrorMessage, readPaymentChoices, sendOrderStep1, watchingPaymentWindow, READY, SCRIPT } from './checkout'
+import { checkPay, chooserDecision, focusPaymentWindow, openPaymentPage, payErrorMessage, paymentReturn, readPaymentChoices, returnRoute, sendOrderStep1, takeReturnTicket, watchingPaymentWindow, READY, SCRIPT } from './checkout'
+import type { FakeWebViews } from '../test/fakePlatform'
 import { installBillSteps } from './bills'
 
 const kit = useKit()
@@ -132,24 +133,67 @@ async function browserApp(): Promise<TestApp> {
   return app
 }
 
+const WEB = 'https://app.norvalen.example'
+const deviceApp = async () => {
+  const app = await kit.app({ token: 'token-ben', onDevice: true, env: { VITE_APIURL: SERVICE, VITE_WEBHOSTURL: WEB } })
+  app.root.sendOrderPage.shown = true
+  return app
+}
+
 describe('the payment window on a device', () => {
-  it('runs the script at each load-stop at exactly the root page, never elsewhere; closing hides the chooser, then onClosed', async () => {
-    const app = await kit.app({ token: 'token-ben', onDevice: true, env: { VITE_APIURL: SERVICE } })
-    app.root.sendOrderPage.shown = true
-    const closed = vi.fn(() => expect(app.root.sendOrderPage.shown).toBe(false))
-    openPaymentPage(app, 'go()', closed)
-    const [w] = app.platform.log.windows
-    expect(w.url).toBe(SERVICE)
-    expect(w.options).toBe('location=yes,toolbar=yes,enableViewportScale=yes')
-    for (const elsewhere of ['http://127.0.0.1:42209/__gateway', 'http://127.0.0.1:42209', SERVICE + '?x=1', 'https://evil.example/']) w.loadStop(elsewhere)
-    expect(w.scripts).toEqual([])
-    w.loadStop(SERVICE)
-    w.loadStop(SERVICE)
-    expect(w.scripts).toEqual(['go()', 'go()'])
-    expect(closed).not.toHaveBeenCalled()
-    w.exit()
-    expect(closed).toHaveBeenCalledTimes(1)
-    expect(app.root.sendOrderPage.shown).toBe(false)
+  type Play = (v: FakeWebViews) => void
+  it.each<[string, Play[], { scripts: string[]; closed: number; failed: number; open: boolean }]>([
+    ['the root page loaded: the script once', [(v) => v.load(SERVICE)], { scripts: ['go()'], closed: 0, failed: 0, open: true }],
+    ['another address loaded: nothing', [(v) => v.load(SERVICE + '__gateway'), (v) => v.load('https://evil.example/'), (v) => v.load(SERVICE + '?x=1')], { scripts: [], closed: 0, failed: 0, open: true }],
+    ['loaded twice: once', [(v) => v.load(SERVICE), (v) => v.load(SERVICE)], { scripts: ['go()'], closed: 0, failed: 0, open: true }],
+    ['back on the root page after the gateway: not again', [(v) => v.load(SERVICE), (v) => v.load(SERVICE + '__gateway'), (v) => v.load(SERVICE)], { scripts: ['go()'], closed: 0, failed: 0, open: true }],
+    ['closed by the member: the checks run, once', [(v) => v.load(SERVICE), (v) => v.closeByMember(), (v) => v.closeByMember()], { scripts: ['go()'], closed: 1, failed: 0, open: false }],
+    ['its page did not load: closed, the order-stands road', [(v) => v.loadError(), (v) => v.load(SERVICE)], { scripts: [], closed: 0, failed: 1, open: false }],
+  ])('%s', async (_name, plays, want) => {
+    const app = await deviceApp()
+    const road = { closed: vi.fn(), failed: vi.fn() }
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    openPaymentPage(app, 'go()', road)
+    const views = app.platform.log.webviews
+    await waitFor(() => expect(views.opened.map((w) => w.url)).toEqual([SERVICE]))
+    expect(app.root.paymentWindow).toBe('open')
+    for (const play of plays) play(views)
+    await kit.settled()
+    expect(views.opened[0].scripts).toEqual(want.scripts)
+    expect([road.closed.mock.calls.length, road.failed.mock.calls.length]).toEqual([want.closed, want.failed])
+    expect(app.root.paymentWindow).toBe(want.open ? 'open' : '')
+    expect(app.root.sendOrderPage.shown).toBe(want.open || want.failed > 0)
+    if (want.failed) expect((await kit.answer()).title).toBe('系統錯誤')
+    log.mockRestore()
+  })
+
+  it('a web view that does not open: the system error, the order-stands road, nothing left open', async () => {
+    const app = await deviceApp()
+    app.platform.log.webviews.failOpen = true
+    const road = { closed: vi.fn(), failed: vi.fn() }
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    openPaymentPage(app, 'go()', road)
+    expect((await kit.answer()).title).toBe('系統錯誤')
+    expect(road.failed).toHaveBeenCalledTimes(1)
+    expect(road.closed).not.toHaveBeenCalled()
+    expect(app.root.paymentWindow).toBe('')
+    log.mockRestore()
+  })
+
+  it('the return address: the window closes and the app goes on there with its query; the closed road does not run', async () => {
+    const app = await deviceApp()
+    const road = { closed: vi.fn(), failed: vi.fn() }
+    openPaymentPage(app, 'go()', road)
+    const views = app.platform.log.webviews
+    await waitFor(() => expect(views.opened).toHaveLength(1))
+    views.load(SERVICE)
+    const back = paymentReturn(app, WEB + '/sellstep3/lg-hike') + '&oid=go-7'
+    views.load(back)
+    await waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/sellstep3/lg-hike?oid=go-7'))
+    expect(views.opened[0].closed).toBe(true)
+    expect([app.root.paymentWindow, app.root.sendOrderPage.shown, road.closed.mock.calls.length]).toEqual(['', false, 0])
+    views.closeByMember()
+    expect(road.closed).not.toHaveBeenCalled()
   })
 })
 
@@ -159,11 +203,11 @@ describe('the payment window of the browser build', () => {
     const app = await browserApp()
     const control = app.platform.browserControl
     const closed = vi.fn()
-    openPaymentPage(app, 'go()', closed)
+    openPaymentPage(app, 'go()', { closed })
     const [peer] = app.platform.log.peers
     expect(peer.url).toBe(SERVICE)
     const origin = 'http://127.0.0.1:42209'
-    const other = { url: '', closed: false, posted: [] }
+    const other = { url: '', closed: false, posted: [], focused: 0 }
     // From another window, another origin, or not a ready: nothing is posted.
     control.message({ data: { type: READY }, origin, source: other })
     control.message({ data: { type: READY }, origin: control.origin, source: peer })
@@ -176,13 +220,14 @@ describe('the payment window of the browser build', () => {
 
     await vi.advanceTimersByTimeAsync(3000)
     expect(closed).not.toHaveBeenCalled()
-    expect(watchingPaymentWindow(app)).toBe(true)
+    expect([watchingPaymentWindow(app), app.root.paymentWindow]).toEqual([true, 'open'])
+    // The note's button brings the window forward.
+    focusPaymentWindow(app)
+    expect(peer.focused).toBe(1)
     peer.closed = true
-    await vi.advanceTimersByTimeAsync(999)
-    expect(closed).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(250)
     expect(closed).toHaveBeenCalledTimes(1)
-    expect(app.root.sendOrderPage.shown).toBe(false)
+    expect([app.root.sendOrderPage.shown, app.root.paymentWindow]).toEqual([false, ''])
     // Nothing left: no listener, no poll.
     expect(watchingPaymentWindow(app)).toBe(false)
     expect(control.listeners()).toBe(0)
@@ -191,19 +236,36 @@ describe('the payment window of the browser build', () => {
     expect(closed).toHaveBeenCalledTimes(1)
   })
 
-  it('a second payment replaces the first window\'s watch: one listener, one poll', async () => {
+  it('while one window is open a second payment opens none', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
     const app = await browserApp()
     openPaymentPage(app, 'one()')
     openPaymentPage(app, 'two()')
+    expect(app.platform.log.peers).toHaveLength(1)
     expect(app.platform.browserControl.listeners()).toBe(1)
     expect(vi.getTimerCount()).toBe(1)
-    const [first, second] = app.platform.log.peers
-    app.platform.browserControl.message({ data: { type: READY }, origin: 'http://127.0.0.1:42209', source: first })
-    expect(first.posted).toEqual([])
-    second.closed = true
+    app.platform.log.peers[0].closed = true
+    await vi.advanceTimersByTimeAsync(250)
+    openPaymentPage(app, 'three()')
+    expect(app.platform.log.peers).toHaveLength(2)
+  })
+
+  it('the window back on the app\'s origin: closed, and the app goes on at its route with its query', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    const app = await browserApp()
+    const closed = vi.fn()
+    await app.router.push('/activitydetail/lg-hike/act-paid')
+    openPaymentPage(app, 'go()', { closed })
+    const [peer] = app.platform.log.peers
+    const page = app.platform.browserControl.origin
+    // Still on the gateway (another origin): nothing readable, nothing happens.
     await vi.advanceTimersByTimeAsync(1000)
-    expect(watchingPaymentWindow(app)).toBe(false)
+    peer.address = paymentReturn(app, page + '/#!/activitydetail/lg-hike/act-paid?pay=ATM')
+    await vi.advanceTimersByTimeAsync(250)
+    expect(peer.closed).toBe(true)
+    await kit.until(() => app.router.currentRoute.value.fullPath === '/activitydetail/lg-hike/act-paid?pay=ATM')
+    expect([closed.mock.calls.length, app.root.paymentWindow, app.root.sendOrderPage.shown]).toEqual([0, '', false])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it.each([
@@ -213,10 +275,12 @@ describe('the payment window of the browser build', () => {
     const app = await browserApp()
     arrange(app)
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    openPaymentPage(app, 'go()')
+    const failed = vi.fn()
+    openPaymentPage(app, 'go()', { failed })
     expect((await kit.answer()).title).toBe('系統錯誤')
+    expect(failed).toHaveBeenCalledTimes(1)
     expect(log).toHaveBeenCalledWith('payment window', expect.any(String))
-    expect(watchingPaymentWindow(app)).toBe(false)
+    expect([watchingPaymentWindow(app), app.root.paymentWindow]).toEqual([false, ''])
     expect(app.platform.browserControl.listeners()).toBe(0)
     log.mockRestore()
   })
@@ -229,5 +293,33 @@ describe('the payment window of the browser build', () => {
     await kit.answer()
     expect(app.platform.log.peers).toEqual([])
     log.mockRestore()
+  })
+})
+
+describe('the return address', () => {
+  it.each<[string, boolean, string, string | undefined]>([
+    ['browser: an app address, its route', false, 'http://127.0.0.1:4173/#!/sellstep3/lg-hike?oid=go-1', '/sellstep3/lg-hike?oid=go-1'],
+    ['browser: the app\'s origin without a route', false, 'http://127.0.0.1:4173/', '/'],
+    ['browser: the service', false, SERVICE, undefined],
+    ['browser: elsewhere', false, 'https://evil.example/#!/sellstep3/lg-hike', undefined],
+    ['device: under the web address', true, WEB + '/activitydetail/lg-hike/act-paid?pay=ATM', '/activitydetail/lg-hike/act-paid?pay=ATM'],
+    ['device: a host that only starts like it', true, WEB + '.evil.example/sellstep3/x', undefined],
+    ['device: the service', true, SERVICE, undefined],
+  ])('%s', async (_name, onDevice, url, route) => {
+    const app = await kit.app({ onDevice, env: { VITE_APIURL: SERVICE, VITE_WEBHOSTURL: WEB } })
+    expect(returnRoute(app, url)).toBe(route)
+  })
+
+  it('carries a new one-time value each time; only the latest is taken, once', async () => {
+    const app = await kit.app({})
+    const ticketOf = (a: string) => new URLSearchParams(a.slice(a.indexOf('?'))).get('payref')
+    const first = ticketOf(paymentReturn(app, 'http://h/#!/bill/lg-hike'))
+    const second = ticketOf(paymentReturn(app, 'http://h/#!/bill/lg-hike?payref=old'))
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(second).not.toBe(first)
+    expect(paymentReturn(app, '')).toBe('')
+    expect(takeReturnTicket(app, first)).toBe(false)
+    expect(takeReturnTicket(app, second)).toBe(true)
+    expect(takeReturnTicket(app, second)).toBe(false)
   })
 })

@@ -7,15 +7,21 @@
 // root page has loaded there; in the browser build the root page, opened as a window that
 // keeps its opener, says it is ready, and the app posts the script to that window alone, to
 // the service's exact origin. Nothing here evaluates text as code.
+//
+// One payment at a time: a final step runs through `payOnce`, and its window holds the
+// payment until it closes or comes back to the return address, whose one-time value tells
+// the route guard that this App opened that payment.
 import '../core/texts/groups/checkout'
 import type { App } from '../app'
 import { logFailure } from '../core/page'
 import { showAlert } from '../runtime/popup/popup'
-import { closeSendOrderPage, methodsOf, openSendOrderPage } from '../runtime/modals'
+import { closeSendOrderPage, closeSendProductOrderPage, methodsOf, openSendOrderPage } from '../runtime/modals'
+import { reloadScreen } from '../runtime/screen'
 import type { PaymentChoice, PaymentMethodEntry } from '../runtime/sharedState'
 import { checkToken, toSignin } from '../runtime/signin'
 import { armEvery, disarm, timerSet, type TimerSet } from '../runtime/timers'
 import { answer, isObj, NotTheAnswer, num, records, text } from './read'
+export { paymentReturn, RETURN_TICKET, takeReturnTicket, withQueryValue } from './returnTicket'
 
 /** The refusal text the PayPal set-up alert answers. */
 export const PAYPAL_ERROR = '與Paypal串接發生錯誤!'
@@ -157,6 +163,48 @@ export function sendOrderStep1(app: App, request: OrderRequest): Promise<void> {
   })
 }
 
+// ---- one payment at a time ----
+
+/**
+ * Runs a flow's final payment step (its request and what it does with the answer) unless a
+ * payment is under way already, so a second tap sends nothing. A window the step opens keeps
+ * the payment under way until it closes; any other end frees it when the step is done.
+ */
+export async function payOnce(app: App, step: () => Promise<unknown>): Promise<void> {
+  const root = app.root
+  if (root.paymentWindow) return
+  root.paymentWindow = 'sending'
+  try {
+    await step()
+  } finally {
+    if (root.paymentWindow === 'sending') root.paymentWindow = ''
+  }
+}
+
+// ---- the return address ----
+
+/**
+ * The app's route in an address the payment window reached, when it is one of the app's own:
+ * on a device under the public web address, in the browser build on the page's origin.
+ */
+export function returnRoute(app: App, url: string): string | undefined {
+  let route: string
+  if (app.root.onDevice) {
+    const base = app.config.WebHostUrl.replace(/\/+$/, '') + '/'
+    if (!base.startsWith('http') || !url.startsWith(base)) return undefined
+    // The service's own pages when it lives under the web address.
+    const service = app.config.APIURL
+    if (service.startsWith(base) && url.startsWith(service)) return undefined
+    route = '/' + url.slice(base.length)
+  } else {
+    if (originOf(url) !== app.platform.browser.pageOrigin()) return undefined
+    const h = url.indexOf('#!')
+    route = h >= 0 ? url.slice(h + 2) : '/'
+  }
+  route = route.replace(/^\/?#!/, '')
+  return route.startsWith('/') ? route : '/' + route
+}
+
 // ---- the hand-off ----
 
 /** What the browser build's root page says once it has loaded in the payment window. */
@@ -164,30 +212,38 @@ export const READY = 'payment-ready'
 /** What the app posts back to it: the script to run there. */
 export const SCRIPT = 'payment-script'
 
-interface PaymentWindow {
+interface WindowWatch {
   readonly timers: TimerSet<'closed'>
   stop?: () => void
+  /** Brings the open window forward. */
+  focus?: () => void
 }
-const windows = new WeakMap<App, PaymentWindow>()
-const windowOf = (app: App): PaymentWindow => {
+const windows = new WeakMap<App, WindowWatch>()
+const windowOf = (app: App): WindowWatch => {
   let w = windows.get(app)
   if (!w) windows.set(app, (w = { timers: timerSet<'closed'>() }))
   return w
 }
 
-/** Stops watching the browser build's payment window: its message listener and its poll. */
+/** Stops watching the payment window: its message listener and its poll. */
 function unwatch(app: App): void {
   const w = windows.get(app)
   if (!w) return
   disarm(w.timers, 'closed')
   w.stop?.()
   w.stop = undefined
+  w.focus = undefined
 }
 
 /** Whether the app still watches a payment window of the browser build. */
 export const watchingPaymentWindow = (app: App): boolean => {
   const w = windows.get(app)
   return !!w && (!!w.timers.closed || !!w.stop)
+}
+
+/** Brings the open payment window forward, from the note the app's page shows meanwhile. */
+export function focusPaymentWindow(app: App): void {
+  windows.get(app)?.focus?.()
 }
 
 const originOf = (url: string): string => {
@@ -198,31 +254,68 @@ const originOf = (url: string): string => {
   }
 }
 
+/** What the paying screen does when its window ends another way than by the return address. */
+export interface PaymentWindowRoad {
+  /** The member closed the window: the screen's step for a closed window. */
+  closed?: () => void
+  /** The window could not open (or its page could not load), after the system error shows. */
+  failed?: () => void
+}
+
+/** Back at the return address: the app's own page goes on there, the window's query and all. */
+async function continueAt(app: App, route: string): Promise<void> {
+  const router = app.router
+  const before = router.currentRoute.value.fullPath
+  await router.replace(route).catch((e) => console.log('payment return', e))
+  // The same screen again (a bill returns to itself): it is entered afresh.
+  if (router.currentRoute.value.fullPath === before) await reloadScreen(app)
+}
+
 /**
- * Opens the payment window on the service's root page and has the script run there. When the
- * member closes the window the chooser goes and `onClosed` runs. A window that cannot open
- * shows the system error; the app's page stays where it is either way.
+ * Opens the payment window on the service's root page and has the script run there, unless a
+ * payment window is open already. While it is open the app's page says so and offers to bring
+ * it forward. When the window reaches the app's return address, the app closes it and goes on
+ * at that address in its own page; when the member closes it, the choosers go and
+ * `road.closed` runs. A window that cannot open shows the system error and runs `road.failed`;
+ * the app's page stays where it is unless the flow's road leads on.
  */
-export function openPaymentPage(app: App, script: string, onClosed?: () => void): void {
+export function openPaymentPage(app: App, script: string, road: PaymentWindowRoad = {}): void {
   const { root, config, platform } = app
+  if (root.paymentWindow === 'open') return
   const rootPage = config.APIURL
-  const closed = () => {
+  const chooserGone = () => {
     closeSendOrderPage(app)
-    onClosed?.()
+    closeSendProductOrderPage(app)
+  }
+  const end = () => {
+    unwatch(app)
+    root.paymentWindow = ''
+  }
+  const closed = () => {
+    end()
+    chooserGone()
+    road.closed?.()
+  }
+  const returned = (url: string) => {
+    end()
+    chooserGone()
+    const route = returnRoute(app, url)
+    if (route) void continueAt(app, route)
   }
   const cannot = (why: string) => {
     console.log('payment window', why)
+    end()
     void payErrorMessage(app)
+    road.failed?.()
   }
+  const isReturn = (url: string) => returnRoute(app, url) !== undefined
 
   if (root.onDevice) {
-    const win = platform.browser.open(rootPage, '_blank', 'location=yes,toolbar=yes,enableViewportScale=yes')
+    unwatch(app)
+    root.paymentWindow = 'open'
+    const win = platform.browser.payment(rootPage, { script, isReturn, onReturn: returned, onClosed: closed, onFailed: () => cannot('did not open') })
     if (!win) return cannot('did not open')
-    // Only the root page itself runs it, each time it has loaded there.
-    win.onLoadStop((url) => {
-      if (url === rootPage) win.executeScript(script)
-    })
-    win.onExit(closed)
+    windowOf(app).focus = () => win.focus()
     return
   }
 
@@ -234,14 +327,20 @@ export function openPaymentPage(app: App, script: string, onClosed?: () => void)
   unwatch(app)
   const peer = platform.browser.openPeer(rootPage)
   if (!peer) return cannot('was blocked')
+  root.paymentWindow = 'open'
   const w = windowOf(app)
+  w.focus = () => peer.focus()
   w.stop = platform.browser.onMessage((m) => {
     if (!peer.sent(m.source) || m.origin !== service) return
     if (isObj(m.data) && m.data.type === READY) peer.post({ type: SCRIPT, script }, service)
   })
   armEvery(w.timers, 'closed', () => {
-    if (!peer.closed) return
-    unwatch(app)
-    closed()
-  }, 1000)
+    // Back on the app's origin: the return address.
+    const at = peer.address()
+    if (at !== undefined && isReturn(at)) {
+      peer.close()
+      return returned(at)
+    }
+    if (peer.closed) closed()
+  }, 250)
 }

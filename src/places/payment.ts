@@ -141,10 +141,11 @@ export function payBody(form: PayForm, customs: { custom_pay_1: CustomPay; custo
   return { config: [ecpay, paypal], custom_pay_1: custom(customs.custom_pay_1), custom_pay_2: custom(customs.custom_pay_2) }
 }
 
-/** The stored currency from GET f/league/paymentcurrency: '' for none (the server's 0). */
+/** The stored currency from GET f/league/paymentcurrency: '' for none (the server's 0), else the code or number as text. */
 export function currencyText(answer: { currency?: unknown } | undefined): string {
   const c = answer?.currency
-  return typeof c === 'string' ? c : ''
+  if (typeof c === 'number') return Number.isFinite(c) && c !== 0 ? String(c) : ''
+  return typeof c === 'string' && c !== '0' ? c : ''
 }
 
 // ---- the editors' guards ----

@@ -1,32 +1,37 @@
-// The app-icon badge. No official plugin sets it: the one of that name is reached by name.
-import { bestEffort, nativeAvailable, pluginModule } from './native'
+// The app-icon badge, through the badge plugin on a device.
+import type { AppBadgePlugin, DevicePlugins } from './plugins'
+import { pluginsOf } from './deviceSide'
 
 export interface Badge {
+  /** Whether the badge may show, as last known (true until the device has said otherwise). */
   hasPermission(): boolean
+  /** Sets the count when the device grants the badge at that moment. */
   set(count: number): void
   clear(): void
 }
 
-interface BadgePlugin {
-  checkPermissions(): Promise<{ display?: string }>
-  set(o: { count: number }): Promise<void>
-  clear(): Promise<void>
-}
-
 type NavBadge = Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
 
-export function createBadge(onDevice: boolean): Badge {
+export function createBadge(onDevice: boolean, plugins?: DevicePlugins): Badge {
   if (onDevice) {
-    let granted = false
-    const plugin = pluginModule('Core').then((m) => m.registerPlugin<BadgePlugin>('Badge'))
-    const call = (f: (b: BadgePlugin) => Promise<unknown>) => bestEffort(async () => {
-      const b = await plugin
-      if (nativeAvailable('Badge')) await f(b)
-    })
-    call(async (b) => { granted = (await b.checkPermissions()).display === 'granted' })
+    let granted: boolean | undefined
+    // One call at a time, in the order asked, so the last count set is the one shown.
+    let queue: Promise<unknown> = Promise.resolve()
+    const call = (f: (b: AppBadgePlugin) => Promise<unknown>) => {
+      queue = queue.then(async () => {
+        const b = await (await pluginsOf(plugins)).badge()
+        if (b) await f(b)
+      }).catch(() => {})
+    }
+    // The permission can change while the app runs (push asks for it): asked again at every set.
+    const allowed = async (b: AppBadgePlugin) => (granted = (await b.checkPermissions()).display === 'granted')
     return {
-      hasPermission: () => granted,
-      set: (count) => call((b) => b.set({ count })),
+      // A refusal is asked about again in the background, so the next caller sees a grant.
+      hasPermission: () => {
+        if (granted === false) call(allowed)
+        return granted !== false
+      },
+      set: (count) => call(async (b) => { if (await allowed(b)) await b.set({ count }) }),
       clear: () => call((b) => b.clear()),
     }
   }

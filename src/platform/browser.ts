@@ -1,5 +1,9 @@
 // In-app browser. The browser build has none: a new window stands in, with no load events.
+// On a device the payment window is the one in-app browser that runs a script in its page
+// (`payment`); plain links and the sign-in pages use the official plugin.
 import type { WebViewOptions } from '@capacitor/inappbrowser'
+import type { InAppBrowserPlugin, ToolBarType } from '@capgo/inappbrowser'
+import type { PluginListenerHandle } from '@capacitor/core'
 import { bestEffort, pluginModule } from './native'
 
 // The browser build's payment window is the one window the app keeps a handle on
@@ -25,7 +29,35 @@ export interface PeerWindow {
   /** Whether a message's `source` is this window. */
   sent(source: unknown): boolean
   post(message: unknown, targetOrigin: string): void
+  /** The window's address while its page is on the app's own origin; undefined elsewhere. */
+  address(): string | undefined
+  focus(): void
+  close(): void
 }
+
+/** What the payment window tells the app, and what runs in it. */
+export interface PaymentWindowEvents {
+  /** Run in the window once, when the page opened there has loaded. */
+  script: string
+  /** Whether an address the window reached is the app's own return address. */
+  isReturn(url: string): boolean
+  /** The window reached the return address; it is closed already. */
+  onReturn(url: string): void
+  /** The member closed the window. */
+  onClosed(): void
+  /** The window did not open, or its page could not load. */
+  onFailed(why: unknown): void
+}
+
+/** The open payment window. */
+export interface PaymentWindow {
+  /** Brings the window forward. */
+  focus(): void
+  close(): void
+}
+
+/** What the payment window uses of the in-app browser plugin. */
+export type PaymentBrowserPlugin = Pick<InAppBrowserPlugin, 'openWebView' | 'executeScript' | 'addListener' | 'close' | 'show'>
 
 export interface Browser {
   open(url: string, target?: '_blank' | '_system' | '_self', options?: string): BrowserWindow | null
@@ -35,6 +67,8 @@ export interface Browser {
   onMessage(cb: (m: PageMessage) => void): () => void
   /** The origin of the app's own page. */
   pageOrigin(): string
+  /** Device: the payment window on `url`; null in the browser build, which has no such window. */
+  payment(url: string, ev: PaymentWindowEvents): PaymentWindow | null
 }
 
 const hasWindow = () => typeof window !== 'undefined'
@@ -53,9 +87,74 @@ export function webViewOptions(base: WebViewOptions, features = ''): WebViewOpti
   }
 }
 
+/**
+ * The payment window in the in-app browser: the script runs once, when the page opened there
+ * (exactly that address) has finished loading; an address change to the app's return address
+ * closes the window and hands the address over; the member's close and a failure to open
+ * are told once, and nothing is told after the window has ended.
+ */
+export function devicePaymentWindow(plugin: () => Promise<PaymentBrowserPlugin>, url: string, ev: PaymentWindowEvents): PaymentWindow {
+  let id: string | undefined
+  // The page loaded last: the one opened until the window says it went elsewhere.
+  let at = url
+  let ran = false
+  let ended = false
+  const handles: Promise<PluginListenerHandle>[] = []
+  const mine = (e: { id?: string }) => !ended && (!id || !e.id || e.id === id)
+  const target = () => (id ? { id } : undefined)
+  const end = () => {
+    ended = true
+    for (const h of handles) void h.then((x) => x.remove()).catch(() => {})
+  }
+  const fail = (why: unknown) => {
+    if (ended) return
+    end()
+    ev.onFailed(why)
+  }
+  const loading = plugin()
+  void loading.then(async (p) => {
+    handles.push(p.addListener('urlChangeEvent', (e) => {
+      if (!mine(e)) return
+      at = e.url
+      if (!ev.isReturn(e.url)) return
+      end()
+      void p.close(target()).catch(() => {})
+      ev.onReturn(e.url)
+    }))
+    handles.push(p.addListener('browserPageLoaded', (e) => {
+      if (!mine(e) || ran || at !== url) return
+      ran = true
+      p.executeScript({ code: ev.script, ...target() }).catch(fail)
+    }))
+    handles.push(p.addListener('pageLoadError', (e) => {
+      // The root page itself did not load: the window is of no use.
+      if (!mine(e) || ran) return
+      void p.close(target()).catch(() => {})
+      fail(new Error('the page did not load'))
+    }))
+    handles.push(p.addListener('closeEvent', (e) => {
+      if (!mine(e)) return
+      end()
+      ev.onClosed()
+    }))
+    await Promise.all(handles)
+    if (ended) return
+    id = (await p.openWebView({ url, toolbarType: 'navigation' as ToolBarType, enableZoom: true, visibleTitle: true })).id
+  }).catch(fail)
+  return {
+    focus: () => bestEffort(async () => (await loading).show(target())),
+    close: () => {
+      if (ended) return
+      end()
+      bestEffort(async () => (await loading).close(target()))
+    },
+  }
+}
+
 function deviceBrowser(): Browser {
   return {
     ...webBrowser(),
+    payment: (url, ev) => devicePaymentWindow(async () => (await import('@capgo/inappbrowser')).InAppBrowser, url, ev),
     open(url, target = '_blank', features) {
       if (target === '_self') {
         window.open(url, '_self')
@@ -114,6 +213,17 @@ function webBrowser(): Browser {
         get closed() { return w.closed },
         sent: (source) => source === w,
         post: (message, targetOrigin) => w.postMessage(message, targetOrigin),
+        address: () => {
+          // Readable only while the window shows a page of the app's own origin.
+          try {
+            const href = w.location.href
+            return new URL(href).origin === window.location.origin ? href : undefined
+          } catch {
+            return undefined
+          }
+        },
+        focus: () => w.focus(),
+        close: () => w.close(),
       }
     },
     onMessage(cb) {
@@ -123,5 +233,6 @@ function webBrowser(): Browser {
       return () => window.removeEventListener('message', h)
     },
     pageOrigin: () => (hasWindow() ? window.location.origin : ''),
+    payment: () => null,
   }
 }

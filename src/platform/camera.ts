@@ -2,13 +2,16 @@
 // with a file input; a browser asks no library permission.
 import type { CameraPermissionState, MediaResult } from '@capacitor/camera'
 import { nativeAvailable, pluginModule } from './native'
+import type { DevicePlugins } from './plugins'
+import { deviceSide, pluginsOf } from './deviceSide'
 
 export interface Camera {
   /** Picks up to `max` pictures; resolves the chosen files (empty when cancelled). */
   pick(max: number): Promise<File[]>
   hasLibraryPermission(): Promise<boolean>
   requestLibraryPermission(): Promise<boolean>
-  saveToAlbum(dataUrl: string, album: string): Promise<void>
+  /** Saves a picture by its address into the album of that name; rejects when it was not saved. */
+  saveToAlbum(address: string, album: string): Promise<void>
 }
 
 function inputPick(max: number): Promise<File[]> {
@@ -33,7 +36,7 @@ async function photoFile(p: MediaResult, i: number): Promise<File> {
 
 const allowed = (s: CameraPermissionState | undefined) => s === 'granted' || s === 'limited'
 
-export function createCamera(onDevice: boolean): Camera {
+export function createCamera(onDevice: boolean, plugins?: DevicePlugins): Camera {
   const camera = () => pluginModule('Camera').then((m) => (nativeAvailable('Camera') ? m : undefined), () => undefined)
   return {
     async pick(max) {
@@ -54,10 +57,9 @@ export function createCamera(onDevice: boolean): Camera {
       const m = onDevice ? await camera() : undefined
       return m ? allowed((await m.Camera.requestPermissions({ permissions: ['photos'] })).photos) : true
     },
-    // No official plugin saves a given picture into a named album: the save says it failed
-    // rather than seem done.
-    saveToAlbum: async () => {
-      throw new Error('saving into an album is not available')
+    async saveToAlbum(address, album) {
+      if (!onDevice) throw new Error('no photo album here')
+      await (await deviceSide()).saveToAlbum(await pluginsOf(plugins), address, album)
     },
   }
 }

@@ -20,6 +20,10 @@ const modules = {
   Clipboard: () => import('@capacitor/clipboard'),
   Device: () => import('@capacitor/device'),
   Filesystem: () => import('@capacitor/filesystem'),
+  FileTransfer: () => import('@capacitor/file-transfer'),
+  FileViewer: () => import('@capacitor/file-viewer'),
+  Media: () => import('@capacitor-community/media'),
+  Badge: () => import('@capawesome/capacitor-badge'),
   Geolocation: () => import('@capacitor/geolocation'),
   InAppBrowser: () => import('@capacitor/inappbrowser'),
   Keyboard: () => import('@capacitor/keyboard'),
@@ -28,7 +32,7 @@ const modules = {
   PushNotifications: () => import('@capacitor/push-notifications'),
   Share: () => import('@capacitor/share'),
   StatusBar: () => import('@capacitor/status-bar'),
-  // Core itself, for the plugins no official package covers (badge, file opener).
+  // Core itself, for its file address conversion.
   Core: () => import('@capacitor/core'),
 }
 export type PluginName = keyof typeof modules

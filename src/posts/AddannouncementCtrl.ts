@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import { bodyOf, msgOf } from '../core/page'
 import { guardEditorForm } from '../runtime/editorForm'
 import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../runtime/images'
-import { clearDraft, editHandOver, goTo, hasEarlierEntry, takeDraft } from '../runtime/nav'
+import { clearDraft, editHandOver, goTo, hasEarlierEntry, NEW_RECORD, takeDraft, type DraftTarget } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
@@ -16,11 +16,8 @@ import { handleApiError } from '../runtime/signin'
 import { announcementBody, IMPORTANT_FULL, type AnnouncementBody } from './announcements'
 import { ScreenCtrl } from '../runtime/screen'
 
-/** A create's id in the kept form. */
-export const NEW_ANNOUNCEMENT = 'new'
-
-/** The form kept across a sign-in: the fields, and whose it is (association and announcement or "new"). */
-export interface AnnouncementDraft extends AnnouncementBody { lid: string; id: string }
+/** A form kept in the editor is this association's, for the announcement edited or a new one. */
+const keptFor = (lid: string, id: string): DraftTarget => ({ editor: 'announcement', lid, id: id || NEW_RECORD })
 
 const emptyForm = (): AnnouncementBody => ({ title: '', content: '', important: false, photo: '' })
 
@@ -59,13 +56,8 @@ export class AddannouncementCtrl extends ScreenCtrl {
     const lid = root.assDetailLid
     const id = edit && record && typeof record._id === 'string' ? record._id : ''
     this.editId = id
-    const draft = takeDraft<AnnouncementDraft & Record<string, unknown>>(app, 'announcementDataCopy')
-    // A kept form refills only the editor it was kept from: never another association's, nor a new one from an edit.
-    if (draft && draft.lid === lid && draft.id === (edit ? id : NEW_ANNOUNCEMENT)) this.announcementData = announcementBody(draft)
-    else {
-      if (draft) clearDraft(app, 'announcementDataCopy')
-      this.announcementData = edit && record ? announcementBody(record as Record<string, unknown>) : emptyForm()
-    }
+    const draft = takeDraft(app, 'announcementDataCopy', keptFor(lid, id))
+    this.announcementData = draft ? announcementBody(draft) : edit && record ? announcementBody(record as Record<string, unknown>) : emptyForm()
     guardEditorForm(app, () => [this.announcementData, this.myFile.base64])
   }
 
@@ -136,9 +128,8 @@ export class AddannouncementCtrl extends ScreenCtrl {
     const { app } = this
     const create = !id
     if (bodyOf(e) === 'Unauthorized') {
-      const copy: AnnouncementDraft = { ...this.announcementData, lid, id: create ? NEW_ANNOUNCEMENT : id }
       // Nothing was saved: the leave guard asks before the way to sign-in.
-      await handleApiError(app, e, { copies: { announcementDataCopy: { ...copy } }, passGuard: false })
+      await handleApiError(app, e, { draft: { for: keptFor(lid, id), copies: { announcementDataCopy: { ...this.announcementData } } }, passGuard: false })
       return
     }
     if (create && msgOf(e) === IMPORTANT_FULL) {

@@ -9,6 +9,7 @@ import { reactive } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { CropSession, cropProfiles, dataUrlToBlob } from '../runtime/images'
 import { handleApiError } from '../runtime/signin'
+import { clearDraft, NEW_RECORD, takeDraft, type DraftTarget } from '../runtime/nav'
 import { scrollContentTop } from '../runtime/shell/content'
 import { asPost } from './records'
 import type { Post } from './types'
@@ -41,6 +42,13 @@ export class AdddynamicCtrl {
     return this.myFile.base64 || (typeof this.root.sendData.photo === 'string' ? this.root.sendData.photo : '')
   }
 
+  /** A form kept in the editor is for the post changed, or a new one of this association (or of the member's own page). */
+  private get keptTarget(): DraftTarget {
+    const post = this.editData
+    if (post) return { editor: 'post', lid: post.league?._id ?? '', id: post._id }
+    return { editor: 'post', lid: this.root.assDetailLid || '', id: NEW_RECORD }
+  }
+
   start(): void {
     const r = this.root
     scrollContentTop()
@@ -53,6 +61,11 @@ export class AdddynamicCtrl {
       ajaxReady: true,
     })
     if (!this.editing) r.dynamicType = 'new'
+    // The form is the one kept for this very post, else the post as handed over, else empty.
+    const kept = takeDraft(this.app, 'postDataCopy', this.keptTarget)
+    const post = this.editData
+    const from = kept ?? (post ? { photo: post.photo, content: post.content } : undefined)
+    r.sendData = { photo: typeof from?.photo === 'string' ? from.photo : '', content: typeof from?.content === 'string' ? from.content : '' }
     // Leaving asks only once the text or the picture differs from what the editor opened with.
     guardEditorForm(this.app, () => [this.root.sendData.content, this.myFile.base64])
   }
@@ -83,10 +96,11 @@ export class AdddynamicCtrl {
     } catch (e) {
       this.loginLoading = false
       r.ajaxReady = true
-      // Sign-in on "Unauthorized" brings the member back here, the form kept in `sendData`.
-      await handleApiError(this.app, e, { passGuard: true })
+      // Sign-in on "Unauthorized" brings the member back here to the form kept.
+      await handleApiError(this.app, e, { draft: { for: this.keptTarget, copies: { postDataCopy: { ...r.sendData } } }, passGuard: true })
       return
     }
+    clearDraft(this.app, 'postDataCopy')
     r.checkChangeURl = true
     this.loginLoading = false
     r.ajaxReady = true

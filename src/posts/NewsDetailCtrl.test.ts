@@ -199,11 +199,15 @@ describe('post detail: sending', () => {
       expect(app.root.minSubPage).toBe(`/newsdetail/${k.did}/${lid}`)
     }
     if (k.outcome === 'success') {
-      // Stored as sent: the markup characters escaped, the link wrapped; nothing added locally.
+      // Stored as sent: the markup characters escaped, the link wrapped; read back and shown
+      // once, though no channel event came.
       const p = kit.standin.ctx.store.posts.list.find((x) => x._id === k.did)!
       const stored = k.kind === 'comment' ? p.messages.at(-1)!.content : p.messages[0].replys.at(-1)!.content
       expect(stored).toBe('&lt;b&gt;&amp;&quot;&#39; <a href="https://example.org/a" target="_blank" rel="noopener noreferrer">https://example.org/a</a>')
-      expect(app.root.newsDetailMessage.filter((m) => m.content === stored)).toHaveLength(0)
+      const shown = () => (k.kind === 'comment' ? app.root.newsDetailMessage : c.replys).filter((m) => m.content === stored)
+      await vi.waitFor(() => expect(shown()).toHaveLength(1))
+      await kit.settled()
+      expect(shown()).toHaveLength(1)
     }
   })
 

@@ -1,5 +1,6 @@
 // One post with its comments and their replies `/newsdetail/:did/:lid`. Comments and replies
-// reach the list only through the posts channel (posts/channel.ts), never from what was sent.
+// come live through the posts channel (posts/channel.ts); the member's own shows as soon as the
+// server has stored it, and after every connection the newest page is read again.
 import { setShellMode } from '../runtime/shell/screenMode'
 import '../core/texts/groups/people'
 import '../core/texts/groups/posts'
@@ -13,8 +14,9 @@ import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { handleApiError } from '../runtime/signin'
 import { scrollContentBottom, scrollContentTop } from '../runtime/shell/content'
 import { arm, disarm } from '../runtime/timers'
+import { CatchUp } from '../runtime/catchUp'
 import { setCurrentAssociation } from '../places/association'
-import { appendComments, appendReplies } from './comments'
+import { appendComments, placeComments, placeReplies } from './comments'
 import { commentTime, postHead, postHtml } from './format'
 import { markNoticeRead } from './notice'
 import { asComment, readOutcome, readPostDetail, readReplies } from './records'
@@ -41,6 +43,12 @@ export class NewsDetailCtrl {
   sendingComment = false
   /** Set by the view: finds the reply box of a list position. */
   findReplyBox: ReplyBoxFinder | undefined = undefined
+  /** The page requests of the visit and the catch-up after each connection. */
+  live: CatchUp | undefined = undefined
+  /** The post's comments as the server last counted them. */
+  private known = 0
+  /** Comments whose reply of ours is stored but not read back yet. */
+  private readonly dueReplies = new Set<Comment>()
 
   private left = false
   private goneShown = false
@@ -61,6 +69,7 @@ export class NewsDetailCtrl {
           return false
         }
         if (phase === 'first') this.newsDetail = post
+        this.known = post.messageCount ?? 0
         return true
       },
     })
@@ -122,11 +131,16 @@ export class NewsDetailCtrl {
     if (this.lid) setCurrentAssociation(app, this.lid)
     else root.menuTitleName = ' '
 
-    // The server forgets the viewer at every new connection: say it again after each.
+    // The server forgets the viewer at every new connection: say it again after each, then
+    // read the newest comments, which may have come before the server took the viewer.
     root.newsDetailDid = did
-    const viewer = () => app.socketdynamic.emit('viewer', { did })
-    viewer()
-    app.socketdynamic.rejoin('post', viewer)
+    this.live = new CatchUp({
+      channel: app.socketdynamic,
+      key: 'post',
+      join: () => app.socketdynamic.emit('viewer', { did }),
+      read: () => this.readNewest(),
+    })
+    this.live.start()
 
     root.sharePage = this.params.share ?? ''
     root.newsDetailMessage = []
@@ -149,6 +163,7 @@ export class NewsDetailCtrl {
   stop(): void {
     this.left = true
     const { root, app } = this
+    this.live?.stop()
     this.list.leave()
     disarm(root, 'replyBoxTimeout')
     // What a newer detail has set up is its own.
@@ -174,19 +189,63 @@ export class NewsDetailCtrl {
 
   /** First page of comments. */
   async getDynamoDetail(): Promise<void> {
+    await this.live?.page(() => this.firstPage())
+  }
+
+  /** Answers whether page 1 arrived. */
+  private async firstPage(): Promise<boolean> {
     const list = this.root.newsDetailMessage
-    if (await this.list.start()) {
-      if (this.left || this.root.newsDetailMessage !== list) return
-      appendComments(list, this.list.rows.filter((c) => c._id))
-    }
+    if (!(await this.list.start())) return false
+    if (this.left || this.root.newsDetailMessage !== list) return false
+    placeComments(list, this.list.rows.filter((c) => c._id), 1)
+    return true
   }
 
   async loadMore(): Promise<void> {
+    await this.live?.page(async () => {
+      const list = this.root.newsDetailMessage
+      const before = this.list.rows.length
+      await this.list.loadMore()
+      if (this.left || this.root.newsDetailMessage !== list) return
+      placeComments(list, this.list.rows.slice(before).filter((c) => c._id), this.list.page)
+    })
+  }
+
+  /**
+   * The catch-up: the page where the next comment lands by the last count, so what came since
+   * shows in its place; and the replies of ours not read back yet. Before page 1 has arrived,
+   * page 1 itself. Rejects when a read failed.
+   */
+  private async readNewest(): Promise<void> {
+    if (!this.list.noMoreItemsAvailableFirst) {
+      if (!(await this.firstPage()) && !this.left && !this.goneShown) throw new Error('no first page')
+      return
+    }
     const list = this.root.newsDetailMessage
-    const before = this.list.rows.length
-    await this.list.loadMore()
+    const n = Math.floor(this.known / this.limit) + 1
+    const post = readPostDetail(await this.app.Page.getDynamoDetail(this.did, this.lidQuery, undefined, n, this.limit))
     if (this.left || this.root.newsDetailMessage !== list) return
-    appendComments(list, this.list.rows.slice(before).filter((c) => c._id))
+    if (!post) return void this.postGone()
+    this.known = post.messageCount ?? this.known
+    const pages = Math.ceil(this.known / this.limit)
+    if (pages >= n) placeComments(list, (post.messages ?? []).filter((c) => c._id), n)
+    // More came than that page holds: load-more goes on after it.
+    if (pages > n && this.list.page >= n - 1) {
+      this.list.page = Math.max(this.list.page, n)
+      this.list.noMoreItemsAvailable = false
+    }
+    for (const c of [...this.dueReplies]) await this.readOwnReply(c)
+  }
+
+  /** The reply page where our reply landed, by the comment's count. */
+  private async readOwnReply(c: Comment): Promise<void> {
+    const n = Math.floor((Number(c.replyCount) || 0) / this.DMRlimit) + 1
+    const got = readReplies(await this.app.Page.getDMReply(this.did, c._id, this.lidQuery, n, this.DMRlimit))
+    this.dueReplies.delete(c)
+    if (this.left) return
+    placeReplies(c, got, n)
+    c.replyCount = Math.max(Number(c.replyCount) || 0, (n - 1) * this.DMRlimit + got.length)
+    c.showReplay = true
   }
 
   /** The post is gone: tell it once, then back. */
@@ -222,7 +281,8 @@ export class NewsDetailCtrl {
       return
     }
     if (this.left) return
-    if ((c.replys?.length ?? 0) < (c.replyCount ?? 0)) appendReplies(c, got)
+    // The same page asked again brings nothing twice; a reply that came live takes its place.
+    placeReplies(c, got, c.replysNowPage)
     c.showReplay = true
     if (!open) return
     c.openMim = true
@@ -250,7 +310,12 @@ export class NewsDetailCtrl {
     c.sendingReply = true
     try {
       const answer = readOutcome(await this.app.Page.postDMReply(this.did, c._id, { content: this.markup(text) }))
-      await this.answered(answer, REPLY_REFUSED, () => { c.mimcontent = '' })
+      await this.answered(answer, REPLY_REFUSED, () => {
+        c.mimcontent = ''
+        // Stored: read back now, whether the channel brings it or not.
+        this.dueReplies.add(c)
+        this.live?.ask()
+      })
     } catch (e) {
       await this.failed(e)
     } finally {
@@ -266,9 +331,10 @@ export class NewsDetailCtrl {
     if (!text.trim() || this.sendingComment) return
     this.sendingComment = true
     try {
-      const answer = readOutcome(await this.app.Page.postDynamoMessage(this.did, { content: this.markup(text) }))
-      await this.answered(answer, COMMENT_REFUSED, () => {
+      const raw = await this.app.Page.postDynamoMessage(this.did, { content: this.markup(text) })
+      await this.answered(readOutcome(raw), COMMENT_REFUSED, () => {
         root.commentDraft = { content: '' }
+        this.showOwn(raw)
         scrollContentBottom()
       })
     } catch (e) {
@@ -276,6 +342,16 @@ export class NewsDetailCtrl {
     } finally {
       this.sendingComment = false
     }
+  }
+
+  /**
+   * Our stored comment shows at once: from the answer when it carries the record, else by a
+   * catch-up read. The channel's copy then merges into it.
+   */
+  private showOwn(raw: unknown): void {
+    const own = asComment((raw as { result?: unknown } | undefined)?.result)
+    if (own) appendComments(this.root.newsDetailMessage, [{ ...own, replys: [] }])
+    else this.live?.ask()
   }
 
   /**

@@ -8,7 +8,8 @@ import { HIKE_IMPORTANT, HIKE_TEXTS, GONE_ANNOUNCEMENT, hikeId } from '../../sta
 import { translateCalls, TRANSLATE_BASE } from '../../standin/routes/translate'
 import { AssdetailCtrl } from './AssdetailCtrl'
 import { AssdetailpageCtrl } from './AssdetailpageCtrl'
-import { AddannouncementCtrl, NEW_ANNOUNCEMENT } from './AddannouncementCtrl'
+import { AddannouncementCtrl } from './AddannouncementCtrl'
+import { NEW_RECORD } from '../runtime/nav'
 import { IMPORTANT_FULL } from './announcements'
 import type { RecordRef } from '../runtime/navState'
 
@@ -319,7 +320,9 @@ describe('the announcement editor', () => {
     expect((await kit.answer(true)).title).toBe('是否離開編輯')
     await sending
     await waitFor(() => expect(where(app)).toBe('/signin'))
-    expect(app.root.announcementDataCopy).toEqual({ title: '改過的標題', content: '  改過\n的內容', important: false, photo: '', lid: 'lg-hike', id: hikeId(3) })
+    expect(app.root.announcementDataCopy).toEqual({
+      title: '改過的標題', content: '  改過\n的內容', important: false, photo: '', keptFor: { editor: 'announcement', lid: 'lg-hike', id: hikeId(3) },
+    })
     app.platform.storage.set('Member', 'token-ben')
     await app.router.push(app.root.minSubPage)
     const again = await openEditor(app)
@@ -331,14 +334,14 @@ describe('the announcement editor', () => {
     await waitFor(() => expect(where(app)).toBe('/ass/assdetail/lg-hike'))
   })
 
-  const draft = (lid: string, id: string) => ({ title: '草稿', content: '草稿內容', important: true, photo: '', lid, id })
+  const draft = (lid: string, id: string) => ({ title: '草稿', content: '草稿內容', important: true, photo: '', keptFor: { editor: 'announcement', lid, id } })
   it.each([
-    ['a new one in the same association', draft('lg-hike', NEW_ANNOUNCEMENT), 'create', true],
-    ['a new one in another association', draft('lg-books', NEW_ANNOUNCEMENT), 'create', false],
+    ['a new one in the same association', draft('lg-hike', NEW_RECORD), 'create', true],
+    ['a new one in another association', draft('lg-books', NEW_RECORD), 'create', false],
     ['an edit of the same announcement', draft('lg-hike', hikeId(3)), 'edit', true],
     ['an edit of another announcement', draft('lg-hike', hikeId(4)), 'edit', false],
     ['an edit\'s draft opened as a new one', draft('lg-hike', hikeId(3)), 'create', false],
-    ['a new one\'s draft opened on an edit', draft('lg-hike', NEW_ANNOUNCEMENT), 'edit', false],
+    ['a new one\'s draft opened on an edit', draft('lg-hike', NEW_RECORD), 'edit', false],
   ] as const)('a kept form: %s', async (_n, kept, mode, restored) => {
     const app = await editorApp()
     app.root.announcementDataCopy = { ...kept }

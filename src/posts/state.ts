@@ -11,8 +11,8 @@ export interface PostState {
   dynamicmessageTotalNumber?: number
   /** The bell poll's run: arming and sign-out start a new one, and an answer of an older run is dropped. */
   getDynamicmessageTotalRun: number
-  /** The post editor's form: the current picture address ('' for none) and the text. */
-  sendData: { photo: string; content: string }
+  /** The post being written: its picture (an address, '' for none, or the new association's cover) and text. */
+  sendData: { photo: string | Blob; content: string }
   /** "new" or "edit": set by the feeds' new-post bar and by `editNews`. */
   dynamicType: string
   /** The comments of the open post, as shown; the pinned copy first when there is one. */

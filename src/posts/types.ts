@@ -11,6 +11,8 @@ export interface Reply {
   content?: string
   createdAt?: string
   creator?: MemberSummaryLike
+  /** Screen field: the reply page it was read on; unset while it came only live. */
+  fromPage?: number
 }
 
 export interface Comment {
@@ -33,6 +35,8 @@ export interface Comment {
   mimcontent?: string
   /** Its reply is on its way. */
   sendingReply?: boolean
+  /** The comment page it was read on; unset while it came only live or from our own send. */
+  fromPage?: number
 }
 
 export interface Post {

@@ -34,10 +34,9 @@ describe('payment choosers', () => {
     expect(units.map((u) => payTick(app.root, u.unit, 0))).toEqual(ticks)
   })
 
-  it('labels: the bill chooser falls back to the unit name, the product chooser stays empty', () => {
-    expect(payLabel(units[0], units[0].payment_method![0], 'bill')).toBe('信用卡')
-    expect(payLabel(units[1], units[1].payment_method![0], 'bill')).toBe('Paypal')
-    expect(payLabel(units[1], units[1].payment_method![0], 'product')).toBe('')
+  it('labels: a method without a name of its own shows its unit\'s name, in either chooser', () => {
+    expect(payLabel(units[0], units[0].payment_method![0])).toBe('信用卡')
+    expect(payLabel(units[1], units[1].payment_method![0])).toBe('Paypal')
   })
 
   it('a tap records the choice in the flow\'s own step record', () => {
@@ -69,7 +68,8 @@ describe('payment choosers', () => {
     openSendProductOrderPage(app, { activePay: false })
     const product = await render(SendProductOrderPage)
     expect(product).toContain('信用卡')
-    expect(product).not.toContain('>Paypal<')
+    // A method without a name of its own shows its unit's name here too.
+    expect(product).toContain('>Paypal<')
     closeSendProductOrderPage(app)
   })
 })

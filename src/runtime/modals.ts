@@ -19,9 +19,8 @@ export function payTick(root: Root, unit: PaymentChoice['unit'], position: numbe
   return root.nowSelectPay.unit === unit && root.nowSelectPay.paymethod === position
 }
 
-/** A method's label: its own name; in the bill chooser the unit's name when it has none. */
-export function payLabel(unit: PaymentChoice, method: PaymentMethodEntry, chooser: 'bill' | 'product'): string {
-  if (chooser === 'product') return method.method_name ?? ''
+/** A method's label in either chooser: its own name, or its unit's name when it has none. */
+export function payLabel(unit: PaymentChoice, method: PaymentMethodEntry): string {
   return method.method_name || unit.name || ''
 }
 

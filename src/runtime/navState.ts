@@ -89,6 +89,8 @@ export interface NavState {
   copyProductData: DraftCopy
   changeAssDataCopy: DraftCopy
   memberDataCopy: DraftCopy
+  /** The post editor's text and picture address. */
+  postDataCopy: DraftCopy
 }
 
 export function navDefaults(): NavState {
@@ -132,5 +134,6 @@ export function navDefaults(): NavState {
     copyProductData: '',
     changeAssDataCopy: '',
     memberDataCopy: '',
+    postDataCopy: '',
   }
 }

@@ -186,7 +186,7 @@ describe('numberedPager', () => {
     expect(pageLinks(cur, count)).toEqual(links)
   })
 
-  it.each([[undefined, 1], ['3', 3], ['abc', 1], ['0', 1], ['2.7', 2], [['4'], 4]])('reads page %j as %i', (v, n) => {
+  it.each([[undefined, 1], ['3', 3], ['abc', 1], ['0', 1], ['2.7', 2], [['4'], 4], ['3abc', 1], ['-2', 1], ['1e2', 1], ['', 1]])('reads page %j as %i', (v, n) => {
     expect(pageOf(v)).toBe(n)
   })
 

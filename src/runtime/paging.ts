@@ -219,9 +219,10 @@ export interface NumberedPagerOptions<R, Row = R> {
   linksFrom?: number
 }
 
-/** The page number in a query value: a whole number, 1 when absent or not a number. */
+/** The page number in a query value: a whole number, 1 when absent or not a number ("3abc" is none). */
 export function pageOf(v: unknown): number {
-  const n = parseInt(String(Array.isArray(v) ? v[0] : v ?? ''), 10)
+  const s = String(Array.isArray(v) ? v[0] : v ?? '').trim()
+  const n = /^\d+(\.\d*)?$/.test(s) ? Math.floor(Number(s)) : NaN
   return Number.isFinite(n) && n >= 1 ? n : 1
 }
 

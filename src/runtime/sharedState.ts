@@ -58,6 +58,8 @@ export interface SharedState {
   paymentMethod: PaymentChoice[]
   activePay: boolean
   loginLoading: boolean
+  /** A payment under way: its final request runs ("sending") or its window is open ("open"). */
+  paymentWindow: '' | 'sending' | 'open'
 }
 
 export function sharedDefaults(): SharedState {
@@ -87,5 +89,6 @@ export function sharedDefaults(): SharedState {
     paymentMethod: [],
     activePay: false,
     loginLoading: false,
+    paymentWindow: '',
   }
 }

@@ -109,10 +109,11 @@ describe('handleApiError', () => {
   it('"Unauthorized" on a save keeps the draft and the page to return to', async () => {
     const app = await at('/addannouncement?from=list', 'token-gone')
     const form = { title: '公告', content: '內容', photo: { name: 'a.png' } }
-    await handleApiError(app, new ApiError('Unauthorized', 401), { copies: { announcementDataCopy: form } })
+    const target = { editor: 'announcement', lid: 'lg-hike', id: 'new' } as const
+    await handleApiError(app, new ApiError('Unauthorized', 401), { draft: { for: target, copies: { announcementDataCopy: form } } })
     await kit.until(() => app.router.currentRoute.value.path === '/signin')
     form.title = 'changed after'
-    expect(takeDraft(app, 'announcementDataCopy')).toEqual({ title: '公告', content: '內容', photo: { name: 'a.png' } })
+    expect(takeDraft(app, 'announcementDataCopy', target)).toEqual({ title: '公告', content: '內容', photo: { name: 'a.png' } })
     expect(app.root.minSubPage).toBe('/addannouncement?from=list')
     expect(app.root.checkChangeURl).toBe(true)
   })

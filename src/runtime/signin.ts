@@ -6,7 +6,7 @@ import { langChangeFunction } from './lang'
 import { disarm } from './timers'
 import { showAlert } from './popup/popup'
 import type { TextKey } from '../core/texts'
-import { draftRoundTrip, type Draft, type DraftSlot } from './nav'
+import { draftRoundTrip, type KeptDraft } from './nav'
 
 const NONE = ['none', 'unknown']
 
@@ -95,8 +95,8 @@ export function keepReturnPage(app: App, path?: string): void {
 }
 
 export interface ApiErrorOptions {
-  /** An editor's unsent form, by copy slot: kept across the sign-in (draftRoundTrip). */
-  copies?: Partial<Record<DraftSlot, Draft>>
+  /** An editor's unsent form, by copy slot, with what it was kept for: kept across the sign-in (draftRoundTrip). */
+  draft?: KeptDraft
   /** The page to return to, when it is not the current address. */
   returnPath?: string
   /** Editors under the leave guard let the detour to sign-in pass (default for editors with copies). */
@@ -113,8 +113,8 @@ export async function handleApiError(app: App, err: unknown, o: ApiErrorOptions 
   logFailure('request failed', err)
   if (bodyOf(err) === 'Unauthorized') {
     await checkToken(app, () => {
-      if (o.copies) {
-        draftRoundTrip(app, o.copies, { guarded: o.passGuard ?? true })
+      if (o.draft) {
+        draftRoundTrip(app, o.draft, { guarded: o.passGuard ?? true })
         if (o.returnPath) keepReturnPage(app, o.returnPath)
         return
       }

@@ -42,6 +42,20 @@ describe('upload names', () => {
     ['..', 'download'],
     ['', 'download'],
     ['Demo-01.mp3', 'Demo-01.mp3'],
+    // Format characters draw nothing and can show another extension than the one it has.
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['report\u200B.pdf\u200D', 'report.pdf'],
+    ['\uFEFFsong\u2060.\u200Cmp3', 'song.mp3'],
+    ['a\u2066b\u2069\u200E.pdf', 'ab.pdf'],
+    ['..\u200B/\u202Emp4.exe', 'mp4.exe'],
+    ['line\u2028break.txt', 'linebreak.txt'],
+    // A name left with only its extension keeps it.
+    ['\u202E.pdf', 'download.pdf'],
+    ['.mp4', 'download.mp4'],
+    ['\u200B\u200B', 'download'],
+    // Letters of every script stay.
+    ['四獸山路線圖.png', '四獸山路線圖.png'],
+    ['café notes.pdf', 'café notes.pdf'],
   ])('downloaded file name %j becomes %j', (name, want) => {
     expect(plainFileName(name)).toBe(want)
   })

@@ -277,12 +277,12 @@ export function downloadProgress(app: App) {
  * token check.
  */
 export async function saveProductFile(app: App, lid: string, id: string, index: number, name: string): Promise<string> {
-  const bytes = await app.Page.getFile(lid, id, index, { onProgress: downloadProgress(app) })
-  const blob = new Blob([bytes as BlobPart], { type: 'application/octet-stream' })
-  return app.platform.files.save(plainFileName(name), blob)
+  const got = await app.Page.getFile(lid, id, index, { onProgress: downloadProgress(app) })
+  // Retyped as a slice: the same bytes, not a copy.
+  return app.platform.files.save(plainFileName(name), got.slice(0, got.size, 'application/octet-stream'))
 }
 
-/** The same on a device: the file goes straight into the app's file folder. */
+/** The same on a device: the transfer writes the file straight into the app's file folder. */
 export function deviceProductFile(app: App, lid: string, id: string, index: number, name: string): Promise<string> {
   const url = app.config.APIURL + 'f/file/download/' + seg(lid) + '/' + seg(id) + '?index=' + encodeURIComponent(String(index))
   return app.platform.transfer.download(url, plainFileName(name), {

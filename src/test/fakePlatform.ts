@@ -2,7 +2,16 @@
 import type { Platform } from '../platform'
 import { memoryStorage } from '../platform/storage'
 import type { Position } from '../platform/geolocation'
-import type { BrowserWindow, PageMessage } from '../platform/browser'
+import type { PermissionState } from '@capacitor/core'
+import type { Directory } from '@capacitor/filesystem'
+import type { ProgressStatus } from '@capacitor/file-transfer'
+import type { MediaAlbum, MediaAlbumType, MediaSaveOptions } from '@capacitor-community/media'
+import type { AlbumPlugin, AppBadgePlugin, DevicePlugins, Folder, TransferPlugin, ViewerPlugin } from '../platform/plugins'
+import { createFiles } from '../platform/files'
+import { createTransfer } from '../platform/transfer'
+import { createCamera } from '../platform/camera'
+import { createBadge } from '../platform/badge'
+import { devicePaymentWindow, type BrowserWindow, type PageMessage, type PaymentBrowserPlugin } from '../platform/browser'
 
 /** An in-app browser window the app opened; the test plays its load-stops and its closing. */
 export interface FakeWindow extends BrowserWindow {
@@ -20,6 +29,73 @@ export interface FakePeer {
   url: string
   closed: boolean
   posted: { message: unknown; targetOrigin: string }[]
+  /** Set by the test once the window shows a page of the app's origin (the return). */
+  address?: string
+  focused: number
+}
+
+/**
+ * The payment window's in-app browser plugin, as its definitions type it: records what the
+ * app asked and plays the window's events.
+ */
+export interface FakeWebViews {
+  plugin: PaymentBrowserPlugin
+  /** The windows opened, with what was asked of each. */
+  opened: { url: string; id: string; scripts: string[]; closed: boolean; shown: number }[]
+  /** The next openWebView fails. */
+  failOpen: boolean
+  /** The window goes to `url` and finishes loading it. */
+  load(url: string): void
+  /** The window's page fails to load. */
+  loadError(): void
+  /** The member closes the window. */
+  closeByMember(): void
+}
+
+function fakeWebViews(): FakeWebViews {
+  const listeners = new Map<string, ((e: never) => void)[]>()
+  const emit = (name: string, e: object) => (listeners.get(name) ?? []).slice().forEach((cb) => cb(e as never))
+  const last = () => f.opened[f.opened.length - 1]
+  const f: FakeWebViews = {
+    opened: [],
+    failOpen: false,
+    plugin: {
+      openWebView: async (o) => {
+        if (f.failOpen) throw new Error('no web view')
+        const id = 'wv-' + (f.opened.length + 1)
+        f.opened.push({ url: o.url, id, scripts: [], closed: false, shown: 0 })
+        return { id }
+      },
+      executeScript: async (o) => {
+        const w = f.opened.find((x) => x.id === o.id) ?? last()
+        w?.scripts.push(o.code)
+      },
+      close: async (o) => {
+        const w = f.opened.find((x) => x.id === o?.id) ?? last()
+        if (w) w.closed = true
+      },
+      show: async (o) => {
+        const w = f.opened.find((x) => x.id === o?.id) ?? last()
+        if (w) w.shown++
+      },
+      addListener: (async (name: string, cb: (e: never) => void) => {
+        listeners.set(name, [...(listeners.get(name) ?? []), cb])
+        return { remove: async () => void listeners.set(name, (listeners.get(name) ?? []).filter((x) => x !== cb)) }
+      }) as PaymentBrowserPlugin['addListener'],
+    },
+    load: (url) => {
+      const id = last()?.id
+      emit('urlChangeEvent', { id, url })
+      emit('browserPageLoaded', { id })
+    },
+    loadError: () => emit('pageLoadError', { id: last()?.id }),
+    closeByMember: () => {
+      const w = last()
+      if (w) w.closed = true
+      emit('closeEvent', { id: w?.id, url: '' })
+    },
+  }
+  return f
 }
 
 export interface FakeLog {
@@ -29,6 +105,8 @@ export interface FakeLog {
   shared: unknown[]
   windows: FakeWindow[]
   peers: FakePeer[]
+  /** The device's payment window plugin. */
+  webviews: FakeWebViews
   /** Recordings started (their file names) and dropped ("discard"). */
   recorded: string[]
 }
@@ -69,7 +147,7 @@ function fakeWindow(url: string, options?: string): FakeWindow {
 }
 
 export function fakePlatform(onDevice = false, store: Record<string, string> = {}): Platform & { log: FakeLog; browserControl: FakeBrowserControl } {
-  const log: FakeLog = { badge: [], opened: [], copied: [], shared: [], windows: [], peers: [], recorded: [] }
+  const log: FakeLog = { badge: [], opened: [], copied: [], shared: [], windows: [], peers: [], webviews: fakeWebViews(), recorded: [] }
   const listeners = new Set<(m: PageMessage) => void>()
   const control: FakeBrowserControl = {
     message: (m) => [...listeners].forEach((cb) => cb(m)),
@@ -93,10 +171,19 @@ export function fakePlatform(onDevice = false, store: Record<string, string> = {
       },
       openPeer: (url) => {
         if (control.blockPeers) return null
-        const p: FakePeer = { url, closed: false, posted: [] }
+        const p: FakePeer = { url, closed: false, posted: [], focused: 0 }
         log.peers.push(p)
-        return { get closed() { return p.closed }, sent: (s) => s === p, post: (message, targetOrigin) => void p.posted.push({ message, targetOrigin }) }
+        return {
+          get closed() { return p.closed },
+          sent: (s) => s === p,
+          post: (message, targetOrigin) => void p.posted.push({ message, targetOrigin }),
+          address: () => (p.closed ? undefined : p.address),
+          focus: () => void p.focused++,
+          close: () => { p.closed = true },
+        }
       },
+      // The device's real payment window over the fake plugin.
+      payment: (url, ev) => (onDevice ? devicePaymentWindow(async () => log.webviews.plugin, url, ev) : null),
       onMessage: (cb) => {
         listeners.add(cb)
         return () => void listeners.delete(cb)
@@ -146,4 +233,135 @@ export function handGeolocation(platform: Platform) {
       }),
   }
   return { asked: askedP, answer: (p: Position) => resolve(p), refuse: () => reject(new Error('denied')) }
+}
+
+// ---- the device plugins, as the plugins type themselves ----
+
+/** A download the fake transfer was asked for, as it received it. */
+export interface FakeDownload { url: string; path: string; headers?: Record<string, string>; progress?: boolean }
+
+/** What the fake device plugins hold and were asked; the test sets the switches. */
+export interface FakeDevice {
+  /** The app folder's files: name → size in bytes. */
+  files: Map<string, number>
+  /** The folder's address, as the file plugin answers it. */
+  folderUri: string
+  downloads: FakeDownload[]
+  /** Size and piece size of every download (no bytes are made: the fake counts). */
+  transferSize: number
+  transferPiece: number
+  /** The answer says its length (else progress events carry none). */
+  transferLengthKnown: boolean
+  /** A download fails after this many pieces (its part written so far stays behind). */
+  failAfterPieces?: number
+  /** Runs after each piece's progress event. */
+  onPiece?: (bytes: number) => void
+  viewed: { how: 'document' | 'media'; path: string }[]
+  viewerFails: boolean
+  albums: MediaAlbum[]
+  albumsMade: string[]
+  photosSaved: MediaSaveOptions[]
+  savePhotoFails: boolean
+  badge: (number | 'clear')[]
+  badgePermission: PermissionState
+  /** Plugins the native side does not offer. */
+  missing: Set<keyof DevicePlugins>
+}
+
+export function fakeDevicePlugins(): { plugins: DevicePlugins; device: FakeDevice } {
+  const device: FakeDevice = {
+    files: new Map(), folderUri: 'file:///storage/emulated/0/Android/data/tw.norvalen.app/files/', downloads: [],
+    transferSize: 0, transferPiece: 1, transferLengthKnown: true, viewed: [], viewerFails: false,
+    albums: [], albumsMade: [], photosSaved: [], savePhotoFails: false,
+    badge: [], badgePermission: 'granted', missing: new Set(),
+  }
+  const progress = new Set<(p: ProgressStatus) => void>()
+  const nameOf = (path: string) => {
+    if (!path.startsWith(device.folderUri)) throw new Error('outside the app folder: ' + path)
+    return path.slice(device.folderUri.length)
+  }
+  const has = (path: string) => {
+    if (!device.files.has(path)) throw new Error('File does not exist')
+  }
+  const transfer: TransferPlugin = {
+    async downloadFile(o) {
+      device.downloads.push({ url: o.url, path: o.path, headers: o.headers, progress: o.progress })
+      const name = nameOf(o.path)
+      const total = device.transferSize
+      let bytes = 0
+      let pieces = 0
+      while (bytes < total) {
+        await Promise.resolve()
+        if (device.failAfterPieces !== undefined && pieces === device.failAfterPieces) {
+          device.files.set(name, bytes)
+          throw Object.assign(new Error('The connection was lost.'), { code: 'OS-PLUG-FLTR-0010' })
+        }
+        bytes = Math.min(total, bytes + device.transferPiece)
+        pieces++
+        if (o.progress) progress.forEach((cb) => cb({ type: 'download', url: o.url, bytes, contentLength: device.transferLengthKnown ? total : -1, lengthComputable: device.transferLengthKnown }))
+        device.onPiece?.(bytes)
+      }
+      device.files.set(name, total)
+      return { path: o.path }
+    },
+    async addListener(_event, cb) {
+      progress.add(cb)
+      return { remove: async () => void progress.delete(cb) }
+    },
+  }
+  const folder: Folder = {
+    directory: 'EXTERNAL' as Directory,
+    fs: {
+      getUri: async ({ path }) => ({ uri: device.folderUri + path }),
+      stat: async ({ path }) => {
+        has(path)
+        return { name: path, type: 'file', size: device.files.get(path)!, mtime: 0, uri: device.folderUri + path }
+      },
+      deleteFile: async ({ path }) => {
+        has(path)
+        device.files.delete(path)
+      },
+      rename: async ({ from, to }) => {
+        has(from)
+        device.files.set(to, device.files.get(from)!)
+        device.files.delete(from)
+      },
+    },
+  }
+  const view = (how: 'document' | 'media') => async ({ path }: { path: string }) => {
+    if (device.viewerFails) throw new Error('No app can open this file')
+    device.viewed.push({ how, path })
+  }
+  const viewer: ViewerPlugin = { openDocumentFromLocalPath: view('document'), previewMediaContentFromLocalPath: view('media') }
+  const media: AlbumPlugin = {
+    getAlbums: async () => ({ albums: [...device.albums] }),
+    createAlbum: async ({ name }) => {
+      device.albumsMade.push(name)
+      device.albums.push({ identifier: 'album-' + device.albums.length, name, type: 'user' as MediaAlbumType })
+    },
+    savePhoto: async (o) => {
+      if (device.savePhotoFails) throw new Error('Unable to save the image')
+      device.photosSaved.push(o!)
+      return { filePath: '/Pictures/' + o!.albumIdentifier + '/1.jpg' }
+    },
+  }
+  const badge: AppBadgePlugin = {
+    checkPermissions: async () => ({ display: device.badgePermission }),
+    set: async ({ count }) => void device.badge.push(count),
+    clear: async () => void device.badge.push('clear'),
+  }
+  const offer = <T,>(k: keyof DevicePlugins, p: T) => async (): Promise<T | undefined> => (device.missing.has(k) ? undefined : p)
+  const plugins: DevicePlugins = {
+    transfer: offer('transfer', transfer), viewer: offer('viewer', viewer), media: offer('media', media),
+    badge: offer('badge', badge), folder: offer('folder', folder),
+  }
+  return { plugins, device }
+}
+
+/** A device platform whose files, transfers, album saves and badge run over the fake plugins. */
+export function onFakeDevice(platform: Platform, plugins: DevicePlugins): void {
+  platform.files = createFiles(true, plugins)
+  platform.transfer = createTransfer(true, platform.files, plugins)
+  platform.camera = { ...platform.camera, saveToAlbum: createCamera(true, plugins).saveToAlbum }
+  platform.badge = createBadge(true, plugins)
 }

@@ -129,7 +129,7 @@ export type FakeChannel = Channel & {
 
 function fakeChannel(name: 'socket' | 'socketdynamic', emitted: TestApp['emitted']): FakeChannel {
   const handlers = new Map<string, ((p: any) => void)[]>()
-  const rejoins = new Map<string, () => void>()
+  const rejoins = new Map<string, { fn: () => void; after?: () => void }>()
   const ch: FakeChannel = {
     raw: undefined as never,
     connected: true,
@@ -140,9 +140,11 @@ function fakeChannel(name: 'socket' | 'socketdynamic', emitted: TestApp['emitted
     reconnect: () => {
       ch.connected = true
       emitted.push({ ch: name, event: 'reconnect', payload: undefined })
-      rejoins.forEach((fn) => fn())
+      const now = [...rejoins.values()]
+      now.forEach((r) => r.fn())
+      now.forEach((r) => r.after?.())
     },
-    rejoin: (key, fn) => void (fn ? rejoins.set(key, fn) : rejoins.delete(key)),
+    rejoin: (key, fn, after) => void (fn ? rejoins.set(key, { fn, after }) : rejoins.delete(key)),
     fire: (e, p) => (handlers.get(e) ?? []).forEach((cb) => cb(p)),
   }
   return ch

@@ -29,6 +29,13 @@ const tree: Record<string, string> = {
   'src/accounts/OneCtrl.ts': 'export class OneCtrl {}',
   'src/accounts/shared.ts': "import { OneCtrl } from './OneCtrl'\nexport const c = OneCtrl",
   'src/views/one.ts': "import { OneCtrl } from '../accounts/OneCtrl'\nexport const v = OneCtrl",
+  // The stand-in knows the app's records as types only, and the app knows nothing of the tools.
+  'src/core/page/records/rec.ts': 'export interface Rec { _id: string }\nexport const recSpec = 1',
+  'standin/typed.ts': "import type { Rec } from '../src/core/page/records/rec'\nexport const r: Rec = { _id: '' }",
+  'standin/valued.ts': "import { recSpec } from '../src/core/page/records/rec'\nexport const s = recSpec",
+  'standin/appCode.ts': "import { start } from '../src/app/start'\nexport const t = start",
+  'src/places/toStandin.ts': "import { r } from '../../standin/typed'\nexport const u = r",
+  'scripts/bench.ts': "import { start } from '../src/app/start'\nexport const w = start",
 }
 
 let base = ''
@@ -40,7 +47,7 @@ beforeAll(async () => {
     writeFileSync(join(base, path), text + '\n')
   }
   const { tsConfig: _ts, enhancedResolveOptions: _r, ...options } = project.options
-  const out = await cruise(['src'], {
+  const out = await cruise(['src', 'standin', 'scripts'], {
     ...options,
     baseDir: base,
     validate: true,
@@ -66,12 +73,15 @@ describe('the layer check', () => {
     expect(slice?.dependencies.map((d) => [d.resolved, d.circular])).toEqual([['src/app.ts', true]])
   })
 
-  it('catches imports that go up a layer, the App context taken as a value, and a controller imported by anything but its view', () => {
+  it('catches imports that go up a layer, the App context taken as a value, a controller imported by anything but its view, and the tools crossing into the app', () => {
     expect(caught().filter((v) => !v.startsWith('no-circular'))).toEqual([
       'app-context-is-a-type src/posts/valueApp.ts → src/app.ts',
+      'app-without-tools src/places/toStandin.ts → standin/typed.ts',
       'core-and-platform-stay-low src/core/up.ts → src/runtime/ringA.ts',
       'runtime-below-subsystems src/runtime/toPlaces.ts → src/places/typeA.ts',
       'screen-controllers-private src/accounts/shared.ts → src/accounts/OneCtrl.ts',
+      'standin-beside-the-app standin/appCode.ts → src/app/start.ts',
+      'standin-takes-record-types-only standin/valued.ts → src/core/page/records/rec.ts',
       'subsystems-below-composition src/accounts/toApp.ts → src/app/start.ts',
     ])
   })

@@ -111,6 +111,8 @@ export function albumsRoutes(app: FastifyInstance, ctx: Ctx) {
     if (REQUIRED.some((k) => k in b && !f[k])) return refuse(reply, '尚有資料未填寫')
     let photos: FAlbumPhoto[] | undefined
     if ('photos' in b) {
+      // `albumPhotosRefused`: a photo list sent back is refused while on.
+      if (ctx.store.switches.albumPhotosRefused) return refuse(reply, '相簿暫時無法更新', 500)
       photos = photoList(b.photos, a)
       if (!photos) return refuse(reply, '相片清單錯誤')
     }

@@ -6,8 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { refuse, requireMember, type Ctx } from '../context'
 import { findLeague } from './league'
 import { paymentToolsOf } from './assadmin'
-import { handoffScript, settlers } from './gateway'
-import { PAYPAL_ERROR } from './money'
+import { PAYPAL_ERROR, handoffScript, settlers } from './gateway'
 import type { FActivity } from '../fixtures/activities'
 
 type CartBody = {

@@ -4,6 +4,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { appOrigins, ownOrigin, type Ctx } from '../context'
 
+/** What the gateway answers when its PayPal link fails (the app compares it). */
+export const PAYPAL_ERROR = '與Paypal串接發生錯誤!'
+
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export interface Handoff {

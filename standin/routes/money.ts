@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { paged, refuse, requireMember, type Ctx } from '../context'
 import { findLeague, requireCreator } from './league'
-import { handoffScript } from './gateway'
+import { PAYPAL_ERROR, handoffScript } from './gateway'
 import { activityOrderStep2 } from './cart'
 import type { FBill } from '../fixtures/money'
 
@@ -17,8 +17,6 @@ export function pageNumbers(n: number, q: PageQuery): number[] {
 }
 
 const pageOf = <T>(rows: T[], q: PageQuery) => ({ results: paged(rows, q), pages: pageNumbers(rows.length, q) })
-
-export const PAYPAL_ERROR = '與Paypal串接發生錯誤!'
 
 type OrderBody = { step?: unknown; id1?: unknown; type?: unknown }
 type BillPaymentBody = { step?: unknown; lid?: unknown; bid?: unknown; paytool_unit?: unknown; paymethod?: unknown; payreturn?: unknown }

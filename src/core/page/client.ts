@@ -1,5 +1,6 @@
 // The one request frame every REST operation goes through, on the platform's fetch.
 import type { Storage } from '../../platform/storage'
+import { getBlob } from '../../platform/blob'
 import { Malformed, type Answer } from './answer'
 import type { QueryValue } from './types'
 
@@ -115,29 +116,6 @@ export function decode(data: unknown): unknown {
   try { return JSON.parse(data) } catch { return data }
 }
 
-/** An answer's body as bytes, reporting each piece as it arrives. */
-async function bytes(res: Response, onProgress?: (e: Progress) => void): Promise<Uint8Array<ArrayBuffer>> {
-  if (!onProgress || !res.body) return new Uint8Array(await res.arrayBuffer())
-  const total = Number(res.headers.get('content-length')) || undefined
-  const reader = res.body.getReader()
-  const parts: Uint8Array[] = []
-  let loaded = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    parts.push(value)
-    loaded += value.length
-    onProgress({ loaded, total })
-  }
-  const out = new Uint8Array(loaded)
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.length
-  }
-  return out
-}
-
 interface Sent {
   method: string
   url: string
@@ -150,17 +128,19 @@ interface Sent {
   keepalive?: boolean
 }
 
-/** One exchange; resolves any answer, rejects when none came in time. */
+const ACCEPT = 'application/json, text/plain, */*'
+
+/** One exchange; resolves any answer, rejects when none came in time. A file comes as one Blob. */
 async function send(c: Sent): Promise<{ ok: boolean; status: number; data: unknown }> {
+  if (c.blob && c.method === 'GET') {
+    const a = await getBlob(c.url, { headers: { Accept: ACCEPT, ...c.headers }, onProgress: c.onDownloadProgress, timeout: c.timeout })
+    return { ok: a.ok, status: a.status, data: a.ok ? a.blob : await a.blob.text() }
+  }
   const stop = new AbortController()
   const timer = c.timeout > 0 ? setTimeout(() => stop.abort(), c.timeout) : undefined
   try {
-    const res = await fetch(c.url, { method: c.method, headers: { Accept: 'application/json, text/plain, */*', ...c.headers }, body: c.data, signal: stop.signal, ...(c.keepalive ? { keepalive: true } : {}) })
-    if (!res.ok || !c.blob) return { ok: res.ok, status: res.status, data: await res.text() }
-    const got = await bytes(res, c.onDownloadProgress)
-    // A browser keeps the file as a Blob; Node (the tests) takes the bytes.
-    const data = typeof window === 'undefined' ? got.buffer : new Blob([got], { type: res.headers.get('content-type') ?? '' })
-    return { ok: true, status: res.status, data }
+    const res = await fetch(c.url, { method: c.method, headers: { Accept: ACCEPT, ...c.headers }, body: c.data, signal: stop.signal, ...(c.keepalive ? { keepalive: true } : {}) })
+    return { ok: res.ok, status: res.status, data: await res.text() }
   } finally {
     clearTimeout(timer)
   }

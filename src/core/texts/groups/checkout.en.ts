@@ -1,8 +1,12 @@
-// Checkout and the association's money screens: payment refusals, the order list.
+// Checkout and the association's money screens: payment refusals, the note while the payment
+// window is open, the order list.
 export default {
   alert: {
     payError: { paypalerr01: 'Paypal set error', otherError: 'system error', alertOkText: 'OK' },
     orderWord: { success: 'Cancelled', ok: 'OK' },
+  },
+  content: {
+    payWindow: { title: 'Your payment goes on in another window', text: 'Finish paying in the payment window; you will be brought back here.', focus: 'Go to the payment window' },
   },
   shellLabels: { pages: 'Pages' },
 }

@@ -48,6 +48,7 @@ export default {
   },
   alert: {
     fileType: { error: 'Error:Please use jpg,png,mp3,mp4', ok: 'OK' },
+    fileQueue: { missing: 'These files were not uploaded. Choose them again, then confirm: ${names}' },
     download: {
       downloadWord: 'Download',
       failed: 'Could not download “${name}”. Please try again later.',

@@ -48,6 +48,7 @@ export default {
   },
   alert: {
     fileType: { error: '檔案格式不正確,只可上傳jpg,png,mp3,mp4格式', ok: '確定' },
+    fileQueue: { missing: '以下檔案尚未上傳，請重新選擇後再完成：${names}' },
     download: {
       downloadWord: '下載',
       failed: '「${name}」下載失敗，請稍後再試',

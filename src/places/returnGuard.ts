@@ -1,0 +1,41 @@
+// The query values that make a screen act on arrival as a payment's return (the activity's
+// `pay`, the order's `oid`, the product's `payType`...) reach the screen only when this App
+// opened that payment: its return address carries the one-time value the App keeps. Any other
+// address with them (a link in a comment, an old history entry, a reload) loses them before
+// the screen is built, so it shows and sends nothing for them. The sign-up code link is not a
+// return: it keeps its values and its confirmation.
+import type { App } from '../app'
+import { RETURN_TICKET, takeReturnTicket } from './returnTicket'
+
+/** Per route, the query values a payment's return brings. */
+export const RETURN_VALUES: Readonly<Record<string, readonly string[]>> = {
+  '/activitydetail/:lid/:cid': ['pay', 'msg', 'paymethod'],
+  '/productdetail/:lid/:id': ['payType', 'msg'],
+  '/sellstep3/:lid': ['oid', 'msg'],
+}
+
+/** Installs the guard on the App's router, before any other, so no screen sees what it removes. */
+export function installReturnGuard(app: App): void {
+  const router = app.router
+  // The address the guard has just let through with its return values, once.
+  let admitted = ''
+  router.beforeEach((to) => {
+    if (admitted && to.fullPath === admitted) {
+      admitted = ''
+      return
+    }
+    admitted = ''
+    const values = RETURN_VALUES[String(to.name ?? '')] ?? []
+    if (!(RETURN_TICKET in to.query) && !values.some((k) => k in to.query)) return
+    const trusted = takeReturnTicket(app, to.query[RETURN_TICKET])
+    const query = { ...to.query }
+    delete query[RETURN_TICKET]
+    if (!trusted) {
+      for (const k of values) delete query[k]
+      console.log('return values without this visit\'s payment: removed')
+    }
+    const next = { path: to.path, query, hash: to.hash, replace: true }
+    if (trusted) admitted = router.resolve(next).fullPath
+    return next
+  })
+}
