@@ -100,7 +100,7 @@ test('a guest scrolls to the 120th activity, opens the paid one, follows its lin
   await expect.poll(() => offsetOf(page, row)).toBeCloseTo(-40, 0)
   await swipe(page, '.strip-frame', -120)
   await expect.poll(() => offsetOf(page, row)).toBeCloseTo(-w, 0)
-  await expect(page.locator('.strip-dot.on')).toHaveAttribute('aria-label', '第 2 張照片')
+  await expect(page.locator('.strip-dots .pic-dot.on')).toHaveAttribute('aria-label', '第 2 張照片')
   await shot(page, 'activities-strip')
 
   // The viewer opens at the tapped picture; a swipe past the last one springs back.
@@ -114,6 +114,8 @@ test('a guest scrolls to the 120th activity, opens the paid one, follows its lin
   await expect.poll(() => offsetOf(page, '.viewer-row')).toBeCloseTo(-2 * vw, 0)
   await swipe(page, '.viewer-area', -150)
   await expect.poll(() => offsetOf(page, '.viewer-row')).toBeCloseTo(-2 * vw, 0)
+  // Nothing of the page shows through, and the caption ends inside the window, over the ad bar's place.
+  expect(await page.evaluate(() => [getComputedStyle(document.querySelector('.photo-viewer')!).backgroundColor, document.querySelector('.viewer-caption')!.getBoundingClientRect().bottom <= innerHeight])).toEqual(['rgb(0, 0, 0)', true])
   await shot(page, 'activities-viewer')
   await viewer.getByRole('button', { name: '關閉' }).click()
   await expect(viewer).toBeHidden()

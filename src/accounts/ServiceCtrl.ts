@@ -8,6 +8,7 @@ import { setCurrentAssociation } from '../places/association'
 import { addFriend } from './people'
 import '../core/texts/groups/assadmin'
 import { ScreenCtrl } from '../runtime/screen'
+import { leaveIfRefused } from '../runtime/refused'
 
 /** GET f/member/service/{lid}: the whole answer is the record. */
 export interface ServicePerson {
@@ -37,7 +38,7 @@ export class ServiceCtrl extends ScreenCtrl {
     const lid = this.params.lid ?? ''
     setCurrentAssociation(this.app, lid)
     try {
-      const r = (await this.app.Page.getMemberService(lid)) as ServicePerson | undefined
+      const r = (await leaveIfRefused(this.app, this.app.Page.getMemberService(lid))) as ServicePerson | undefined
       if (r?._id && this.root.assDetailLid === lid) this.card = r
     } catch (e) {
       logFailure('service person', e)

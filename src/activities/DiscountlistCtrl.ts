@@ -11,6 +11,7 @@ import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { switchBody, type DiscountCode } from './discountKit'
 import { codeScreenMode } from './discountScreens'
+import { leaveIfRefused } from '../runtime/refused'
 
 const enc = encodeURIComponent
 
@@ -24,7 +25,7 @@ export class DiscountlistCtrl {
     this.app = app
     this.list = numberedPager<DiscountCode>({
       app, kind: 'address', limit: PAGE_SIZE.codes,
-      fetch: (page, limit) => app.Page.getDiscountList(this.lid, this.cid, page, limit),
+      fetch: (page, limit) => leaveIfRefused(app, app.Page.getDiscountList(this.lid, this.cid, page, limit)),
     })
   }
 

@@ -13,7 +13,7 @@ describe('/peractivitydetail', () => {
     await vm.start()
     expect(kit.calls('/f/activity')).toEqual([])
     expect([vm.text(vm.activity.name), vm.sponsor, vm.photo, vm.participants]).toEqual(['', '', '', []])
-    expect(app.root.menuTitleName).toBe('我的活動')
+    expect(app.root.menuTitleName).toBe('Headers.personTitles.peractivity')
   })
 
   it('the handed-over activity is read through f/activity, its values as they come', async () => {

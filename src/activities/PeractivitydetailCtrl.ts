@@ -36,7 +36,7 @@ export class PeractivitydetailCtrl extends ScreenCtrl {
   async start(): Promise<void> {
     const app = this.app
     // The fixed title of this older screen.
-    setShellMode(app, { NowminMenu: 7, menuTitleName: '我的活動', menuSubName: '', personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: false })
+    setShellMode(app, { NowminMenu: 7, menuTitleName: 'Headers.personTitles.peractivity', menuSubName: '', personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: false })
     const handed = app.root.acvitityDetailData
     const id = handed ? handed._id : undefined
     if (id) {

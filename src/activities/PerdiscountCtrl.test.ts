@@ -3,7 +3,7 @@ import { useKit, waitFor, inTaipei } from '../test/kit'
 import { PerdiscountCtrl } from './PerdiscountCtrl'
 import { PerdiscountdetailCtrl } from './PerdiscountdetailCtrl'
 import { DiscountorderCtrl } from './DiscountorderCtrl'
-import { boughtItems, paymentDateLine, paymentStatusKey, salesTotals, type SalesOrder } from './discountScreens'
+import { boughtItems, orderDate, paymentDateLine, paymentStatusKey, salesTotals, type SalesOrder } from './discountScreens'
 
 const kit = useKit()
 const P = 'content.assSet.perOrder.'
@@ -20,6 +20,14 @@ describe('the order card', () => {
   ])('pay_status %i with payment_date %s: date row %j, status row %s', (pay_status, payment_date, date, status) => {
     const o: SalesOrder = { pay_status: pay_status as SalesOrder['pay_status'], payment_date }
     expect([paymentDateLine(o), paymentStatusKey(o)]).toEqual([date, status])
+  })
+
+  it.each([
+    ['a server time, in the device\'s zone like the code dates', '2026-12-26T05:56:30Z', '2026/12/26(13:56)'],
+    ['a text that is no time, as sent', 'pending', 'pending'],
+    ['none', undefined, ''],
+  ])('its dates: %s', (_n, v, want) => {
+    expect(orderDate(v, inTaipei.momentTZ)).toBe(want)
   })
 
   it('lists only the items bought; totals sum over the months', () => {

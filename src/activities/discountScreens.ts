@@ -3,6 +3,7 @@
 import '../core/texts/groups/assadmin'
 import type { MonthSales, SalesOrder } from '../core/page/records'
 import type { ShellMode } from '../runtime/shell/screenMode'
+import { changeFormDate } from '../runtime/time'
 
 export type { SalesOrder } from '../core/page/records'
 
@@ -23,6 +24,11 @@ export type PerOrderKey = `content.assSet.perOrder.${'payStatus1' | 'payStatus2'
 const key = (k: string) => (K + k) as PerOrderKey
 
 /** The payment date row: the date as sent, or while there is none the state that stands for it. */
+/** An order's date as the code screens show their other dates; a text that is no time stays as sent. */
+export function orderDate(v: string | undefined, zone?: string): string {
+  return changeFormDate(v, zone) || (v ?? '')
+}
+
 export function paymentDateLine(o: SalesOrder): { date: string } | { key: PerOrderKey } | undefined {
   if (o.payment_date) return { date: o.payment_date }
   const k = ({ 0: 'payStatus1', 1: 'payStatus2', 3: 'nopay' } as Record<number, string>)[o.pay_status ?? -1]

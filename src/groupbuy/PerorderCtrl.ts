@@ -213,7 +213,7 @@ export class PerorderCtrl {
 
   // ---- the rows ----
 
-  kindWord(r: OrderRow): string {
+  kindWord(r: OrderRow): OrderKind {
     return r.orderType === 1 ? '活動' : r.orderType === 2 ? '影音' : '銷售'
   }
 

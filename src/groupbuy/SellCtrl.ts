@@ -11,7 +11,7 @@ import { goTo, goToSellDetailPage } from '../runtime/nav'
 import { sellShareBtn } from '../runtime/share'
 import { findConvener } from './convener'
 import { countNumWord, startCountDown } from './countdown'
-import { isSaleState, rangeText, saleView, SALE_STATES, type SaleState } from './sale'
+import { isSaleState, phaseWord, rangeText, saleView, SALE_STATES, type SaleState } from './sale'
 import type { SaleView } from './types'
 
 const log = (what: string) => (e: unknown) => logFailure(what, e)
@@ -91,6 +91,10 @@ export class SellCtrl {
   get canAsk(): boolean {
     return !this.isCreator && !!this.createrData?.mid
   }
+  phaseWord(s: SaleState): string {
+    return phaseWord(this.app.t, s)
+  }
+
   countWord(s: SaleView): string {
     return countNumWord(this.app.t, s.countNum)
   }

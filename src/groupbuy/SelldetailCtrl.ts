@@ -155,7 +155,7 @@ export class SelldetailCtrl extends ScreenCtrl {
       goToSellDetailPage(this.app, `/sellstep1/${seg(this.root.assDetailLid)}/${seg(this.sid)}`)
       return
     }
-    await showAlert('尚未選擇商品', { okText: this.app.t('alert.addProduct.alertOkText') })
+    await showAlert(this.app.t('saleLabels.noProduct'), { okText: this.app.t('alert.addProduct.alertOkText') })
   }
 
   changeNowImg(index: number, width?: number): void {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { markRaw } from 'vue'
 import { useKit, waitFor } from '../test/kit'
-import { SelllistCtrl, SHEET_FAILED } from './SelllistCtrl'
+import { SelllistCtrl } from './SelllistCtrl'
 import { amountRows, recipientRows, sellOrder } from './sellOrders'
 
 const kit = useKit()
@@ -67,7 +67,9 @@ describe('the cards', () => {
     const { vm } = await list()
     const rows = (id: string) => Object.fromEntries(vm.amounts(card(vm, id)))
     expect([recipientRows(card(vm, 'so-8')), rows('so-8')['運費金額'], rows('so-8')['運費折抵']]).toEqual([[], '自取', '自取'])
-    expect([rows('so-11')['運費折抵'], rows('so-11')['滿額折抵'], rows('so-11')['折扣碼折抵']]).toEqual(['0 TWD', '-0 TWD', '0 TWD'])
+    expect([rows('so-11')['運費折抵'], rows('so-11')['滿額折抵'], rows('so-11')['折扣碼折抵']]).toEqual(['0 TWD', '-0 TWD', '-0 TWD'])
+    // Both discounts are subtracted: the code's reads as minus like the spend-and-save one.
+    expect([rows('so-1')['折扣碼折抵'], rows('so-1')['滿額折抵']]).toEqual(['-400 TWD', '-400 TWD'])
     expect([rows('so-1')['運費折抵'], recipientRows(card(vm, 'so-1')).map((r) => r[0])]).toEqual(['-100 TWD', ['收件人姓名', '收件人電話', '寄送地址']])
     expect(vm.showTimeWord('2026-01-01T16:30:00Z')).toBe('2026-01-02 00:30:00')
   })
@@ -114,7 +116,7 @@ describe('changing an order', () => {
 describe('the shipping sheet', () => {
   it.each([
     ['sent', {}, '已送出', 1],
-    ['not sent', { sellSheetFails: true }, SHEET_FAILED, 0],
+    ['not sent', { sellSheetFails: true }, '出貨表傳送失敗', 0],
   ])('%s', async (_n, sw, title, sheets) => {
     const { vm } = await list()
     kit.switches(sw)

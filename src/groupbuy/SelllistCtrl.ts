@@ -1,5 +1,6 @@
 // The seller's orders of one sale: filtered by order and payment status, each order's status
 // changed in a small dialog (the card changes in place), and the shipping sheet asked for.
+import '../core/texts/groups/groupbuy'
 import type { App, ScreenParams } from '../app'
 import { logFailure, msgOf } from '../core/page'
 import type { GroupBuy } from './types'
@@ -9,11 +10,10 @@ import { showAlert } from '../runtime/popup/popup'
 import { readServerTime } from '../runtime/time'
 import { backgroundImage } from '../runtime/display'
 import { currencyText } from '../places/payment'
-import { ORDER_STATUSES, ORDER_STATUS_FILTER, PAYMENT_STATUSES, PAYMENT_STATUS_FILTER, payUseLabel } from './orderLabels'
+import { ORDER_STATUSES, ORDER_STATUS_FILTER, PAYMENT_STATUSES, PAYMENT_STATUS_FILTER, payUseLabel, statusChoices } from './orderLabels'
 import { amountRows, recipientRows, sellOrder, withCovers, type GroupBuyOrderUpdate, type SellOrder } from './sellOrders'
+import { leaveIfRefused } from '../runtime/refused'
 
-export const SHEET_FAILED = '出貨表傳送失敗'
-export const CHANGE_FAILED = '變更失敗，請稍後再試'
 
 export class SelllistCtrl {
   orders: SellOrder[] = []
@@ -29,8 +29,6 @@ export class SelllistCtrl {
   sheetBusy = false
   /** The association's currency code, taken once. */
   currency = ''
-  readonly orderStatuses = ORDER_STATUSES
-  readonly paymentStatuses = PAYMENT_STATUSES
   readonly orderFilter = ORDER_STATUS_FILTER
   readonly paymentFilter = PAYMENT_STATUS_FILTER
   private sale: GroupBuy | undefined = undefined
@@ -39,6 +37,13 @@ export class SelllistCtrl {
 
   constructor(app: App, readonly params: ScreenParams) {
     this.app = app
+  }
+
+  get orderStatuses(): { value: string; text: string }[] {
+    return statusChoices(ORDER_STATUSES)
+  }
+  get paymentStatuses(): { value: string; text: string }[] {
+    return statusChoices(PAYMENT_STATUSES)
   }
 
   get lid(): string {
@@ -53,7 +58,7 @@ export class SelllistCtrl {
     const r = app.root
     scrollContentTop()
     setShellMode(app, {
-      NowminMenu: 5, menuTitleName: '銷售清單', menuSubName: ' ', league_data_type: 1, tab: 'associations',
+      NowminMenu: 5, menuTitleName: 'saleLabels.orders', menuSubName: ' ', league_data_type: 1, tab: 'associations',
       goToAss: false, personalPage: false, messagePage: false, hasAddPage: false, signInPage: false,
     })
     if (this.lid) {
@@ -89,7 +94,7 @@ export class SelllistCtrl {
   async loadList(): Promise<void> {
     const run = ++this.listRun
     try {
-      const a = await this.app.Page.getSellList(this.sid, this.statusType || undefined, this.paymentStatusType || undefined)
+      const a = await leaveIfRefused(this.app, this.app.Page.getSellList(this.sid, this.statusType || undefined, this.paymentStatusType || undefined))
       if (run !== this.listRun) return
       this.orders = a.data.results.map((o) => sellOrder(o, this.sale))
     } catch (e) {
@@ -135,7 +140,7 @@ export class SelllistCtrl {
       await this.app.Page.putGroupBuyOrder(o._id, { ...sent })
     } catch (e) {
       logFailure('order change', e)
-      this.changeError = msgOf(e) ?? CHANGE_FAILED
+      this.changeError = msgOf(e) ?? this.app.t('saleLabels.seller.changeFailed')
       return
     } finally {
       this.changeBusy = false
@@ -159,7 +164,7 @@ export class SelllistCtrl {
     } finally {
       this.sheetBusy = false
     }
-    await showAlert(ok ? '已送出' : SHEET_FAILED, { okText: '確定' })
+    await showAlert(this.app.t(ok ? 'saleLabels.seller.sheetSent' : 'saleLabels.seller.sheetFailed'), { okText: this.app.t('saleLabels.seller.ok') })
   }
 
   payUse(paymethod: unknown): string {

@@ -111,6 +111,6 @@ export class Sellstep1Ctrl extends ScreenCtrl {
       goToSellDetailPage(this.app, `/sellstep2/${seg(this.root.assDetailLid)}/${seg(this.sid)}`)
       return
     }
-    await showAlert('尚未選擇商品', { okText: this.app.t('alert.addProduct.alertOkText') })
+    await showAlert(this.app.t('saleLabels.noProduct'), { okText: this.app.t('alert.addProduct.alertOkText') })
   }
 }

@@ -16,9 +16,6 @@ import { ScreenCtrl } from '../runtime/screen'
 const log = (what: string) => (e: unknown) => logFailure(what, e)
 const seg = encodeURIComponent
 
-/** The title of a custom method's reminder. */
-export const CUSTOM_REMINDER = '您目前尚未完成交易<br>提醒您請注意下列事項：'
-
 export class Sellstep3Ctrl extends ScreenCtrl {
   orderData: GroupBuyOrderRecord | undefined = undefined
   orderShow: '' | 'haveOrder' | 'noOrder' = ''
@@ -88,7 +85,7 @@ export class Sellstep3Ctrl extends ScreenCtrl {
     if (u.reminder === 'atm') {
       await showAlert(app.t('alert.activityCodeAdd.payATMSuccess.title'), { okText: app.t('alert.activityCodeAdd.payATMSuccess.alertOkText') })
     } else if (u.reminder) {
-      await showAlert(CUSTOM_REMINDER, { text: u.reminder.desc, okText: app.t('alert.copyWord.ok') })
+      await showAlert(app.t('saleLabels.reminder'), { text: u.reminder.desc, okText: app.t('alert.copyWord.ok') })
     }
   }
 

@@ -1,6 +1,8 @@
 // The rows of my orders: group-buy orders and activity or download orders in one shape, the
 // pay-state texts, and the labels and amounts the detail modal shows.
 import type { GroupBuyOrderRecord, Order } from '../core/page/records'
+import '../core/texts/groups/groupbuy'
+import { t } from '../core/texts'
 import { readServerTime } from '../runtime/time'
 import { payUseLabel } from './orderLabels'
 
@@ -55,6 +57,20 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 export function payStateText(v: unknown): string | undefined {
   return ({ 0: '待付款', 1: '取消', 2: '已付款', 3: '免費' } as Record<string, string>)[String(v)]
 }
+
+const PAY_STATE_KEY: Record<string, string> = { 待付款: 'payment', 取消: 'cancelpay', 已付款: 'paid', 免費: 'free' }
+
+/** A pay state as the member reads it; the state is kept in the tabs' own words, which the
+ * status filter compares. Other values (a sale's own status) show as they are. */
+export function payStateWord(s: string | undefined): string {
+  const k = s === undefined ? undefined : PAY_STATE_KEY[s]
+  return k ? t(`Headers.orderselect.${k}` as 'Headers.orderselect.paid') : s ?? ''
+}
+
+const KIND_KEY = { 活動: 'selectValue', 銷售: 'selectValue2', 影音: 'selectValue3' } as const
+
+/** The kind of an order as the member reads it. */
+export const kindLabel = (k: OrderKind): string => t(`Headers.orderselect.${KIND_KEY[k]}`)
 
 export function groupBuyRow(o: GroupBuyOrderRecord): OrderRow {
   const detail = (o.detail ?? []).map((l) => ({ name: l.name ?? '', qty: num(l.qty), price: num(l.price) }))
@@ -115,7 +131,7 @@ export function localTime(t: unknown, zone: string, format: string): string {
 }
 
 /** This screen says "無" for a method it does not know. */
-export const orderPayUse = (paymethod: unknown): string => payUseLabel(paymethod, '無')
+export const orderPayUse = (paymethod: unknown): string => payUseLabel(paymethod, t('saleLabels.method.none'))
 
 /** A line of the totals: shown when present and not 0. */
 export const shown = (v: number | undefined): v is number => typeof v === 'number' && v !== 0

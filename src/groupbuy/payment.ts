@@ -1,4 +1,6 @@
 // The payment methods of a group-buy order: what step 2 offers, and the name step 3 shows.
+import '../core/texts/groups/groupbuy'
+import { t } from '../core/texts'
 import type { Association } from '../places/types'
 import type { PaymentTool } from './types'
 
@@ -28,8 +30,8 @@ export interface PayUse {
   reminder?: 'atm' | { desc: string }
 }
 
-/** The fixed name shown for a method none of the five. */
-export const FALLBACK_METHOD = '信用卡'
+/** The fixed name shown for a method none of the five: a card payment. */
+export const fallbackMethod = (): string => t('saleLabels.method.Credit')
 
 /**
  * The name of the order's method: a gateway method's `method_name` from the tool of its unit
@@ -43,7 +45,7 @@ export function payUse(paymethod: unknown, tools: readonly PaymentTool[], ass: P
   }
   const key = code.toLowerCase()
   const unit = UNIT_OF[key]
-  if (!unit) return { payUse: FALLBACK_METHOD }
+  if (!unit) return { payUse: fallbackMethod() }
   const tool = tools.find((t) => t.unit === unit)
   const m = tool?.payment_methods?.find((x) => (x.method_value ?? '').toLowerCase() === key)
   return { payUse: m?.method_name ?? '', ...(key === 'atm' ? { reminder: 'atm' as const } : {}) }

@@ -8,7 +8,7 @@ import { countDown, countNumWord } from './countdown'
 import { priceRanges, rangeText, salePhase, saleDatesIn, saleDatesOut, productView } from './sale'
 import { composeAddress, finalOrder, Latest, missingFields, newCart, quoteOutcome, syncCartLines, applyCart } from './cart'
 import { discountNote, fareNote } from './notes'
-import { FALLBACK_METHOD, paymentChoices, payUse } from './payment'
+import { paymentChoices, payUse } from './payment'
 import type { PaymentTool, SaleProduct } from './types'
 
 useKit({ standin: false })
@@ -34,6 +34,11 @@ describe('countDown', () => {
 
   it('no end date gives no text', () => {
     expect(countDown(t, undefined, NOW)).toBe('')
+  })
+
+  it('reads in English on an English screen', () => {
+    activeLang.value = 'en'
+    expect([countDown(t, at(NOW + 3 * D + 19 * H + M + 20 * S), NOW), countDown(t, at(NOW), NOW)]).toEqual(['Ends in 3d 19h 1m 20s', 'Ends in 0s'])
   })
 
   it('the buyer count: the count filled in, nothing before it comes; English has its own', () => {
@@ -182,8 +187,8 @@ describe('payment methods', () => {
     ['Paypal of a PayPal-only association: found by unit, not by place', paypalOnly, { payUse: 'PayPal 付款' }],
     ['Custom1, with its description as the reminder', tools, { payUse: '貨到付款', reminder: { desc: '收貨時付現。\n<b>請備零錢</b>' } }],
     ['Custom2', tools, { payUse: '轉帳', reminder: { desc: '轉入本會帳戶' } }],
-    ['empty', tools, { payUse: FALLBACK_METHOD }],
-    ['something else', tools, { payUse: FALLBACK_METHOD }],
+    ['empty', tools, { payUse: '信用卡' }],
+    ['something else', tools, { payUse: '信用卡' }],
   ] as const)('payUse: %s', (name, list, want) => {
     const code = name.split(/[ ,:]/)[0]
     expect(payUse(code === 'empty' ? '' : code === 'something' ? 'Cash' : code, list, ass)).toEqual(want)

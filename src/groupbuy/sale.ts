@@ -1,5 +1,7 @@
 // The rules of a sale record that every group-buy screen shares: its phase, the wire forms of
 // its dates (the editor's too), its price ranges and the display fields a screen adds.
+import '../core/texts/groups/groupbuy'
+import type { T } from '../core/texts'
 import { readServerTime } from '../runtime/time'
 import type { GroupBuy, GroupBuyProduct, PriceRanges, SaleProduct, SaleView } from './types'
 
@@ -8,6 +10,11 @@ export const SALE_STATES = ['進行中', '即將開始', '已結束'] as const
 export type SaleState = (typeof SALE_STATES)[number]
 
 export const isSaleState = (v: unknown): v is SaleState => SALE_STATES.includes(v as SaleState)
+
+const PHASE_WORD = { 進行中: 'running', 即將開始: 'upcoming', 已結束: 'ended' } as const
+
+/** A state as the member reads it in the active language (the value itself stays the server's). */
+export const phaseWord = (t: T, s: SaleState): string => t(`saleLabels.phase.${PHASE_WORD[s]}`)
 
 /** Milliseconds of a server date, or undefined for a value that is no date. */
 export const saleTime = (v: unknown): number | undefined => readServerTime(v)?.valueOf()

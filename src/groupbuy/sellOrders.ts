@@ -1,5 +1,7 @@
 // What the seller's order list shows of an order: the product total, each line's picture found
 // by the product's name in the sale, the amount rows and the recipient rows. No screen code here.
+import '../core/texts/groups/groupbuy'
+import { t } from '../core/texts'
 import type { GroupBuy, GroupBuyOrderRecord, GroupBuyOrderRecordLine } from './types'
 
 export interface SellOrderLine extends GroupBuyOrderRecordLine {
@@ -39,23 +41,29 @@ export function withCovers(o: SellOrder, sale: GroupBuy): void {
 
 const PICKUP = '自取'
 
-/** The amount rows of a card, the currency after each amount. */
+/** A shipping method as the member reads it; the value stays the server's. */
+export function shippingWord(v: string | undefined): string {
+  return v === PICKUP ? t('saleLabels.shipping.pickup') : v === '宅配' ? t('saleLabels.shipping.delivery') : v ?? ''
+}
+
+/** The amount rows of a card, the currency after each amount; both discounts read as minus. */
 export function amountRows(o: SellOrder, currency: string): [label: string, value: string][] {
   const c = (v: unknown) => `${n(v)} ${currency}`.trim()
   const pickup = o.shippingMethod === PICKUP
+  const pickupWord = t('saleLabels.shipping.pickup')
   return [
-    ['商品總金額', c(o.totalPrice)],
-    ['折扣碼折抵', c(o.couponDiscount)],
-    ['滿額折抵', '-' + c(o.discount)],
-    ['運費金額', pickup ? PICKUP : c(o.fare)],
-    ['運費折抵', pickup ? PICKUP : (n(o.fareDiscount) > 0 ? '-' : '') + c(o.fareDiscount)],
-    ['總付款金額', c(o.total)],
+    [t('saleLabels.itemsTotal'), c(o.totalPrice)],
+    [t('saleLabels.couponDiscount'), '-' + c(o.couponDiscount)],
+    [t('saleLabels.discount'), '-' + c(o.discount)],
+    [t('saleLabels.fare'), pickup ? pickupWord : c(o.fare)],
+    [t('saleLabels.fareDiscount'), pickup ? pickupWord : (n(o.fareDiscount) > 0 ? '-' : '') + c(o.fareDiscount)],
+    [t('saleLabels.grandTotal'), c(o.total)],
   ]
 }
 
 /** The recipient rows, each only when set. */
 export function recipientRows(o: SellOrder): [label: string, value: string][] {
   const d = o.shippingDetail ?? {}
-  const rows: [string, string | undefined][] = [['收件人姓名', d.name], ['收件人電話', d.tel], ['寄送地址', d.addr]]
+  const rows: [string, string | undefined][] = [[t('saleLabels.recipientName'), d.name], [t('saleLabels.recipientTel'), d.tel], [t('saleLabels.addr'), d.addr]]
   return rows.filter((r): r is [string, string] => typeof r[1] === 'string' && r[1] !== '')
 }

@@ -38,6 +38,28 @@ describe('picking', () => {
     expect(q.photoFileBase64).toHaveLength(2)
   })
 
+  it.each([
+    ['the file input', false],
+    ['the Android picker', true],
+  ])('%s: the queue keeps the order of the pick when resizes finish out of order', async (_n, android) => {
+    const app = await albumApp(kit, '/addphoto', { root: { onDevice: android } })
+    app.root.isMobile.Android = android
+    const files = ['1', '2', '3', '4', '5'].map((n) => picked(n + '.png'))
+    app.platform.camera.pick = async () => files
+    const q = queuePhotoUploads(app, 'album')
+    const waiting = new Map<string, () => void>()
+    q.resize = (f) => new Promise((resolve) => waiting.set((f as File).name, () => resolve({ blob: f })))
+    void q.setFile(android ? undefined : files)
+    await waitFor(() => expect(waiting.size).toBe(5))
+    for (const n of ['1', '5', '3', '2', '4']) {
+      waiting.get(n + '.png')!()
+      await kit.until(() => q.fileList.some((p) => p.name === n + '.png'))
+    }
+    await q.whenPrepared()
+    expect(q.fileList.map((p) => p.name)).toEqual(['1.png', '2.png', '3.png', '4.png', '5.png'])
+    expect(q.photoFileBase64).toHaveLength(5)
+  })
+
   it('a choice cancels the first one\'s delayed files still waiting', async () => {
     const app = await albumApp(kit, '/addphoto')
     const q = queuePhotoUploads(app, 'album')

@@ -43,8 +43,8 @@ export const REST_DELAY = 500
 
 export type Resizer = (file: Blob, o: ResizeOptions) => Promise<{ blob: Blob }>
 
-/** A picked photo: its thumbnail and its upload entry, added and removed together. */
-interface Pick { thumb: PhotoThumb; photo: QueuedPhoto }
+/** A picked photo: its thumbnail and its upload entry, added and removed together; `seq` is its place in the pick. */
+interface Pick { thumb: PhotoThumb; photo: QueuedPhoto; seq: number }
 
 /** What a batch started with, and how it ends. */
 export interface BatchStart {
@@ -83,6 +83,8 @@ export class PhotoUploadQueue {
 
   private readonly timers = timerSet<'rest'>()
   private generation = 0
+  /** Numbers the picks as chosen: resizes finish in any order, the queue keeps this one. */
+  private seq = 0
   private readonly pending = markRaw(new Set<Promise<unknown>>())
   /** Ends the wait of a delayed start that a new choice cancelled. */
   private cancelRest: (() => void) | undefined
@@ -155,7 +157,9 @@ export class PhotoUploadQueue {
     if (!chosen.length) return
     const gen = this.generation
     const [first, ...rest] = chosen
-    void this.track(this.loadCanvasResize(first, gen))
+    const base = this.seq
+    this.seq += chosen.length
+    void this.track(this.loadCanvasResize(first, gen, base))
     if (!rest.length) return
     // The rest all start together, a while after the first.
     void this.track(new Promise<void>((resolve) => {
@@ -163,7 +167,7 @@ export class PhotoUploadQueue {
       arm(this.timers, 'rest', () => {
         this.cancelRest = undefined
         resolve()
-        if (gen === this.generation) for (const f of rest) void this.track(this.loadCanvasResize(f, gen))
+        if (gen === this.generation) rest.forEach((f, i) => void this.track(this.loadCanvasResize(f, gen, base + 1 + i)))
       }, REST_DELAY)
     }))
   }
@@ -174,7 +178,7 @@ export class PhotoUploadQueue {
     const gen = this.generation
     try {
       const files = await this.app.platform.camera.pick(DEVICE_PICK_MAX)
-      for (const f of files.slice(0, DEVICE_PICK_MAX)) void this.track(this.selectPic(f, gen))
+      for (const f of files.slice(0, DEVICE_PICK_MAX)) void this.track(this.selectPic(f, gen, this.seq++))
     } catch (e) {
       logFailure('device picker', e)
     } finally {
@@ -183,7 +187,7 @@ export class PhotoUploadQueue {
   }
 
   /** One file of the file input: the checks, then the resize into a thumbnail and an upload entry. */
-  async loadCanvasResize(file: File, gen = this.generation): Promise<void> {
+  async loadCanvasResize(file: File, gen = this.generation, seq = this.seq++): Promise<void> {
     if (this.rule.checks) {
       const bad = pickCheck(file)
       if (bad) return void pickAlert(bad)
@@ -197,11 +201,11 @@ export class PhotoUploadQueue {
       return void pickAlert('type')
     }
     if (gen !== this.generation) return
-    this.add(blob, file.name, file.size)
+    this.add(blob, file.name, file.size, seq)
   }
 
   /** One photo of the device picker: no checks; a photo that cannot be read is dropped. */
-  async selectPic(file: File, gen = this.generation): Promise<void> {
+  async selectPic(file: File, gen = this.generation, seq = this.seq++): Promise<void> {
     let blob: Blob
     try {
       blob = (await this.resize(file, { width: 300, height: 600, quality: 1000000 })).blob
@@ -211,12 +215,14 @@ export class PhotoUploadQueue {
     }
     if (gen !== this.generation) return
     const name = file.name.split('/').pop() ?? file.name
-    this.add(blob, name, undefined)
+    this.add(blob, name, undefined, seq)
   }
 
   /** The bytes keep the type the resizer wrote them in, so the name's extension tells the truth. */
-  private add(file: Blob, name: string, size: number | undefined): void {
-    this.picks.push({ thumb: { base64: URL.createObjectURL(file) }, photo: { file, name, type: file.type, size: size ?? file.size } })
+  private add(file: Blob, name: string, size: number | undefined, seq: number): void {
+    const at = this.picks.findIndex((p) => p.seq > seq)
+    const pick = { thumb: { base64: URL.createObjectURL(file) }, photo: { file, name, type: file.type, size: size ?? file.size }, seq }
+    this.picks.splice(at < 0 ? this.picks.length : at, 0, pick)
   }
 
   /** The thumbnails' addresses go with them; the batches keep the bytes themselves. */
@@ -282,7 +288,7 @@ export class PhotoUploadQueue {
     if (batch.failed.length) {
       r.ajaxReady = true
       progressHolder(app, 'productImgFile').progress = 0
-      void showAlert(t('alert.photoUpload.failed', { names: batch.failed.join('、') }), { okText: t('alert.photoUpload.ok'), shell: true })
+      void showAlert(t('alert.photoUpload.failed', { names: batch.failed.join(t('alert.photoUpload.sep')) }), { okText: t('alert.photoUpload.ok'), shell: true })
     }
     if (batch.kind === 'smallalbum') {
       r.completeAfter = 0

@@ -21,6 +21,13 @@ async function screen(token = 'token-ben', lid = 'lg-hike') {
 const made = () => kit.store.places.leagues.filter((l) => l._id.startsWith('lg-new-'))
 
 describe('founding a small association', () => {
+  it('opened afresh, with no association: nothing asked, and the landing page instead of leaving the app', async () => {
+    const app = await kit.app({ token: 'token-ben', path: '/addsmallass' })
+    await new AddsmallassCtrl(app, {}).start()
+    await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/'))
+    expect(kit.calls('/f/league/detail')).toEqual([])
+  })
+
   it('the parent\'s creator, with a picture: made, its room read, the picture up, the payment copied, then the invite', async () => {
     const { app, vm } = await screen()
     expect([app.root.ajaxReady, vm.payDataCurrency.currency, vm.smallAssData?.league_data]).toEqual([true, 'TWD', 'lg-hike'])

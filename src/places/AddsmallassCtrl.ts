@@ -13,6 +13,7 @@ import type { Association } from './types'
 import '../core/texts/groups/accounts'
 import '../core/texts/groups/assedit'
 import { ScreenCtrl } from '../runtime/screen'
+import { historyBack } from '../runtime/nav'
 
 export class AddsmallassCtrl extends ScreenCtrl {
   /** The type-2 form, once the parent's record has arrived. */
@@ -42,7 +43,8 @@ export class AddsmallassCtrl extends ScreenCtrl {
     } catch (e) {
       logFailure('parent association', e)
       this.root.ajaxReady = true
-      this.app.router.back()
+      // Opened afresh there is no page of the app behind: the landing page takes its place.
+      historyBack(this.app)
       return
     }
     this.parent = parent

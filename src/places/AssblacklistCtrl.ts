@@ -9,6 +9,7 @@ import { setShellMode } from '../runtime/shell/screenMode'
 import { setCurrentAssociation } from './association'
 import type { Association, ListedMember, MemberUpdate } from './types'
 import '../core/texts/groups/assadmin'
+import { leaveIfRefused } from '../runtime/refused'
 
 type Listed = ListedMember & { member_data: NonNullable<ListedMember['member_data']> }
 
@@ -37,7 +38,7 @@ export class AssblacklistCtrl extends ScreenCtrl {
       (e) => logFailure('association record', e),
     )
     try {
-      this.blackListData = (await app.Page.getBlackList(id))?.results ?? []
+      this.blackListData = (await leaveIfRefused(app, app.Page.getBlackList(id)))?.results ?? []
     } catch (e) {
       logFailure('blacklist', e)
     }

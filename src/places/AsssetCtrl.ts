@@ -12,6 +12,7 @@ import { currencyText, emptyPayForm, payBody, readPaymentConfig, type CurrencyOp
 import type { Association, CustomPay } from './types'
 import '../core/texts/groups/assadmin'
 import '../core/texts/groups/assedit'
+import { leaveIfRefused } from '../runtime/refused'
 
 /** The help icons and the system keys of their addresses. */
 export const HELP_KEYS = ['howToSetPay', 'ECPay-registered', 'ECPay-Payment', 'ECPay-Card', 'ECPay-ATM', 'Paypal-registered', 'Paypal-Payment', 'Paypal-ATM'] as const
@@ -108,7 +109,7 @@ export class AsssetCtrl {
       const allowed = await P.currencyCode(c)
       if (live()) this.units = (Array.isArray(allowed?.paymentMethod) ? allowed.paymentMethod : []).map(Number)
     }, log('stored currency')).catch(log('allowed units'))
-    const config = P.getPaymentconfig(lid).then((r) => {
+    const config = leaveIfRefused(app, P.getPaymentconfig(lid)).then((r) => {
       if (live()) this.form = readPaymentConfig((r as { config?: unknown } | undefined)?.config, app.t)
     }, log('payment configuration'))
     await Promise.all([record, currency, config, ...help])

@@ -7,6 +7,7 @@ import { billButtons, billPayment, checkBillDetailShow, installBillSteps, sendbi
 import { numberedPage, readBill } from './read'
 import { enterSettingsTab, loadCurrency } from './settings'
 import type { Bill, NumberedPage } from './types'
+import { leaveIfRefused } from '../runtime/refused'
 
 export class BillCtrl {
   readonly list: NumberedPager<Bill>
@@ -20,7 +21,7 @@ export class BillCtrl {
       app,
       kind: 'server',
       limit: 50,
-      fetch: async (page, limit) => numberedPage(await app.Page.getBillList(this.lid, page, limit), 'statements', readBill),
+      fetch: async (page, limit) => numberedPage(await leaveIfRefused(app, app.Page.getBillList(this.lid, page, limit)), 'statements', readBill),
       accept: (a) => { app.root.billData = a as NumberedPage<Bill> },
       toTop: () => gotoTopAnimate(app),
     })

@@ -7,6 +7,7 @@ import { readServerTime } from '../runtime/time'
 import { numberedPage, readCashDiscountEntry } from './read'
 import { enterSettingsTab } from './settings'
 import type { CashDiscountEntry } from './types'
+import { leaveIfRefused } from '../runtime/refused'
 
 /** The amount column: "+" for a credit, "-" for a use, then the amount. */
 export function moneyLine(e: CashDiscountEntry): string {
@@ -24,7 +25,7 @@ export class CashdiscountCtrl {
       app,
       kind: 'server',
       limit: 50,
-      fetch: async (page, limit) => numberedPage(await app.Page.getMoneyhistory(this.lid, page, limit), 'ledger', readCashDiscountEntry),
+      fetch: async (page, limit) => numberedPage(await leaveIfRefused(app, app.Page.getMoneyhistory(this.lid, page, limit)), 'ledger', readCashDiscountEntry),
       toTop: () => gotoTopAnimate(app),
     })
   }

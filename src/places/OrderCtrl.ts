@@ -15,6 +15,7 @@ import { typing, type Typing } from '../runtime/typing'
 import { numberedPage, readOrder } from './read'
 import { enterSettingsTab } from './settings'
 import type { Order, OrderItem } from './types'
+import { leaveIfRefused } from '../runtime/refused'
 
 const K = 'content.assSet.order.'
 type OrderKey = `content.assSet.order.${'payStatus1' | 'payStatus2' | 'payStatus3' | 'nopay' | 'active' | 'products'}`
@@ -60,7 +61,7 @@ export class OrderCtrl {
       kind: 'server',
       limit: 10,
       // The word as it is when the request goes: a page change keeps it.
-      fetch: async (page, limit) => numberedPage(await app.Page.getOrder(this.lid, limit, page, this.searchWord || undefined), 'orders', readOrder),
+      fetch: async (page, limit) => numberedPage(await leaveIfRefused(app, app.Page.getOrder(this.lid, limit, page, this.searchWord || undefined)), 'orders', readOrder),
       toTop: () => gotoTopAnimate(app),
     })
   }

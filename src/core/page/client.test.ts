@@ -55,6 +55,18 @@ describe('request frame', () => {
     expect(e.body).toBeUndefined()
     expect(Date.now() - t0).toBeLessThan(2000)
   })
+  it.each([
+    ['a read whose last id is empty', 'GET', 'f/league/detail/', false],
+    ['a read with an empty id inside', 'GET', 'f/album/lg-1//photo', false],
+    ['a read with its id', 'GET', 'f/league/detail/lg-1', true],
+    ['a write to a collection address', 'POST', 'f/groupbuy/', true],
+  ] as const)('%s: sent %s', async (_n, method, path, sent) => {
+    const f = createFrame(base, memoryStorage())
+    const before = seen.length
+    const e: any = await f.request(method, path).then(() => undefined, (x: any) => x)
+    expect(seen.length - before).toBe(sent ? 1 : 0)
+    if (!sent) expect([e instanceof ApiError, e.status]).toEqual([true, 404])
+  })
   it('sends DELETE with a JSON body', async () => {
     const f = createFrame(base, memoryStorage({ Member: 'x' }))
     await verbs(f).del(done, 'f/users/block', { json: { target: 'm1' } })

@@ -94,6 +94,9 @@ export interface Frame {
   request<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, opts?: RequestOptions<T>): Promise<T>
 }
 
+/** A path with an empty segment: ending in "/" or holding "//". No read of ours ends so. */
+const EMPTY_SEGMENT = /\/$|\/\//
+
 /** Percent-encodes one path segment, so "/", "&" and "#" stay inside it. */
 export const seg = (v: string | number) => encodeURIComponent(String(v))
 
@@ -156,6 +159,9 @@ export function createFrame(base: string, storage: Storage): Frame {
   const url = (path: string, query?: Query, fixed?: boolean, other?: string) => (other ?? base) + path + buildQuery(query, fixed)
 
   async function request<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, opts: RequestOptions<T> = {}): Promise<T> {
+    // A read whose id was left empty (a screen opened afresh, nothing handed to it) has no
+    // record to find: it fails as the server would, without being sent.
+    if (method === 'GET' && EMPTY_SEGMENT.test(path)) throw new ApiError(undefined, 404)
     const auth = opts.auth ?? 'stored'
     const headers: Record<string, string> =
       auth === 'none' ? {} : setting(typeof auth === 'object' ? auth.token : undefined).headers

@@ -1,5 +1,5 @@
 // Taiwan's 3-digit postcodes by county and district, in the order the picker offers them.
-// A few district names are held in older forms (桃園縣's towns, 員林鎮, 頭份鎮, 峨嵋鄉, 阿里山,
+// A few district names are held in older forms (員林鎮, 頭份鎮, 峨嵋鄉, 阿里山,
 // 三地門, 田寮鄉, 湖內鄉, 釣魚台列嶼); they are shown and written into addresses exactly so.
 export type District = readonly [name: string, code: string]
 export type County = readonly [name: string, districts: readonly District[]]
@@ -33,10 +33,11 @@ export const postcodes: readonly County[] = [
     ['寶山鄉', '308'], ['竹東鎮', '310'], ['五峰鄉', '311'], ['橫山鄉', '312'], ['尖石鄉', '313'], ['北埔鄉', '314'],
     ['峨嵋鄉', '315'],
   ]],
-  ['桃園縣', [
-    ['中壢市', '320'], ['平鎮市', '324'], ['龍潭鄉', '325'], ['楊梅鎮', '326'], ['新屋鄉', '327'], ['觀音鄉', '328'],
-    ['桃園市', '330'], ['龜山鄉', '333'], ['八德市', '334'], ['大溪鎮', '335'], ['復興鄉', '336'], ['大園鄉', '337'],
-    ['蘆竹鄉', '338'],
+  // A special municipality since 2014: its towns became districts, the postcodes stayed.
+  ['桃園市', [
+    ['中壢區', '320'], ['平鎮區', '324'], ['龍潭區', '325'], ['楊梅區', '326'], ['新屋區', '327'], ['觀音區', '328'],
+    ['桃園區', '330'], ['龜山區', '333'], ['八德區', '334'], ['大溪區', '335'], ['復興區', '336'], ['大園區', '337'],
+    ['蘆竹區', '338'],
   ]],
   ['苗栗縣', [
     ['竹南鎮', '350'], ['頭份鎮', '351'], ['三灣鄉', '352'], ['南庄鄉', '353'], ['獅潭鄉', '354'], ['後龍鎮', '356'],

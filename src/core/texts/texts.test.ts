@@ -19,12 +19,22 @@ const render = async (props: Record<string, unknown>) =>
 useKit({ standin: false })
 
 describe('text tables', () => {
-  it('share one key tree; English lacks only the three group-buy editor texts', () => {
+  it('share one key tree', () => {
     const zh = leaves(lang_zh_tw).sort()
     const en = leaves(lang_en).sort()
-    const allowed = ['content.addSell.title', 'content.addSell.desc', 'content.addSell.video']
     expect(en.filter((k) => !zh.includes(k))).toEqual([])
-    expect(zh.filter((k) => !en.includes(k)).filter((k) => !allowed.includes(k))).toEqual([])
+    expect(zh.filter((k) => !en.includes(k))).toEqual([])
+  })
+
+  it('English: no Chinese character in a text the app draws, and the same placeholders as zh-TW', () => {
+    // Texts that must keep Chinese: the language's own name, and the seller's status notes,
+    // which name the server's status values as the order cards show them.
+    const keep = [/^content\.personal\.preSetting\.languageList\.zh_tw$/, /^saleLabels\.seller\.(order|pay)Notes\./]
+    const han = /\p{Script=Han}/u
+    const holes = (s: string | undefined) => [...(s ?? '').matchAll(/\$\{(\w+)\}/g)].map((m) => m[1]).sort()
+    const keys = leaves(lang_en)
+    expect(keys.filter((k) => !keep.some((r) => r.test(k)) && han.test(lookup(k, 'en') ?? ''))).toEqual([])
+    expect(keys.filter((k) => holes(lookup(k, 'en')).join() !== holes(lookup(k, 'zh-tw')).join())).toEqual([])
   })
 
   it('hold only what has arrived: the start table of a language, and the groups registered', async () => {
@@ -47,7 +57,7 @@ describe('text tables', () => {
     expect(t('alert.invite.inviteShareWord')).toBe('${name}想要請您加入${assName}')
     activeLang.value = 'en'
     expect(t('footerBtns.personalTabBtn')).toBe('Me')
-    expect(t('countDown.countDownTitle')).toBe('剩餘 ')
+    expect(t('countDown.countDownTitle')).toBe('Ends in')
     expect(t('alert.leaveApp' as never)).toBe('alert.leaveApp')
   })
 

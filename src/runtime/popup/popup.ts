@@ -7,6 +7,7 @@
 // alert, a suspended account) raises its popup for the shell: it stays until it is answered
 // or its cause has passed (`closePopupsOf`).
 import { reactive } from 'vue'
+import { t } from '../../core/texts'
 
 /** Why a popup is up, when it can pass by itself: `offline`, the network is gone. */
 export type PopupCause = 'offline'
@@ -47,8 +48,8 @@ function open(kind: 'alert' | 'confirm', title: string, o: PopupOptions): Promis
     const id = ++seq
     popups.push({
       id, kind, title, text: o.text,
-      okText: o.okText ?? (kind === 'alert' ? '確定' : '是'),
-      cancelText: kind === 'confirm' ? o.cancelText ?? '否' : undefined,
+      okText: o.okText ?? (kind === 'alert' ? t('alert.copyWord.ok') : t('shellLabels.yes')),
+      cancelText: kind === 'confirm' ? o.cancelText ?? t('shellLabels.no') : undefined,
       shell: o.shell, cause: o.cause,
       answer(ok) {
         remove(id)

@@ -19,7 +19,7 @@ export type RightControl =
   | { kind: 'search' }
   | { kind: 'rename' }
   | { kind: 'link'; label: string; op: 'assHome' | 'newuser' | 'signOut' | 'editPhoto' | 'editActivity' | 'editProduct' | 'editAss' }
-  | { kind: 'action'; label: string; action: 'sendActivity2' | 'addPhotoGo'; literal?: boolean }
+  | { kind: 'action'; label: string; action: 'sendActivity2' | 'addPhotoGo' }
   | { kind: 'qa'; open: boolean; shareLabel: string; joinLabel: string }
 
 export interface Tab {
@@ -75,7 +75,7 @@ export function rightControl(r: ShellInput): RightControl {
     case '社團': return { kind: 'link', label: 'Headers.messageTitles.messageAssRightTitle', op: 'assHome' }
     case '小圈': return { kind: 'link', label: 'Headers.messageTitles.messageSmallAssRightTitle', op: 'assHome' }
     case '註冊': return { kind: 'link', label: 'Headers.signinRightTitle', op: 'newuser' }
-    case '新增活動': return has(r, 'sendActivity2') ? { kind: 'action', label: '完成', action: 'sendActivity2', literal: true } : { kind: 'none' }
+    case '新增活動': return has(r, 'sendActivity2') ? { kind: 'action', label: 'shellLabels.done', action: 'sendActivity2' } : { kind: 'none' }
     case '登出': return { kind: 'link', label: r.menuRightName, op: 'signOut' }
     case '加入包打聽':
       return has(r, 'openQABtn') ? { kind: 'qa', open: !!r.openQABtns, shareLabel: r.shaerQA, joinLabel: r.menuRightName } : { kind: 'none' }

@@ -37,7 +37,7 @@ export default {
     },
     addActivity: {
       service: 'Please check box for service charge agreement',
-      soldNumMax: '售票的總數量大於活動參加人數！',
+      soldNumMax: 'The total number of tickets is more than the number of attendees!',
       inputWord: 'Please fill in required fields',
       alertOkText: 'OK',
     },
@@ -82,6 +82,7 @@ export default {
         select5: 'In progress',
       },
       activityDetail: {
+        feeCurrency: 'currency',
         Title: 'Event Name',
         add: 'Location',
         registrationStarts: 'Registration Start',
@@ -137,7 +138,7 @@ export default {
         sellProductOriginPrice: 'Origin Price',
         sellProductMaxNum: 'Quota',
         sellProductQuantity: 'Available balance',
-        sellProductSafeQuantity: '安全庫存量',
+        sellProductSafeQuantity: 'Safety stock',
       },
     },
     discountlist: {

@@ -82,6 +82,7 @@ export default {
         select5: '進行中',
       },
       activityDetail: {
+        feeCurrency: '幣別',
         Title: '活動名稱',
         add: '活動地點',
         registrationStarts: '報名開始',

@@ -8,6 +8,7 @@ export default {
     },
     photoUpload: {
       failed: 'These photos were not uploaded: ${names}',
+      sep: ', ',
       ok: 'OK',
     },
     upPhoto: {

@@ -8,6 +8,7 @@ export default {
     },
     photoUpload: {
       failed: '以下相片未能上傳：${names}',
+      sep: '、',
       ok: '確定',
     },
     upPhoto: {

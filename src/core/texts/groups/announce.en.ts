@@ -37,7 +37,7 @@ export default {
       type3: 'Albums',
       type4: 'Files',
       type5: 'Reply',
-      type6: '銷售',
+      type6: 'Market',
       midWord: '${name} Reply a message from your post',
       leagueWrod: '${name} Reply your post from ${league}',
       perWord: '${name} Reply your post',

@@ -62,7 +62,7 @@ export default {
         creditCardPay: 'Credit Card',
         ATMPay: 'Bank Tranfer',
         paypalPay: 'Paypal',
-        payUse01: '綠界科技 ECPay',
+        payUse01: 'ECPay',
         payUse02: 'Paypal',
       },
       bill: {
@@ -77,6 +77,7 @@ export default {
         Details: 'Details',
         billDetail: {
           title: 'Details',
+          noPaid: 'No paid orders',
           date: 'Date',
           orderNumber: 'Order #',
           amount: 'Income',

@@ -71,6 +71,7 @@ export default {
         Details: '明細',
         billDetail: {
           title: '帳單明細',
+          noPaid: '無已付款訂單資料',
           date: '日期',
           orderNumber: '訂單編號',
           amount: '交易金額',

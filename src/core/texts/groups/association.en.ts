@@ -2,6 +2,7 @@
 export default {
   content: {
     assContent: {
+      sample: { host: 'Ming Wang', name: 'Sample group', intro: 'This is the introduction of a sample group.' },
       convener: 'Host：',
       assPeoples: 'Joined：',
       event: 'Attendance：',

@@ -2,6 +2,7 @@
 export default {
   content: {
     assContent: {
+      sample: { host: '王小明', name: '範例社團', intro: '這是一個範例社團的簡介。' },
       convener: '召集人：',
       assPeoples: '社團人數：',
       event: '舉辦活動：',

@@ -1,7 +1,7 @@
 // Texts of the sign-up cart, sign-up codes and the single-fee order.
 export default {
   alert: {
-    noPaySet: { error1: '尚無付款設定<br>請聯絡管理員協助處理！', alertOkText: '確定' },
+    noPaySet: { error1: 'No payment settings yet<br>Please ask the administrator for help!', alertOkText: 'OK' },
     shopCar: {
       discountError: { title: 'Promo code error', alertOkText: 'OK' },
       noSelectProduct: { title: 'Unselected item', alertOkText: 'Confirm' },

@@ -28,6 +28,7 @@ export default {
     orderKind: 'Order kind',
     loading: 'Loading',
     close: 'Close',
+    done: 'Done',
     welcomePicture: 'Welcome to Norvalen. Get the app: news and messages as they happen. Your community, groups and events in one place',
     guide: 'Guide',
     guideSlide: 'Guide, page ${n} of ${total}',
@@ -37,5 +38,9 @@ export default {
     minute: 'Minute',
     emailFree: 'This e-mail can be used',
     emailTaken: 'This e-mail cannot be used',
+    activityKind: { title: 'Event', free: 'Free event', paid: 'Paid event' },
+    postal: { county: 'County or city', district: 'District', postcode: 'Postcode' },
+    yes: 'Yes',
+    no: 'No',
   },
 }

@@ -28,6 +28,7 @@ export default {
     orderKind: '訂單種類',
     loading: '載入中',
     close: '關閉',
+    done: '完成',
     welcomePicture: '歡迎來到 Norvalen：下載 App，社團動態與訊息即時通知；社區・社團・活動，一手掌握',
     guide: '使用說明',
     guideSlide: '使用說明 第 ${n} 頁，共 ${total} 頁',
@@ -37,5 +38,9 @@ export default {
     minute: '分',
     emailFree: '此信箱可以使用',
     emailTaken: '此信箱無法使用',
+    activityKind: { title: '活動', free: '免費活動', paid: '付費活動' },
+    postal: { county: '縣市', district: '鄉鎮市區', postcode: '郵遞區號' },
+    yes: '是',
+    no: '否',
   },
 }

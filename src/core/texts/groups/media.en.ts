@@ -69,7 +69,7 @@ export default {
     },
     addProduct: {
       feeWord: 'You must set currency before setting Plice',
-      noPayError: '尚未設定付款方式！<br>會造成購買人無法購買',
+      noPayError: 'No payment method set!<br>Buyers will not be able to buy',
       feeOKtext: 'OK',
       feeNOtext: 'Cancel',
       service: 'Please check box for service charge agreement',
@@ -78,10 +78,10 @@ export default {
       tryProduct: 'Please upload preview file',
       product: 'Please upload complete file',
       productSize: 'Maximum file size:500MB',
-      addSuccess: '建立成功',
-      editSuccess: '修改成功',
+      addSuccess: 'Created',
+      editSuccess: 'Saved',
       alertOkText: 'OK',
-      sellOut: '商品已售完',
+      sellOut: 'Sold out',
     },
   },
 }
