@@ -12,6 +12,7 @@ import { testFun } from './app/handover'
 import { returnForOpener } from './places/returnTicket'
 import Shell from './views/index.vue'
 import './styles/app.css'
+import { failed } from './core/page/client'
 
 ensureConsole(globalThis as { console?: Console })
 setPrerenderReady(false)
@@ -20,7 +21,7 @@ setPrerenderReady(false)
 const lang = startupLanguage()
 const texts = loadLanguage(lang)
   .catch(() => loadLanguage(lang))
-  .catch((e) => console.error('texts', e))
+  .catch(failed('texts'))
 
 const views = import.meta.glob<{ default: Component }>(['./views/*.vue', '!./views/index.vue'])
 const loadView = (v: string) => views[`./views/${v}.vue`] ?? EmptyScreen

@@ -1,7 +1,7 @@
 // The activities tab of an association: cards 50 at a time with pull-to-refresh; the
 // creator edits and cancels from a card's menu and adds with the shell's "+".
 import '../core/texts/groups/activities'
-import { logFailure } from '../core/page/client'
+import { failed } from '../core/page/client'
 import type { App, ScreenParams } from '../app'
 import type { SelfProfile } from '../accounts/types'
 import { enterAssociationTab } from '../places/association'
@@ -32,7 +32,6 @@ export function prepareCard(row: unknown, now: number = Date.now()): ActivityCar
   return { ...a, nowImgIndex: 0, OPM: false, state: activityTitleDay(a.activity_start, a.activity_end, now) }
 }
 
-const log = (what: string) => (e: unknown) => logFailure(what, e)
 
 export class ActivityCtrl {
   getSelfData: SelfProfile | undefined = undefined
@@ -79,8 +78,8 @@ export class ActivityCtrl {
     root.copyAddactivityData = ''
     const entered = enterAssociationTab(app, this.params.lid, { hasAddPage: true })
 
-    app.Page.getPaymentcurrency(this.lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, log('currency'))
-    app.Page.getSelfData().then((r) => { if (!this.left) this.getSelfData = r as SelfProfile }, log('self'))
+    app.Page.getPaymentcurrency(this.lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, failed('currency'))
+    app.Page.getSelfData().then((r) => { if (!this.left) this.getSelfData = r as SelfProfile }, failed('self'))
 
     const rec = await entered
     if (this.left) return

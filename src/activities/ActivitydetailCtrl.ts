@@ -4,7 +4,7 @@ import '../core/texts/groups/activities'
 import '../core/texts/groups/media'
 import '../core/texts/groups/cart'
 import { setShellMode } from '../runtime/shell/screenMode'
-import { logFailure } from '../core/page/client'
+import { failed } from '../core/page/client'
 import type { SelfProfile } from '../accounts/types'
 import { checkBlack, setCurrentAssociation } from '../places/association'
 import { markNoticeRead } from '../posts/notice'
@@ -30,7 +30,6 @@ import { ScreenCtrl } from '../runtime/screen'
 
 export type DetailActivity = Activity & ActivityView
 
-const log = (what: string) => (e: unknown) => logFailure(what, e)
 
 /** Links from an activity open outside the app, and only web addresses. */
 export function openableAddress(address: unknown): string | undefined {
@@ -117,7 +116,7 @@ export class ActivitydetailCtrl extends ScreenCtrl {
         return this.getSelfData
       },
       (e) => {
-        log('self')(e)
+        failed('self')(e)
         if (this.productCode && !this.left) void codeLinkSignin(app, this.lid, this.cid, this.productOid, this.productCode)
         return undefined
       },
@@ -126,8 +125,8 @@ export class ActivitydetailCtrl extends ScreenCtrl {
       (r) => { if (!this.left) root.checkcreater = r?.result === true },
       () => { if (!this.left) root.checkcreater = false },
     )
-    app.Page.getLeaguePayment(this.lid).then((r) => { if (!this.left && Array.isArray(r?.payment_tools)) this.leaguePayment = r.payment_tools }, log('payment tools'))
-    app.Page.getPaymentcurrency(this.lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, log('currency'))
+    app.Page.getLeaguePayment(this.lid).then((r) => { if (!this.left && Array.isArray(r?.payment_tools)) this.leaguePayment = r.payment_tools }, failed('payment tools'))
+    app.Page.getPaymentcurrency(this.lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, failed('currency'))
     void markNoticeRead(app, this.lid, this.cid)
     root.minSubPage = ''
     this.haveJoin = false
@@ -146,7 +145,7 @@ export class ActivitydetailCtrl extends ScreenCtrl {
       assType = (await app.Page.getAssDetail(this.lid)).type
     } catch (e) {
       if (this.left) return
-      log('association')(e)
+      failed('association')(e)
       root.ajaxReady = true
       // The network failing is said in the retry bar; a refusal in its alert.
       if (networkFailed(app, e)) loadFailed(app, e)
@@ -181,7 +180,7 @@ export class ActivitydetailCtrl extends ScreenCtrl {
     try {
       a = readActivity(await this.app.Page.getActivityDeatil2(this.cid))
     } catch (e) {
-      log('activity')(e)
+      failed('activity')(e)
       return undefined
     }
     if (a && !this.left) this.show(a)
@@ -203,7 +202,7 @@ export class ActivitydetailCtrl extends ScreenCtrl {
       if (!this.left && joined) this.haveJoin = true
       return joined
     } catch (e) {
-      log('join check')(e)
+      failed('join check')(e)
       return undefined
     }
   }
@@ -215,7 +214,7 @@ export class ActivitydetailCtrl extends ScreenCtrl {
     try {
       a = readActivity(await app.Page.getActivityDeatil2(this.cid))
     } catch (e) {
-      log('activity')(e)
+      failed('activity')(e)
       // Not read is not gone: without an answer the activity may well be there.
       if (networkFailed(app, e)) {
         if (!this.left) {
@@ -361,7 +360,7 @@ export class ActivitydetailCtrl extends ScreenCtrl {
     try {
       flow = this.cartFlow ??= new (await import('./cart')).CartFlow(app, this)
     } catch (e) {
-      log('cart')(e)
+      failed('cart')(e)
       this.root.buyLoading = false
       return
     }
@@ -429,7 +428,7 @@ export class ActivitydetailCtrl extends ScreenCtrl {
     try {
       await this.app.Page.sendAttendance(this.cid, this.lid)
     } catch (e) {
-      log('attendance')(e)
+      failed('attendance')(e)
       return
     } finally {
       this.sendingAttendance = false

@@ -22,6 +22,7 @@ import { logFailure } from '../core/page'
 import { ScreenCtrl } from '../runtime/screen'
 import { CatchUp } from '../runtime/catchUp'
 import { mergePageOneAgain } from './history'
+import { failed, msgOf } from '../core/page/client'
 
 export type RoomKind = 'personal' | 'qa' | 'group'
 
@@ -51,11 +52,6 @@ export function roomKind(r: { friendID?: string; nosy_dataID: unknown }): RoomKi
 }
 
 const idOf = (v: unknown): string => (typeof v === 'string' ? v : v && typeof v === 'object' ? String((v as { _id?: unknown })._id ?? '') : '')
-const log = (what: string) => (e: unknown) => console.log(what, e instanceof Error ? e.message : e)
-const msgOf = (e: unknown): string | undefined => {
-  const m = (e as { body?: { msg?: unknown } } | undefined)?.body?.msg
-  return typeof m === 'string' && m ? m : undefined
-}
 
 export const PAGE_LIMIT = 50
 /** Scroll position from the top, in px, at which older messages are asked for. */
@@ -193,7 +189,7 @@ export class MessageCtrl extends ScreenCtrl {
         if (this.left) return
         const name = (r as { name?: unknown } | undefined)?.name
         root.menuTitleName = root.nickName || (typeof name === 'string' ? name : root.menuTitleName)
-      }, log('getMemberDetail'))
+      }, failed('getMemberDetail'))
     }
     if (this.kind !== 'group') root.editorFriendNameId = friend ?? ''
 
@@ -231,7 +227,7 @@ export class MessageCtrl extends ScreenCtrl {
   }
 
   private markRead(room: string): void {
-    this.app.Page.putReadMessage(room).then((r) => console.log('putReadMessage', r ?? ''), log('putReadMessage'))
+    this.app.Page.putReadMessage(room).then((r) => console.log('putReadMessage', r ?? ''), failed('putReadMessage'))
   }
 
   stop(): void {
@@ -299,7 +295,7 @@ export class MessageCtrl extends ScreenCtrl {
       page = readMessagePage(await app.Page.getRoomMessage(room, 1, this.limit))
     } catch (e) {
       if (catchUp) throw e
-      log('getRoomMessage')(e)
+      failed('getRoomMessage')(e)
       if (!this.left && !this.firstLoaded) {
         this.firstFailed = true
         root.ajaxReady = true
@@ -409,7 +405,7 @@ export class MessageCtrl extends ScreenCtrl {
     try {
       page = readMessagePage(await this.app.Page.getRoomMessage(room, n, this.limit))
     } catch (e) {
-      log('getRoomMessage')(e)
+      failed('getRoomMessage')(e)
       if (!this.left) this.olderFailed = true
       return
     }
@@ -460,7 +456,7 @@ export class MessageCtrl extends ScreenCtrl {
       try {
         exist = (await app.Page.getNosyList(1, root.QAtype, root.QACity, root.checkTiD, root.friendID, 'check') as { exist?: unknown } | undefined)?.exist
       } catch (e) {
-        log('getNosyList')(e)
+        failed('getNosyList')(e)
         return
       }
       if (this.left) return

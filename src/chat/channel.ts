@@ -3,6 +3,7 @@
 import type { App } from '../app'
 import { readChatMessage } from './records'
 import { changeEmojiUrl, isOwnMessage } from './messages'
+import { logFailure } from '../core/page/client'
 
 /**
  * What the open room lends the handler: its move to the newest row. A live message that
@@ -52,7 +53,7 @@ export async function checkBeinvite(app: App, room: string): Promise<boolean> {
   try {
     return (await app.Page.getCheckBeinvite(room))?.request === true
   } catch (e) {
-    console.log('getCheckBeinvite', e instanceof Error ? e.message : e)
+    logFailure('getCheckBeinvite', e)
     return false
   }
 }

@@ -8,6 +8,7 @@ import { checkToken, toSignin } from '../runtime/signin'
 import { openWebWelcome } from '../runtime/welcome'
 import { readChatListEntry, readGroupChatListEntry, readRoomList, type RoomList } from './records'
 import type { ChatListEntry, GroupChatListEntry, LastMessage } from './types'
+import { failed } from '../core/page/client'
 
 export type ListKind = 'pre' | 'ass' | 'small'
 type Row = { room: string; end_mesage: LastMessage }
@@ -27,7 +28,6 @@ interface ListSpec {
   firstFailed(app: App, e: unknown): void
 }
 
-const log = (what: string) => (e: unknown) => console.log(what, e instanceof Error ? e.message : e)
 
 function personalFirstFailed(app: App): void {
   if (!app.root.onDevice) return openWebWelcome(app)
@@ -61,7 +61,7 @@ export const LIST_SPECS: Record<ListKind, ListSpec> = {
     checksAfterPaging: true,
     emoji: false,
     handle: 'timeoutChatGroupList',
-    firstFailed: (_app, e) => log('getChatGroupList')(e),
+    firstFailed: (_app, e) => failed('getChatGroupList')(e),
   },
   small: {
     path: '/messagesmallass',
@@ -72,7 +72,7 @@ export const LIST_SPECS: Record<ListKind, ListSpec> = {
     checksAfterPaging: true,
     emoji: false,
     handle: 'timeoutChatSmallGroupList',
-    firstFailed: (_app, e) => log('getChatGroupList')(e),
+    firstFailed: (_app, e) => failed('getChatGroupList')(e),
   },
 }
 
@@ -269,7 +269,7 @@ export class ChatList<R extends Row = Row> {
   }
 
   private async failed(e: unknown): Promise<void> {
-    log(this.spec.path)(e)
+    failed(this.spec.path)(e)
     await checkToken(this.app, () => toSignin(this.app))
   }
 

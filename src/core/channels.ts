@@ -1,6 +1,7 @@
 // The two real-time channels on the service host: chat (/talk) and posts (/dynamic).
 import type { Socket } from 'socket.io-client'
 import type { Storage } from '../platform/storage'
+import { failed } from './page/client'
 
 export interface Channel {
   /** Payloads come from outside: handlers narrow what they read. */
@@ -69,7 +70,7 @@ export function createChannel(apiUrl: string, namespace: '/talk' | '/dynamic', s
     waiting.splice(0).forEach((fn) => fn(s))
     return s
   })
-  ready.catch((e: unknown) => console.error('channel', namespace, e))
+  ready.catch(failed('channel ' + namespace))
   return {
     get raw() { return sock },
     get connected() { return !!sock?.connected },

@@ -4,7 +4,7 @@
 // picture, title, small group and currency as their reads arrive.
 import '../core/texts/groups/me'
 import '../core/texts/groups/assadmin'
-import { logFailure } from '../core/page/client'
+import { failed } from '../core/page/client'
 import type { App, ScreenParams } from '../app'
 import type { GroupBuy, GroupBuyOrderRecord, Order } from '../core/page/records'
 import { personalListMode } from '../accounts/people'
@@ -15,7 +15,6 @@ import { photoList } from '../activities/types'
 import { KIND_TYPE, groupBuyRow, selfOrderRow, type OrderKind, type OrderRow } from './myOrders'
 
 const PAGE = 50
-const log = (what: string) => (e: unknown) => logFailure(what, e)
 
 /** The rows of this screen in the kind they were asked for. */
 type Kinded = OrderRow & { asked: OrderKind }
@@ -183,7 +182,7 @@ export class PerorderCtrl {
       this.read('currency/' + r.league, () => P.getPaymentcurrency(r.league)).then((c) => {
         const cur = (c as { currency?: unknown } | undefined)?.currency
         if (typeof cur === 'string') r.paymentcurrency = cur
-      }, log('currency'))
+      }, failed('currency'))
     }
     if (!r.item) return
     if (r.orderType === 0) {
@@ -193,7 +192,7 @@ export class PerorderCtrl {
         r.groupbuyName = g.title
         r.cid = g.leagueOption || undefined
         for (const l of r.detail) l.cover = g.products?.find((p) => p.name === l.name)?.picture?.[0]
-      }, log('sale'))
+      }, failed('sale'))
     } else if (r.orderType === 1) {
       this.read('activity/' + r.item, () => P.getActivityDeatil2(r.item)).then((a) => {
         const cover = photoList((a as { photo?: unknown }).photo)[0]
@@ -201,13 +200,13 @@ export class PerorderCtrl {
         for (const l of r.detail) l.cover = cover
         const cid = (a as { circle_id?: unknown }).circle_id
         r.cid = typeof cid === 'string' && cid ? cid : undefined
-      }, log('activity'))
+      }, failed('activity'))
     } else if (r.orderType === 2 && r.league) {
       this.read(`product/${r.league}/${r.item}`, () => P.getProductDetail(r.league, r.item)).then((p) => {
         const cover = (p as { mini_photo?: unknown }).mini_photo
         r.cover = typeof cover === 'string' ? cover : undefined
         for (const l of r.detail) l.cover = r.cover
-      }, log('product'))
+      }, failed('product'))
     }
   }
 

@@ -3,7 +3,7 @@
 // edits and opens a sale's orders and coupons.
 import '../core/texts/groups/groupbuy'
 import type { App, ScreenParams } from '../app'
-import { logFailure } from '../core/page'
+import { failed } from '../core/page'
 import type { AssociationMember } from '../places/types'
 import { enterAssociationTab } from '../places/association'
 import { gotoPersonalMessageUrl } from '../chat/openers'
@@ -14,7 +14,6 @@ import { countNumWord, startCountDown } from './countdown'
 import { isSaleState, phaseWord, rangeText, saleView, SALE_STATES, type SaleState } from './sale'
 import type { SaleView } from './types'
 
-const log = (what: string) => (e: unknown) => logFailure(what, e)
 const seg = encodeURIComponent
 
 export class SellCtrl {
@@ -48,7 +47,7 @@ export class SellCtrl {
     root.ajaxReady = true
     const lid = this.lid
 
-    app.Page.getPaymentcurrency(lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, log('currency'))
+    app.Page.getPaymentcurrency(lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, failed('currency'))
     void findConvener(app, lid).then((m) => { if (!this.left) this.createrData = m })
     await this.load(lid)
   }
@@ -64,7 +63,7 @@ export class SellCtrl {
       const r = await app.Page.getGroupBuyList(lid, this.getSellType)
       rows = r.data.results.map((s) => saleView(s))
     } catch (e) {
-      log('sale list')(e)
+      failed('sale list')(e)
       return
     }
     if (this.left) return
@@ -73,7 +72,7 @@ export class SellCtrl {
     const list = this.grouplist.results
     for (const s of list) {
       if (!s._id) continue
-      app.Page.getGroupbuyCount(s._id).then((c) => { if (!this.left && typeof c.data === 'number') s.countNum = c.data }, log('buyer count'))
+      app.Page.getGroupbuyCount(s._id).then((c) => { if (!this.left && typeof c.data === 'number') s.countNum = c.data }, failed('buyer count'))
     }
     startCountDown(app, () => list)
   }

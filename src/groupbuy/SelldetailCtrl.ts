@@ -2,7 +2,7 @@
 // with translation, and its products with the quantity choices that fill a fresh cart.
 import '../core/texts/groups/groupbuy'
 import '../core/texts/groups/media'
-import { logFailure } from '../core/page'
+import { failed } from '../core/page'
 import type { AssociationMember } from '../places/types'
 import { checkBlack, setCurrentAssociation } from '../places/association'
 import { gotoPersonalMessageUrl } from '../chat/openers'
@@ -22,7 +22,6 @@ import { productTotal, rangeText, salePhase, saleView, type SaleState } from './
 import type { SaleProduct, SaleView } from './types'
 import { ScreenCtrl } from '../runtime/screen'
 
-const log = (what: string) => (e: unknown) => logFailure(what, e)
 const seg = encodeURIComponent
 
 export class SelldetailCtrl extends ScreenCtrl {
@@ -75,7 +74,7 @@ export class SelldetailCtrl extends ScreenCtrl {
     try {
       sale = saleView((await app.Page.getGroupDetail(this.sid)).data, true)
     } catch (e) {
-      log('sale')(e)
+      failed('sale')(e)
       return
     }
     if (this.left) return
@@ -88,7 +87,7 @@ export class SelldetailCtrl extends ScreenCtrl {
     this.root.menuTitleName = sale.title || ' '
     const shown = this.groupdetail
     if (sale._id) {
-      app.Page.getGroupbuyCount(sale._id).then((c) => { if (!this.left && typeof c.data === 'number') shown.countNum = c.data }, log('buyer count'))
+      app.Page.getGroupbuyCount(sale._id).then((c) => { if (!this.left && typeof c.data === 'number') shown.countNum = c.data }, failed('buyer count'))
     }
     startCountDown(app, () => [shown])
   }

@@ -19,9 +19,9 @@ import { productTotal, saleView } from './sale'
 import { currencyText, loadCurrency, sellScreenShell } from './screens'
 import type { GroupBuyOrder, GroupBuyQuote, PaymentTool, SaleView } from './types'
 import { ScreenCtrl } from '../runtime/screen'
+import { failed } from '../core/page/client'
 
 const seg = encodeURIComponent
-const log = (what: string) => (e: unknown) => logFailure(what, e)
 
 export const defaultAddress = (): PostalAddress => ({ selectCity: '台北市', selectArea: '中正區', cityCode: '100', addrinput: '' })
 
@@ -70,8 +70,8 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     if (this.lid) {
       root.assDetailLid = this.lid
       loadCurrency(app, this.lid, still)
-      app.Page.getLeaguePayment(this.lid).then((r) => { if (still()) this.leaguePayment = r.payment_tools }, log('payment tools'))
-      app.Page.getAssDetail(this.lid).then((r) => { if (still()) this.assDetail = r }, log('association'))
+      app.Page.getLeaguePayment(this.lid).then((r) => { if (still()) this.leaguePayment = r.payment_tools }, failed('payment tools'))
+      app.Page.getAssDetail(this.lid).then((r) => { if (still()) this.assDetail = r }, failed('association'))
     }
     const sale = app.Page.getGroupDetail(this.sid)
     this.haveDataNo = false
@@ -80,7 +80,7 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     try {
       s = saleView((await sale).data)
     } catch (e) {
-      log('sale')(e)
+      failed('sale')(e)
       return
     }
     if (this.left) return
@@ -229,7 +229,7 @@ export class Sellstep2Ctrl extends ScreenCtrl {
       try {
         await app.Page.addAssMember(leagueOption)
       } catch (e) {
-        log('small group join')(e)
+        failed('small group join')(e)
       }
     }
     const step3 = `/sellstep3/${seg(root.assDetailLid)}?oid=${seg(oid)}`

@@ -2,7 +2,7 @@
 // amounts; the reminders of a transfer or a custom method; the ways on.
 import '../core/texts/groups/activities'
 import '../core/texts/groups/groupbuy'
-import { logFailure } from '../core/page'
+import { failed } from '../core/page'
 import type { AssociationMember, Association } from '../places/types'
 import { gotoPersonalMessageUrl } from '../chat/openers'
 import { goTo, gotoAssDetail } from '../runtime/nav'
@@ -13,7 +13,6 @@ import { currencyText, loadCurrency, sellScreenShell } from './screens'
 import type { GroupBuyOrderRecord, PaymentTool } from './types'
 import { ScreenCtrl } from '../runtime/screen'
 
-const log = (what: string) => (e: unknown) => logFailure(what, e)
 const seg = encodeURIComponent
 
 export class Sellstep3Ctrl extends ScreenCtrl {
@@ -50,13 +49,13 @@ export class Sellstep3Ctrl extends ScreenCtrl {
     try {
       order = (await app.Page.getGroupBuyOrder(oid)).data
     } catch (e) {
-      log('order')(e)
+      failed('order')(e)
       return
     }
     if (this.left) return
     this.orderShow = 'haveOrder'
     if (order.groupbuy) {
-      app.Page.getGroupDetail(order.groupbuy).then((r) => { if (still() && r.data.title) root.menuTitleName = r.data.title }, log('sale'))
+      app.Page.getGroupDetail(order.groupbuy).then((r) => { if (still() && r.data.title) root.menuTitleName = r.data.title }, failed('sale'))
     }
     this.orderData = order
     this.alltotal = (order.detail ?? []).reduce((s, l) => s + (l.price ?? 0) * (l.qty ?? 0), 0)
@@ -66,7 +65,7 @@ export class Sellstep3Ctrl extends ScreenCtrl {
       if (this.left) return
       this.assDetail = await app.Page.getAssDetail(lidNow)
     } catch (e) {
-      log('payment tools or association')(e)
+      failed('payment tools or association')(e)
       return
     }
     if (this.left) return

@@ -6,7 +6,7 @@ import '../core/texts/groups/products'
 import '../core/texts/groups/media'
 import '../core/texts/groups/translation'
 import type { App } from '../app'
-import { logFailure, msgOf } from '../core/page'
+import { failed, msgOf } from '../core/page'
 import type { SelfProfile } from '../accounts/types'
 import { checkBlack, setCurrentAssociation } from '../places/association'
 import { checkPay, openPaymentPage, payErrorMessage, paymentReturn, payOnce, readHandoff, readPaymentChoices, type OrderRequest } from '../places/checkout'
@@ -25,7 +25,6 @@ import type { FileView, Product, ProductOffer } from './types'
 import type { CartRequest } from '../activities/types'
 import { ScreenCtrl } from '../runtime/screen'
 
-const log = (what: string) => (e: unknown) => logFailure(what, e)
 
 /** The first method of the association's first payment tool, as the cart's default. */
 export function firstToolMethod(tools: unknown[]): string | undefined {
@@ -103,13 +102,13 @@ export class ProductdetailCtrl extends ScreenCtrl {
 
     root.productCheckPay = undefined
     void checkBlack(app)
-    app.Page.getAssDetail(lid).then((r) => { if (!this.left) this.assName = r?.name ?? '' }, log('association'))
+    app.Page.getAssDetail(lid).then((r) => { if (!this.left) this.assName = r?.name ?? '' }, failed('association'))
     app.Page.checkcreater(lid).then(
       (r) => { if (!this.left) root.checkcreater = r?.result === true },
       () => { if (!this.left) root.checkcreater = false },
     )
-    app.Page.getSelfData().then((r) => { if (!this.left) this.getSelfData = r as SelfProfile }, log('self'))
-    app.Page.getPaymentcurrency(lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, log('currency'))
+    app.Page.getSelfData().then((r) => { if (!this.left) this.getSelfData = r as SelfProfile }, failed('self'))
+    app.Page.getPaymentcurrency(lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, failed('currency'))
     root.downloadBtnWord = app.t('alert.download.downloadWord')
     root.showAppPlayIcon = root.onDevice
     void markNoticeRead(app, lid, id)
@@ -121,7 +120,7 @@ export class ProductdetailCtrl extends ScreenCtrl {
     root.hasDownload = []
     root.ajaxReady = false
     const owned = this.readOwnership()
-    app.Page.getLeaguePayment(lid).then((r) => { if (!this.left) this.leaguePayment = Array.isArray(r?.payment_tools) ? r.payment_tools : [] }, log('payment tools'))
+    app.Page.getLeaguePayment(lid).then((r) => { if (!this.left) this.leaguePayment = Array.isArray(r?.payment_tools) ? r.payment_tools : [] }, failed('payment tools'))
 
     this.orderDataStep1 = { step: 1, id1: lid }
     root.cartStep3 = { step: 3, type: 2, lid, pid: id, paytool_unit: 1 }
@@ -158,7 +157,7 @@ export class ProductdetailCtrl extends ScreenCtrl {
     try {
       p = readProduct(await app.Page.getProductDetail(this.lid, this.id))
     } catch (e) {
-      log('product')(e)
+      failed('product')(e)
     }
     if (this.left) return
     if (!p) return this.gone()
@@ -197,7 +196,7 @@ export class ProductdetailCtrl extends ScreenCtrl {
       if (this.left) return
       for (const e of r.results) if (e.id === this.id) root.hasDownload.push(this.id)
     } catch (e) {
-      log('downloads')(e)
+      failed('downloads')(e)
     }
     if (this.left) return
     root.ajaxReady = true
@@ -276,7 +275,7 @@ export class ProductdetailCtrl extends ScreenCtrl {
     try {
       units = readPaymentChoices(await app.Page.postOrder({ ...request }))
     } catch (e) {
-      log('order step 1')(e)
+      failed('order step 1')(e)
       let signin = false
       await checkToken(app, () => {
         signin = true
@@ -324,7 +323,7 @@ export class ProductdetailCtrl extends ScreenCtrl {
         }
         answer = readHandoff(await app.Page.postCart(body))
       } catch (e) {
-        log('product cart')(e)
+        failed('product cart')(e)
         return
       } finally {
         root.loginLoading = false
@@ -346,7 +345,7 @@ export class ProductdetailCtrl extends ScreenCtrl {
     try {
       p = readProduct(await app.Page.getProductDetail(this.lid, this.id))
     } catch (e) {
-      log('product reload')(e)
+      failed('product reload')(e)
       return
     }
     if (this.left || !p) return

@@ -3,7 +3,7 @@
 // card's menu and adds with the shell's "+".
 import '../core/texts/groups/products'
 import type { App, ScreenParams } from '../app'
-import { logFailure } from '../core/page'
+import { failed } from '../core/page'
 import type { SelfProfile } from '../accounts/types'
 import { enterAssociationTab } from '../places/association'
 import { editProductUrl, gotoProductDetailUrl } from '../runtime/nav'
@@ -21,7 +21,6 @@ export type ProductCard = Product & {
   OPM: boolean
 }
 
-const log = (what: string) => (e: unknown) => logFailure(what, e)
 
 export class ProductsCtrl {
   readonly list: PagedList<ProductCard>
@@ -71,8 +70,8 @@ export class ProductsCtrl {
     void enterAssociationTab(app, this.params.lid, { join: false, hasAddPage: true })
     root.productStep = 1
     const lid = root.assDetailLid
-    app.Page.getSelfData().then((r) => { if (!this.left) this.getSelfData = r as SelfProfile }, log('self'))
-    app.Page.getPaymentcurrency(lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, log('currency'))
+    app.Page.getSelfData().then((r) => { if (!this.left) this.getSelfData = r as SelfProfile }, failed('self'))
+    app.Page.getPaymentcurrency(lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, failed('currency'))
     const first = this.list.resume()
     // Nothing of the entry is awaited for the veil; the first page lowers it again.
     root.ajaxReady = true

@@ -13,6 +13,7 @@ import type { Association, CustomPay } from './types'
 import '../core/texts/groups/assadmin'
 import '../core/texts/groups/assedit'
 import { leaveIfRefused } from '../runtime/refused'
+import { failed } from '../core/page/client'
 
 /** The help icons and the system keys of their addresses. */
 export const HELP_KEYS = ['howToSetPay', 'ECPay-registered', 'ECPay-Payment', 'ECPay-Card', 'ECPay-ATM', 'Paypal-registered', 'Paypal-Payment', 'Paypal-ATM'] as const
@@ -83,7 +84,6 @@ export class AsssetCtrl {
     const { app, lid } = this
     const run = ++this.run
     const live = () => run === this.run
-    const log = (what: string) => (e: unknown) => logFailure(what, e)
     const P = app.Page
     const record = (P.getAssDetail(lid) as Promise<Association>).then(async (rec) => {
       if (!live() || !rec) return
@@ -94,11 +94,11 @@ export class AsssetCtrl {
       this.root.menuTitleName = rec.type === 2 ? 'content.assSet.SHeaderTitle' : 'content.assSet.HeaderTitle'
       const list = await P.getCityCurrency(String(rec.city ?? ''))
       if (live()) this.currencyList = (Array.isArray(list?.list) ? list.list : []) as CurrencyOption[]
-    }, log('association record')).catch(log('city currencies'))
+    }, failed('association record')).catch(failed('city currencies'))
     const help = HELP_KEYS.map((key) =>
       P.getSystem(key).then((r) => {
         if (live() && typeof r?.value === 'string') this.help = { ...this.help, [key]: r.value }
-      }, log('help link')))
+      }, failed('help link')))
     const currency = P.getPaymentcurrency(lid).then(async (r) => {
       if (!live()) return
       const c = currencyText(r)
@@ -108,10 +108,10 @@ export class AsssetCtrl {
       else return
       const allowed = await P.currencyCode(c)
       if (live()) this.units = (Array.isArray(allowed?.paymentMethod) ? allowed.paymentMethod : []).map(Number)
-    }, log('stored currency')).catch(log('allowed units'))
+    }, failed('stored currency')).catch(failed('allowed units'))
     const config = leaveIfRefused(app, P.getPaymentconfig(lid)).then((r) => {
       if (live()) this.form = readPaymentConfig((r as { config?: unknown } | undefined)?.config, app.t)
-    }, log('payment configuration'))
+    }, failed('payment configuration'))
     await Promise.all([record, currency, config, ...help])
   }
 

@@ -21,6 +21,7 @@ import type { PaymentChoice, PaymentMethodEntry } from '../runtime/sharedState'
 import { checkToken, toSignin } from '../runtime/signin'
 import { armEvery, disarm, timerSet, type TimerSet } from '../runtime/timers'
 import { answer, isObj, NotTheAnswer, num, records, text } from './read'
+import { failed } from '../core/page/client'
 export { paymentReturn, RETURN_TICKET, takeReturnTicket, withQueryValue } from './returnTicket'
 
 /** The refusal text the PayPal set-up alert answers. */
@@ -266,7 +267,7 @@ export interface PaymentWindowRoad {
 async function continueAt(app: App, route: string): Promise<void> {
   const router = app.router
   const before = router.currentRoute.value.fullPath
-  await router.replace(route).catch((e) => console.log('payment return', e))
+  await router.replace(route).catch(failed('payment return'))
   // The same screen again (a bill returns to itself): it is entered afresh.
   if (router.currentRoute.value.fullPath === before) await reloadScreen(app)
 }

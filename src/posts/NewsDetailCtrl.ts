@@ -21,6 +21,7 @@ import { commentTime, postHead, postHtml } from './format'
 import { markNoticeRead } from './notice'
 import { asComment, readOutcome, readPostDetail, readReplies } from './records'
 import type { Comment, Post } from './types'
+import { failed } from '../core/page/client'
 
 export const COMMENT_REFUSED = '新增留言失敗！'
 export const REPLY_REFUSED = '新增回覆失敗！'
@@ -28,7 +29,6 @@ export const REPLY_REFUSED = '新增回覆失敗！'
 const BOX_STEP_MS = 100
 const BOX_TRIES = 20
 
-const log = (what: string) => (e: unknown) => console.log(what, e instanceof Error ? e.message : e)
 
 /** What the view does once a reply box is in the page: scroll to it, make it grow. Answers whether it was found. */
 export type ReplyBoxFinder = (position: number) => boolean
@@ -155,7 +155,7 @@ export class NewsDetailCtrl {
       const lid = this.lid
       app.Page.getAssDetail(lid).then((a: { name?: string } | undefined) => {
         if (!this.left && a?.name) root.menuTitleName = a.name
-      }, log('association'))
+      }, failed('association'))
     }
     root.ajaxReady = true
   }
@@ -183,7 +183,7 @@ export class NewsDetailCtrl {
       this.root.newsTopMessage = top
       list.unshift(top)
     } catch (e) {
-      log('pinned comment')(e)
+      failed('pinned comment')(e)
     }
   }
 
@@ -277,7 +277,7 @@ export class NewsDetailCtrl {
     try {
       got = readReplies(await this.app.Page.getDMReply(this.did, c._id, this.lidQuery, c.replysNowPage, this.DMRlimit))
     } catch (e) {
-      log('replies')(e)
+      failed('replies')(e)
       return
     }
     if (this.left) return
@@ -394,7 +394,7 @@ export class NewsDetailCtrl {
     try {
       await app.Page.deleteDynamo(post._id)
     } catch (e) {
-      log('delete post')(e)
+      failed('delete post')(e)
       return
     }
     await showAlert(app.t('alert.deleteDynamic.success.title'), { okText: app.t('alert.deleteDynamic.success.okText') })

@@ -8,12 +8,12 @@ import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { feedTime } from './format'
 import { asPost } from './records'
 import type { Post } from './types'
+import { failed } from '../core/page/client'
 
 export const FEED_LIMIT = 50
 /** Detail requests of a page in flight at once. */
 export const DETAILS_IN_FLIGHT = 4
 
-const log = (what: string) => (e: unknown) => console.log(what, e instanceof Error ? e.message : e)
 
 /**
  * The per-post detail request (page 1, 10 comments) of every post a page brought, in list
@@ -42,7 +42,7 @@ export class DetailQueue {
       this.inFlight++
       this.peak = Math.max(this.peak, this.inFlight)
       this.app.Page.getDynamoDetail(p._id, p.league?._id, undefined, 1, 10)
-        .catch(log('post detail'))
+        .catch(failed('post detail'))
         .finally(() => {
           this.inFlight--
           this.pump()
@@ -135,7 +135,7 @@ export class PostFeed {
     try {
       await app.Page.deleteDynamo(p._id)
     } catch (e) {
-      log('delete post')(e)
+      failed('delete post')(e)
       return
     }
     await showAlert(app.t('alert.deleteDynamic.success.title'), { okText: app.t('alert.deleteDynamic.success.okText') })

@@ -1,8 +1,8 @@
 // The read mark a detail screen sends for the member's notification about what it shows.
 // The answers are only logged: the bell's next poll shows the new count.
 import type { App } from '../app'
+import { failed } from '../core/page/client'
 
-const log = (what: string) => (e: unknown) => console.log(what, e instanceof Error ? e.message : e)
 
 /**
  * By record: `markNoticeRead(app, lid, id)`, PUT f/dynamicmessage/{lid}/{id}/read.
@@ -14,12 +14,12 @@ export function markNoticeRead(app: App, lid: string, id: string): Promise<void>
 export function markNoticeRead(app: App, o?: { clear?: boolean }): Promise<void>
 export async function markNoticeRead(app: App, a?: string | { clear?: boolean }, id?: string): Promise<void> {
   if (typeof a === 'string') {
-    await app.Page.putDynamicmessageOne(a, id ?? '').then((r) => console.log('notice read', r), log('notice read failed'))
+    await app.Page.putDynamicmessageOne(a, id ?? '').then((r) => console.log('notice read', r), failed('notice read failed'))
     return
   }
   const kept = app.root.dynamicID
   if (!kept) return
-  await app.Page.getDynamicmessageOne(kept).then((r) => console.log('notice read', r), log('notice read failed'))
+  await app.Page.getDynamicmessageOne(kept).then((r) => console.log('notice read', r), failed('notice read failed'))
   // A newer notification opened meanwhile keeps its own id.
   if (a?.clear && app.root.dynamicID === kept) app.root.dynamicID = ''
 }

@@ -19,7 +19,7 @@ export async function prepareLanguage(app: App, code: unknown): Promise<boolean>
     await loadLanguage(rowOf(app, code).useLange)
     return true
   } catch (e) {
-    console.log('language table', e instanceof Error ? e.message : e)
+    logFailure('language table', e)
     void showAlert(t('alert.languageLoad.error'), { okText: t('alert.languageLoad.ok'), shell: true })
     return false
   }

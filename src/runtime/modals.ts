@@ -7,6 +7,7 @@ import { showConfirm } from './popup/popup'
 import { goAddActivity } from './nav'
 import { reloadScreen } from './screen'
 import { logFailure } from '../core/page'
+import { failed } from '../core/page/client'
 
 function setModalOpen(on: boolean): void {
   if (typeof document !== 'undefined') document.body.classList.toggle('modal-open', on)
@@ -143,7 +144,7 @@ type Step = 'sendbillStep2' | 'sendActivityStep2' | 'sendProductOrderStep2'
 /** Runs a payment step its screen installed; a step no screen installed does nothing. */
 function runStep(app: App, name: Step): void {
   const step = app.root.shellActions[name]
-  if (step) void Promise.resolve(step()).catch((e) => console.log(name, e))
+  if (step) void Promise.resolve(step()).catch(failed(name))
 }
 
 /** The chooser's step for the flow it serves. */

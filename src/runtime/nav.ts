@@ -8,6 +8,7 @@ import type { App } from '../app'
 import { activeLang } from '../core/texts'
 import { languageEntry } from './display'
 import type { DraftCopy, HandedPost, NavState, RecordRef } from './navState'
+import { logFailure } from '../core/page/client'
 
 // ---- the three kinds of change ----
 
@@ -18,7 +19,7 @@ export const inApp = (url: string): string => (url.startsWith('/') ? url : '/' +
 // the router answers these with a failure value, which is no fault of the app.
 const QUIET = NavigationFailureType.aborted | NavigationFailureType.cancelled | NavigationFailureType.duplicated
 const report = (e: unknown) => {
-  if (e && !isNavigationFailure(e, QUIET)) console.error(e)
+  if (e && !isNavigationFailure(e, QUIET)) logFailure('navigation', e)
 }
 
 /** Go to X: a change of address with a new browser history entry. */

@@ -5,7 +5,7 @@
 import type { App } from '../app'
 import { isObj, type Obj } from '../core/page/answer'
 import { logFailure } from '../core/page'
-import { noAnswer } from '../core/page/client'
+import { noAnswer, failed } from '../core/page/client'
 import { loadCame, loadFailed, noNetwork } from './signin'
 
 /**
@@ -394,7 +394,7 @@ export class NumberedPager<R = unknown, Row = R> {
     const app = this.o.app
     if (this.o.kind === 'address') {
       const route = app.router.currentRoute.value
-      app.router.replace({ path: route.path, query: { ...route.query, page: String(n) } }).catch((e) => console.error(e))
+      app.router.replace({ path: route.path, query: { ...route.query, page: String(n) } }).catch(failed('page address'))
       return
     }
     this.current = n

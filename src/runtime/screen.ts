@@ -4,6 +4,7 @@ import type { App, ScreenParams } from '../app'
 import { screenParams } from '../core/routes'
 import { appTimers, arm, disarmAll, type TimerSet } from './timers'
 import { restorePlace } from './keep'
+import { failed } from '../core/page/client'
 export { t, tk } from '../core/texts'
 
 export const AppKey: InjectionKey<App> = Symbol('App')
@@ -85,13 +86,13 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
     away = false
     void Promise.resolve()
       .then(() => (vm.resume ?? vm.start)?.call(vm))
-      .catch((e) => console.error(e))
+      .catch(failed('screen resume'))
     screenReady(app, !vm.holdsVeil)
     void nextTick(() => restorePlace(app))
   })
   void Promise.resolve()
     .then(() => vm.start?.())
-    .catch((e) => console.error(e))
+    .catch(failed('screen start'))
   screenReady(app, !vm.holdsVeil)
   return vm
 }
@@ -106,6 +107,6 @@ export function reloadScreen(app: App): Promise<void> {
   // flags would undo what the new screen sets (its switch bar, say).
   return app.router.replace({ path: cur.path, query: cur.query, hash: cur.hash, force: true }).then(
     () => { app.root.screenReload++ },
-    (e) => console.error(e),
+    failed('screen reload'),
   )
 }

@@ -4,7 +4,7 @@
 // whatever this store holds.
 import { reactive, toRaw } from 'vue'
 import type { App } from '../app'
-import { seg } from '../core/page/client'
+import { seg, logFailure } from '../core/page/client'
 import { t, type TextKey } from '../core/texts'
 import { popups, showAlert } from './popup/popup'
 import { closeModalOpen, markModalOpen } from './modalMark'
@@ -165,7 +165,7 @@ export async function openActivityShareBtn(app: App, id: string, title: string, 
     try {
       ass = await assName(app, lid)
     } catch (e) {
-      console.error('getAssDetail', e)
+      logFailure('getAssDetail', e)
       return
     }
   }
@@ -197,7 +197,7 @@ export async function openAssInviteBtn(app: App, id?: string, page: 'Invite' | '
   try {
     self = await app.Page.getSelfData()
   } catch (e) {
-    console.error('getSelfData', e)
+    logFailure('getSelfData', e)
     s.assInvite = false
     await checkToken(app, () => {
       s.assInvite = false
@@ -212,7 +212,7 @@ export async function openAssInviteBtn(app: App, id?: string, page: 'Invite' | '
   try {
     ass = await assName(app, current)
   } catch (e) {
-    console.error('getAssDetail', e)
+    logFailure('getAssDetail', e)
     s.assInvite = false
     return
   }
@@ -327,7 +327,7 @@ export async function shareOtherApp(app: App, link: string, text: string, channe
     const ok = channel === 'FB' ? await app.platform.share.facebook(text, link) : await app.platform.share.email(text + '\n' + link, text)
     console.log('share', channel, ok)
   } catch (e) {
-    console.log('share', channel, e)
+    logFailure('share ' + channel, e)
   }
 }
 

@@ -2,7 +2,7 @@
 // Screens post these themselves (not through Page) because the shell's progress bar
 // follows them; every screen's upload goes through sendUpload so the failure rule is one.
 import type { App, Root } from '../app'
-import { buildQuery, decode, seg, type Query } from '../core/page/client'
+import { buildQuery, decode, seg, type Query, logFailure } from '../core/page/client'
 import { showAlert } from './popup/popup'
 import { t } from '../core/texts'
 import { plainFileName } from '../platform/files'
@@ -202,7 +202,7 @@ function settle(app: App, ep: Endpoint, o: UploadOptions, run: () => Promise<Upl
       return { ok: true, status: a.status, text: a.text, body: decode(a.text) }
     },
     (e) => {
-      console.error(ep.op, e instanceof Error ? e.message : e)
+      logFailure(ep.op, e)
       return failUpload(app, ep, o)
     },
   )

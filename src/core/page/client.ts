@@ -55,6 +55,9 @@ export function logFailure(what: string, e: unknown): void {
   console.log(what, failureText(e))
 }
 
+/** `logFailure` waiting for its error: `promise.catch(failed('what'))`. */
+export const failed = (what: string) => (e: unknown): void => logFailure(what, e)
+
 export type { QueryValue }
 export type Query = Record<string, QueryValue>
 

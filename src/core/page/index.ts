@@ -18,7 +18,7 @@ import { mediaOps } from './ops/media'
 import { transferOps } from './ops/files'
 
 export type { Frame } from './client'
-export { ApiError, bodyOf, msgOf, statusCodeOf, failureText, logFailure } from './client'
+export { ApiError, bodyOf, msgOf, statusCodeOf, failureText, logFailure, failed } from './client'
 export type { DataPages, ListAnswer, Outcome, Wrapped } from './types'
 export type * from './records'
 
