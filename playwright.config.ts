@@ -9,7 +9,7 @@ const paying = /(cart|groupbuy|pay|paywindow|products)\.spec\.ts$/
 export default defineConfig({
   testDir: 'e2e',
   timeout: 45000,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  workers: /^\d+$/.test(process.env.E2E_WORKERS ?? '') ? Number(process.env.E2E_WORKERS) : (process.env.E2E_WORKERS || '50%'),
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {

@@ -51,7 +51,7 @@ test.describe('with the position allowed at Taipei', () => {
     await expect(page).toHaveURL(/#!\/ass\/c-tpe\/co-xinyi\/ci-hiking$/)
     const card = page.locator('.ass-card', { hasText: '信義登山隊' })
     await expect(card).toContainText('召集人：Ben Chen')
-    await expect(card).toContainText('社團人數：2')
+    await expect(card).toContainText('社團人數：3')
     // Markup typed into an introduction shows as text.
     await expect(page.locator('.ass-card', { hasText: '標記測試社' })).toContainText('<img src=x onerror=alert(1)>')
     await page.screenshot({ path: 'test-results/places-circle.png', fullPage: true })
@@ -73,8 +73,8 @@ test.describe('with the position allowed at Taipei', () => {
     await expect(page.getByText('要先登入才能加入')).toBeVisible()
     await page.getByRole('button', { name: '登入', exact: true }).click()
     await expect(page).toHaveURL(/#!\/signin/)
-    await page.locator('input[type="email"]').fill('amy@example.tw')
-    await page.locator('input[type="password"]').fill('amy12345')
+    await page.locator('input[type="email"]').fill('eve@example.tw')
+    await page.locator('input[type="password"]').fill('eve12345')
     await page.locator('input[type="password"]').press('Enter')
     await expect(page).toHaveURL(/#!\/ass\/newspage\/lg-hike$/)
     await page.goto('/#!/ass/introduction/lg-hike')
@@ -83,7 +83,7 @@ test.describe('with the position allowed at Taipei', () => {
     await expect(page.getByText('加入成功')).toBeVisible()
     await page.screenshot({ path: 'test-results/places-joined.png' })
     await page.getByRole('button', { name: '完成' }).click()
-    expect((await storeLeague(page, 'lg-hike')).members).toContain('m-amy')
+    expect((await storeLeague(page, 'lg-hike')).members).toContain('m-eve')
   })
 })
 

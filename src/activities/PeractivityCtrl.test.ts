@@ -168,7 +168,9 @@ describe('cancelling', () => {
     quiet()
     const { vm } = await mine()
     await vm.selectChange('2')
+    // Neither the association's creator nor the activity's.
     kit.store.places.leagues.find((l) => l._id === 'lg-mine')!.creater = 'm-ben'
+    kit.store.activities.list.find((a) => a._id === vm.activityData[0]._id)!.creater = 'm-ben'
     const done = vm.cancel(vm.activityData[0])
     await kit.answer(true)
     const refused = await kit.answer(true)

@@ -11,6 +11,14 @@ const freshApp = (o: AppOptions = {}) => kit.app({ ...o, root: { navigatorLangua
 const nextPopup = async (): Promise<PopupRequest> => (await kit.popups())[0]
 const league = (id: string) => kit.store.places.leagues.find((l) => l._id === id)!
 
+/** The member comes to the association from outside: not (yet) among its members. */
+function notMember(token: string | undefined, lid: string) {
+  const id = token && kit.store.tokens[token]
+  if (!id) return
+  league(lid).members = league(lid).members.filter((m) => m !== id)
+  for (const lists of [kit.store.self.memberships, kit.store.people.circles]) if (lists[id]) lists[id] = lists[id].filter((e) => e.league !== lid)
+}
+
 async function inAssociation(token: string | undefined, lid: string): Promise<TestApp> {
   const app = await freshApp({ token })
   app.root.webJoin = true
@@ -72,6 +80,7 @@ describe('join action', () => {
   })
 
   it('success: joined, the success alert, the screen reloaded', async () => {
+    notMember('token-amy', 'lg-hike')
     const app = await inAssociation('token-amy', 'lg-hike')
     const done = addAssMemberBtnClick(app)
     const p = await nextPopup()
@@ -83,6 +92,7 @@ describe('join action', () => {
   })
 
   it("a failed join shows the server's msg and lifts the veil", async () => {
+    notMember('token-amy', 'lg-hike')
     const app = await inAssociation('token-amy', 'lg-hike')
     kit.store.switches.joinFails = '社團人數已滿'
     const done = addAssMemberBtnClick(app)
@@ -95,6 +105,7 @@ describe('join action', () => {
   })
 
   it('a small association is joined on entry, with its parent', async () => {
+    notMember('token-amy', 'lg-small')
     const app = await inAssociation('token-amy', 'lg-small')
     void enterAssociationTab(app, 'lg-small')
     const p = await nextPopup()
@@ -122,6 +133,7 @@ describe('current association', () => {
 
 describe('join prompt', () => {
   async function enterAsNonMember(app: TestApp) {
+    notMember('token-amy', 'lg-hike')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await goToAssDetailPage(app, '/ass/newspage/lg-hike', 'lg-hike')
   }

@@ -12,19 +12,25 @@ type ListQuery = { lid?: string; type?: string; page?: string; limit?: string }
 
 const colours = ['#2f7d6d', '#b5651d', '#3a6ea5', '#8e44ad', '#c0392b', '#16a085']
 
+const summary = (ctx: Ctx, id: string) => {
+  const m = ctx.store.members.find((x) => x._id === id)
+  return { _id: id, name: m?.name ?? '', photo: m?.photo ?? '' }
+}
+
+/**
+ * One activity as every detail read answers it (f/activity2/{id} and f/activity/{id}): the
+ * creator as a member card, with those who joined. Lists carry the creator as an id.
+ */
+export const activityRecord = (ctx: Ctx, a: FActivity) => ({ ...a, creater: summary(ctx, a.creater), applys: a.applys.map((id) => summary(ctx, id)), league_id: a.lid })
+
 export function activitiesRoutes(app: FastifyInstance, ctx: Ctx) {
   const acts = () => ctx.store.activities
   const find = (id: string) => acts().list.find((a) => a._id === id)
-  const summary = (id: string) => {
-    const m = ctx.store.members.find((x) => x._id === id)
-    return { _id: id, name: m?.name ?? '', photo: m?.photo ?? '' }
-  }
-  /** In lists the creator is an id; in the detail a member card, with those who joined. */
   const listRow = (a: FActivity) => {
     const { applys: _a, ...rest } = a
     return { ...rest, league_id: a.lid }
   }
-  const detailRow = (a: FActivity) => ({ ...a, creater: summary(a.creater), applys: a.applys.map(summary), league_id: a.lid })
+  const detailRow = (a: FActivity) => activityRecord(ctx, a)
 
   const list = (q: ListQuery) => {
     const rows = acts().list.filter((a) => a.lid === q.lid)
@@ -64,11 +70,14 @@ export function activitiesRoutes(app: FastifyInstance, ctx: Ctx) {
     return { success: true }
   })
 
+  // The activity's own creator cancels it (from my activities too), or the association's.
   app.delete<{ Params: { id: string }; Querystring: { lid?: string } }>('/f/activity/:id', async (req, reply) => {
     const lid = req.query.lid ?? ''
-    if (!requireCreator(ctx, req, reply, lid)) return reply
+    const m = requireMember(ctx, req, reply)
+    if (!m) return reply
     const a = find(req.params.id)
     if (!a || a.lid !== lid) return refuse(reply, '查無此活動', 404)
+    if (a.creater !== m._id && findLeague(ctx, lid)?.creater !== m._id) return refuse(reply, '非社團召集人', 403)
     acts().list = acts().list.filter((x) => x !== a)
     acts().deleted.push(a._id)
     return { success: true }

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { paged, refuse, requireMember, type Ctx } from '../context'
 import { findLeague, requireCreator } from './league'
+import { activityRecord } from './activities'
 import type { FDiscount, FDiscountLine } from '../fixtures/discount'
 
 type PageQuery = { page?: string; limit?: string }
@@ -37,7 +38,7 @@ export function discountRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { id: string }; Querystring: { type?: string } }>('/f/activity/:id', async (req, reply) => {
     const a = activity(req.params.id)
     if (!a) return refuse(reply, '查無此活動', 404)
-    return { ...a, league_id: a.lid, applys: undefined }
+    return activityRecord(ctx, a)
   })
 
   app.get<{ Querystring: PageQuery & { lid?: string; aid?: string } }>('/f/discount/code', async (req, reply) => {

@@ -78,6 +78,10 @@ export function leagueRoutes(app: FastifyInstance, ctx: Ctx) {
     // The blacklist holds whatever the client did or did not check.
     if (l.blacklist.includes(m._id)) return refuse(reply, '被設為黑名單無法加入')
     if (!belongs(l, m._id)) l.members.push(m._id)
+    // The member's own list (f/self/league, or f/self/circle for a small group) names it too.
+    const lists = l.type === 2 ? ctx.store.people.circles : ctx.store.self.memberships
+    const own = (lists[m._id] ??= [])
+    if (!own.some((e) => e.league === l._id)) own.push({ league: l._id, notice_switch: true })
     return {}
   })
 
