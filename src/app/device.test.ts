@@ -154,6 +154,20 @@ describe('online handler', () => {
     await kit.until(() => app.root.webCreate === true)
     expect(app.root.screenReload).toBe(0)
   })
+
+  it('the counter polls that ended at a failure go on once the network is back, one step each', async () => {
+    const app = await at('/perass')
+    app.root.getChatUnreadTotalTimeout = ''
+    app.root.getDynamicmessageTotalTimeout = ''
+    onlineHandler(app, 'none')
+    expect([app.root.getChatUnreadTotalTimeout, app.root.getDynamicmessageTotalTimeout]).toEqual(['', ''])
+    onlineHandler(app, 'wifi')
+    const first = [app.root.getChatUnreadTotalTimeout, app.root.getDynamicmessageTotalTimeout]
+    expect(first.every((h) => h !== '')).toBe(true)
+    // A second online event replaces the pending steps rather than adding to them.
+    onlineHandler(app, 'wifi')
+    expect([app.root.getChatUnreadTotalTimeout, app.root.getDynamicmessageTotalTimeout]).not.toEqual(first)
+  })
 })
 
 describe('device ready', () => {

@@ -7,6 +7,8 @@ import { reloadScreen } from '../runtime/screen'
 import { signOut, memberError } from '../runtime/signin'
 import { firstGetCity } from '../places/city'
 import { armLeagueNosyCheck } from '../chat/nosy'
+import { armChatUnreadTotal } from '../chat/unread'
+import { armDynamicmessageTotal } from '../posts/notifications'
 import type { SelfProfile } from '../accounts/types'
 import { logFailure } from '../core/page'
 
@@ -18,6 +20,10 @@ export function onlineHandler(app: App, type: string): void {
     disarm(app.root, 'offLineTimeout')
   } else {
     offlinePassed(app)
+    // The counter polls end at their first failure; with the network back they go on, so the
+    // badges come back to the server's counts (arming replaces any step still pending).
+    armChatUnreadTotal(app)
+    armDynamicmessageTotal(app)
   }
   const p = path(app)
   const landing = p === '/' || p.includes('salsa')
