@@ -1,14 +1,16 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
 
 /**
- * The landing screen's chunk (and the chunks it imports) is fetched beside the entry instead of
- * after it has run: one round trip less before the first screen.
+ * The landing screen's chunk and the start text tables (and the chunks they import) are fetched
+ * beside the entry instead of after it has run: one round trip less before the first screen.
+ * Both tables are fetched (a few kB), as the page's language is known only once it runs; only
+ * the chosen one is run.
  */
-function preloadLanding(view: RegExp): Plugin {
+function preloadLanding(view: RegExp, alsoWanted: RegExp): Plugin {
   return {
     name: 'norvalen-preload-landing',
     apply: 'build',
@@ -21,6 +23,7 @@ function preloadLanding(view: RegExp): Plugin {
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         const entry = chunks.find((c) => c.isEntry)
         const landing = chunks.find((c) => c.facadeModuleId && view.test(c.facadeModuleId))
+        const also = chunks.filter((c) => c.facadeModuleId && alsoWanted.test(c.facadeModuleId))
         if (!entry || !landing) return
         const closure = (start: string, seen = new Set<string>()) => {
           if (seen.has(start)) return seen
@@ -29,12 +32,40 @@ function preloadLanding(view: RegExp): Plugin {
           return seen
         }
         const withEntry = closure(entry.fileName)
-        const files = [...closure(landing.fileName)].filter((f) => !withEntry.has(f))
+        const wanted = new Set<string>()
+        for (const c of [landing, ...also]) closure(c.fileName, wanted)
+        const files = [...wanted].filter((f) => !withEntry.has(f))
         const styles = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
         return [
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
           ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ]
+      },
+    },
+  }
+}
+
+/**
+ * The service's address in the page's early script (`%VITE_APIURL%`, empty for the page's own
+ * origin), and a service on another origin gets its connection opened from the page's first
+ * bytes: the early city request and the channels go there.
+ */
+function serviceAddress(): Plugin {
+  let api = ''
+  // Inside a quoted script string: no quote, backslash or tag can end it.
+  const inScript = (v: string) => v.replace(/[\\'"<>]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'))
+  return {
+    name: 'norvalen-service-address',
+    configResolved(c) {
+      api = (loadEnv(c.mode, c.envDir || process.cwd(), 'VITE_').VITE_APIURL ?? '').trim()
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const tags = /^https?:\/\//i.test(api)
+          ? [{ tag: 'link', attrs: { rel: 'preconnect', href: new URL(api).origin, crossorigin: true }, injectTo: 'head-prepend' as const }]
+          : []
+        return { html: html.replaceAll('%VITE_APIURL%', inScript(api)), tags }
       },
     },
   }
@@ -70,7 +101,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadLanding(/\/src\/views\/salsa\.vue$/), precompress()],
+  plugins: [vue(), preloadLanding(/\/src\/views\/salsa\.vue$/, /\/src\/core\/texts\/start\.[\w-]+\.ts$/), serviceAddress(), precompress()],
   base: './',
   // Every component is <script setup>: the options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

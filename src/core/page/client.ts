@@ -1,6 +1,7 @@
 // The one request frame every REST operation goes through, on the platform's fetch.
 import type { Storage } from '../../platform/storage'
 import { Malformed, type Answer } from './answer'
+import { takeEarly } from './early'
 import type { QueryValue } from './types'
 
 export class ApiError extends Error {
@@ -78,6 +79,11 @@ export interface RequestOptions<T = unknown> {
   onDownloadProgress?: (e: Progress) => void
   /** The request outlives the page (sent while it unloads). */
   keepalive?: boolean
+  /**
+   * The page may have sent this GET itself before the app loaded (index.html): its answer is
+   * taken in place of a new request. When that one failed, the request is sent as usual.
+   */
+  early?: boolean
 }
 
 /** Bytes received so far, and the whole when the answer says. */
@@ -147,6 +153,18 @@ interface Sent {
   keepalive?: boolean
 }
 
+/** The page's early answer for this address, when it came and was a success; else undefined. */
+async function earlyAnswer(url: string): Promise<{ ok: boolean; status: number; data: unknown } | undefined> {
+  const pending = takeEarly(url)
+  if (!pending) return undefined
+  try {
+    const res = await pending
+    return res.ok ? { ok: true, status: res.status, data: await res.text() } : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** One exchange; resolves any answer, rejects when none came in time. */
 async function send(c: Sent): Promise<{ ok: boolean; status: number; data: unknown }> {
   const stop = new AbortController()
@@ -192,20 +210,23 @@ export function createFrame(base: string, storage: Storage): Frame {
         data = b.form
       }
     }
-    let res: Awaited<ReturnType<typeof send>>
-    try {
-      res = await send({
-        method,
-        url: url(path, opts.query, opts.fixed, opts.base),
-        headers,
-        data,
-        timeout: opts.timeout ?? 0,
-        blob: opts.responseType === 'blob',
-        onDownloadProgress: opts.onDownloadProgress,
-        keepalive: opts.keepalive,
-      })
-    } catch {
-      throw new ApiError(undefined)
+    const target = url(path, opts.query, opts.fixed, opts.base)
+    let res = opts.early && method === 'GET' ? await earlyAnswer(target) : undefined
+    if (!res) {
+      try {
+        res = await send({
+          method,
+          url: target,
+          headers,
+          data,
+          timeout: opts.timeout ?? 0,
+          blob: opts.responseType === 'blob',
+          onDownloadProgress: opts.onDownloadProgress,
+          keepalive: opts.keepalive,
+        })
+      } catch {
+        throw new ApiError(undefined)
+      }
     }
     if (!res.ok) throw new ApiError(decode(res.data), res.status)
     if (opts.responseType === 'blob') return res.data as T
