@@ -21,8 +21,15 @@ const texts = loadLanguage(lang)
   .catch(() => loadLanguage(lang))
   .catch((e) => console.error('texts', e))
 
-const views = import.meta.glob<{ default: Component }>(['./views/*.vue', '!./views/index.vue'])
-const loadView = (v: string) => views[`./views/${v}.vue`] ?? EmptyScreen
+// The landing screen comes with the entry (its chunk is preloaded beside it); the others'
+// loaders come in a chunk of their own, fetched once the first screen is up, or with the first
+// other screen opened before that.
+const screens = () => import('./screens')
+const loadView = (v: string) =>
+  v === 'salsa'
+    ? () => import('./views/salsa.vue')
+    : (): Promise<Component | { default: Component }> => screens().then((m) => m.views[`./views/${v}.vue`]?.() ?? EmptyScreen)
+
 
 const platform = createPlatform()
 const app = createAppContext({
@@ -36,4 +43,15 @@ void Promise.all([texts, platform.ready]).then(() => {
   startup(app)
   testFun(app)
   mountApp(app, Shell)
+  afterFirstScreen(() => {
+    void screens()
+    void app.Page.loadLater()
+  })
 })
+
+/** Once the page has loaded and the browser is idle: what the first screen did not need may come. */
+function afterFirstScreen(fn: () => void): void {
+  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}

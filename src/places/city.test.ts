@@ -218,7 +218,7 @@ describe('the city list the page asked for itself', () => {
   const cityAsked = () => kit.calls().filter((c) => c === 'GET /f/city').length
 
   it.each([
-    ['its answer is taken: the list is asked once', (url: string) => fetch(url), url => url, 1],
+    ['its answer is taken: the list is asked once', (url: string) => fetch(url), (url: string) => url, 1],
     ['it found no server: the chain asks again', () => Promise.reject(new TypeError('fetch failed')), (url: string) => url, 1],
     ['the server refused it: the chain asks again', () => Promise.resolve(new Response('{"msg":"busy"}', { status: 500 })), (url: string) => url, 1],
     ['it asked another address: not taken', (url: string) => fetch(url), (url: string) => url + '?x', 2],

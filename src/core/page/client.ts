@@ -153,10 +153,8 @@ interface Sent {
   keepalive?: boolean
 }
 
-/** The page's early answer for this address, when it came and was a success; else undefined. */
-async function earlyAnswer(url: string): Promise<{ ok: boolean; status: number; data: unknown } | undefined> {
-  const pending = takeEarly(url)
-  if (!pending) return undefined
+/** The page's early answer, when it came and was a success; else undefined. */
+async function earlyAnswer(pending: Promise<Response>): Promise<{ ok: boolean; status: number; data: unknown } | undefined> {
   try {
     const res = await pending
     return res.ok ? { ok: true, status: res.status, data: await res.text() } : undefined
@@ -211,7 +209,9 @@ export function createFrame(base: string, storage: Storage): Frame {
       }
     }
     const target = url(path, opts.query, opts.fixed, opts.base)
-    let res = opts.early && method === 'GET' ? await earlyAnswer(target) : undefined
+    // Without an early answer the request goes out at once, in the order it was made.
+    const early = opts.early && method === 'GET' ? takeEarly(target) : undefined
+    let res = early ? await earlyAnswer(early) : undefined
     if (!res) {
       try {
         res = await send({
