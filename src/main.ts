@@ -5,6 +5,7 @@ import { startupLanguage } from './core/lang'
 import { loadLanguage } from './core/texts'
 import { createPlatform } from './platform'
 import { setPrerenderReady } from './runtime/screen'
+import { whenIdle } from './runtime/prefetch'
 import EmptyScreen from './runtime/shell/EmptyScreen.vue'
 import { createAppContext, mountApp } from './app/factory'
 import { startup } from './app/startup'
@@ -43,15 +44,11 @@ void Promise.all([texts, platform.ready]).then(() => {
   startup(app)
   testFun(app)
   mountApp(app, Shell)
-  afterFirstScreen(() => {
+  // Once the page has loaded and the browser is idle, what the first screen did not need.
+  const later = () => whenIdle(() => {
     void screens()
     void app.Page.loadLater()
   })
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 })
-
-/** Once the page has loaded and the browser is idle: what the first screen did not need may come. */
-function afterFirstScreen(fn: () => void): void {
-  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000))
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
-}
