@@ -6,6 +6,7 @@ import { loadLanguage } from './core/texts'
 import { createPlatform } from './platform'
 import { setPrerenderReady } from './runtime/screen'
 import { whenIdle } from './runtime/prefetch'
+import { appTimers, arm } from './runtime/timers'
 import EmptyScreen from './runtime/shell/EmptyScreen.vue'
 import { createAppContext, mountApp } from './app/factory'
 import { startup } from './app/startup'
@@ -44,11 +45,9 @@ void Promise.all([texts, platform.ready]).then(() => {
   startup(app)
   testFun(app)
   mountApp(app, Shell)
-  // Once the page has loaded and the browser is idle, what the first screen did not need.
-  const later = () => whenIdle(() => {
+  // What later screens need, once the first screen has had 3 s to itself and the browser is idle.
+  arm(appTimers(app), 'afterStart', () => whenIdle(() => {
     void screens()
     void app.Page.loadLater()
-  })
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
+  }), 3000)
 })

@@ -14,7 +14,7 @@ import { createKeyboard, type Keyboard } from './keyboard'
 import { createStatusbar, type Statusbar } from './statusbar'
 import { createGeolocation, type Geolocation } from './geolocation'
 import type { Camera } from './camera'
-import type { Files } from './files'
+import { createFiles, type Files } from './files'
 import type { Transfer } from './transfer'
 import { createAudio, type Audio } from './audio'
 
@@ -76,7 +76,7 @@ export function createPlatform(onDevice = isNativeBridge()): Platform {
     statusbar: createStatusbar(onDevice),
     geolocation: createGeolocation(onDevice),
     camera: loadedOnUse<Camera>(() => import('./camera').then((m) => m.createCamera(onDevice))),
-    files: loadedOnUse<Files>(() => import('./files').then((m) => m.createFiles(onDevice))),
+    files: createFiles(onDevice),
     transfer: loadedOnUse<Transfer>(() => import('./transfer').then((m) => m.createTransfer(onDevice))),
     audio: createAudio(onDevice),
   }
