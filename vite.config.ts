@@ -5,12 +5,11 @@ import { join } from 'node:path'
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
 
 /**
- * The landing screen's chunk and the start text tables (and the chunks they import) are fetched
- * beside the entry instead of after it has run: one round trip less before the first screen.
- * Both tables are fetched (a few kB), as the page's language is known only once it runs; only
- * the chosen one is run.
+ * The landing screen's chunk (and the chunks it imports) is fetched beside the entry instead of
+ * after it has run: one round trip less before the first screen. The start text tables are
+ * named in a meta tag: the page's early script fetches the one of the browser's language.
  */
-function preloadLanding(view: RegExp, alsoWanted: RegExp): Plugin {
+function preloadLanding(view: RegExp, startTables: RegExp): Plugin {
   return {
     name: 'norvalen-preload-landing',
     apply: 'build',
@@ -23,7 +22,7 @@ function preloadLanding(view: RegExp, alsoWanted: RegExp): Plugin {
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         const entry = chunks.find((c) => c.isEntry)
         const landing = chunks.find((c) => c.facadeModuleId && view.test(c.facadeModuleId))
-        const also = chunks.filter((c) => c.facadeModuleId && alsoWanted.test(c.facadeModuleId))
+        const tables = chunks.filter((c) => c.facadeModuleId && startTables.test(c.facadeModuleId))
         if (!entry || !landing) return
         const closure = (start: string, seen = new Set<string>()) => {
           if (seen.has(start)) return seen
@@ -32,11 +31,11 @@ function preloadLanding(view: RegExp, alsoWanted: RegExp): Plugin {
           return seen
         }
         const withEntry = closure(entry.fileName)
-        const wanted = new Set<string>()
-        for (const c of [landing, ...also]) closure(c.fileName, wanted)
-        const files = [...wanted].filter((f) => !withEntry.has(f))
+        const files = [...closure(landing.fileName)].filter((f) => !withEntry.has(f))
+        const byLang = tables.map((c) => `${/start\.([\w-]+)\.ts$/.exec(c.facadeModuleId ?? '')?.[1]}=./${c.fileName}`).join(' ')
         const styles = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
         return [
+          { tag: 'meta', attrs: { name: 'norvalen-start-texts', content: byLang }, injectTo: 'head-prepend' as const },
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
           ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ]

@@ -16,8 +16,9 @@ import './styles/app.css'
 
 ensureConsole(globalThis as { console?: Console })
 setPrerenderReady(false)
-// Configuration: the browser's language picks the first table; only that one loads, and
-// nothing starts before it is here (a failed fetch is tried once more, then the app starts).
+// Configuration: the browser's language picks the first table (index.html has begun to fetch
+// it by the same rule); only that one loads, and nothing starts before it is here (a failed
+// fetch is tried once more, then the app starts).
 const lang = startupLanguage()
 const texts = loadLanguage(lang)
   .catch(() => loadLanguage(lang))
