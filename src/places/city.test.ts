@@ -213,15 +213,17 @@ describe('city chain', () => {
 })
 
 describe('the city list the page asked for itself', () => {
-  const early = globalThis as { norvalenEarly?: { url: string; answer: Promise<Response> } }
+  const early = globalThis as { norvalenEarly?: { url: string; answer: Promise<{ ok: boolean; status: number; text: string }> } }
+  /** As the page's script reads it. */
+  const read = (r: Promise<Response>) => r.then(async (res) => ({ ok: res.ok, status: res.status, text: await res.text() }))
   afterEach(() => { early.norvalenEarly = undefined })
   const cityAsked = () => kit.calls().filter((c) => c === 'GET /f/city').length
 
   it.each([
-    ['its answer is taken: the list is asked once', (url: string) => fetch(url), (url: string) => url, 1],
-    ['it found no server: the chain asks again', () => Promise.reject(new TypeError('fetch failed')), (url: string) => url, 1],
-    ['the server refused it: the chain asks again', () => Promise.resolve(new Response('{"msg":"busy"}', { status: 500 })), (url: string) => url, 1],
-    ['it asked another address: not taken', (url: string) => fetch(url), (url: string) => url + '?x', 2],
+    ['its answer is taken: the list is asked once', (url: string) => read(fetch(url)), (url: string) => url, 1],
+    ['it found no server: the chain asks again', () => read(Promise.reject(new TypeError('fetch failed'))), (url: string) => url, 1],
+    ['the server refused it: the chain asks again', () => read(Promise.resolve(new Response('{"msg":"busy"}', { status: 500 }))), (url: string) => url, 1],
+    ['it asked another address: not taken', (url: string) => read(fetch(url)), (url: string) => url + '?x', 2],
   ])('%s', async (_n, send, named, times) => {
     const app = await freshApp()
     const url = app.config.APIURL + 'f/city'

@@ -1,7 +1,7 @@
 // The one request frame every REST operation goes through, on the platform's fetch.
 import type { Storage } from '../../platform/storage'
 import { Malformed, type Answer } from './answer'
-import { takeEarly } from './early'
+import { takeEarly, type EarlyResponse } from './early'
 import type { QueryValue } from './types'
 
 export class ApiError extends Error {
@@ -154,10 +154,10 @@ interface Sent {
 }
 
 /** The page's early answer, when it came and was a success; else undefined. */
-async function earlyAnswer(pending: Promise<Response>): Promise<{ ok: boolean; status: number; data: unknown } | undefined> {
+async function earlyAnswer(pending: Promise<EarlyResponse>): Promise<{ ok: boolean; status: number; data: unknown } | undefined> {
   try {
     const res = await pending
-    return res.ok ? { ok: true, status: res.status, data: await res.text() } : undefined
+    return res.ok ? { ok: true, status: res.status, data: res.text } : undefined
   } catch {
     return undefined
   }
