@@ -212,6 +212,15 @@ describe('city chain', () => {
   })
 })
 
+/** Starts the city chain and answers its position with Taipei; `done` is the chain's end. */
+async function chainAtTaipei(app: TestApp): Promise<{ done: Promise<void> }> {
+  const geo = handGeolocation(app.platform)
+  const done = firstGetCity(app)
+  await geo.asked
+  geo.answer(TAIPEI)
+  return { done }
+}
+
 describe('the city list the page asked for itself', () => {
   const early = globalThis as { norvalenEarly?: { url: string; answer: Promise<{ ok: boolean; status: number; text: string }> } }
   /** As the page's script reads it. */
@@ -228,11 +237,7 @@ describe('the city list the page asked for itself', () => {
     const app = await freshApp()
     const url = app.config.APIURL + 'f/city'
     early.norvalenEarly = { url: named(url), answer: send(url) }
-    const geo = handGeolocation(app.platform)
-    const p = firstGetCity(app)
-    await geo.asked
-    geo.answer(TAIPEI)
-    await p
+    await (await chainAtTaipei(app)).done
     await kit.settled()
     expect(app.root.myCity ? app.root.myCity.name : '').toBe('Taipei, Taiwan')
     expect(cityAsked()).toBe(times)
@@ -262,17 +267,14 @@ describe('the first community and its circles', () => {
     const community = holdCommunity(app)
     const seen: unknown[] = []
     const stop = watch(() => app.root.communityCircle, (v) => seen.push([app.root.salsaData?._id, app.root.QAPeopleTitle, (v as unknown[]).length]), { flush: 'sync' })
-    const geo = handGeolocation(app.platform)
-    const p = firstGetCity(app)
-    await geo.asked
-    geo.answer(TAIPEI)
+    const chain = await chainAtTaipei(app)
     await community.held
     await vi.waitFor(() => expect(circlesAsked()).toBe(1))
     // The circles' answer is in, the record is not: nothing of that community shows yet.
     await kit.settled()
     expect(app.root.communityCircle).toBe('')
     community.release('answer')
-    await p
+    await chain.done
     await kit.settled()
     stop()
     expect(seen).toEqual([['co-xinyi', '信義區', 50]])
@@ -291,14 +293,11 @@ describe('the first community and its circles', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const app = await freshApp()
     const held = holdCommunity(app)
-    const geo = handGeolocation(app.platform)
-    const p = firstGetCity(app)
-    await geo.asked
-    geo.answer(TAIPEI)
+    const chain = await chainAtTaipei(app)
     await held.held
     await vi.waitFor(() => expect(circlesAsked()).toBe(1))
     await then(app, held.release)
-    await p
+    await chain.done
     await kit.settled()
     err.mockRestore()
     expect(app.root.communityCircle).toBe('')
