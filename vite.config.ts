@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -7,9 +7,10 @@ import { contentSecurityPolicy } from './scripts/csp'
 
 /**
  * The landing screen's chunk (and the chunks it imports) is fetched beside the entry instead of
- * after it has run: one round trip less before the first screen.
+ * after it has run: one round trip less before the first screen. The start text tables are
+ * named in a meta tag: the page's early script fetches the one of the browser's language.
  */
-function preloadLanding(view: RegExp): Plugin {
+function preloadLanding(view: RegExp, startTables: RegExp): Plugin {
   return {
     name: 'norvalen-preload-landing',
     apply: 'build',
@@ -22,6 +23,7 @@ function preloadLanding(view: RegExp): Plugin {
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         const entry = chunks.find((c) => c.isEntry)
         const landing = chunks.find((c) => c.facadeModuleId && view.test(c.facadeModuleId))
+        const tables = chunks.filter((c) => c.facadeModuleId && startTables.test(c.facadeModuleId))
         if (!entry || !landing) return
         const closure = (start: string, seen = new Set<string>()) => {
           if (seen.has(start)) return seen
@@ -31,11 +33,39 @@ function preloadLanding(view: RegExp): Plugin {
         }
         const withEntry = closure(entry.fileName)
         const files = [...closure(landing.fileName)].filter((f) => !withEntry.has(f))
+        const byLang = tables.map((c) => `${/start\.([\w-]+)\.ts$/.exec(c.facadeModuleId ?? '')?.[1]}=./${c.fileName}`).join(' ')
         const styles = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
         return [
+          { tag: 'meta', attrs: { name: 'norvalen-start-texts', content: byLang }, injectTo: 'head-prepend' as const },
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
           ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ]
+      },
+    },
+  }
+}
+
+/**
+ * The service's address in the page's early script (`%VITE_APIURL%`, empty for the page's own
+ * origin), and a service on another origin gets its connection opened from the page's first
+ * bytes: the early city request and the channels go there.
+ */
+function serviceAddress(): Plugin {
+  let api = ''
+  // Inside a quoted script string: no quote, backslash or tag can end it.
+  const inScript = (v: string) => v.replace(/[\\'"<>]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'))
+  return {
+    name: 'norvalen-service-address',
+    configResolved(c) {
+      api = (loadEnv(c.mode, c.envDir || process.cwd(), 'VITE_').VITE_APIURL ?? '').trim()
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const tags = /^https?:\/\//i.test(api)
+          ? [{ tag: 'link', attrs: { rel: 'preconnect', href: new URL(api).origin, crossorigin: true }, injectTo: 'head-prepend' as const }]
+          : []
+        return { html: html.replaceAll('%VITE_APIURL%', inScript(api)), tags }
       },
     },
   }
@@ -71,7 +101,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadLanding(/\/src\/views\/salsa\.vue$/), precompress(), contentSecurityPolicy()],
+  plugins: [vue(), preloadLanding(/\/src\/views\/salsa\.vue$/, /\/src\/core\/texts\/start\.[\w-]+\.ts$/), serviceAddress(), precompress(), contentSecurityPolicy()],
   base: './',
   // Every component is <script setup>: the options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -65,9 +65,11 @@ export function withPolicy(html: string, env: Env): string {
   const refused = REFUSED_ATTR.exec(html.replace(INLINE_SCRIPT, '').replace(INLINE_STYLE, ''))
   if (refused) throw new Error(`index.html: the "${refused[1]}" attribute would be refused by the page's policy; move it into a script or the stylesheet`)
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttr(policyFor(inlineHashes(html), env))}" />`
-  const charset = /<meta\s+charset[^>]*>/i.exec(html)
-  if (charset) return html.slice(0, charset.index + charset[0].length) + '\n    ' + meta + html.slice(charset.index + charset[0].length)
-  return html.replace(/<head[^>]*>/i, (h) => h + '\n    ' + meta)
+  // The charset and then the policy open the head, whatever other steps put at its top.
+  const charset = /[ \t]*<meta\s+charset[^>]*>\n?/i.exec(html)
+  const rest = charset ? html.slice(0, charset.index) + html.slice(charset.index + charset[0].length) : html
+  const first = (charset ? '\n    ' + charset[0].trim() : '') + '\n    ' + meta
+  return rest.replace(/<head[^>]*>/i, (h) => h + first)
 }
 
 /** The build step: runs after every other plugin has shaped index.html, so it hashes the final page. */

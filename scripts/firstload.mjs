@@ -1,13 +1,26 @@
 // Measures the first load of the landing page the way a slow phone sees it: Chromium through
 // the DevTools protocol with the CPU 4× slower, 150 ms latency and 1.6 Mbps down, cold cache.
-// Serves dist/ with the stand-in on its own port (or measures FIRSTLOAD_URL), and prints the
-// median of the runs for first contentful paint, shell drawn and circle cards shown.
+// Prints each run and the minimum, median and maximum of first contentful paint, shell drawn
+// and circle cards shown, with the machine's load average before and after.
 //   node scripts/firstload.mjs [runs=3]
+//
+// What it measures:
+// - FIRSTLOAD_URL: an app already served there (`npm start`'s, say);
+// - else dist/ on a stand-in of its own, on PORT (default 42171). A build made for a service
+//   of its own origin (`npm start` builds for SERVICE_PORT, default 8081) gets the service
+//   on that port too, as `npm start` serves it; when that port is taken (`npm start` still
+//   running) and PORT names the running app, that app is measured instead.
+// FIRSTLOAD_TRACE=1 adds, per run, every request's start and end and the long tasks (page time,
+// ms from navigation start), and the number of times the stand-in was asked for f/city;
+// FIRSTLOAD_PROFILE=<folder> keeps a performance trace of each run there (chrome://tracing).
 import { spawn, execSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { createConnection } from 'node:net'
+import { loadavg } from 'node:os'
 import { chromium } from 'playwright-core'
 
 const runs = Number(process.argv[2] ?? 3)
-const port = Number(process.env.FIRSTLOAD_PORT ?? 42171)
+const trace = !!process.env.FIRSTLOAD_TRACE
 const executablePath = process.env.CHROMIUM_PATH || execSync('which chromium').toString().trim()
 
 async function waitUp(url, ms = 20000) {
@@ -21,34 +34,73 @@ async function waitUp(url, ms = 20000) {
   throw new Error(`no answer from ${url}`)
 }
 
-let server
-let url = process.env.FIRSTLOAD_URL
-if (!url) {
-  url = `http://127.0.0.1:${port}/`
-  server = spawn('node_modules/.bin/tsx', ['standin/main.ts'], {
-    env: { ...process.env, PORT: String(port), STANDIN_STATIC: 'dist' },
-    stdio: 'ignore',
+const portTaken = (port) =>
+  new Promise((resolve) => {
+    const s = createConnection({ port, host: '127.0.0.1' })
+    s.once('connect', () => { s.destroy(); resolve(true) })
+    s.once('error', () => resolve(false))
   })
-  await waitUp(url)
+
+/** The service's own port when dist/ was built for a local service on another origin (the build's preconnect names it). */
+function builtServicePort() {
+  const html = readFileSync('dist/index.html', 'utf8')
+  const m = /<link rel="preconnect" href="http:\/\/(?:127\.0\.0\.1|localhost):(\d+)\/?"/.exec(html)
+  return m ? Number(m[1]) : undefined
 }
 
-// Marks, in page time, when the shell and the first circle card are in the page and painted.
+let server
+let url = process.env.FIRSTLOAD_URL
+/** Where the stand-in's request log is read (only on a stand-in of our own). */
+let hooks
+if (!url) {
+  const port = Number(process.env.PORT ?? process.env.FIRSTLOAD_PORT ?? 42171)
+  const servicePort = builtServicePort()
+  if (servicePort !== undefined && (await portTaken(servicePort))) {
+    // The build's service is already there: only its own app's page may call it.
+    if (process.env.PORT && (await portTaken(port))) {
+      url = `http://127.0.0.1:${port}/`
+    } else {
+      console.error(`dist/ was built for the service at http://127.0.0.1:${servicePort}/, which is in use (is \`npm start\` still running?).\n` +
+        `Stop it, or measure the running app with the same PORT it was started with (PORT=<port> npm run firstload).`)
+      process.exit(1)
+    }
+  } else {
+    url = `http://127.0.0.1:${port}/`
+    server = spawn('node_modules/.bin/tsx', ['standin/main.ts'], {
+      env: { ...process.env, PORT: String(port), SERVICE_PORT: servicePort === undefined ? '' : String(servicePort), STANDIN_STATIC: 'dist', STANDIN_TESTING: '1' },
+      stdio: 'ignore',
+    })
+    hooks = url
+    await waitUp(url)
+  }
+}
+
+// In page time: when the shell and the first circle card are in the page and painted, and the
+// long tasks.
 const marks = () => {
   const w = window
   w.__marks = {}
-  const painted = (name) => requestAnimationFrame(() => setTimeout(() => { w.__marks[name] ??= performance.now() }, 0))
+  w.__long = []
+  performance.setResourceTimingBufferSize(1000)
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__long.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
+  } catch {}
+  const painted = (name) => requestAnimationFrame(() => { w.__marks[name + 'Frame'] = performance.now(); setTimeout(() => { w.__marks[name] ??= performance.now() }, 0) })
   const seen = new Set()
   const check = () => {
-    if (!seen.has('shell') && document.querySelector('.norvalen .top-stack')) { seen.add('shell'); painted('shell') }
-    if (!seen.has('cards') && document.querySelector('.circle-card')) { seen.add('cards'); painted('cards') }
+    if (!seen.has('shell') && document.querySelector('.norvalen .top-stack')) { seen.add('shell'); w.__marks.shellIn = performance.now(); painted('shell') }
+    if (!seen.has('cards') && document.querySelector('.circle-card')) { seen.add('cards'); w.__marks.cardsIn = performance.now(); painted('cards') }
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true })
 }
 
+const load = () => loadavg().map((x) => x.toFixed(1)).join(' ')
+console.log(`measuring ${url}; load average (1, 5, 15 min) ${load()}`)
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const results = []
 try {
   for (let i = 0; i < runs; i++) {
+    if (hooks) await fetch(hooks + '__standin/reset', { method: 'POST' })
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-TW', isMobile: true, hasTouch: true })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -62,23 +114,31 @@ try {
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.addInitScript(marks)
-    const t0 = Date.now()
-    // FIRSTLOAD_TRACE=1 lists each request with its start and end, for finding what waits on what.
-    if (process.env.FIRSTLOAD_TRACE) {
-      page.on('requestfinished', async (q) => {
-        const s = await q.sizes().catch(() => ({ responseBodySize: 0 }))
-        console.log(`  ${q.method()} ${q.url().replace(url, '/')} ${s.responseBodySize} B, done at ${Date.now() - t0} ms`)
-      })
-    }
+    if (process.env.FIRSTLOAD_PROFILE) await browser.startTracing(page, { path: `${process.env.FIRSTLOAD_PROFILE}/run-${i + 1}.json` })
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => window.__marks?.cards !== undefined, null, { timeout: 60000 })
+    if (process.env.FIRSTLOAD_PROFILE) await browser.stopTracing()
     const r = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      shell: window.__marks.shell,
-      cards: window.__marks.cards,
+      ...window.__marks,
+      long: window.__long,
+      requests: [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')]
+        .filter((e) => e.startTime <= window.__marks.cards)
+        .map((e) => [e.startTime, e.responseEnd, e.initiatorType, e.name]),
     }))
     results.push(r)
-    console.log(`run ${i + 1}: FCP ${ms(r.fcp)}, shell ${ms(r.shell)}, cards ${ms(r.cards)}`)
+    console.log(`run ${i + 1}: FCP ${s(r.fcp)}, shell ${s(r.shell)}, cards ${s(r.cards)}`)
+    if (trace) {
+      const at = (v) => String(Math.round(v)).padStart(5)
+      for (const [a, b, kind, name] of r.requests.sort((x, y) => x[0] - y[0])) console.log(`  ${at(a)} → ${at(b)} ms  ${kind.padEnd(10)} ${name.replace(/^https?:\/\/[^/]+\//, '/')}`)
+      console.log(`  long tasks: ${r.long.map(([a, d]) => `${Math.round(a)}+${Math.round(d)}`).join(', ') || 'none'}`)
+      console.log(`  shell in the page at ${Math.round(r.shellIn)} ms (frame ${Math.round(r.shellFrame)}), cards at ${Math.round(r.cardsIn)} ms (frame ${Math.round(r.cardsFrame)})`)
+      if (hooks) {
+        await new Promise((res) => setTimeout(res, 300))
+        const log = await (await fetch(hooks + '__standin/log')).json()
+        console.log(`  the stand-in was asked GET f/city ${log.filter((q) => q.method === 'GET' && q.url === '/f/city').length} time(s)`)
+      }
+    }
     await context.close()
   }
 } finally {
@@ -86,8 +146,13 @@ try {
   server?.kill('SIGTERM')
 }
 
-function ms(v) {
+function s(v) {
   return `${(v / 1000).toFixed(2)} s`
 }
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-console.log(`median of ${runs}: first contentful paint ${ms(median(results.map((r) => r.fcp)))}, shell drawn ${ms(median(results.map((r) => r.shell)))}, circle cards shown ${ms(median(results.map((r) => r.cards)))}`)
+const sorted = (xs) => [...xs].sort((a, b) => a - b)
+const spread = (xs) => {
+  const o = sorted(xs)
+  return `${s(o[0])} / ${s(o[Math.floor(o.length / 2)])} / ${s(o[o.length - 1])}`
+}
+console.log(`${runs} runs, min / median / max: first contentful paint ${spread(results.map((r) => r.fcp))}; shell drawn ${spread(results.map((r) => r.shell))}; circle cards shown ${spread(results.map((r) => r.cards))}`)
+console.log(`load average after (1, 5, 15 min) ${load()}`)

@@ -1,13 +1,13 @@
 // Checks the built app against its size budgets (gzip, kB = 1024 bytes) and fails the build
 // when one is passed:
-//   the entry chunk and what it imports statically                      ≤ 100 kB
-//   the first screen: entry, landing screen and what they load at start ≤ 120 kB
+//   the entry chunk and what it imports statically                      ≤  80 kB
+//   the first screen: entry, landing screen and what they load at start ≤ 100 kB
 //   any one screen's own chunk                                           ≤  30 kB
 // and when Capacitor or a device plugin is part of what a browser loads at start.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET = { entry: 100, first: 120, screen: 30 }
+const BUDGET = { entry: 80, first: 100, screen: 30 }
 
 const manifest = JSON.parse(readFileSync(existsSync('dist/.vite/manifest.json') ? 'dist/.vite/manifest.json' : 'dist/manifest.json', 'utf8'))
 const gz = (f) => gzipSync(readFileSync('dist/' + f)).length

@@ -5,6 +5,8 @@ import { startupLanguage } from './core/lang'
 import { loadLanguage } from './core/texts'
 import { createPlatform } from './platform'
 import { setPrerenderReady } from './runtime/screen'
+import { whenIdle } from './runtime/prefetch'
+import { appTimers, arm } from './runtime/timers'
 import EmptyScreen from './runtime/shell/EmptyScreen.vue'
 import { createAppContext, mountApp } from './app/factory'
 import { startup } from './app/startup'
@@ -16,15 +18,23 @@ import { failed } from './core/page/client'
 
 ensureConsole(globalThis as { console?: Console })
 setPrerenderReady(false)
-// Configuration: the browser's language picks the first table; only that one loads, and
-// nothing starts before it is here (a failed fetch is tried once more, then the app starts).
+// Configuration: the browser's language picks the first table (index.html has begun to fetch
+// it by the same rule); only that one loads, and nothing starts before it is here (a failed
+// fetch is tried once more, then the app starts).
 const lang = startupLanguage()
 const texts = loadLanguage(lang)
   .catch(() => loadLanguage(lang))
   .catch(failed('texts'))
 
-const views = import.meta.glob<{ default: Component }>(['./views/*.vue', '!./views/index.vue'])
-const loadView = (v: string) => views[`./views/${v}.vue`] ?? EmptyScreen
+// The landing screen comes with the entry (its chunk is preloaded beside it); the others'
+// loaders come in a chunk of their own, fetched once the first screen is up, or with the first
+// other screen opened before that.
+const screens = () => import('./screens')
+const loadView = (v: string) =>
+  v === 'salsa'
+    ? () => import('./views/salsa.vue')
+    : (): Promise<Component | { default: Component }> => screens().then((m) => m.views[`./views/${v}.vue`]?.() ?? EmptyScreen)
+
 
 const platform = createPlatform()
 const app = createAppContext({
@@ -38,6 +48,11 @@ const start = () => {
   startup(app)
   testFun(app)
   mountApp(app, Shell)
+  // What later screens need, once the first screen has had 3 s to itself and the browser is idle.
+  arm(appTimers(app), 'afterStart', () => whenIdle(() => {
+    void screens()
+    void app.Page.loadLater()
+  }), 3000)
 }
 // A payment window back on its return address waits for the app's page to read it and close
 // it; should that page be gone, it starts as any page would.

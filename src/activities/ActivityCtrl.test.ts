@@ -70,6 +70,37 @@ describe('paging', () => {
   })
 })
 
+describe('entering again: the first page beside the record', () => {
+  /** Holds GET f/league/detail until the test lets it go, answering with the given kind. */
+  function holdRecord(app: Awaited<ReturnType<typeof listOf>>['app'], type?: number) {
+    const real = app.Page.getAssDetail
+    let go = () => {}
+    app.Page.getAssDetail = ((id: string) => new Promise((res, rej) => {
+      go = () => void real(id).then((r) => res(type === undefined ? r : { ...r, type }), rej)
+    })) as typeof real
+    return () => go()
+  }
+
+  it.each([
+    ['the same kind: asked once, before the record answers', undefined, ['/f/activity2?lid=lg-hike&type=1&page=1&limit=50']],
+    ['the record says another kind: asked again with it', 2, ['/f/activity2?lid=lg-hike&type=1&page=1&limit=50', '/f/activity2?lid=lg-hike&type=2&page=1&limit=50']],
+  ])('%s', async (_n, type, asked) => {
+    // The feed tab read the record first.
+    const { app } = await listOf('lg-hike', 'token-amy')
+    kit.log.length = 0
+    const release = holdRecord(app, type)
+    const vm = reactive(new ActivityCtrl(markRaw(app), { lid: 'lg-hike' })) as ActivityCtrl
+    const started = vm.start()
+    await vi.waitFor(() => expect(urls('f/activity2')).toEqual(asked.slice(0, 1)))
+    release()
+    await started
+    await kit.settled()
+    expect(urls('f/activity2')).toEqual(asked)
+    expect(vm.activeData).toHaveLength(50)
+    expect(vm.assType).toBe(type ?? 1)
+  })
+})
+
 describe('entry and cards', () => {
   it('sets the association context and forgets the editor\'s kept form', async () => {
     const { app } = await listOf('lg-hike', 'token-ben')

@@ -4,7 +4,7 @@ import '../core/texts/groups/activities'
 import { failed } from '../core/page/client'
 import type { App, ScreenParams } from '../app'
 import type { SelfProfile } from '../accounts/types'
-import { enterAssociationTab } from '../places/association'
+import { enterAssociationTab, knownKind } from '../places/association'
 import { activityTitleDay } from '../runtime/display'
 import { gotoAcvitityDetail, gotoEdit } from '../runtime/nav'
 import { pagedList, type PagedList } from '../runtime/paging'
@@ -76,7 +76,15 @@ export class ActivityCtrl {
     const root = this.root
     root.joinActivitySignin = false
     root.copyAddactivityData = ''
+    // From another tab of this association its kind is known: the first page is asked beside
+    // its record, and again only when the record says another kind.
+    const known = knownKind(app, this.lid)
     const entered = enterAssociationTab(app, this.params.lid, { hasAddPage: true })
+    let first: Promise<boolean> | undefined
+    if (known) {
+      this.assType = known
+      first = this.list.resume()
+    }
 
     app.Page.getPaymentcurrency(this.lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, failed('currency'))
     app.Page.getSelfData().then((r) => { if (!this.left) this.getSelfData = r as SelfProfile }, failed('self'))
@@ -84,8 +92,12 @@ export class ActivityCtrl {
     const rec = await entered
     if (this.left) return
     const t = rec?.type
-    this.assType = typeof t === 'number' ? t : Number(t) || undefined
-    if (await this.list.resume()) root.ajaxReady = true
+    const type = typeof t === 'number' ? t : Number(t) || undefined
+    if (!first || type !== known) {
+      this.assType = type
+      first = this.list.resume()
+    }
+    if (await first) root.ajaxReady = true
   }
 
   stop(): void {

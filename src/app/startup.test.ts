@@ -155,6 +155,9 @@ describe('start-up outcomes', () => {
     const ch = app.socket as typeof app.socket & { fire(e: string, p: unknown): void }
     ch.fire('response', { room: 'r-2', msg: '<b>別的房間</b>', type: 1 })
     ch.fire('response', { room: 'r-1', msg: '你好', type: 1 })
+    // The handler loads with the first event; the events wait for it, in their order.
+    await kit.until(() => app.root.messageList.length > 0)
+    await kit.settled()
     expect(app.root.messageList.map((m) => m.msg)).toEqual(['你好'])
     expect(app.emitted).toContainEqual({ ch: 'socket', event: 'read', payload: { reader: 'm-amy', room: 'r-1' } })
     app.root.roomID = ''

@@ -4,13 +4,9 @@ import type { App } from '../app'
 import { appTimers, arm } from '../runtime/timers'
 import { langTable, browserLanguage } from '../core/lang'
 import { installRouteHooks } from './hooks'
-import { installBackKey } from '../runtime/back'
-import { checkNativeCopy } from '../runtime/share'
 import { firstGetCity } from '../places/city'
 import { visitorRemain, exitAtUnload } from '../places/presence'
-import { chatResponse } from '../chat/channel'
 import { setAppBadge, armChatUnreadTotal } from '../chat/unread'
-import { notifyNewMessage, notifyNewRepaly } from '../posts/channel'
 import { armDynamicmessageTotal } from '../posts/notifications'
 import { installNetworkWatch, onDeviceReady, selfProbe } from './device'
 import { logFailure } from '../core/page'
@@ -35,17 +31,33 @@ function blockZoom(): void {
 }
 
 
+/** A module that loads with its first use; once it is in, uses run at once, in their order. */
+function onFirstUse<M>(load: () => Promise<M>): (use: (m: M) => void) => void {
+  let mod: M | undefined
+  let loading: Promise<M> | undefined
+  return (use) => {
+    if (mod) return use(mod)
+    void (loading ??= load().then((m) => (mod = m))).then(use)
+  }
+}
+
 export function startup(app: App, ua: string = typeof navigator !== 'undefined' ? navigator.userAgent : ''): void {
   const { root, Page } = app
   // The root state was made with its defaults (createRoot); whether copying goes through the
-  // device clipboard can only be told once the page is there.
-  checkNativeCopy(app)
-  // Live chat messages and the comment and reply notices, heard for the app's whole life.
-  app.socket.on('response', (m) => void chatResponse(app, m))
-  app.socketdynamic.on('notifyNewMessage', (e) => void notifyNewMessage(app, e))
-  app.socketdynamic.on('notifyNewRepaly', (e) => void notifyNewRepaly(app, e))
-  // The hardware back key follows the same back rules as the header's arrow.
-  installBackKey(app)
+  // device clipboard can only be told once the page is there. Sharing loads apart from the
+  // first screen.
+  void import('../runtime/share').then((m) => m.checkNativeCopy(app))
+  // Live chat messages and the comment and reply notices, heard for the app's whole life. Their
+  // handlers load with the first event, which waits for them (later ones in the order they
+  // came); once in, each event is handled at once.
+  const chat = onFirstUse(() => import('../chat/channel'))
+  const posts = onFirstUse(() => import('../posts/channel'))
+  app.socket.on('response', (m) => chat((c) => void c.chatResponse(app, m)))
+  app.socketdynamic.on('notifyNewMessage', (e) => posts((p) => void p.notifyNewMessage(app, e)))
+  app.socketdynamic.on('notifyNewRepaly', (e) => posts((p) => void p.notifyNewRepaly(app, e)))
+  // The hardware back key follows the same back rules as the header's arrow (they load apart
+  // from the first screen).
+  void import('../runtime/back').then((m) => m.installBackKey(app))
   // The languages on offer and the browser's own; the text table was chosen at configuration.
   root.langWordUse = ''
   root.langList = langTable()

@@ -8,6 +8,8 @@ export interface LangRow {
   useLange: LangCode
 }
 
+// Any Chinese reads the zh-TW table, every other language the English one: index.html fetches
+// the start table by this rule before the app runs.
 const zh = ['zh', 'zh-tw', 'zh-cn']
 const en = ['en', 'ja', 'id', 'ko', 'pt', 'es', 'ar', 'be', 'tr', 'fr', 'th', 'fa', 'bn-bd', 'bn', 'de', 'vi', 'ms', 'hi', 'my', 'it', 'el']
 

@@ -31,6 +31,15 @@ export function setCurrentAssociation(app: App, id: string): void {
 }
 
 
+// The kind (`type`) of each association whose record this app has read: a tab entered later
+// may ask its list with it before the record answers again.
+const kinds = new WeakMap<App, Map<string, number>>()
+
+/** The kind the association's record gave when last read, if it was. */
+export function knownKind(app: App, lid: string): number | undefined {
+  return kinds.get(app)?.get(lid)
+}
+
 export interface AssTabOptions {
   /** Membership state (default true). */
   membership?: boolean
@@ -98,6 +107,11 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
         root.menuTitleName = rec.name
       }
       root.league_data_type = (rec.type as 1 | 2) ?? ''
+      const kind = Number(rec.type)
+      if (kind) {
+        if (!kinds.has(app)) kinds.set(app, new Map())
+        kinds.get(app)!.set(id, kind)
+      }
       if (opt.join) {
         if (rec.type === 2) void addAssMemberBtnClick(app, true, rec)
         else void checkBlack(app)

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { changeCity, changeCommunity, communityCircleLoadMore, doRefreshIndex, firstGetCity, IndexTimeFunction, GPS_WAIT_MS } from './city'
 import { SalsaCtrl } from './SalsaCtrl'
 import { cityClockText, nearestCity, offsetMinutes } from './geo'
@@ -207,6 +208,102 @@ describe('city chain', () => {
     kit.store.places.communities = kit.store.places.communities.filter((c) => c.city !== 'c-nyc')
     await changeCity(app, app.root.citys.find((c) => c._id === 'c-nyc')!)
     expect(app.root.communityCircle).toBe('')
+    disarm(app.root, 'indexTimeTimeout')
+  })
+})
+
+/** Starts the city chain and answers its position with Taipei; `done` is the chain's end. */
+async function chainAtTaipei(app: TestApp): Promise<{ done: Promise<void> }> {
+  const geo = handGeolocation(app.platform)
+  const done = firstGetCity(app)
+  await geo.asked
+  geo.answer(TAIPEI)
+  return { done }
+}
+
+describe('the city list the page asked for itself', () => {
+  const early = globalThis as { norvalenEarly?: { url: string; answer: Promise<{ ok: boolean; status: number; text: string }> } }
+  /** As the page's script reads it. */
+  const read = (r: Promise<Response>) => r.then(async (res) => ({ ok: res.ok, status: res.status, text: await res.text() }))
+  afterEach(() => { early.norvalenEarly = undefined })
+  const cityAsked = () => kit.calls().filter((c) => c === 'GET /f/city').length
+
+  it.each([
+    ['its answer is taken: the list is asked once', (url: string) => read(fetch(url)), (url: string) => url, 1],
+    ['it found no server: the chain asks again', () => read(Promise.reject(new TypeError('fetch failed'))), (url: string) => url, 1],
+    ['the server refused it: the chain asks again', () => read(Promise.resolve(new Response('{"msg":"busy"}', { status: 500 }))), (url: string) => url, 1],
+    ['it asked another address: not taken', (url: string) => read(fetch(url)), (url: string) => url + '?x', 2],
+  ])('%s', async (_n, send, named, times) => {
+    const app = await freshApp()
+    const url = app.config.APIURL + 'f/city'
+    early.norvalenEarly = { url: named(url), answer: send(url) }
+    await (await chainAtTaipei(app)).done
+    await kit.settled()
+    expect(app.root.myCity ? app.root.myCity.name : '').toBe('Taipei, Taiwan')
+    expect(cityAsked()).toBe(times)
+    // Taken once: a later run of the chain (the network back) asks the server.
+    if (!named(url).includes('?')) expect(early.norvalenEarly).toBeUndefined()
+    disarm(app.root, 'indexTimeTimeout')
+  })
+})
+
+describe('the first community and its circles', () => {
+  /** Holds GET f/community/:id until the test answers it. */
+  function holdCommunity(app: TestApp) {
+    const real = app.Page.getCommunitySocial
+    let release: (how: 'answer' | 'fail') => void = () => {}
+    const held = new Promise<void>((asked) => {
+      app.Page.getCommunitySocial = ((id: string) => new Promise((res, rej) => {
+        asked()
+        release = (how) => (how === 'answer' ? void real(id).then(res, rej) : rej(new Error('community failed')))
+      })) as typeof real
+    })
+    return { held, release: (how: 'answer' | 'fail') => release(how) }
+  }
+  const circlesAsked = () => kit.requests('/f/community2').length
+
+  it('its circles are asked beside its record and shown after salsaData and QAPeopleTitle', async () => {
+    const app = await freshApp()
+    const community = holdCommunity(app)
+    const seen: unknown[] = []
+    const stop = watch(() => app.root.communityCircle, (v) => seen.push([app.root.salsaData?._id, app.root.QAPeopleTitle, (v as unknown[]).length]), { flush: 'sync' })
+    const chain = await chainAtTaipei(app)
+    await community.held
+    await vi.waitFor(() => expect(circlesAsked()).toBe(1))
+    // The circles' answer is in, the record is not: nothing of that community shows yet.
+    await kit.settled()
+    expect(app.root.communityCircle).toBe('')
+    community.release('answer')
+    await chain.done
+    await kit.settled()
+    stop()
+    expect(seen).toEqual([['co-xinyi', '信義區', 50]])
+    expect(circlesAsked()).toBe(1)
+    expect(app.root.noMoreCommunityCircleFirst).toBe(true)
+    disarm(app.root, 'indexTimeTimeout')
+  })
+
+  it.each([
+    ['fails', async (_app: TestApp, release: (how: 'answer' | 'fail') => void) => release('fail'), 'co-xinyi'],
+    ['answers after the member chose New York', async (app: TestApp, release: (how: 'answer' | 'fail') => void) => {
+      await changeCity(app, app.root.citys.find((c) => c._id === 'c-nyc')!)
+      release('answer')
+    }, 'co-manhattan'],
+  ])('when its record %s, the circles asked ahead are not shown', async (_n, then, community) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = await freshApp()
+    const held = holdCommunity(app)
+    const chain = await chainAtTaipei(app)
+    await held.held
+    await vi.waitFor(() => expect(circlesAsked()).toBe(1))
+    await then(app, held.release)
+    await chain.done
+    await kit.settled()
+    err.mockRestore()
+    expect(app.root.communityCircle).toBe('')
+    expect(app.root.salsaData).toBeUndefined()
+    expect(app.root.CommunityData?._id).toBe(community)
+    expect(app.root.ajaxReady).toBe(true)
     disarm(app.root, 'indexTimeTimeout')
   })
 })

@@ -91,7 +91,8 @@ async function cityChain(app: App, run: number): Promise<void> {
   const root = app.root
   let list: City[]
   try {
-    list = (await app.Page.getCity()).results
+    // The page asked for the list while the script loaded; a failure of that asks again.
+    list = (await app.Page.getCity(true)).results
   } catch (e) {
     console.error('f/city', serverText(e))
     if (!isCurrent(app, run)) return
@@ -202,7 +203,11 @@ async function communityFunRun(app: App, run: number): Promise<void> {
   await firstCommunity(app, run)
 }
 
-/** GET the first community of `socialList`, make it current and load its circles. */
+/**
+ * GET the first community of `socialList`, make it current and load its circles. Its id is in
+ * the list already, so its circles are asked beside its record; they are shown only once the
+ * record has answered and been applied, and not at all when it failed or the chain was left.
+ */
 async function firstCommunity(app: App, run: number): Promise<void> {
   const root = app.root
   const first = root.socialList[0]
@@ -211,6 +216,7 @@ async function firstCommunity(app: App, run: number): Promise<void> {
     veilDown(app)
     return
   }
+  const circles = askCircles(app, { city: cityId(app), social: first._id })
   let salsa: Community
   try {
     salsa = (await app.Page.getCommunitySocial(first._id)).results
@@ -222,15 +228,15 @@ async function firstCommunity(app: App, run: number): Promise<void> {
   if (!isCurrent(app, run) || !salsa) return
   root.salsaData = salsa
   root.QAPeopleTitle = salsa.name
-  if (changeCommunityRun(app, salsa, run)) return
+  if (changeCommunityRun(app, salsa, run, circles)) return
   root.communityCircleID = { city: cityId(app), social: salsa._id }
-  await loadCircles(app, run)
+  await loadCircles(app, run, circles)
 }
 
 /** Page 1 of the circles of `communityCircleID`, shown in place of the list; a stale answer is dropped. */
-async function loadCircles(app: App, run: number): Promise<void> {
+async function loadCircles(app: App, run: number, asked?: AskedCircles): Promise<void> {
   const root = app.root
-  const a = await circlesFirstPage(app)
+  const a = await circlesFirstPage(app, asked)
   if (!a || !isCurrent(app, run)) return
   if ('failed' in a) {
     console.error('circles', serverText(a.failed))
@@ -249,8 +255,8 @@ export function changeCommunity(app: App, community?: Rec | null): void {
   changeCommunityRun(app, community, supersede(app))
 }
 
-/** Returns true when it loads the circles itself (the same community again). */
-function changeCommunityRun(app: App, rec: Rec, run: number): boolean {
+/** Returns true when it loads the circles itself (the same community again), taking `asked` when it is of that place. */
+function changeCommunityRun(app: App, rec: Rec, run: number, asked?: AskedCircles): boolean {
   const root = app.root
   root.QAPeopleTitle = rec.name ?? ''
   if (!root.CommunityData) root.CommunityData = rec
@@ -264,7 +270,7 @@ function changeCommunityRun(app: App, rec: Rec, run: number): boolean {
     return false
   }
   root.communityCircleID = { city: cityId(app), social: rec._id }
-  void loadCircles(app, run)
+  void loadCircles(app, run, asked)
   return true
 }
 
@@ -317,13 +323,28 @@ const rowsOf = (r: { data?: unknown } | undefined): SocialCircle[] => (Array.isA
 
 export type FirstCirclePage = { rows: SocialCircle[] } | { failed: unknown }
 
+/** Page 1 of a place's circles asked ahead, before that place is made current. */
+export interface AskedCircles {
+  body: CircleIds
+  answer: Promise<{ data?: unknown }>
+}
+
+/** Asks page 1 of these circles now; `circlesFirstPage` takes the answer once the place is current. */
+function askCircles(app: App, body: CircleIds): AskedCircles {
+  const answer = app.Page.postCommunityCircle2(body, 1, app.root.communityLimit)
+  // Not taken when the place's record failed: its failure is nobody's.
+  answer.catch(() => {})
+  return { body, answer }
+}
+
 /**
  * Page 1 of the circles of `communityCircleID` in place of the list. Every reload (entry, the
  * active community tab, pull-to-refresh, the city chain) goes through here, so the paging
  * starts over and load-more stays off until page 1 has answered. Undefined when a later load
  * or another place took over meanwhile; on failure the list and its paging stay as they were.
+ * `asked`: the same page asked ahead for this place, taken in place of a new request.
  */
-export async function circlesFirstPage(app: App): Promise<FirstCirclePage | undefined> {
+export async function circlesFirstPage(app: App, asked?: AskedCircles): Promise<FirstCirclePage | undefined> {
   const root = app.root
   const p = pagingOf(app)
   const run = ++p.run
@@ -334,7 +355,7 @@ export async function circlesFirstPage(app: App): Promise<FirstCirclePage | unde
   const body = { ...root.communityCircleID }
   let r: { data?: unknown } | undefined
   try {
-    r = await app.Page.postCommunityCircle2(body, 1, root.communityLimit)
+    r = await (asked && sameIds(asked.body, body) ? asked.answer : app.Page.postCommunityCircle2(body, 1, root.communityLimit))
   } catch (e) {
     if (run !== p.run) return undefined
     p.firstPending = false

@@ -7,15 +7,15 @@ import { createDevice, type Device } from './device'
 import { createNetwork, type Network } from './network'
 import { createBrowser, type Browser } from './browser'
 import { createClipboard, type Clipboard } from './clipboard'
-import { createShare, type Share } from './share'
+import type { Share } from './share'
 import { createBadge, type Badge } from './badge'
 import { createPush, type Push } from './push'
 import { createKeyboard, type Keyboard } from './keyboard'
 import { createStatusbar, type Statusbar } from './statusbar'
 import { createGeolocation, type Geolocation } from './geolocation'
-import { createCamera, type Camera } from './camera'
+import type { Camera } from './camera'
 import { createFiles, type Files } from './files'
-import { createTransfer, type Transfer } from './transfer'
+import type { Transfer } from './transfer'
 import { createAudio, type Audio } from './audio'
 
 export interface Platform {
@@ -39,6 +39,22 @@ export interface Platform {
   audio: Audio
 }
 
+type AsyncService<T> = { [K in keyof T]: T[K] extends (...a: infer A) => Promise<infer R> ? (...a: A) => Promise<R> : never }
+
+/**
+ * A service no first screen uses, whose every operation answers a promise: its code loads with
+ * its first call, apart from the app's entry.
+ */
+function loadedOnUse<T extends AsyncService<T>>(load: () => Promise<T>): T {
+  let service: Promise<T> | undefined
+  return new Proxy({} as T, {
+    get: (_t, name) =>
+      typeof name !== 'string' || name === 'then'
+        ? undefined
+        : (...args: unknown[]) => (service ??= load()).then((s) => (s[name as keyof T] as (...a: unknown[]) => Promise<unknown>)(...args)),
+  })
+}
+
 export function isNativeBridge(): boolean {
   return bridgePlatform() !== 'web'
 }
@@ -53,15 +69,15 @@ export function createPlatform(onDevice = isNativeBridge()): Platform {
     network: createNetwork(onDevice),
     browser: createBrowser(onDevice),
     clipboard: createClipboard(onDevice),
-    share: createShare(onDevice),
+    share: loadedOnUse<Share>(() => import('./share').then((m) => m.createShare(onDevice))),
     badge: createBadge(onDevice),
     push: createPush(onDevice),
     keyboard: createKeyboard(onDevice),
     statusbar: createStatusbar(onDevice),
     geolocation: createGeolocation(onDevice),
-    camera: createCamera(onDevice),
+    camera: loadedOnUse<Camera>(() => import('./camera').then((m) => m.createCamera(onDevice))),
     files: createFiles(onDevice),
-    transfer: createTransfer(onDevice),
+    transfer: loadedOnUse<Transfer>(() => import('./transfer').then((m) => m.createTransfer(onDevice))),
     audio: createAudio(onDevice),
   }
 }

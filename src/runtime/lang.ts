@@ -5,7 +5,6 @@ import { activeLang, loadLanguage, t } from '../core/texts'
 import { resolveLang, startTable, type LangRow } from '../core/lang'
 import { showAlert } from './popup/popup'
 import { registered } from './registry'
-import { showLengedPng } from './welcome'
 import { logFailure } from '../core/page'
 
 const rowOf = (app: App, code: unknown): LangRow => resolveLang(code, app.root.langList.length ? app.root.langList : startTable)
@@ -44,7 +43,8 @@ export async function langChangeFunction(app: App, code: unknown): Promise<boole
   activeLang.value = row.useLange
   if (typeof document !== 'undefined') document.documentElement.lang = row.useLange === 'en' ? 'en' : 'zh-Hant'
   registered(app, 'languageChanged')?.(app)
-  showLengedPng(app)
+  // The get-the-app promotion loads apart from the first screen.
+  void import('./welcome').then((m) => m.showLengedPng(app))
   return true
 }
 

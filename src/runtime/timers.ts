@@ -69,6 +69,10 @@ export type AppTimer =
   | 'contentScroll'
   /** The community menu scrolled to its active tab. */
   | 'menuScroll'
+  /** The shell's modal hosts and other screens' bars, set up once the first screen had its start. */
+  | 'shellLater'
+  /** What later screens need (their loaders, their operations), fetched after the first screen. */
+  | 'afterStart'
   /** The keyboard flag and the chat's scroll while the keyboard shows (iOS). */
   | 'keyboardFlag'
   | 'keyboardScroll'

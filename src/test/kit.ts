@@ -235,6 +235,8 @@ export function useKit(o: { standin?: boolean; service?: boolean } = {}): Kit {
     async app(o = {}) {
       const app = buildApp(standin(), o)
       apps.push(app)
+      // Every operation in place, as once the first screen is up: tests replace or spy on them.
+      await app.Page.loadLater()
       Object.assign(app.root, o.root)
       for (const p of typeof o.path === 'string' ? [o.path] : o.path ?? []) await app.router.push(p)
       return app

@@ -2,6 +2,7 @@
 import type { Storage } from '../../platform/storage'
 import { getBlob } from '../../platform/blob'
 import { Malformed, type Answer } from './answer'
+import { takeEarly, type EarlyResponse } from './early'
 import type { QueryValue } from './types'
 
 export class ApiError extends Error {
@@ -85,6 +86,11 @@ export interface RequestOptions<T = unknown> {
   onDownloadProgress?: (e: Progress) => void
   /** The request outlives the page (sent while it unloads). */
   keepalive?: boolean
+  /**
+   * The page may have sent this GET itself before the app loaded (index.html): its answer is
+   * taken in place of a new request. When that one failed, the request is sent as usual.
+   */
+  early?: boolean
 }
 
 /** Bytes received so far, and the whole when the answer says. */
@@ -136,6 +142,16 @@ interface Sent {
 
 const ACCEPT = 'application/json, text/plain, */*'
 
+/** The page's early answer, when it came and was a success; else undefined. */
+async function earlyAnswer(pending: Promise<EarlyResponse>): Promise<{ ok: boolean; status: number; data: unknown } | undefined> {
+  try {
+    const res = await pending
+    return res.ok ? { ok: true, status: res.status, data: res.text } : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** One exchange; resolves any answer, rejects when none came in time. A file comes as one Blob. */
 async function send(c: Sent): Promise<{ ok: boolean; status: number; data: unknown }> {
   if (c.blob && c.method === 'GET') {
@@ -184,20 +200,25 @@ export function createFrame(base: string, storage: Storage): Frame {
         data = b.form
       }
     }
-    let res: Awaited<ReturnType<typeof send>>
-    try {
-      res = await send({
-        method,
-        url: url(path, opts.query, opts.fixed, opts.base),
-        headers,
-        data,
-        timeout: opts.timeout ?? 0,
-        blob: opts.responseType === 'blob',
-        onDownloadProgress: opts.onDownloadProgress,
-        keepalive: opts.keepalive,
-      })
-    } catch {
-      throw new ApiError(undefined)
+    const target = url(path, opts.query, opts.fixed, opts.base)
+    // Without an early answer the request goes out at once, in the order it was made.
+    const early = opts.early && method === 'GET' ? takeEarly(target) : undefined
+    let res = early ? await earlyAnswer(early) : undefined
+    if (!res) {
+      try {
+        res = await send({
+          method,
+          url: target,
+          headers,
+          data,
+          timeout: opts.timeout ?? 0,
+          blob: opts.responseType === 'blob',
+          onDownloadProgress: opts.onDownloadProgress,
+          keepalive: opts.keepalive,
+        })
+      } catch {
+        throw new ApiError(undefined)
+      }
     }
     if (!res.ok) throw new ApiError(decode(res.data), res.status)
     if (opts.responseType === 'blob') return res.data as T

@@ -235,10 +235,36 @@ postaddProduct putProduct putProductListen getProductOn getProductList getProduc
 getFile deleteProductData deletePhotoDetail`.split(/\s+/)
 
 describe('Page', () => {
-  it('holds exactly the operations of the tables, in their order', () => {
+  const own = (page: object) => Object.keys(page).filter((k) => k !== 'frame' && k !== 'setting' && k !== 'loadLater' && k !== 'getFile')
+  const inTableOrder = (ops: string[]) => [...ops].sort((a, b) => tableOps.indexOf(a) - tableOps.indexOf(b))
+
+  it('holds exactly the operations of the tables, each group in their order', async () => {
     expect(tableOps).toHaveLength(174)
     expect(new Set(tableOps).size).toBe(174)
-    const ops = Object.keys(pageFor(undefined)).filter((k) => k !== 'frame' && k !== 'setting' && k !== 'getFile')
-    expect(ops).toEqual(tableOps.filter((k) => k !== 'getFile'))
+    const page = pageFor(undefined)
+    const first = own(page)
+    await page.loadLater()
+    const all = own(page)
+    expect(inTableOrder(all)).toEqual(tableOps.filter((k) => k !== 'getFile'))
+    // The first screen's, then those loaded later: each part keeps the tables' order.
+    expect(first).toEqual(inTableOrder(first))
+    const later = all.slice(first.length)
+    const cut = later.findIndex((k, i) => i > 0 && tableOps.indexOf(k) < tableOps.indexOf(later[i - 1]))
+    for (const part of [later.slice(0, cut), later.slice(cut)]) expect(part).toEqual(inTableOrder(part))
+  })
+
+  it('an operation of a later screen works before its chunk is in, and a replaced one wins', async () => {
+    const page = pageFor('tok')
+    const was = seen.length
+    await page.getActivity2('lg-1', 1, 1, 50).catch(() => undefined)
+    expect(seen.slice(was).map((s) => s.url)).toEqual(['/f/activity2?lid=lg-1&type=1&page=1&limit=50'])
+    // Not a thenable: a Page can be handed through a promise.
+    expect(await Promise.resolve(page)).toBe(page)
+    const spy = vi.fn(async () => ({ results: [], count: 0 }))
+    const other = pageFor('tok')
+    other.getActivity2 = spy as unknown as typeof other.getActivity2
+    await other.loadLater()
+    await other.getActivity2('lg-1')
+    expect(spy).toHaveBeenCalledTimes(1)
   })
 })

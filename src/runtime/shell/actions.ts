@@ -3,14 +3,11 @@
 // installs on `root.shellActions` run only once it has.
 import type { App } from '../../app'
 import type { Tab } from './modes'
-import { goBackPage } from '../back'
 import { signOut } from '../signin'
 import {
   addPage, editActivity, editAss, editPhoto, editProduct, goBackDynamic, goTo, goToMinSubPage, gotoChatGroupIndex,
   gotoEditorUrl, gotoPageURl, openUrl,
 } from '../nav'
-import { openAssInviteBtn } from '../share'
-import { openAddass } from '../welcome'
 import { notifyContentScroll } from '../../core/widgets/resize'
 import { registered } from '../registry'
 
@@ -99,9 +96,9 @@ export function openTab(app: App, tab: Tab): void {
     case 'gotoChatGroupIndex': return gotoChatGroupIndex(app, '/message')
     case 'goToMinSubPage': return tab.to ? goToMinSubPage(app, tab.to) : undefined
     case 'gotoQApeople': return void registered(app, 'gotoQApeople')?.(app, r.QAPeopleTitle ?? '')
-    case 'openAddass': return void openAddass(app)
+    case 'openAddass': return void import('../welcome').then((m) => m.openAddass(app))
     case 'addAssMemberBtnClick': return void registered(app, 'addAssMemberBtnClick')?.(app)
-    case 'openAssInviteBtn': return void openAssInviteBtn(app)
+    case 'openAssInviteBtn': return void import('../share').then((m) => m.openAssInviteBtn(app))
     case 'changeST': case 'changeSST': case 'changeSServT':
       return void runInstalled(app, tab.op, tab.id)
   }
@@ -115,4 +112,9 @@ export function pickCommunity(app: App, c: unknown): void {
   registered(app, 'pickCommunity')?.(app, c)
 }
 
-export { goBackPage, addPage, openUrl }
+export { addPage, openUrl }
+
+/** The header's back arrow; the back rules load apart from the first screen. */
+export function goBackPage(app: App): void {
+  void import('../back').then((m) => m.goBackPage(app))
+}

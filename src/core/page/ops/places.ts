@@ -9,7 +9,8 @@ export const placesOps = (f: Frame) => {
   const { get, post, put, json } = verbs(f)
   const none = { auth: 'none' } as const
   return {
-    getCity: () => get(list<City>(citySpec), 'f/city', none),
+    /** `early`: the page's own request of the list (index.html) is taken when it has one. */
+    getCity: (early = false) => get(list<City>(citySpec), 'f/city', { ...none, early }),
     getSocialList: (CityID: Id) => get(list<Community>(communitySpec), 'f/city/' + seg(CityID) + '/comminuty', none),
     // One community, with its circles, in `results`.
     getCommunitySocial: (id: Id) => get(inside<'results', Community>('results', communitySpec), 'f/community/' + seg(id), none),
