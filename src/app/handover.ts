@@ -1,7 +1,7 @@
 // The sign-in hand-over in the start address of the browser build: the service's sign-in
 // page sends the tab back here with the token in the address.
 import type { App } from '../app'
-import { handoverValues, MARKER_VALUE, ortherTokenSignin, takeHandoverMarker } from '../accounts/handover'
+import { handoverValues, MARKER_VALUE, takeHandoverMarker } from '../accounts/handoverMarker'
 import { withoutHandover } from '../core/handoverAddress'
 import { arm, disarm, timerSet } from '../runtime/timers'
 
@@ -28,7 +28,8 @@ export function testFun(app: App): void {
     return
   }
   if (values.newuser !== 'true' && values.newuser !== 'false') return
-  const done = ortherTokenSignin(app, values, { stay: values.newuser === 'false' })
+  // The sign-in sequence comes with the hand-over that needs it.
+  const done = import('../accounts/handover').then((m) => m.ortherTokenSignin(app, values, { stay: values.newuser === 'false' }))
   // The first screen waits for the check, at most 10 s.
   const wait = timerSet<'limit'>()
   const limit = new Promise<void>((r) => arm(wait, 'limit', r, 10000))

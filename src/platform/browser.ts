@@ -2,8 +2,7 @@
 // On a device the payment window is the one in-app browser that runs a script in its page
 // (`payment`); plain links and the sign-in pages use the official plugin.
 import type { WebViewOptions } from '@capacitor/inappbrowser'
-import type { InAppBrowserPlugin, ToolBarType } from '@capgo/inappbrowser'
-import type { PluginListenerHandle } from '@capacitor/core'
+import type { InAppBrowserPlugin } from '@capgo/inappbrowser'
 import { bestEffort, pluginModule } from './native'
 
 // The browser build's payment window is the one window the app keeps a handle on
@@ -87,74 +86,14 @@ export function webViewOptions(base: WebViewOptions, features = ''): WebViewOpti
   }
 }
 
-/**
- * The payment window in the in-app browser: the script runs once, when the page opened there
- * (exactly that address) has finished loading; an address change to the app's return address
- * closes the window and hands the address over; the member's close and a failure to open
- * are told once, and nothing is told after the window has ended.
- */
-export function devicePaymentWindow(plugin: () => Promise<PaymentBrowserPlugin>, url: string, ev: PaymentWindowEvents): PaymentWindow {
-  let id: string | undefined
-  // The page loaded last: the one opened until the window says it went elsewhere.
-  let at = url
-  let ran = false
-  let ended = false
-  const handles: Promise<PluginListenerHandle>[] = []
-  const mine = (e: { id?: string }) => !ended && (!id || !e.id || e.id === id)
-  const target = () => (id ? { id } : undefined)
-  const end = () => {
-    ended = true
-    for (const h of handles) void h.then((x) => x.remove()).catch(() => {})
-  }
-  const fail = (why: unknown) => {
-    if (ended) return
-    end()
-    ev.onFailed(why)
-  }
-  const loading = plugin()
-  void loading.then(async (p) => {
-    handles.push(p.addListener('urlChangeEvent', (e) => {
-      if (!mine(e)) return
-      at = e.url
-      if (!ev.isReturn(e.url)) return
-      end()
-      void p.close(target()).catch(() => {})
-      ev.onReturn(e.url)
-    }))
-    handles.push(p.addListener('browserPageLoaded', (e) => {
-      if (!mine(e) || ran || at !== url) return
-      ran = true
-      p.executeScript({ code: ev.script, ...target() }).catch(fail)
-    }))
-    handles.push(p.addListener('pageLoadError', (e) => {
-      // The root page itself did not load: the window is of no use.
-      if (!mine(e) || ran) return
-      void p.close(target()).catch(() => {})
-      fail(new Error('the page did not load'))
-    }))
-    handles.push(p.addListener('closeEvent', (e) => {
-      if (!mine(e)) return
-      end()
-      ev.onClosed()
-    }))
-    await Promise.all(handles)
-    if (ended) return
-    id = (await p.openWebView({ url, toolbarType: 'navigation' as ToolBarType, enableZoom: true, visibleTitle: true })).id
-  }).catch(fail)
-  return {
-    focus: () => bestEffort(async () => (await loading).show(target())),
-    close: () => {
-      if (ended) return
-      end()
-      bestEffort(async () => (await loading).close(target()))
-    },
-  }
-}
-
 function deviceBrowser(): Browser {
   return {
     ...webBrowser(),
-    payment: (url, ev) => devicePaymentWindow(async () => (await import('@capgo/inappbrowser')).InAppBrowser, url, ev),
+    payment: (url, ev) => {
+      // The window's rules come with the first payment, the plugin with them.
+      const w = import('./paymentWindow').then((m) => m.devicePaymentWindow(async () => (await import('@capgo/inappbrowser')).InAppBrowser, url, ev))
+      return { focus: () => void w.then((x) => x.focus()), close: () => void w.then((x) => x.close()) }
+    },
     open(url, target = '_blank', features) {
       if (target === '_self') {
         window.open(url, '_self')

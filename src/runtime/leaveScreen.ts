@@ -4,7 +4,7 @@ import type { App } from '../app'
 import { closeScreenPopups } from './popup/popup'
 import { closeModalOpen } from './modalMark'
 import { pickerRequests } from './pickers/dialogs'
-import { closeCopyPrompt, closeShareModal, shareState } from './share'
+import { closeCopyPrompt, closeShareModal, shareState } from './shareState'
 
 /**
  * The screen is left (its path changes; another query or a reload of the same path is the same

@@ -2,60 +2,18 @@
 // addresses, copying, and the device's own sharing. One modal at a time: each opener
 // overwrites the modal's fields. The modal host (views/directives/ModalHost.vue) shows
 // whatever this store holds.
-import { reactive, toRaw } from 'vue'
+import { toRaw } from 'vue'
 import type { App } from '../app'
 import { seg, logFailure } from '../core/page/client'
 import { t, type TextKey } from '../core/texts'
 import { popups, showAlert } from './popup/popup'
-import { closeModalOpen, markModalOpen } from './modalMark'
-import { arm, type TimerHandle } from './timers'
+import { markModalOpen } from './modalMark'
+import { arm } from './timers'
 import { checkToken } from './signin'
 
-export type ModalName = '' | 'Invite' | 'InviteAss' | 'dynamInvite' | 'InviteProduct' | 'InviteQna'
+export { shareState, closeShareModal, closeCopyPrompt, type ModalName, type CropPageSession, type ShareState } from './shareState'
+import { shareState, closeShareModal, type CropPageSession, type ModalName } from './shareState'
 
-/** What the crop page needs of a screen's crop state (runtime/images.ts CropSession). */
-export interface CropPageSession {
-  textImgUrl: string
-  cropimgDetailmodal: string
-  rotateImg(): void
-  confirm(): Promise<unknown>
-  close(): void
-}
-
-export interface ShareState {
-  /** The open share modal page, '' when none. */
-  Invitemodal: ModalName
-  QRUrl: string
-  shareContentWord: string
-  LineUrl: string
-  InviteTitle: string
-  InviteBtn: string
-  /** The app route the go-to button opens. */
-  goToRoute: string
-  assInvite: boolean
-  copyWordData: string
-  /** The copy-by-hand prompt after a failed copy. */
-  prompt: { title: string; text: string } | null
-  /** The open crop page's session. */
-  crop: CropPageSession | null
-  copyCloseTimeout: TimerHandle
-  inviteProductTimeout: TimerHandle
-}
-
-const stores = new WeakMap<object, ShareState>()
-
-/** The share store of an app. */
-export function shareState(app: App): ShareState {
-  let s = stores.get(app.root)
-  if (!s) {
-    s = reactive<ShareState>({
-      Invitemodal: '', QRUrl: '', shareContentWord: '', LineUrl: '', InviteTitle: '', InviteBtn: '', goToRoute: '',
-      assInvite: false, copyWordData: '', prompt: null, crop: null, copyCloseTimeout: '', inviteProductTimeout: '',
-    }) as ShareState
-    stores.set(app.root, s)
-  }
-  return s
-}
 
 // ---- addresses ----
 
@@ -123,10 +81,6 @@ function openModal(app: App, page: ModalName, o: OpenOptions): void {
   markModalOpen()
 }
 
-export function closeShareModal(app: App): void {
-  closeModalOpen()
-  shareState(app).Invitemodal = ''
-}
 
 /** The go-to button: closes the modal and opens the shared screen inside the app. */
 export function goToShared(app: App): void {
@@ -276,9 +230,6 @@ export function fail(app: App, text: string): void {
 }
 export const failword = fail
 
-export function closeCopyPrompt(app: App): void {
-  shareState(app).prompt = null
-}
 
 function copyThroughPage(app: App, text: string, onFail: (app: App, text: string) => void): boolean {
   let ok = false

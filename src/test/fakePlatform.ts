@@ -11,7 +11,8 @@ import { createFiles } from '../platform/files'
 import { createTransfer } from '../platform/transfer'
 import { createCamera } from '../platform/camera'
 import { createBadge } from '../platform/badge'
-import { devicePaymentWindow, type BrowserWindow, type PageMessage, type PaymentBrowserPlugin } from '../platform/browser'
+import type { BrowserWindow, PageMessage, PaymentBrowserPlugin } from '../platform/browser'
+import { devicePaymentWindow } from '../platform/paymentWindow'
 
 /** An in-app browser window the app opened; the test plays its load-stops and its closing. */
 export interface FakeWindow extends BrowserWindow {

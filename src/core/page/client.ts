@@ -1,6 +1,5 @@
 // The one request frame every REST operation goes through, on the platform's fetch.
 import type { Storage } from '../../platform/storage'
-import { getBlob } from '../../platform/blob'
 import { Malformed, type Answer } from './answer'
 import { takeEarly, type EarlyResponse } from './early'
 import type { QueryValue } from './types'
@@ -155,6 +154,8 @@ async function earlyAnswer(pending: Promise<EarlyResponse>): Promise<{ ok: boole
 /** One exchange; resolves any answer, rejects when none came in time. A file comes as one Blob. */
 async function send(c: Sent): Promise<{ ok: boolean; status: number; data: unknown }> {
   if (c.blob && c.method === 'GET') {
+    // Files come seldom: the reader of a Blob answer loads with the first.
+    const { getBlob } = await import('../../platform/blob')
     const a = await getBlob(c.url, { headers: { Accept: ACCEPT, ...c.headers }, onProgress: c.onDownloadProgress, timeout: c.timeout })
     return { ok: a.ok, status: a.status, data: a.ok ? a.blob : await a.blob.text() }
   }

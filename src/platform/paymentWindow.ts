@@ -1,0 +1,71 @@
+// The payment window on a device: the in-app browser plugin's window, with the rules of when
+// the hand-off script runs and how the window ends. Loaded with the first payment.
+import type { ToolBarType } from '@capgo/inappbrowser'
+import type { PluginListenerHandle } from '@capacitor/core'
+import { bestEffort } from './native'
+import type { PaymentBrowserPlugin, PaymentWindow, PaymentWindowEvents } from './browser'
+
+/**
+ * The payment window in the in-app browser: the script runs once, when the page opened there
+ * (exactly that address) has finished loading; an address change to the app's return address
+ * closes the window and hands the address over; the member's close and a failure to open
+ * are told once, and nothing is told after the window has ended.
+ */
+export function devicePaymentWindow(plugin: () => Promise<PaymentBrowserPlugin>, url: string, ev: PaymentWindowEvents): PaymentWindow {
+  let id: string | undefined
+  // The page loaded last: the one opened until the window says it went elsewhere.
+  let at = url
+  let ran = false
+  let ended = false
+  const handles: Promise<PluginListenerHandle>[] = []
+  const mine = (e: { id?: string }) => !ended && (!id || !e.id || e.id === id)
+  const target = () => (id ? { id } : undefined)
+  const end = () => {
+    ended = true
+    for (const h of handles) void h.then((x) => x.remove()).catch(() => {})
+  }
+  const fail = (why: unknown) => {
+    if (ended) return
+    end()
+    ev.onFailed(why)
+  }
+  const loading = plugin()
+  void loading.then(async (p) => {
+    handles.push(p.addListener('urlChangeEvent', (e) => {
+      if (!mine(e)) return
+      at = e.url
+      if (!ev.isReturn(e.url)) return
+      end()
+      void p.close(target()).catch(() => {})
+      ev.onReturn(e.url)
+    }))
+    handles.push(p.addListener('browserPageLoaded', (e) => {
+      if (!mine(e) || ran || at !== url) return
+      ran = true
+      p.executeScript({ code: ev.script, ...target() }).catch(fail)
+    }))
+    handles.push(p.addListener('pageLoadError', (e) => {
+      // The root page itself did not load: the window is of no use.
+      if (!mine(e) || ran) return
+      void p.close(target()).catch(() => {})
+      fail(new Error('the page did not load'))
+    }))
+    handles.push(p.addListener('closeEvent', (e) => {
+      if (!mine(e)) return
+      end()
+      ev.onClosed()
+    }))
+    await Promise.all(handles)
+    if (ended) return
+    id = (await p.openWebView({ url, toolbarType: 'navigation' as ToolBarType, enableZoom: true, visibleTitle: true })).id
+  }).catch(fail)
+  return {
+    focus: () => bestEffort(async () => (await loading).show(target())),
+    close: () => {
+      if (ended) return
+      end()
+      bestEffort(async () => (await loading).close(target()))
+    },
+  }
+}
+
