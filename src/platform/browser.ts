@@ -2,7 +2,6 @@
 // On a device the payment window is the one in-app browser that runs a script in its page
 // (`payment`); plain links and the sign-in pages use the official plugin.
 import type { WebViewOptions } from '@capacitor/inappbrowser'
-import type { InAppBrowserPlugin } from '@capgo/inappbrowser'
 import { bestEffort, pluginModule } from './native'
 
 // The browser build's payment window is the one window the app keeps a handle on
@@ -34,29 +33,8 @@ export interface PeerWindow {
   close(): void
 }
 
-/** What the payment window tells the app, and what runs in it. */
-export interface PaymentWindowEvents {
-  /** Run in the window once, when the page opened there has loaded. */
-  script: string
-  /** Whether an address the window reached is the app's own return address. */
-  isReturn(url: string): boolean
-  /** The window reached the return address; it is closed already. */
-  onReturn(url: string): void
-  /** The member closed the window. */
-  onClosed(): void
-  /** The window did not open, or its page could not load. */
-  onFailed(why: unknown): void
-}
-
-/** The open payment window. */
-export interface PaymentWindow {
-  /** Brings the window forward. */
-  focus(): void
-  close(): void
-}
-
-/** What the payment window uses of the in-app browser plugin. */
-export type PaymentBrowserPlugin = Pick<InAppBrowserPlugin, 'openWebView' | 'executeScript' | 'addListener' | 'close' | 'show'>
+export type { PaymentBrowserPlugin, PaymentWindow, PaymentWindowEvents } from './paymentWindow'
+import type { PaymentWindow, PaymentWindowEvents } from './paymentWindow'
 
 export interface Browser {
   open(url: string, target?: '_blank' | '_system' | '_self', options?: string): BrowserWindow | null

@@ -1,9 +1,32 @@
 // The payment window on a device: the in-app browser plugin's window, with the rules of when
 // the hand-off script runs and how the window ends. Loaded with the first payment.
-import type { ToolBarType } from '@capgo/inappbrowser'
+import type { InAppBrowserPlugin, ToolBarType } from '@capgo/inappbrowser'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { bestEffort } from './native'
-import type { PaymentBrowserPlugin, PaymentWindow, PaymentWindowEvents } from './browser'
+
+/** What the payment window tells the app, and what runs in it. */
+export interface PaymentWindowEvents {
+  /** Run in the window once, when the page opened there has loaded. */
+  script: string
+  /** Whether an address the window reached is the app's own return address. */
+  isReturn(url: string): boolean
+  /** The window reached the return address; it is closed already. */
+  onReturn(url: string): void
+  /** The member closed the window. */
+  onClosed(): void
+  /** The window did not open, or its page could not load. */
+  onFailed(why: unknown): void
+}
+
+/** The open payment window. */
+export interface PaymentWindow {
+  /** Brings the window forward. */
+  focus(): void
+  close(): void
+}
+
+/** What the payment window uses of the in-app browser plugin. */
+export type PaymentBrowserPlugin = Pick<InAppBrowserPlugin, 'openWebView' | 'executeScript' | 'addListener' | 'close' | 'show'>
 
 /**
  * The payment window in the in-app browser: the script runs once, when the page opened there
