@@ -1,49 +1,37 @@
 // One activity of an association: its facts, fees, sign-up window, picture strip with the
 // photo viewer, description with translation, who joined, sharing, and the creator's tools.
+// The reads are `detailRead.ts`; the cart loads with the first "參加" (`cart.ts`), the
+// single-fee sign-up is `cartOrder.ts` and the payment return `cartReturn.ts`.
 import '../core/texts/groups/activities'
 import '../core/texts/groups/media'
 import '../core/texts/groups/cart'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { failed } from '../core/page/client'
 import type { SelfProfile } from '../accounts/types'
-import { checkBlack, setCurrentAssociation } from '../places/association'
+import { setCurrentAssociation } from '../places/association'
 import { markNoticeRead } from '../posts/notice'
 import { closePhotoViewer, leavePhotoViewer, openPhotoViewer, picturesAsPhotos } from '../media/photoViewer'
-import { backgroundImage, formatWithLinks, RemoveHTML } from '../runtime/display'
-import { goTo, gotoPerinformationUrl, replaceWith } from '../runtime/nav'
+import { backgroundImage, formatWithLinks } from '../runtime/display'
+import { goTo, gotoPerinformationUrl } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
 import { scrollContentTop } from '../runtime/shell/content'
 import { openActivityShareBtn } from '../runtime/share'
-import { loadFailed, networkFailed, storedToken } from '../runtime/signin'
 import { timerSet } from '../runtime/timers'
 import { changeFormDate } from '../runtime/time'
 import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
 import { ImageStrip } from './imageStrip'
-import { currencyOf, feeRangeText, hasFee, signupWindow } from './record'
-import { readActivity, type Activity, type ActivityView, type CartQuote, type PaymentTool, type PaymentToolMethod } from './types'
-import type { CartItem, CartStep } from './cartBody'
+import { currencyOf, feeRangeText, openableAddress } from './record'
+import type { Activity, CartQuote, PaymentTool, PaymentToolMethod } from './types'
+import { qtyRange, quotedSubtotal, quotedTotal, type CartItem, type CartStep } from './cartBody'
 import type { CartFlow } from './cart'
-import { payReturnCheck } from './cartReturn'
-import { codeLinkSignedIn, codeLinkSignin } from './signupCode'
-import { activityJoin, entryOrderStep2, paidCheckAfterWindow, resumeAfterSignin } from './cartOrder'
+import { activityJoin, entryOrderStep2 } from './cartOrder'
+import { enterActivity, loadActivity, refreshAfterPayment, sideReads, updateWindow, type DetailActivity, type DetailHost } from './detailRead'
 import { ScreenCtrl } from '../runtime/screen'
 
-export type DetailActivity = Activity & ActivityView
+export type { DetailActivity } from './detailRead'
+export { openableAddress } from './record'
 
-
-/** Links from an activity open outside the app, and only web addresses. */
-export function openableAddress(address: unknown): string | undefined {
-  if (typeof address !== 'string') return undefined
-  const a = address.trim()
-  try {
-    const u = new URL(a)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined
-  } catch {
-    return undefined
-  }
-}
-
-export class ActivitydetailCtrl extends ScreenCtrl {
+export class ActivitydetailCtrl extends ScreenCtrl implements DetailHost {
   activityDetail: DetailActivity | undefined = undefined
   circleID = ''
   assType: number | undefined = undefined
@@ -105,28 +93,7 @@ export class ActivitydetailCtrl extends ScreenCtrl {
     this.productCode = this.params.code ?? ''
 
     entryOrderStep2(app, this.lid, this.cid)
-    const pay = this.params.pay
-    const self = app.Page.getSelfData().then(
-      (r) => {
-        if (this.left) return undefined
-        this.getSelfData = r as SelfProfile
-        if (pay) void payReturnCheck(app, this.cid, pay, this.params.msg, () => this.left)
-        // Back from the single-fee order's payment window: a member whose payment is recorded is joined.
-        else if (this.params.paymethod !== undefined) void paidCheckAfterWindow(app, this)
-        return this.getSelfData
-      },
-      (e) => {
-        failed('self')(e)
-        if (this.productCode && !this.left) void codeLinkSignin(app, this.lid, this.cid, this.productOid, this.productCode)
-        return undefined
-      },
-    )
-    app.Page.checkcreater(this.lid).then(
-      (r) => { if (!this.left) root.checkcreater = r?.result === true },
-      () => { if (!this.left) root.checkcreater = false },
-    )
-    app.Page.getLeaguePayment(this.lid).then((r) => { if (!this.left && Array.isArray(r?.payment_tools)) this.leaguePayment = r.payment_tools }, failed('payment tools'))
-    app.Page.getPaymentcurrency(this.lid).then((r) => { if (!this.left) root.paymentcurrency = r?.currency ?? 0 }, failed('currency'))
+    const self = sideReads(app, this)
     void markNoticeRead(app, this.lid, this.cid)
     root.minSubPage = ''
     this.haveJoin = false
@@ -139,32 +106,7 @@ export class ActivitydetailCtrl extends ScreenCtrl {
     this.haveFee = false
     if (root.activityTitleName) root.menuTitleName = root.activityTitleName
     root.ajaxReady = false
-
-    let assType: unknown
-    try {
-      assType = (await app.Page.getAssDetail(this.lid)).type
-    } catch (e) {
-      if (this.left) return
-      failed('association')(e)
-      root.ajaxReady = true
-      // The network failing is said in the retry bar; a refusal in its alert.
-      if (networkFailed(app, e)) loadFailed(app, e)
-      else await showAlert(app.t('alert.apiError.title'), { okText: app.t('alert.apiError.alertOkText') })
-      return
-    }
-    if (this.left) return
-    this.assType = typeof assType === 'number' ? assType : Number(assType) || undefined
-    void checkBlack(app)
-    const joined = await this.readActivity()
-    if (this.left) return
-    const a = this.activityDetail
-    if (this.productCode && a && joined !== undefined) {
-      const me = await self
-      if (me && !this.left) {
-        await codeLinkSignedIn(app, { lid: this.lid, aid: this.cid, oid: this.productOid, code: this.productCode, name: me.name ?? '', activity: a, joined })
-      }
-    }
-    if (root.joinActivitySignin && !this.left) await resumeAfterSignin(app, this)
+    await enterActivity(app, this, self)
   }
 
   stop(): void {
@@ -174,101 +116,14 @@ export class ActivitydetailCtrl extends ScreenCtrl {
     leavePhotoViewer(this.app)
   }
 
-  /** The activity read afresh and shown; undefined when it could not be read. */
-  async loadActivity(): Promise<Activity | undefined> {
-    let a: Activity | undefined
-    try {
-      a = readActivity(await this.app.Page.getActivityDeatil2(this.cid))
-    } catch (e) {
-      failed('activity')(e)
-      return undefined
-    }
-    if (a && !this.left) this.show(a)
-    return a
+  loadActivity(): Promise<Activity | undefined> {
+    return loadActivity(this.app, this)
   }
-
-  /** After the payment window: the activity and the join check again, without a word. */
-  async refreshAfterPayment(): Promise<void> {
-    if (this.left) return
-    if (!(await this.loadActivity()) || this.left) return
-    await this.joinCheck()
+  refreshAfterPayment(): Promise<void> {
+    return refreshAfterPayment(this.app, this)
   }
-
-  private async joinCheck(): Promise<boolean | undefined> {
-    if (!storedToken(this.app)) return undefined
-    try {
-      const r = await this.app.Page.checkJoinActivity(this.cid)
-      const joined = r?.join === true
-      if (!this.left && joined) this.haveJoin = true
-      return joined
-    } catch (e) {
-      failed('join check')(e)
-      return undefined
-    }
-  }
-
-  /** Reads the activity at entry; answers the join check (undefined when it was not made). */
-  private async readActivity(): Promise<boolean | undefined> {
-    const app = this.app
-    let a: Activity | undefined
-    try {
-      a = readActivity(await app.Page.getActivityDeatil2(this.cid))
-    } catch (e) {
-      failed('activity')(e)
-      // Not read is not gone: without an answer the activity may well be there.
-      if (networkFailed(app, e)) {
-        if (!this.left) {
-          this.root.ajaxReady = true
-          loadFailed(app, e)
-        }
-        return undefined
-      }
-    }
-    if (this.left) return undefined
-    if (!a) {
-      await this.deleted()
-      return undefined
-    }
-    this.show(a)
-    return this.joinCheck()
-  }
-
-  private show(a: Activity): void {
-    const root = this.root
-    const rec: DetailActivity = { ...a, nowImgIndex: 0 }
-    this.activityDetail = rec
-    this.strip.reset()
-    this.circleID = a.circle_id ?? ''
-    root.editActivityData = a
-    root.activeMessageFrom = 'edit'
-    root.subTitle = a.name
-    root.page_description = RemoveHTML(a.content) ?? ''
-    // The cover, not the whole list: a link preview takes one picture.
-    if (a.photo[0]) root.page_og_image = a.photo[0]
-    this.haveFee = hasFee(a.specs)
-    root.applyNumber = a.apply_number
-    root.onApplyNumber = a.on_apply_number
-    root.ajaxReady = true
-    root.menuTitleName = a.name
-    this.updateWindow()
-  }
-
-  private async deleted(): Promise<void> {
-    const app = this.app
-    this.activityDetail = undefined
-    this.root.ajaxReady = true
-    await showAlert(app.t('alert.nullActivityDetail.title'), { okText: app.t('alert.nullActivityDetail.alertOkText') })
-    if (this.left) return
-    const list = '/ass/activity/' + encodeURIComponent(this.lid)
-    this.root.copyGoToUrl = list
-    replaceWith(app, list)
-  }
-
-  /** The sign-up window against the clock now. */
   updateWindow(now: number = Date.now()): void {
-    const w = signupWindow(this.activityDetail, now)
-    this.noJoinAct = w.ended
-    this.noJoinActNotYet = w.notYet
+    updateWindow(this, now)
   }
 
   /** The window is open: the buy button shows, the state button does not. */
@@ -388,23 +243,18 @@ export class ActivitydetailCtrl extends ScreenCtrl {
   closeShopCar(): void {
     this.cartFlow?.close()
   }
-  /** The quote's subtotal of an item, 0 when the quote has none. */
   stepSubtotal(item: CartItem): number {
-    return this.cartData?.items?.find((i) => i.no === item.no)?.subtotal ?? 0
+    return quotedSubtotal(this.cartData, item)
   }
-  /** The numbers 1 to n. */
   qtyRanger(n: unknown): number[] {
-    const k = Math.max(0, Math.floor(Number(n) || 0))
-    return Array.from({ length: k }, (_, i) => i + 1)
+    return qtyRange(n)
   }
   /** An item without a chosen quantity gets an empty one. */
   qtyMapper(item: CartItem): void {
     if (item.buyqty === undefined) item.buyqty = ''
   }
-  /** "總計": the amount to pay, or the subtotal when the quote gives none. */
   get cartTotal(): number | undefined {
-    const q = this.cartData
-    return q?.totalAmount || q?.subtotal
+    return quotedTotal(this.cartData)
   }
 
   /** The single-fee sign-up (the state button calls it too). */

@@ -1,8 +1,9 @@
 // The sign-up cart's requests and step moves as plain functions of what the member chose:
 // the bodies of POST f/cart (opening quote, a change, the final request) and the checks of
-// "下一步" / "上一步". The server prices everything; nothing here adds up amounts.
+// "下一步" / "上一步", and what the dialog shows of a quote. The server prices everything;
+// nothing here adds up amounts.
 import '../core/texts/groups/cart'
-import type { ActivitySpec, CartRequest, PaymentTool, PaymentToolMethod } from './types'
+import type { ActivitySpec, CartQuote, CartRequest, PaymentTool, PaymentToolMethod } from './types'
 
 /** An item of the activity as the cart holds it: `buyqty` empty while none is chosen. */
 export type CartItem = ActivitySpec & { buyqty?: number | '' }
@@ -94,4 +95,18 @@ export function stepMove(s: StepState, target: number, dir: 'next' | 'prev'): { 
     return { step: dir === 'next' ? 3 : 1 }
   }
   return { step: Math.min(3, Math.max(1, target)) as CartStep }
+}
+
+// ---- what the cart shows of a quote ----
+
+/** The quote's subtotal of an item, 0 when the quote has none. */
+export const quotedSubtotal = (q: CartQuote | undefined, item: CartItem): number => q?.items?.find((i) => i.no === item.no)?.subtotal ?? 0
+
+/** "總計": the amount to pay, or the subtotal when the quote gives none. */
+export const quotedTotal = (q: CartQuote | undefined): number | undefined => q?.totalAmount || q?.subtotal
+
+/** The quantities offered: the numbers 1 to n. */
+export function qtyRange(n: unknown): number[] {
+  const k = Math.max(0, Math.floor(Number(n) || 0))
+  return Array.from({ length: k }, (_, i) => i + 1)
 }

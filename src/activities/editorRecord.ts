@@ -1,6 +1,6 @@
 // The activity editor's form record and the pure steps over it: the three starting forms
-// (new, from a stored record, from a kept form), where a picture's address goes, the
-// required fields, and the body a save sends.
+// (new, from a stored record, from a kept form), the item list and its prices, where a
+// picture's address goes, the required fields, and the body a save sends.
 import { completeSpecs, hasFee, isListed } from './record'
 import type { Activity, ActivitySpec } from './types'
 
@@ -88,6 +88,27 @@ export function restoreForm(kept: KeptForm): { form: ActivityForm; payType: stri
     ...(service_ok === true ? { service_ok: true as const } : {}),
   }
   return { form, payType: payType ?? '' }
+}
+
+// ---- the item list ----
+
+/** An item moved to another place; a move outside the list does nothing. */
+export function moveSpec(list: SpecForm[], from: number, to: number): void {
+  if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) return
+  const [s] = list.splice(from, 1)
+  list.splice(to, 0, s)
+}
+
+/** An item removed; the last one stays. */
+export function removeSpec(list: SpecForm[], index: number): void {
+  if (list.length <= 1) return
+  list.splice(index, 1)
+}
+
+/** A price as typed: a number, or empty for anything else. */
+export function feeFromText(text: string): number | '' {
+  const t = text.trim()
+  return t === '' || !Number.isFinite(Number(t)) ? '' : Number(t)
 }
 
 /** The item list shows for a paid activity, or when some item costs money. */

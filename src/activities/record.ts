@@ -1,5 +1,5 @@
 // Pure helpers over the activity record: item completion before sending, the listing state,
-// window times, the sign-up window and the fee line.
+// window times, the sign-up window, the fee line and the links it may open.
 import { changeUTCTime, dayjs, readServerTime } from '../runtime/time'
 import type { Activity, ActivitySpec } from './types'
 
@@ -105,4 +105,16 @@ export function feeLine(specs: ActivitySpec[] | undefined, small: boolean, curre
   if (specs === undefined) return { label: !!cur, value: 'FREE', currency: '' }
   if (!specs.length) return undefined
   return { label: !!cur, value: feeRangeText(specs), currency: cur }
+}
+
+/** Links from an activity open outside the app, and only web addresses. */
+export function openableAddress(address: unknown): string | undefined {
+  if (typeof address !== 'string') return undefined
+  const a = address.trim()
+  try {
+    const u = new URL(a)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined
+  } catch {
+    return undefined
+  }
 }
