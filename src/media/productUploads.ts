@@ -179,9 +179,24 @@ export class ProductUploads<F extends FileLike = FileLike> {
     return true
   }
 
+  /** The veil of a batch: how much goes up (the queue and a pending cover), counted from zero. */
+  startBatch(): void {
+    const r = this.app.root
+    r.ajaxReady = false
+    r.upQueue = this.uploader.length + (this.coverPending ? 1 : 0)
+    r.uploaderAllLength = 0
+    r.imgComplete = 0
+    r.completeAfter = 10
+  }
+
   /** The names of the files still missing, for the member. */
   get missingNames(): string {
     return this.missing.map((f) => f.name).join('、')
+  }
+
+  /** Says which files of this visit are still missing. */
+  sayMissing(): Promise<void> {
+    return showAlert(t('alert.fileQueue.missing', { names: this.missingNames }), { okText: t('alert.addProduct.alertOkText') })
   }
 
   private failed(): false {

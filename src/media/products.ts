@@ -33,6 +33,14 @@ export const paidState = (check: number | undefined): boolean => check === 2 || 
 /** The association's currency as the server gives it; none while it has none (0). */
 export const currencyText = (c: unknown): string => (typeof c === 'string' && c !== '' && c !== '0' ? c : '')
 
+/** The editor's currency label: the service answers a code or a number. */
+export function currencyLabel(c: unknown): string {
+  if (c === 'TWD' || c === 1 || c === '1') return 'NT'
+  if (c === 'USD' || c === 2 || c === '2') return 'USD'
+  if (c === 'CNY' || c === 3 || c === '3') return 'CNY'
+  return ''
+}
+
 /** The price line: the fee followed by the currency; nothing while the currency is unknown. */
 export function priceText(fee: number, currency: unknown): string {
   const cur = currencyText(currency)

@@ -1,39 +1,29 @@
 // One post with its comments and their replies `/newsdetail/:did/:lid`. Comments and replies
 // come live through the posts channel (posts/channel.ts); the member's own shows as soon as the
-// server has stored it, and after every connection the newest page is read again.
+// server has stored it (commentSend.ts), and after every connection the newest page is read
+// again (runtime/catchUp.ts). A comment's replies open a page at a time (replies.ts).
 import { setShellMode } from '../runtime/shell/screenMode'
 import '../core/texts/groups/people'
 import '../core/texts/groups/posts'
 import type { App, ScreenParams } from '../app'
-import { ApiError } from '../core/page'
+import { failed, logFailure } from '../core/page/client'
 import { pagedList, type PagedList } from '../runtime/paging'
-import { checkHaveUrlBorN, ownHosts } from '../runtime/display'
 import { editNews, goNewsPer, goTo } from '../runtime/nav'
 import { dynamicShareBtn } from '../runtime/share'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
-import { handleApiError } from '../runtime/signin'
-import { scrollContentBottom, scrollContentTop } from '../runtime/shell/content'
-import { arm, disarm } from '../runtime/timers'
+import { scrollContentTop } from '../runtime/shell/content'
+import { disarm } from '../runtime/timers'
 import { CatchUp } from '../runtime/catchUp'
 import { setCurrentAssociation } from '../places/association'
-import { appendComments, placeComments, placeReplies } from './comments'
+import { landingPage, placeComments } from './comments'
+import { sendComment, sendReply, type CommentBar } from './commentSend'
 import { commentTime, postHead, postHtml } from './format'
 import { markNoticeRead } from './notice'
-import { asComment, readOutcome, readPostDetail, readReplies } from './records'
+import { asComment, readPostDetail } from './records'
+import { loadReplies, readDueReplies, type ReplyBoxFinder } from './replies'
 import type { Comment, Post } from './types'
-import { failed } from '../core/page/client'
 
-export const COMMENT_REFUSED = '新增留言失敗！'
-export const REPLY_REFUSED = '新增回覆失敗！'
-/** The reply box is looked for every 100 ms, for 2 s at most. */
-const BOX_STEP_MS = 100
-const BOX_TRIES = 20
-
-
-/** What the view does once a reply box is in the page: scroll to it, make it grow. Answers whether it was found. */
-export type ReplyBoxFinder = (position: number) => boolean
-
-export class NewsDetailCtrl {
+export class NewsDetailCtrl implements CommentBar {
   newsDetail: Post | null = null
   readonly limit = 50
   readonly DMRlimit = 50
@@ -48,9 +38,9 @@ export class NewsDetailCtrl {
   /** The post's comments as the server last counted them. */
   private known = 0
   /** Comments whose reply of ours is stored but not read back yet. */
-  private readonly dueReplies = new Set<Comment>()
-
-  private left = false
+  readonly dueReplies = new Set<Comment>()
+  /** The screen was left: late answers change nothing. */
+  left = false
   private goneShown = false
   /** The comment bar's send, as installed (made in start(), on the reactive screen). */
   private send: (() => Promise<void>) | undefined = undefined
@@ -86,7 +76,7 @@ export class NewsDetailCtrl {
     const l = this.params.lid ?? '0'
     return l === '0' ? '' : l
   }
-  private get lidQuery(): string | undefined {
+  get lidQuery(): string | undefined {
     return this.lid || undefined
   }
   get comments(): Comment[] {
@@ -183,7 +173,7 @@ export class NewsDetailCtrl {
       this.root.newsTopMessage = top
       list.unshift(top)
     } catch (e) {
-      failed('pinned comment')(e)
+      logFailure('pinned comment', e)
     }
   }
 
@@ -222,7 +212,7 @@ export class NewsDetailCtrl {
       return
     }
     const list = this.root.newsDetailMessage
-    const n = Math.floor(this.known / this.limit) + 1
+    const n = landingPage(this.known, this.limit)
     const post = readPostDetail(await this.app.Page.getDynamoDetail(this.did, this.lidQuery, undefined, n, this.limit))
     if (this.left || this.root.newsDetailMessage !== list) return
     if (!post) return void this.postGone()
@@ -234,22 +224,11 @@ export class NewsDetailCtrl {
       this.list.page = Math.max(this.list.page, n)
       this.list.noMoreItemsAvailable = false
     }
-    for (const c of [...this.dueReplies]) await this.readOwnReply(c)
-  }
-
-  /** The reply page where our reply landed, by the comment's count. */
-  private async readOwnReply(c: Comment): Promise<void> {
-    const n = Math.floor((Number(c.replyCount) || 0) / this.DMRlimit) + 1
-    const got = readReplies(await this.app.Page.getDMReply(this.did, c._id, this.lidQuery, n, this.DMRlimit))
-    this.dueReplies.delete(c)
-    if (this.left) return
-    placeReplies(c, got, n)
-    c.replyCount = Math.max(Number(c.replyCount) || 0, (n - 1) * this.DMRlimit + got.length)
-    c.showReplay = true
+    await readDueReplies(this.app, this)
   }
 
   /** The post is gone: tell it once, then back. */
-  private async postGone(): Promise<void> {
+  async postGone(): Promise<void> {
     if (this.goneShown || this.left) return
     this.goneShown = true
     await showAlert(this.app.t('alert.nullNewsDetail.title'), { okText: this.app.t('alert.nullNewsDetail.alertOkText') })
@@ -259,118 +238,21 @@ export class NewsDetailCtrl {
   // ---- replies ----
 
   replyMessage(c: Comment, position: number): Promise<void> {
-    return this.loadReplies(c, position, true)
+    return loadReplies(this.app, this, c, position, true)
   }
 
   replayShow(c: Comment, position: number): Promise<void> {
-    return this.loadReplies(c, position, false)
+    return loadReplies(this.app, this, c, position, false)
   }
 
-  private async loadReplies(c: Comment, position: number, open: boolean): Promise<void> {
-    if (c.replysNowPage === undefined) {
-      c.replysNowPage = 1
-      c.replys = []
-    } else if (Math.ceil((c.replyCount ?? 0) / this.DMRlimit) > c.replysNowPage) {
-      c.replysNowPage++
-    }
-    let got
-    try {
-      got = readReplies(await this.app.Page.getDMReply(this.did, c._id, this.lidQuery, c.replysNowPage, this.DMRlimit))
-    } catch (e) {
-      failed('replies')(e)
-      return
-    }
-    if (this.left) return
-    // The same page asked again brings nothing twice; a reply that came live takes its place.
-    placeReplies(c, got, c.replysNowPage)
-    c.showReplay = true
-    if (!open) return
-    c.openMim = true
-    c.mimcontent = ''
-    this.seekReplyBox(position, BOX_TRIES)
+  // ---- sending ----
+
+  sendMinMessage(c: Comment): Promise<void> {
+    return sendReply(this.app, this, c)
   }
 
-  /** Looks for the opened box once the page shows it; one search at a time, none after leaving. */
-  private seekReplyBox(position: number, tries: number): void {
-    arm(this.root, 'replyBoxTimeout', () => {
-      if (this.left) return
-      if (this.findReplyBox?.(position)) return
-      if (tries > 1) this.seekReplyBox(position, tries - 1)
-    }, BOX_STEP_MS)
-  }
-
-  /** Member text as stored markup: escaped, links wrapped one by one. */
-  private markup(text: string): string {
-    return checkHaveUrlBorN(text, ownHosts(this.app.config))
-  }
-
-  async sendMinMessage(c: Comment): Promise<void> {
-    const text = c.mimcontent ?? ''
-    if (!text.trim() || c.sendingReply) return
-    c.sendingReply = true
-    try {
-      const answer = readOutcome(await this.app.Page.postDMReply(this.did, c._id, { content: this.markup(text) }))
-      await this.answered(answer, REPLY_REFUSED, () => {
-        c.mimcontent = ''
-        // Stored: read back now, whether the channel brings it or not.
-        this.dueReplies.add(c)
-        this.live?.ask()
-      })
-    } catch (e) {
-      await this.failed(e)
-    } finally {
-      c.sendingReply = false
-    }
-  }
-
-  async sendDynamicMessage(): Promise<void> {
-    const root = this.root
-    root.openDM = false
-    const text = root.commentDraft.content ?? ''
-    // The bar's send stays off on a blank draft.
-    if (!text.trim() || this.sendingComment) return
-    this.sendingComment = true
-    try {
-      const raw = await this.app.Page.postDynamoMessage(this.did, { content: this.markup(text) })
-      await this.answered(readOutcome(raw), COMMENT_REFUSED, () => {
-        root.commentDraft = { content: '' }
-        this.showOwn(raw)
-        scrollContentBottom()
-      })
-    } catch (e) {
-      await this.failed(e)
-    } finally {
-      this.sendingComment = false
-    }
-  }
-
-  /**
-   * Our stored comment shows at once: from the answer when it carries the record, else by a
-   * catch-up read. The channel's copy then merges into it.
-   */
-  private showOwn(raw: unknown): void {
-    const own = asComment((raw as { result?: unknown } | undefined)?.result)
-    if (own) appendComments(this.root.newsDetailMessage, [{ ...own, replys: [] }])
-    else this.live?.ask()
-  }
-
-  /**
-   * The exact refusal means the post is gone: the alert, then back. Another refusal shows its
-   * text and keeps what was typed; only a success clears it.
-   */
-  private async answered(a: { success?: boolean; msg?: string }, refusal: string, clear: () => void): Promise<void> {
-    if (a.success === false) {
-      if (a.msg === refusal) return this.postGone()
-      await showAlert(a.msg || this.app.t('alert.apiError.title'), { okText: this.app.t('alert.nullNewsDetail.alertOkText') })
-      return
-    }
-    clear()
-  }
-
-  /** A failed request keeps the text; "Unauthorized" leads to sign-in and back to this post. */
-  private failed(e: unknown): Promise<void> {
-    if (this.left) return Promise.resolve()
-    return handleApiError(this.app, e instanceof ApiError ? e : new ApiError(undefined), { returnPath: this.app.router.currentRoute.value.fullPath })
+  sendDynamicMessage(): Promise<void> {
+    return sendComment(this.app, this)
   }
 
   // ---- the post ----
@@ -394,7 +276,7 @@ export class NewsDetailCtrl {
     try {
       await app.Page.deleteDynamo(post._id)
     } catch (e) {
-      failed('delete post')(e)
+      logFailure('delete post', e)
       return
     }
     await showAlert(app.t('alert.deleteDynamic.success.title'), { okText: app.t('alert.deleteDynamic.success.okText') })

@@ -5,6 +5,9 @@
 // page's place once the page comes.
 import type { Comment, Reply } from './types'
 
+/** The page where the next item of a list lands, by its count: where our own or the newest stands. */
+export const landingPage = (count: number, limit: number): number => Math.floor(count / limit) + 1
+
 /** The comments that are not the pinned copy, with their places in the list. */
 function listed(list: Comment[]): { c: Comment; at: number }[] {
   const out: { c: Comment; at: number }[] = []
