@@ -2,7 +2,8 @@
 // posts, and the friend, chat, block and hide actions.
 import { PAGE_SIZE } from '../runtime/paging'
 import { checkTokenToSignin } from '../runtime/signin'
-import { editNews, goNewsDetail, gotoUrl, herePath } from '../runtime/nav'
+import { editNews, goNewsDetail, gotoUrl } from '../runtime/nav'
+import { herePath } from '../runtime/history'
 import { reloadScreen, ScreenCtrl } from '../runtime/screen'
 import { dynamicShareBtn } from '../runtime/share'
 import { dayjs, readServerTime } from '../runtime/time'

@@ -3,7 +3,7 @@
 // "完成" stores every description and opens the album detail.
 import { bodyOf, logFailure } from '../core/page/client'
 import { CropSession, checkImgType, cropProfiles, splitDataUrl, b64toBlob } from '../runtime/images'
-import { goTo } from '../runtime/nav'
+import { goTo } from '../runtime/history'
 import { showAlert } from '../runtime/popup/popup'
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'

@@ -13,7 +13,7 @@ import type { Association } from './types'
 import '../core/texts/groups/accounts'
 import '../core/texts/groups/assedit'
 import { ScreenCtrl } from '../runtime/screen'
-import { historyBack } from '../runtime/nav'
+import { historyBack } from '../runtime/history'
 
 export class AddsmallassCtrl extends ScreenCtrl {
   /** The type-2 form, once the parent's record has arrived. */

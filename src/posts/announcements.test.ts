@@ -9,7 +9,7 @@ import { translateCalls, TRANSLATE_BASE } from '../../standin/routes/translate'
 import { AssdetailCtrl } from './AssdetailCtrl'
 import { AssdetailpageCtrl } from './AssdetailpageCtrl'
 import { AddannouncementCtrl } from './AddannouncementCtrl'
-import { NEW_RECORD } from '../runtime/nav'
+import { NEW_RECORD } from '../runtime/keptForms'
 import { IMPORTANT_FULL } from './announcements'
 import type { RecordRef } from '../runtime/navState'
 

@@ -6,9 +6,10 @@ import type { Tab } from './modes'
 import { goBackPage } from '../back'
 import { signOut } from '../signin'
 import {
-  addPage, editActivity, editAss, editPhoto, editProduct, goBackDynamic, goTo, goToMinSubPage, gotoChatGroupIndex,
+  addPage, editActivity, editAss, editPhoto, editProduct, goBackDynamic, goToMinSubPage, gotoChatGroupIndex,
   gotoEditorUrl, gotoPageURl, openUrl,
 } from '../nav'
+import { goTo } from '../history'
 import { openAssInviteBtn } from '../share'
 import { openAddass } from '../welcome'
 import { notifyContentScroll } from '../../core/widgets/resize'
