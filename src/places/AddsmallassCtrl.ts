@@ -1,7 +1,8 @@
 // Founding a small association of the current association: name, introduction and a picture
 // that goes up as picked; then its group room, the parent's payment copy and the invite.
 import { logFailure } from '../core/page'
-import { blobToDataUrl, pickAlert, pickCheck } from '../runtime/images'
+import { blobToDataUrl } from '../runtime/imageBytes'
+import { pickAlert, pickCheck } from '../runtime/images'
 import { openAssInviteBtn } from '../runtime/share'
 import { showAlert } from '../runtime/popup/popup'
 import { handleApiError } from '../runtime/signin'
