@@ -1,6 +1,6 @@
 // The nickname editor `/editorfriend`, opened from the friends list or from a chat room.
 import type { App } from '../app'
-import { historyBack } from '../runtime/nav'
+import { historyBack } from '../runtime/history'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
 import '../core/texts/groups/people'

@@ -1,8 +1,9 @@
 // Another member's profile `/perinformation/:lid`: the shown details, presence, the newest
 // posts, and the friend, chat, block and hide actions.
-import { PAGE_SIZE } from '../runtime/paging'
+import { PAGE_SIZE } from '../runtime/listAnswer'
 import { checkTokenToSignin } from '../runtime/signin'
-import { editNews, goNewsDetail, gotoUrl, herePath } from '../runtime/nav'
+import { editNews, goNewsDetail, gotoUrl } from '../runtime/nav'
+import { herePath } from '../runtime/history'
 import { reloadScreen, ScreenCtrl } from '../runtime/screen'
 import { dynamicShareBtn } from '../runtime/share'
 import { dayjs, readServerTime } from '../runtime/time'

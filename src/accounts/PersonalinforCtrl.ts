@@ -2,7 +2,7 @@
 // member's own lists and settings.
 import type { App, ScreenParams } from '../app'
 import type { TextKey } from '../core/texts'
-import { goTo } from '../runtime/nav'
+import { goTo } from '../runtime/history'
 import { ProfileScreen } from './selfProfile'
 import '../core/texts/groups/me'
 

@@ -3,7 +3,8 @@
 import '../core/texts/groups/assadmin'
 import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page/client'
-import { numberedPager, PAGE_SIZE, type NumberedPager } from '../runtime/paging'
+import { numberedPager, type NumberedPager } from '../runtime/numberedPager'
+import { PAGE_SIZE } from '../runtime/listAnswer'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { myCodeScreenMode, salesTotals, type SalesOrder } from './discountScreens'
 

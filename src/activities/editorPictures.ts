@@ -1,7 +1,8 @@
 // The activity editor's pictures: the three crops (cover, further pictures, an item's
 // pictures), the upload of a confirmed crop and where its address goes, and the removals.
 import type { App } from '../app'
-import { CropSession, cropProfiles, endpoints, pickCheck, uploadImageBlob, type ProfileName } from '../runtime/images'
+import { CropSession, cropProfiles, pickCheck, uploadImageBlob, type ProfileName } from '../runtime/images'
+import { endpoints } from '../runtime/transfer'
 import { storedAddress } from '../runtime/transfer'
 import { appendPicture, placeCover } from './editorRecord'
 import type { EditorHost, PictureKind } from './editorEntry'

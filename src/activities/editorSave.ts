@@ -3,7 +3,8 @@
 // the form across the sign-in, and the payment-settings detour keeps it too.
 import type { App } from '../app'
 import type { CircleChoice } from '../core/page/records'
-import { clearDraft, draftRoundTrip, goTo, here, historyBack, type KeptDraft } from '../runtime/nav'
+import { clearDraft, draftRoundTrip, type KeptDraft } from '../runtime/keptForms'
+import { goTo, here, historyBack } from '../runtime/history'
 import { showAlert } from '../runtime/popup/popup'
 import { openActivityShareBtn } from '../runtime/share'
 import { handleApiError } from '../runtime/signin'

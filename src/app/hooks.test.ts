@@ -5,7 +5,8 @@ import { answerPopup, popups } from '../runtime/popup/popup'
 import { removeVisitor, visitorRemain } from '../places/presence'
 import { offlineTimeoutFunction } from '../runtime/device'
 import { pageMeta } from '../runtime/shell/meta'
-import { goTo, gotoUrl } from '../runtime/nav'
+import { goTo } from '../runtime/history'
+import { gotoUrl } from '../runtime/nav'
 import { guardEditorForm } from '../runtime/editorForm'
 
 // Presence and the offline alert have their own tests; here only whether the hooks call them.

@@ -1,6 +1,6 @@
 // Pictures, voice and stickers of the chat room: the box a picture shows in, the markup of
 // the type-2 messages we send.
-import type { ResizeOptions } from '../runtime/images'
+import type { ResizeOptions } from '../runtime/imageResize'
 
 /** The picture tools of the room: a browser's canvas, a fake in tests. */
 export interface ChatImageTools {

@@ -3,7 +3,8 @@
 import type { App } from '../app'
 import { alertFailure, checkToken, toSignin } from '../runtime/signin'
 import { showConfirm } from '../runtime/popup/popup'
-import { goTo, handOverTitle } from '../runtime/nav'
+import { goTo } from '../runtime/history'
+import { handOverTitle } from '../runtime/handedTitle'
 import type { ChatTalk, QAHelperRoomEntry } from './types'
 
 type Guard = 'personalMessageUrl' | 'personalQAConfirm'

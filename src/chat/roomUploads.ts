@@ -1,7 +1,9 @@
 // The chat room's picture and voice pipeline, loaded with the first picture or recording so
 // the room itself carries none of it: checks, resizing, bytes and the uploads.
 import type { App } from '../app'
-import { b64toBlob, blobToDataUrl, checkImgType, pickAlert, pickCheck, resizeImage, splitDataUrl } from '../runtime/images'
+import { b64toBlob, blobToDataUrl, checkImgType, splitDataUrl } from '../runtime/imageBytes'
+import { pickAlert, pickCheck } from '../runtime/images'
+import { resizeImage } from '../runtime/imageResize'
 import { dataUrlType, endpoints, sendDeviceFile, sendUpload, storedAddress, uploadName } from '../runtime/transfer'
 import type { ChatImageTools } from './media'
 

@@ -5,7 +5,7 @@ import '../core/texts/groups/media'
 import type { App } from '../app'
 import { logFailure } from '../core/page'
 import type { PostalAddress } from '../core/postal'
-import { historyBack } from '../runtime/nav'
+import { historyBack } from '../runtime/history'
 import { showAlert } from '../runtime/popup/popup'
 import type { GroupBuyOrder, GroupBuyOrderResult, GroupBuyQuote, SaleProduct } from './types'
 

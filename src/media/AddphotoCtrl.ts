@@ -2,7 +2,8 @@
 // through the upload queue and from the small associations' albums through a picker. The
 // header's "下一步" saves, uploads the new photos, appends the picks and opens the describe page.
 import { logFailure } from '../core/page/client'
-import { clearDraft, goTo, NEW_RECORD, takeDraft, type Draft, type DraftTarget } from '../runtime/nav'
+import { clearDraft, NEW_RECORD, takeDraft, type Draft, type DraftTarget } from '../runtime/keptForms'
+import { goTo } from '../runtime/history'
 import { dateTimePairPicker, type DateTimePairPicker } from '../runtime/pickers/pair'
 import { showAlert } from '../runtime/popup/popup'
 import { scrollContentTop } from '../runtime/shell/content'

@@ -2,8 +2,9 @@
 // description box and a crop button; a confirmed crop (and turn) replaces that photo's picture.
 // "完成" stores every description and opens the album detail.
 import { bodyOf, logFailure } from '../core/page/client'
-import { CropSession, checkImgType, cropProfiles, splitDataUrl, b64toBlob } from '../runtime/images'
-import { goTo } from '../runtime/nav'
+import { CropSession, cropProfiles } from '../runtime/images'
+import { checkImgType, splitDataUrl, b64toBlob } from '../runtime/imageBytes'
+import { goTo } from '../runtime/history'
 import { showAlert } from '../runtime/popup/popup'
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'

@@ -3,7 +3,7 @@
 // handed over, and what a save refuses before anything is sent.
 import type { App } from '../app'
 import type { CircleChoice } from '../core/page/records'
-import { NEW_RECORD, type Draft, type DraftTarget, type KeptDraft } from '../runtime/nav'
+import { NEW_RECORD, type Draft, type DraftTarget, type KeptDraft } from '../runtime/keptForms'
 import type { Association } from '../places/types'
 import type { FileLike, ProductUploads } from './productUploads'
 import type { Product, ProductFile } from './types'

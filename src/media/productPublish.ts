@@ -2,7 +2,8 @@
 // (productUploads.ts), the trial link, the ticked files removed; then publishing, only once
 // everything went through, and where the editor ends.
 import { failed, logFailure } from '../core/page/client'
-import { clearDraft, goTo, here, historyBack } from '../runtime/nav'
+import { clearDraft } from '../runtime/keptForms'
+import { goTo, here, historyBack } from '../runtime/history'
 import { showAlert } from '../runtime/popup/popup'
 import { warnNoPaymentMethod } from '../places/payment'
 import { text, type ProductEditor } from './productForm'

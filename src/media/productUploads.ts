@@ -4,7 +4,8 @@
 // A queued file goes up as the File it is: nothing reads it into memory.
 import type { App } from '../app'
 import { t } from '../core/texts'
-import { CropSession, cropProfiles, dataUrlToBlob, type CropProfile } from '../runtime/images'
+import { CropSession, cropProfiles, type CropProfile } from '../runtime/images'
+import { dataUrlToBlob } from '../runtime/imageBytes'
 import { showAlert } from '../runtime/popup/popup'
 import { endpoints, FILE_TYPE, productFileNames, sendUpload, uploadName, type UploadResult } from '../runtime/transfer'
 import '../core/texts/groups/images'

@@ -2,7 +2,9 @@
 // then its group room, the cover, its first post and the invite that leads to its feed.
 import { reactive } from 'vue'
 import { logFailure } from '../core/page'
-import { CropSession, cropProfiles, dataUrlToBlob, endpoints, uploadImageBlob } from '../runtime/images'
+import { CropSession, cropProfiles, uploadImageBlob } from '../runtime/images'
+import { dataUrlToBlob } from '../runtime/imageBytes'
+import { endpoints } from '../runtime/transfer'
 import { openAssInviteBtn } from '../runtime/share'
 import { showAlert } from '../runtime/popup/popup'
 import { checkToken, handleApiError, noNetwork, toSignin } from '../runtime/signin'

@@ -1,7 +1,8 @@
 // Founding a small association of the current association: name, introduction and a picture
 // that goes up as picked; then its group room, the parent's payment copy and the invite.
 import { logFailure } from '../core/page'
-import { blobToDataUrl, pickAlert, pickCheck } from '../runtime/images'
+import { blobToDataUrl } from '../runtime/imageBytes'
+import { pickAlert, pickCheck } from '../runtime/images'
 import { openAssInviteBtn } from '../runtime/share'
 import { showAlert } from '../runtime/popup/popup'
 import { handleApiError } from '../runtime/signin'
@@ -13,7 +14,7 @@ import type { Association } from './types'
 import '../core/texts/groups/accounts'
 import '../core/texts/groups/assedit'
 import { ScreenCtrl } from '../runtime/screen'
-import { historyBack } from '../runtime/nav'
+import { historyBack } from '../runtime/history'
 
 export class AddsmallassCtrl extends ScreenCtrl {
   /** The type-2 form, once the parent's record has arrived. */

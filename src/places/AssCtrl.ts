@@ -2,7 +2,7 @@
 import type { App, ScreenParams } from '../app'
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
-import { here } from '../runtime/nav'
+import { here } from '../runtime/history'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { formatPlainText, languageEntry } from '../runtime/display'
 import { goToAssDetailPage } from './association'

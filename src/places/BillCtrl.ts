@@ -1,7 +1,7 @@
 // The association's monthly platform-fee statements, 50 to a page, each payable from its block.
 import type { App, ScreenParams } from '../app'
 import { gotoBillDeatilUrl } from '../runtime/nav'
-import { numberedPager, type NumberedPager } from '../runtime/paging'
+import { numberedPager, type NumberedPager } from '../runtime/numberedPager'
 import { gotoTopAnimate } from '../runtime/shell/actions'
 import { billButtons, billPayment, checkBillDetailShow, installBillSteps, sendbillStep1, storedCurrency, type BillLineName } from './bills'
 import { numberedPage, readBill } from './read'

@@ -1,7 +1,7 @@
 // The association's cash-discount ledger: every credit and use with the balance after it,
 // 50 to a page. The client only reads it.
 import type { App, ScreenParams } from '../app'
-import { numberedPager, type NumberedPager } from '../runtime/paging'
+import { numberedPager, type NumberedPager } from '../runtime/numberedPager'
 import { gotoTopAnimate } from '../runtime/shell/actions'
 import { readServerTime } from '../runtime/time'
 import { numberedPage, readCashDiscountEntry } from './read'

@@ -1,7 +1,8 @@
 // The title editor `/editcadre`: one title of one member, added or replaced. A save refused
 // for a lapsed sign-in keeps the form for after the sign-in.
 import type { App } from '../app'
-import { clearDraft, goTo, historyBack, takeDraft, type DraftTarget } from '../runtime/nav'
+import { clearDraft, takeDraft, type DraftTarget } from '../runtime/keptForms'
+import { goTo, historyBack } from '../runtime/history'
 import { handleApiError } from '../runtime/signin'
 import { setShellMode } from '../runtime/shell/screenMode'
 import type { MemberUpdate } from './types'

@@ -2,8 +2,10 @@
 // description, contact and cover, saved as what differs from the record loaded here.
 import { reactive } from 'vue'
 import { logFailure, msgOf } from '../core/page'
-import { CropSession, cropProfiles, endpoints, uploadImageBlob } from '../runtime/images'
-import { clearDraft, goTo, hasEarlierEntry, takeDraft, type DraftTarget } from '../runtime/nav'
+import { CropSession, cropProfiles, uploadImageBlob } from '../runtime/images'
+import { endpoints } from '../runtime/transfer'
+import { clearDraft, takeDraft, type DraftTarget } from '../runtime/keptForms'
+import { goTo, hasEarlierEntry } from '../runtime/history'
 import { guardEditorForm } from '../runtime/editorForm'
 import { showAlert } from '../runtime/popup/popup'
 import { handleApiError } from '../runtime/signin'

@@ -4,7 +4,8 @@
 // removes titles.
 import type { App, ScreenParams } from '../app'
 import { logFailure } from '../core/page'
-import { pagedList, PAGE_SIZE, type PagedList } from '../runtime/paging'
+import { pagedList, type PagedList } from '../runtime/paging'
+import { PAGE_SIZE } from '../runtime/listAnswer'
 import { checkToken, handleApiError, keepReturnPage, toSignin } from '../runtime/signin'
 import { gotoAddCadre, gotoEditCadre, gotoPerinformationUrl } from '../runtime/nav'
 import { showAlert, showConfirm } from '../runtime/popup/popup'

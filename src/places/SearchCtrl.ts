@@ -2,8 +2,9 @@
 // and members; the rows shown hold the phrase, marked; a row opens by its type.
 import { logFailure } from '../core/page'
 import { highlightParts, type HighlightPart } from '../core/highlight'
-import { PAGE_SIZE, readList } from '../runtime/paging'
-import { goTo, gotoPerinformationUrl } from '../runtime/nav'
+import { PAGE_SIZE, readList } from '../runtime/listAnswer'
+import { goTo } from '../runtime/history'
+import { gotoPerinformationUrl } from '../runtime/nav'
 import { showName } from '../runtime/display'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { goToAssDetailPageHaveCircle } from './association'

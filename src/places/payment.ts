@@ -6,7 +6,7 @@
 import type { App } from '../app'
 import { logFailure } from '../core/page'
 import { showConfirm } from '../runtime/popup/popup'
-import { goTo, here, historyBack } from '../runtime/nav'
+import { goTo, here, historyBack } from '../runtime/history'
 import type { CustomPay } from './types'
 import '../core/texts/groups/media'
 import '../core/texts/groups/assadmin'

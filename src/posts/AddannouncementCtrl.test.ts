@@ -9,7 +9,7 @@ import { HIKE_TEXTS, hikeId } from '../../standin/fixtures/announcements'
 import { AssdetailCtrl } from './AssdetailCtrl'
 import { AssdetailpageCtrl } from './AssdetailpageCtrl'
 import { AddannouncementCtrl } from './AddannouncementCtrl'
-import { NEW_RECORD } from '../runtime/nav'
+import { NEW_RECORD } from '../runtime/keptForms'
 import { IMPORTANT_FULL } from './announcements'
 import type { RecordRef } from '../runtime/navState'
 

@@ -1,7 +1,7 @@
 // The web-welcome screen `/webwelcome`: the get-the-app picture with the store buttons, and skip.
 import type { App, ScreenParams } from '../app'
 import { checkToken, toSignin } from './signin'
-import { hasEarlierEntry } from './nav'
+import { hasEarlierEntry } from './history'
 import { setShellMode } from './shell/screenMode'
 
 export class WebwelcomeCtrl {

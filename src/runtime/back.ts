@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import type { App } from '../app'
 import { appTimers, arm, disarm } from './timers'
 import { popups, showConfirm } from './popup/popup'
-import { goTo, historyBack, replaceWith, herePath } from './nav'
+import { goTo, historyBack, replaceWith, herePath } from './history'
 
 /** What a rule asks for: go to X (new entry), replace with X, one history step, or nothing. */
 export type BackStep =

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useKit } from '../test/kit'
 import { installRouteHooks } from '../app/hooks'
-import { hasEarlierEntry } from './nav'
+import { hasEarlierEntry } from './history'
 
 const kit = useKit()
 

@@ -4,9 +4,10 @@ import { type TestApp, useKit } from '../test/kit'
 import { popups } from './popup/popup'
 import { shareState } from './share'
 import {
-  CropSession, b64toBlob, blobToDataUrl, checkImgType, cropProfiles, cropperOptions, dataUrlToBlob, outputSize,
-  pickCheck, resizePlan, splitDataUrl, uploadImageBlob, type CropperHandle,
+  CropSession, cropProfiles, cropperOptions, outputSize, pickCheck, uploadImageBlob, type CropperHandle,
 } from './images'
+import { b64toBlob, blobToDataUrl, checkImgType, dataUrlToBlob, splitDataUrl } from './imageBytes'
+import { resizePlan } from './imageResize'
 import { endpoints } from './transfer'
 
 const kit = useKit()

@@ -1,14 +1,16 @@
 // The image pipeline every single-picture editor runs: pick, type and size checks, resize,
 // crop page, the crop drawn at the screen's output size as a PNG data URL, blob, upload.
-// The profiles, checks, size rules and byte conversions know no DOM (they test in Node);
-// only resizeImage and the crop page need a browser.
+// The profiles, checks and size rules know no DOM (they test in Node); only the crop page
+// needs a browser. The resizer is imageResize.ts, the byte conversions imageBytes.ts.
 import { markRaw } from 'vue'
 import type { App } from '../app'
 import { showAlert } from './popup/popup'
 import { openCropPage, closeCropPage } from './share'
 import { closeModalOpen } from './modalMark'
 import { t } from '../core/texts'
-import { endpoints, sendUpload, uploadName, type Endpoint, type NamingScreen, type UploadResult } from './transfer'
+import { sendUpload, uploadName, type Endpoint, type NamingScreen, type UploadResult } from './transfer'
+import { b64toBlob, blobToDataUrl, dataUrlToBlob, splitDataUrl } from './imageBytes'
+import { resizeImage } from './imageResize'
 import '../core/texts/groups/images'
 
 // ---- profiles ----
@@ -132,170 +134,6 @@ export function cropperOptions(p: CropProfile) {
   }
 }
 
-export interface ResizeOptions {
-  /** Target width, height proportional (height 0). */
-  width?: number
-  height?: number
-  /** Longest side at most this. */
-  maxNum?: number
-  quality?: number
-  /** With a width and a height: cut the picture to fill exactly that box. */
-  cutimg?: boolean
-}
-
-/** Longest side of a picture when a profile asks for no size; enough for every output cap. */
-export const DEFAULT_LONGEST = 2000
-
-/** Source rectangle and canvas size of a resize; a picture is never enlarged. */
-export function resizePlan(w: number, h: number, o: ResizeOptions) {
-  let sx = 0, sy = 0, sw = w, sh = h
-  let tw = w, th = h
-  if (o.cutimg && o.width && o.height) {
-    const want = o.width / o.height
-    if (w / h > want) { sw = h * want; sx = (w - sw) / 2 } else { sh = w / want; sy = (h - sh) / 2 }
-    const f = Math.min(1, o.width / sw)
-    tw = sw * f; th = sh * f
-  } else if (o.width) {
-    const f = Math.min(1, o.width / w)
-    tw = w * f; th = h * f
-  }
-  const max = o.maxNum ?? (o.width ? undefined : DEFAULT_LONGEST)
-  if (max && Math.max(tw, th) > max) {
-    const f = max / Math.max(tw, th)
-    tw *= f; th *= f
-  }
-  return { sx, sy, sw, sh, width: Math.max(1, Math.round(tw)), height: Math.max(1, Math.round(th)) }
-}
-
-/** The resizer's quality as the canvas takes it (0 to 1); callers pass large numbers for "best". */
-export function canvasQuality(q?: number): number {
-  return q !== undefined && q > 0 && q <= 1 ? q : 0.92
-}
-
-// ---- conversions ----
-
-/** The content type of a base64 text from its first character. */
-export function checkImgType(b64: string): string | undefined {
-  switch (b64.charAt(0)) {
-    case '/': return 'image/jpeg'
-    case 'R': return 'image/gif'
-    case 'i': return 'image/png'
-    default: return undefined
-  }
-}
-
-/** Decoded bytes as a blob, built from arrays of `sliceSize` bytes each. */
-export function b64toBlob(b64: string, contentType = 'image/png', sliceSize = 512): Blob {
-  const bin = atob(b64)
-  const parts: Uint8Array<ArrayBuffer>[] = []
-  for (let off = 0; off < bin.length; off += sliceSize) {
-    const slice = bin.slice(off, off + sliceSize)
-    const bytes = new Uint8Array(slice.length)
-    for (let i = 0; i < slice.length; i++) bytes[i] = slice.charCodeAt(i)
-    parts.push(bytes)
-  }
-  return new Blob(parts, { type: contentType })
-}
-
-/** The base64 text of a data URL, whatever its type, and that type. */
-export function splitDataUrl(dataUrl: string): { type: string; b64: string } {
-  const m = /^data:([^;,]*)(?:;[^,]*)?;base64,/.exec(dataUrl)
-  return m ? { type: m[1], b64: dataUrl.slice(m[0].length) } : { type: '', b64: dataUrl }
-}
-
-/** A data URL as a blob: its type the given one, else read from the bytes. */
-export function dataUrlToBlob(dataUrl: string, contentType?: string): Blob {
-  const { b64 } = splitDataUrl(dataUrl)
-  return b64toBlob(b64, contentType ?? checkImgType(b64) ?? 'image/png')
-}
-
-export async function blobToDataUrl(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer())
-  let s = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return 'data:' + (blob.type || 'application/octet-stream') + ';base64,' + btoa(s)
-}
-
-export function blobToFile(blob: Blob, name: string): File {
-  return new File([blob], name, { type: blob.type })
-}
-
-// ---- the resizer (browser only) ----
-
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error('not a picture'))
-    img.src = src
-  })
-}
-
-/** Resizes a picture (a file, or a data URL in the useBase64 mode) into a data URL of its own type. */
-export async function resizeImage(src: Blob | string, o: ResizeOptions = {}): Promise<{ dataUrl: string; width: number; height: number }> {
-  const url = typeof src === 'string' ? src : URL.createObjectURL(src)
-  try {
-    const img = await loadImage(url)
-    const plan = resizePlan(img.naturalWidth, img.naturalHeight, o)
-    const canvas = document.createElement('canvas')
-    canvas.width = plan.width
-    canvas.height = plan.height
-    const g = canvas.getContext('2d')
-    if (!g) throw new Error('no canvas')
-    g.imageSmoothingQuality = 'high'
-    g.drawImage(img, plan.sx, plan.sy, plan.sw, plan.sh, 0, 0, plan.width, plan.height)
-    const own = typeof src === 'string' ? splitDataUrl(src).type : src.type
-    const type = own === 'image/jpg' ? 'image/jpeg' : own || 'image/png'
-    return { dataUrl: canvas.toDataURL(type, canvasQuality(o.quality)), width: plan.width, height: plan.height }
-  } finally {
-    if (typeof src !== 'string') URL.revokeObjectURL(url)
-  }
-}
-
-/**
- * The same resize straight into bytes of the picture's own type, for pictures taken many at
- * once: decoded and scaled off the main thread where the browser can (createImageBitmap, which
- * also turns a camera picture upright), encoded by toBlob, so ten camera-sized photos do not
- * block the page one after another.
- */
-export async function resizeImageBlob(src: Blob, o: ResizeOptions = {}): Promise<{ blob: Blob; width: number; height: number }> {
-  const type = src.type === 'image/jpg' ? 'image/jpeg' : src.type || 'image/png'
-  const canvas = document.createElement('canvas')
-  let plan: ReturnType<typeof resizePlan>
-  if (typeof createImageBitmap === 'function') {
-    let full: ImageBitmap
-    try {
-      full = await createImageBitmap(src)
-    } catch {
-      throw new Error('not a picture')
-    }
-    plan = resizePlan(full.width, full.height, o)
-    // Down to half the size the plain filter is sharp enough and twice as fast; smaller takes the fine one.
-    const resizeQuality = plan.width / plan.sw >= 0.5 ? 'low' : 'high'
-    const scaled = await createImageBitmap(full, plan.sx, plan.sy, plan.sw, plan.sh, { resizeWidth: plan.width, resizeHeight: plan.height, resizeQuality })
-    full.close()
-    canvas.width = plan.width
-    canvas.height = plan.height
-    canvas.getContext('2d')?.drawImage(scaled, 0, 0)
-    scaled.close()
-  } else {
-    const url = URL.createObjectURL(src)
-    try {
-      const img = await loadImage(url)
-      plan = resizePlan(img.naturalWidth, img.naturalHeight, o)
-      canvas.width = plan.width
-      canvas.height = plan.height
-      const g = canvas.getContext('2d')
-      g?.drawImage(img, plan.sx, plan.sy, plan.sw, plan.sh, 0, 0, plan.width, plan.height)
-    } finally {
-      URL.revokeObjectURL(url)
-    }
-  }
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, canvasQuality(o.quality)))
-  if (!blob) throw new Error('no canvas')
-  return { blob, width: plan.width, height: plan.height }
-}
-
 // ---- the crop page ----
 
 /** What the crop page gives the screen: rotate, and the current crop drawn at a size. */
@@ -405,5 +243,3 @@ export function uploadImageBlob(app: App, dataUrl: string, target: UploadTarget,
     onFail: target.onFail,
   })
 }
-
-export { endpoints }

@@ -5,6 +5,7 @@ import { activeLang } from '../core/texts'
 import { installRouteHooks } from '../app/hooks'
 import { popups } from './popup/popup'
 import * as nav from './nav'
+import * as kept from './keptForms'
 
 vi.mock('../places/presence', () => ({ removeVisitor: vi.fn(), visitorRemain: vi.fn() }))
 
@@ -133,14 +134,14 @@ describe('the sign-in page\'s close control', () => {
 })
 
 describe('draftRoundTrip', () => {
-  const NEW_L1: nav.DraftTarget = { editor: 'activity', lid: 'L1', id: nav.NEW_RECORD }
+  const NEW_L1: kept.DraftTarget = { editor: 'activity', lid: 'L1', id: kept.NEW_RECORD }
 
   it('keeps the activity form across a sign-in, without the leave question, and restores it on return', async () => {
     const app = await appAt('/addactivity/L1?type=havepay', ['/ass/activity/L1'])
     app.root.checkChangeURl = false
     const form = reactive({ name: '夜跑', fees: [{ price: 100 }] })
     const items = reactive([{ name: 'T恤' }])
-    nav.draftRoundTrip(app, { for: NEW_L1, copies: { copyAddactivityData: form, copySellListData: items } })
+    kept.draftRoundTrip(app, { for: NEW_L1, copies: { copyAddactivityData: form, copySellListData: items } })
     await landsOn(app, '/signin')
     expect(popups).toHaveLength(0)
     expect(app.root.minSubPage).toBe('/addactivity/L1?type=havepay')
@@ -150,36 +151,36 @@ describe('draftRoundTrip', () => {
     await landsOn(app, '/ass/activity/L1')
 
     await app.router.push(app.root.minSubPage)
-    expect(nav.keptFor(app, 'copyAddactivityData')).toEqual(NEW_L1)
-    expect(nav.takeDraft(app, 'copyAddactivityData', NEW_L1)).toEqual({ name: '夜跑', fees: [{ price: 100 }] })
+    expect(kept.keptFor(app, 'copyAddactivityData')).toEqual(NEW_L1)
+    expect(kept.takeDraft(app, 'copyAddactivityData', NEW_L1)).toEqual({ name: '夜跑', fees: [{ price: 100 }] })
     expect(app.root.copySellListData).toEqual([{ name: 'T恤' }])
-    nav.clearDraft(app, 'copyAddactivityData', 'copySellListData')
-    expect(nav.takeDraft(app, 'copyAddactivityData', NEW_L1)).toBeUndefined()
+    kept.clearDraft(app, 'copyAddactivityData', 'copySellListData')
+    expect(kept.takeDraft(app, 'copyAddactivityData', NEW_L1)).toBeUndefined()
   })
 
   it('takes the payment-settings detour to the association\'s settings', async () => {
     const app = await appAt('/addactivity/L1?type=havepay')
-    nav.draftRoundTrip(app, { for: NEW_L1, copies: { copyAddactivityData: { name: 'x' } } }, { detour: 'settings' })
+    kept.draftRoundTrip(app, { for: NEW_L1, copies: { copyAddactivityData: { name: 'x' } } }, { detour: 'settings' })
     await landsOn(app, '/assset/L1')
     expect(app.root.minSubPage).toBe('/addactivity/L1?type=havepay')
   })
 
-  it.each<[string, nav.DraftTarget | undefined, boolean]>([
+  it.each<[string, kept.DraftTarget | undefined, boolean]>([
     ['the same target', NEW_L1, true],
     ['another association', { ...NEW_L1, lid: 'L2' }, false],
     ['a record edited, for a form typed for a new one', { ...NEW_L1, id: 'act-1' }, false],
     ['another editor', { ...NEW_L1, editor: 'product' }, false],
   ])('a kept form opened for %s: restored %s, else dropped with the item list that goes with it', async (_n, target, restored) => {
     const app = await appAt('/addactivity/L1')
-    nav.draftRoundTrip(app, { for: NEW_L1, copies: { copyAddactivityData: { name: '夜跑' }, copySellListData: [{ name: 'T恤' }] } })
-    expect(nav.takeDraft(app, 'copyAddactivityData', target!)).toEqual(restored ? { name: '夜跑' } : undefined)
+    kept.draftRoundTrip(app, { for: NEW_L1, copies: { copyAddactivityData: { name: '夜跑' }, copySellListData: [{ name: 'T恤' }] } })
+    expect(kept.takeDraft(app, 'copyAddactivityData', target!)).toEqual(restored ? { name: '夜跑' } : undefined)
     expect([app.root.copyAddactivityData !== '', app.root.copySellListData !== '']).toEqual([restored, restored])
   })
 
   it('a kept form that says nothing of its target fills nothing', async () => {
     const app = await appAt('/addactivity/L1')
     app.root.copyAddactivityData = { name: '夜跑' }
-    expect(nav.takeDraft(app, 'copyAddactivityData', NEW_L1)).toBeUndefined()
+    expect(kept.takeDraft(app, 'copyAddactivityData', NEW_L1)).toBeUndefined()
     expect(app.root.copyAddactivityData).toBe('')
   })
 })

@@ -1,93 +1,14 @@
 // Navigation operations: each leaves what the next screen needs in root fields and changes
 // the address; the route hooks run and the next screen reads the fields when it opens.
 // Also the sign-in page's close control, links found in app content (`openUrl`), and the
-// two editor patterns `editHandOver` and `draftRoundTrip`.
-import { toRaw } from 'vue'
-import { isNavigationFailure, NavigationFailureType } from 'vue-router'
+// editors' hand-over of the record they edit (`editHandOver`). The changes of address
+// themselves are in history.ts, the kept forms in keptForms.ts.
 import type { App } from '../app'
 import { activeLang } from '../core/texts'
 import { languageEntry } from './display'
-import type { DraftCopy, HandedPost, NavState, RecordRef } from './navState'
-import { logFailure } from '../core/page/client'
-
-// ---- the three kinds of change ----
-
-/** A target written without its leading "/" means the same path with it. */
-export const inApp = (url: string): string => (url.startsWith('/') ? url : '/' + url)
-
-// A change the leave guard held, one a later change took over, or the same address again:
-// the router answers these with a failure value, which is no fault of the app.
-const QUIET = NavigationFailureType.aborted | NavigationFailureType.cancelled | NavigationFailureType.duplicated
-const report = (e: unknown) => {
-  if (e && !isNavigationFailure(e, QUIET)) logFailure('navigation', e)
-}
-
-/** Go to X: a change of address with a new browser history entry. */
-export function goTo(app: App, url: string): void {
-  app.router.push(inApp(url)).then(report, report)
-}
-
-/** Replace with X: the change takes the place of the current browser history entry. */
-export function replaceWith(app: App, url: string): void {
-  app.router.replace(inApp(url)).then(report, report)
-}
-
-// ---- the header title handed to the next screen ----
-
-const handed = new WeakMap<App, { path: string; title: string }>()
-
-/**
- * The header title the screen at `url` opens with. The route hooks reset the title on every
- * change of screen; a handed title survives that reset for the screen it was handed to only.
- */
-export function handOverTitle(app: App, url: string, title?: string): void {
-  const t = title ?? ''
-  app.root.menuTitleName = t
-  if (!t) {
-    handed.delete(app)
-    return
-  }
-  let path = inApp(url).split(/[?#]/)[0]
-  try {
-    path = app.router.resolve(inApp(url)).path
-  } catch {
-    /* an address the router cannot read keeps its written path */
-  }
-  handed.set(app, { path, title: t })
-}
-
-/** The title handed to the screen now opening at `path` ('' for none); a hand-over is used once. */
-export function takeHandedTitle(app: App, path: string): string {
-  const h = handed.get(app)
-  handed.delete(app)
-  return h && h.path === path ? h.title : ''
-}
-
-// ---- the app's entries in the browser history ----
-
-/**
- * Whether the browser history holds an earlier page of this app. Each entry keeps the
- * address before it in its state (also across a reload); the first entry of the app keeps none.
- */
-export function hasEarlierEntry(app: App): boolean {
-  const back = (app.router.options.history.state as { back?: unknown } | null | undefined)?.back
-  return typeof back === 'string' && back !== ''
-}
-
-/**
- * History back: one step back in the browser history. When the history holds no earlier
- * page of the app (opened directly on a deep address), the landing page takes its place
- * rather than leaving the app.
- */
-export function historyBack(app: App): void {
-  if (hasEarlierEntry(app)) app.router.back()
-  else replaceWith(app, '/')
-}
-
-/** The current path (no query). */
-export const herePath = (app: App): string => app.router.currentRoute.value.path
-/** The current address with its query: return targets bring the member back to the same view. */
-export const here = (app: App): string => app.router.currentRoute.value.fullPath
+import type { HandedPost, RecordRef } from './navState'
+import { goTo, here, herePath, historyBack, inApp } from './history'
+import { handOverTitle } from './handedTitle'
 
 // ---- the operations ----
 
@@ -387,83 +308,4 @@ export function editHandOver(app: App, kind: HandOverKind): { edit: boolean; rec
   const h = handOverSlots[kind]
   const edit = slots(app)[h.mode] === h.edit
   return { edit, record: edit ? (app.root[h.slot] || undefined) : undefined }
-}
-
-// ---- draftRoundTrip: an editor's unsaved form across a sign-in or settings detour ----
-
-export type DraftSlot = { [K in keyof NavState]: NavState[K] extends DraftCopy ? (DraftCopy extends NavState[K] ? K : never) : never }[keyof NavState]
-/** What a draft slot keeps: an editor's fields, or its item list. */
-export type Draft = Exclude<DraftCopy, ''>
-
-/** The editors that keep a form across a detour. */
-export type DraftEditor = 'introduction' | 'activity' | 'product' | 'album' | 'announcement' | 'post' | 'title'
-/** The record id of a kept form typed for a new record. */
-export const NEW_RECORD = 'new'
-/** What a kept form was kept for: the editor, the association ('' for none) and the record, or NEW_RECORD. */
-export interface DraftTarget { editor: DraftEditor; lid: string; id: string }
-/** A form to keep: its copies by slot, and its target. */
-export interface KeptDraft { for: DraftTarget; copies: Partial<Record<DraftSlot, Draft>> }
-
-/** The field of a kept form's fields that names its target. */
-const KEPT_FOR = 'keptFor'
-/** Slots that belong to another's kept form and go when it goes. */
-const companions: Partial<Record<DraftSlot, DraftSlot[]>> = { copyAddactivityData: ['copySellListData'] }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const sameTarget = (a: unknown, b: DraftTarget): boolean =>
-  isRecord(a) && a.editor === b.editor && a.lid === b.lid && a.id === b.id
-
-/** A deep copy detached from the live form, so later edits do not reach it. */
-export function deepCopy<V>(v: V): V {
-  const raw = toRaw(v)
-  try {
-    return structuredClone(raw)
-  } catch {
-    return JSON.parse(JSON.stringify(raw)) as V
-  }
-}
-
-/**
- * Keeps the form in the editor's copy slots, each set of fields marked with what it was kept
- * for, marks the editor as the page to return to, lets the leave guard pass, and takes the
- * detour: sign-in in place of the editor's entry, or the association's payment settings.
- */
-export function draftRoundTrip(app: App, draft: KeptDraft, o: { detour?: 'signin' | 'settings'; guarded?: boolean } = {}): void {
-  const r = app.root
-  for (const [slot, v] of Object.entries(draft.copies) as [DraftSlot, Draft][]) {
-    r[slot] = isRecord(v) ? { ...deepCopy(v), [KEPT_FOR]: { ...draft.for } } : deepCopy(v)
-  }
-  r.minSubPage = here(app)
-  if (o.guarded ?? true) r.checkChangeURl = true
-  if (o.detour === 'settings') goTo(app, '/assset/' + encodeURIComponent(r.assDetailLid))
-  else replaceWith(app, '/signin')
-}
-
-/** What the form kept in a slot was kept for, when one is kept there. */
-export function keptFor(app: App, slot: DraftSlot): DraftTarget | undefined {
-  const v = app.root[slot]
-  const t = isRecord(v) ? v[KEPT_FOR] : undefined
-  return isRecord(t) ? (t as unknown as DraftTarget) : undefined
-}
-
-/**
- * The kept fields of a slot, as the editor's own form type, when they were kept for this very
- * target; the slot stays until a save. A form kept for anything else (another editor,
- * association or record, a new record for an edit or the other way round) is dropped here,
- * with the slots that go with it, and the editor loads its record.
- */
-export function takeDraft<V extends Record<string, unknown> = Record<string, unknown>>(app: App, slot: DraftSlot, target: DraftTarget): V | undefined {
-  const v = app.root[slot]
-  if (v === '' || v === undefined || v === null) return undefined
-  if (!isRecord(v) || !sameTarget(v[KEPT_FOR], target)) {
-    clearDraft(app, slot, ...(companions[slot] ?? []))
-    return undefined
-  }
-  const { [KEPT_FOR]: _for, ...fields } = deepCopy(v)
-  return fields as V
-}
-
-/** After a successful save. */
-export function clearDraft(app: App, ...slots: DraftSlot[]): void {
-  for (const s of slots) app.root[s] = ''
 }

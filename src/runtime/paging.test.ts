@@ -1,7 +1,9 @@
 import { describe, it, expect, vi } from 'vitest'
 import { reactive } from 'vue'
 import { type TestApp, useKit, waitFor } from '../test/kit'
-import { numberedPager, pageLinks, pageOf, pagedList, type ListForm } from './paging'
+import { numberedPager, pageLinks, pageOf } from './numberedPager'
+import { pagedList } from './paging'
+import type { ListForm } from './listAnswer'
 import { ApiError } from '../core/page'
 import { failureWords } from './signin'
 

@@ -4,7 +4,7 @@
 import type { App } from '../app'
 import { ApiError, msgOf } from '../core/page/client'
 import { showAlert } from './popup/popup'
-import { historyBack } from './nav'
+import { historyBack } from './history'
 
 // The screens already told, by their route: parallel refusals make one alert.
 const told = new WeakSet<object>()

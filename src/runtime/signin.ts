@@ -7,7 +7,7 @@ import { langChangeFunction } from './lang'
 import { disarm } from './timers'
 import { showAlert } from './popup/popup'
 import type { TextKey } from '../core/texts'
-import { draftRoundTrip, type KeptDraft } from './nav'
+import { draftRoundTrip, type KeptDraft } from './keptForms'
 
 const NONE = ['none', 'unknown']
 

@@ -4,10 +4,8 @@
 import type { App } from '../../app'
 import type { Tab } from './modes'
 import { signOut } from '../signin'
-import {
-  addPage, editActivity, editAss, editPhoto, editProduct, goBackDynamic, goTo, goToMinSubPage, gotoChatGroupIndex,
-  gotoEditorUrl, gotoPageURl, openUrl,
-} from '../nav'
+import { addPage, editActivity, editAss, editPhoto, editProduct, goBackDynamic, goToMinSubPage, gotoChatGroupIndex, gotoEditorUrl, gotoPageURl, openUrl } from '../nav'
+import { goTo } from '../history'
 import { notifyContentScroll } from '../../core/widgets/resize'
 import { registered } from '../registry'
 
