@@ -4,7 +4,7 @@
 import '../core/texts/groups/people'
 import '../core/texts/groups/chatroom'
 import '../core/texts/groups/images'
-import { checkHaveUrl, messageTime } from '../runtime/display'
+import { messageTime } from '../runtime/display'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { checkToken, toSignin } from '../runtime/signin'
 import { arm, disarm } from '../runtime/timers'
@@ -12,7 +12,7 @@ import { addAssAsk, addAssMemberBtnClick } from '../places/association'
 import { readMessagePage } from './records'
 import { checkBeinvite, clearOpenRoom, setOpenRoom, type OpenRoom } from './channel'
 import {
-  DEFAULT_AVATAR, buildMessage, changeEmojiUrl, checkSystemMessage, isOwnMessage, isSystemMessage, senderId, wireMessage, wrapBareLinks,
+  DEFAULT_AVATAR, buildMessage, changeEmojiUrl, checkSystemMessage, isOwnMessage, isSystemMessage, senderId, wrapBareLinks,
 } from './messages'
 import { tailWindow, windowDown, windowFit, windowShift, windowUp, type RowWindow } from './rowWindow'
 import type { ChatMessage } from './types'
@@ -23,8 +23,9 @@ import { ScreenCtrl } from '../runtime/screen'
 import { CatchUp } from '../runtime/catchUp'
 import { mergePageOneAgain } from './history'
 import { failed, msgOf } from '../core/page/client'
-
-export type RoomKind = 'personal' | 'qa' | 'group'
+import type { TextKey } from '../core/texts'
+import { deliver, deliverNote, retrySend, sendMessage } from './sending'
+import { idOf, type Room, type RoomKind, type RoomView } from './room'
 
 export type { ChatImageTools } from './media'
 
@@ -51,25 +52,11 @@ export function roomKind(r: { friendID?: string; nosy_dataID: unknown }): RoomKi
   return 'group'
 }
 
-const idOf = (v: unknown): string => (typeof v === 'string' ? v : v && typeof v === 'object' ? String((v as { _id?: unknown })._id ?? '') : '')
-
 export const PAGE_LIMIT = 50
 /** Scroll position from the top, in px, at which older messages are asked for. */
 export const TOP_THRESHOLD = 10
 
-/** What the page does for the controller: scrolling and the input. */
-export interface RoomView {
-  toBottom(): void
-  /** Keeps the given message where the reader sees it while rows come or go above it. */
-  keepInPlace(m: ChatMessage | undefined): void
-  focusInput(): void
-  /** The input back to one line. */
-  resetInput(): void
-  /** The reader is at the newest message. */
-  atBottom(): boolean
-}
-
-export class MessageCtrl extends ScreenCtrl {
+export class MessageCtrl extends ScreenCtrl implements Room {
   readonly holdsVeil = true
   kind: RoomKind = 'group'
   /** The last page of history asked for and held. */
@@ -116,7 +103,7 @@ export class MessageCtrl extends ScreenCtrl {
   images: ChatImageTools | undefined = undefined
   private batchSeq = 0
 
-  private left = false
+  left = false
   private skipScroll = false
   /** The reader has scrolled by hand: the delayed scrolls to the bottom no longer apply. */
   private readerMoved = false
@@ -143,8 +130,7 @@ export class MessageCtrl extends ScreenCtrl {
     return out
   }
 
-  /** A one-shot delay of this visit; leaving drops those still pending. */
-  private later(fn: () => void, ms: number): void {
+  later(fn: () => void, ms: number): void {
     const h = setTimeout(() => {
       this.delays.delete(h)
       if (!this.left) fn()
@@ -435,50 +421,14 @@ export class MessageCtrl extends ScreenCtrl {
 
   // ---- sending ----
 
-  /** Sends over the channel when it is up; otherwise the message stays ours, marked failed. */
   private deliver(m: ChatMessage): void {
-    const app = this.app
-    if (app.socket.connected) app.socket.emit('send', wireMessage(m))
-    else m.sendFailed = true
-    this.root.messageList.push(m)
-    changeEmojiUrl(this.root.messageList)
-    this.win = tailWindow(this.root.messageList.length)
-    this.view?.toBottom()
+    deliver(this.app, this, m)
   }
-
-  /** The send button. A Q&A room first checks that the helper still serves there. */
-  async sendMessage(): Promise<void> {
-    const app = this.app
-    const root = this.root
-    if (!root.roomID) return
-    if (this.kind === 'qa') {
-      let exist: unknown
-      try {
-        exist = (await app.Page.getNosyList(1, root.QAtype, root.QACity, root.checkTiD, root.friendID, 'check') as { exist?: unknown } | undefined)?.exist
-      } catch (e) {
-        failed('getNosyList')(e)
-        return
-      }
-      if (this.left) return
-      if (exist === false) {
-        this.deliver(buildMessage(root.roomID, root.selfId ?? '', 5, '<p>' + app.t('alert.sendQnABtn.error2') + '</p>'))
-        root.messageWord.word = ''
-        return
-      }
-    }
-    this.view?.resetInput()
-    const word = root.messageWord.word
-    if (word === '') return
-    this.deliver(buildMessage(root.roomID, root.selfId ?? '', 1, checkHaveUrl(word)))
-    root.messageWord.word = ''
+  sendMessage(): Promise<void> {
+    return sendMessage(this.app, this)
   }
-
-  /** A failed message of ours, sent again once the channel is up; it stays failed meanwhile. */
   retrySend(m: ChatMessage): void {
-    const app = this.app
-    if (!app.socket.connected) return
-    m.sendFailed = false
-    app.socket.emit('send', wireMessage(m))
+    retrySend(this.app, m)
   }
 
   // ---- the "+" menu and stickers ----
@@ -747,8 +697,8 @@ export class MessageCtrl extends ScreenCtrl {
     this.sendQnABtnOpen = false
   }
 
-  private systemMessage(room: string, type: 5 | 6 | 7, key: 'alert.sendQnABtn.success' | 'alert.sendQnABtn.error' | 'alert.sendQnARetrun.success' | 'alert.sendQnARetrun.successTo'): void {
-    this.deliver(buildMessage(room, this.root.selfId ?? '', type, '<p>' + this.app.t(key) + '</p>'))
+  private systemMessage(room: string, type: 5 | 6 | 7, key: TextKey): void {
+    deliverNote(this.app, this, room, type, key)
   }
 
   chooseScore(value: string): void {
