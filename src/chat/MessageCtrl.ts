@@ -9,23 +9,22 @@ import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { checkToken, toSignin } from '../runtime/signin'
 import { arm, disarm } from '../runtime/timers'
 import { addAssAsk, addAssMemberBtnClick } from '../places/association'
-import { readMessagePage } from './records'
 import { checkBeinvite, clearOpenRoom, setOpenRoom, type OpenRoom } from './channel'
 import {
-  DEFAULT_AVATAR, buildMessage, changeEmojiUrl, checkSystemMessage, isOwnMessage, isSystemMessage, senderId, wrapBareLinks,
+  DEFAULT_AVATAR, buildMessage, checkSystemMessage, isOwnMessage, isSystemMessage, senderId,
 } from './messages'
-import { tailWindow, windowDown, windowFit, windowShift, windowUp, type RowWindow } from './rowWindow'
+import { tailWindow, windowFit, type RowWindow } from './rowWindow'
 import type { ChatMessage } from './types'
 import { EMOJI_NAMES, chatNow } from './messages'
 import { fitBox, openable, pictureMarkup, voiceMarkup, voiceSite, type ChatImageTools } from './media'
 import { logFailure } from '../core/page'
 import { ScreenCtrl } from '../runtime/screen'
 import { CatchUp } from '../runtime/catchUp'
-import { mergePageOneAgain } from './history'
+import { PAGE_LIMIT, followNew, loadFirst, loadMore, markRead, onChatScroll, readPageOne, retryFirst, type HistoryRoom } from './history'
 import { failed, msgOf } from '../core/page/client'
 import type { TextKey } from '../core/texts'
 import { deliver, deliverNote, retrySend, sendMessage } from './sending'
-import { idOf, type Room, type RoomKind, type RoomView } from './room'
+import { idOf, type RoomKind, type RoomView } from './room'
 
 export type { ChatImageTools } from './media'
 
@@ -52,29 +51,21 @@ export function roomKind(r: { friendID?: string; nosy_dataID: unknown }): RoomKi
   return 'group'
 }
 
-export const PAGE_LIMIT = 50
-/** Scroll position from the top, in px, at which older messages are asked for. */
-export const TOP_THRESHOLD = 10
-
-export class MessageCtrl extends ScreenCtrl implements Room {
+export class MessageCtrl extends ScreenCtrl implements HistoryRoom {
   readonly holdsVeil = true
   kind: RoomKind = 'group'
-  /** The last page of history asked for and held. */
+  // ---- history (chat/history.ts) ----
   page = 1
   readonly limit = PAGE_LIMIT
   noMoreItemsAvailable = false
-  /** The first scroll after page 1 is the scroll to the bottom: skipped in personal and Q&A rooms. */
   noMoreItemsAvailableFirst = false
-  /** Sender names show (group rooms, once page 1 is in). */
   inMessageAssociations = false
-  /** Page requests of the visit: one at a time, and the catch-up after each connection. */
   live: CatchUp | undefined = undefined
-  /** Page 1 has arrived. */
   firstLoaded = false
-  /** Page 1 failed: the veil is down and a retry shows. */
   firstFailed = false
-  /** The last older page failed; reaching the top asks again. */
   olderFailed = false
+  skipScroll = false
+  readerMoved = false
   /** The rows drawn. */
   win: RowWindow = { start: 0, end: 0 }
   view: RoomView | undefined
@@ -104,9 +95,6 @@ export class MessageCtrl extends ScreenCtrl implements Room {
   private batchSeq = 0
 
   left = false
-  private skipScroll = false
-  /** The reader has scrolled by hand: the delayed scrolls to the bottom no longer apply. */
-  private readerMoved = false
   private readonly delays = new Set<ReturnType<typeof setTimeout>>()
   /** The handler's link to this screen; made in start(), so it writes through the reactive screen. */
   private link: OpenRoom | undefined
@@ -160,7 +148,7 @@ export class MessageCtrl extends ScreenCtrl implements Room {
     this.QnAScore = { value: '' }
     this.sendQnABtnOpen = false
     this.sendQnARetrunOpen = false
-    this.link = { toBottom: () => this.followNew(), openRating: () => this.openQnAReturnBtn() }
+    this.link = { toBottom: () => followNew(this), openRating: () => this.openQnAReturnBtn() }
     setOpenRoom(app, this.link)
 
     this.kind = roomKind(root)
@@ -193,7 +181,7 @@ export class MessageCtrl extends ScreenCtrl implements Room {
     if (this.left) return
     root.roomID = root.hasSendRoomId || (typeof answer?.room === 'string' ? answer.room : '')
     const room = root.roomID
-    this.markRead(room)
+    markRead(app, room)
     this.live = new CatchUp({
       channel: app.socket,
       key: 'room',
@@ -201,19 +189,15 @@ export class MessageCtrl extends ScreenCtrl implements Room {
         app.socket.emit('join', { room })
         root.joinedRoom = room
       },
-      read: () => this.readPageOne(true),
+      read: () => readPageOne(app, this, true),
     })
-    void this.loadFirst()
+    void loadFirst(app, this)
     void checkBeinvite(app, room).then((waiting) => {
       if (waiting && !this.left && room === root.roomID) this.openQnAReturnBtn()
     })
     // Joined right after page 1 was asked for; every later connection joins again and catches up.
     this.live.start()
     root.sendMessage = () => this.sendMessage()
-  }
-
-  private markRead(room: string): void {
-    this.app.Page.putReadMessage(room).then((r) => console.log('putReadMessage', r ?? ''), failed('putReadMessage'))
   }
 
   stop(): void {
@@ -259,164 +243,27 @@ export class MessageCtrl extends ScreenCtrl implements Room {
     app.router.back()
   }
 
-  /** Page 1 on entry; a retry after it failed. One page request at a time. */
-  async loadFirst(): Promise<void> {
-    const live = this.live
-    if (!live || live.running > 0) return
-    await live.page(() => this.readPageOne(false))
-  }
+  // ---- history ----
 
-  /**
-   * Page 1. On entry it becomes the list, with what arrived live meanwhile kept after it. As a
-   * catch-up it is merged in: our messages it should hold but does not are marked failed, and
-   * what it brings of the others is marked read, as entry does. A catch-up that fails rejects.
-   */
-  private async readPageOne(catchUp: boolean): Promise<void> {
-    const app = this.app
-    const root = this.root
-    const room = root.roomID
-    const judge = catchUp ? new Set(root.messageList.filter((m) => !m._id && !m.sendFailed && isOwnMessage(m, root.selfId))) : undefined
-    let page
-    try {
-      page = readMessagePage(await app.Page.getRoomMessage(room, 1, this.limit))
-    } catch (e) {
-      if (catchUp) throw e
-      failed('getRoomMessage')(e)
-      if (!this.left && !this.firstLoaded) {
-        this.firstFailed = true
-        root.ajaxReady = true
-      }
-      return
-    }
-    if (this.left || room !== root.roomID) return
-    const rows = page.results.slice().reverse()
-    const first = !this.firstLoaded
-    // The pass leaves wrapped links alone, so page 1 after a reconnect gets it too.
-    if (this.kind === 'group') for (const m of rows) if (Number(m.type) === 1 && typeof m.msg === 'string') m.msg = wrapBareLinks(m.msg)
-    const follow = !catchUp || first || (this.view?.atBottom() ?? true)
-    const merged = mergePageOneAgain(root.messageList, rows, root.selfId, page.count, this.limit, catchUp && !first, judge)
-    root.messageList = merged.list
-    if (merged.gap) {
-      // More came than page 1 holds: the room starts again from page 1, older pages follow it.
-      this.page = 1
-      this.noMoreItemsAvailable = false
-    }
-    if (catchUp && merged.brought > 0) {
-      this.markRead(room)
-      app.socket.emit('read', { reader: root.selfId, room })
-    }
-    if (first) {
-      this.firstLoaded = true
-      this.firstFailed = false
-      if (this.kind === 'personal') {
-        // Sticker pictures change the height as they load; a reader who scrolled away stays.
-        const n = changeEmojiUrl(root.messageList)
-        for (let i = 0; i < n; i++) this.later(() => { if (!this.readerMoved) this.view?.toBottom() }, 500)
-      } else if (this.kind === 'qa') {
-        this.later(() => {
-          this.view?.focusInput()
-          if (!this.readerMoved) this.view?.toBottom()
-        }, 100)
-      } else {
-        this.inMessageAssociations = true
-        this.noMoreItemsAvailable = false
-      }
-      this.skipScroll = this.kind !== 'group'
-      this.noMoreItemsAvailableFirst = true
-      root.ajaxReady = true
-    }
-    changeEmojiUrl(root.messageList)
-    this.win = follow || merged.gap ? tailWindow(root.messageList.length) : windowFit(this.win, root.messageList.length, false)
-    if (follow) this.view?.toBottom()
+  loadFirst(): Promise<void> {
+    return loadFirst(this.app, this)
   }
-
   /** A wheel turn or a touch drag on the list. */
   readerScrolls(): void {
     this.readerMoved = true
   }
-
-  /** The retry of a failed page 1. */
   retryFirst(): Promise<void> {
-    // A catch-up on its way reads page 1 already.
-    if (this.loadingPage) return Promise.resolve()
-    this.firstFailed = false
-    this.root.ajaxReady = false
-    return this.loadFirst()
+    return retryFirst(this.app, this)
   }
-
   /** The retry of a failed catch-up. */
   retryNewer(): void {
     this.live?.retry()
   }
-
-  /**
-   * The list's scroll handler (debounced by the page). Near the top it first draws older rows
-   * already held, then asks for the next older page; near the bottom it draws newer held rows.
-   */
   onChatScroll(top: number, nearBottom: boolean): void {
-    if (!this.firstLoaded) return
-    // The scroll to the bottom that page 1 makes is skipped; a reader already at the top is not.
-    if (this.skipScroll) {
-      this.skipScroll = false
-      if (nearBottom) return
-    }
-    if (!nearBottom) this.readerMoved = true
-    if (top <= TOP_THRESHOLD) {
-      if (this.win.start > 0) {
-        const anchor = this.root.messageList[this.win.start]
-        this.win = windowUp(this.win)
-        this.view?.keepInPlace(anchor)
-      } else {
-        void this.loadMore()
-      }
-    } else if (nearBottom && this.win.end < this.root.messageList.length) {
-      const anchor = this.root.messageList[this.win.end - 1]
-      this.win = windowDown(this.win, this.root.messageList.length)
-      this.view?.keepInPlace(anchor)
-    }
+    onChatScroll(this.app, this, top, nearBottom)
   }
-
-  /** The next older page, put in front of the list; a failure leaves the counter where it was. */
-  async loadMore(): Promise<void> {
-    const live = this.live
-    if (this.noMoreItemsAvailable || !live || live.running > 0 || !this.firstLoaded) return
-    await live.page(() => this.readOlder())
-  }
-
-  private async readOlder(): Promise<void> {
-    const root = this.root
-    const n = this.page + 1
-    const room = root.roomID
-    let page
-    try {
-      page = readMessagePage(await this.app.Page.getRoomMessage(room, n, this.limit))
-    } catch (e) {
-      failed('getRoomMessage')(e)
-      if (!this.left) this.olderFailed = true
-      return
-    }
-    if (this.left || room !== root.roomID) return
-    this.olderFailed = false
-    this.page = n
-    if (Math.ceil(page.count / this.limit) < n) {
-      this.noMoreItemsAvailable = true
-      return
-    }
-    // New messages since page 1 shift the server's pages: what is held already is not added twice.
-    const held = new Set(root.messageList.map((m) => m._id).filter(Boolean))
-    const rows = page.results.filter((m) => !m._id || !held.has(m._id)).reverse()
-    const anchor = root.messageList[this.win.start]
-    root.messageList.unshift(...rows)
-    changeEmojiUrl(root.messageList)
-    this.win = windowUp(windowShift(this.win, rows.length))
-    this.view?.keepInPlace(anchor)
-  }
-
-  /** A new row at the end: a reader at the bottom follows it. */
-  private followNew(): void {
-    const follow = this.view?.atBottom() ?? true
-    this.win = windowFit(this.win, this.root.messageList.length, follow)
-    if (follow) this.view?.toBottom()
+  loadMore(): Promise<void> {
+    return loadMore(this.app, this)
   }
 
   // ---- sending ----
