@@ -1,11 +1,18 @@
 // The chat room's picture and voice pipeline, loaded with the first picture or recording so
 // the room itself carries none of it: checks, resizing, bytes and the uploads.
 import type { App } from '../app'
-import { b64toBlob, blobToDataUrl, checkImgType, pickAlert, pickCheck, resizeImage, splitDataUrl } from '../runtime/images'
+import { b64toBlob, blobToDataUrl, checkImgType, pickAlert, pickCheck, resizeImage, splitDataUrl, type ResizeOptions } from '../runtime/images'
 import { dataUrlType, endpoints, sendDeviceFile, sendUpload, storedAddress, uploadName } from '../runtime/transfer'
-import type { ChatImageTools } from './media'
 
 export { blobToDataUrl, dataUrlType }
+
+/** The picture tools of the room: a browser's canvas, a fake in tests. */
+export interface ChatImageTools {
+  /** A picture resized as asked, as a data URL. */
+  resize(src: Blob, o: ResizeOptions): Promise<string>
+  /** A picture's size in pixels. */
+  measure(src: Blob): Promise<{ width: number; height: number }>
+}
 
 export const browserImages: ChatImageTools = {
   resize: async (src, o) => (await resizeImage(src, o)).dataUrl,
