@@ -4,7 +4,8 @@ import { useKit, type FakeChannel, type TestApp } from '../test/kit'
 import { installRouteHooks } from '../app/hooks'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { chatResponse } from './channel'
-import { MessageCtrl, roomKind, type RoomView } from './MessageCtrl'
+import { MessageCtrl, roomKind } from './MessageCtrl'
+import type { RoomView } from './room'
 import type { ChatMessage } from './types'
 
 const kit = useKit()

@@ -4,7 +4,8 @@ import { useKit, type FakeChannel, type TestApp } from '../test/kit'
 import { installRouteHooks } from '../app/hooks'
 import { popups } from '../runtime/popup/popup'
 import { chatResponse } from './channel'
-import { MessageCtrl, type RoomView } from './MessageCtrl'
+import { MessageCtrl } from './MessageCtrl'
+import type { RoomView } from './room'
 import type { ChatMessage } from './types'
 
 const kit = useKit()

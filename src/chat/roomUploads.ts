@@ -3,11 +3,18 @@
 import type { App } from '../app'
 import { b64toBlob, blobToDataUrl, checkImgType, splitDataUrl } from '../runtime/imageBytes'
 import { pickAlert, pickCheck } from '../runtime/images'
-import { resizeImage } from '../runtime/imageResize'
+import { resizeImage, type ResizeOptions } from '../runtime/imageResize'
 import { dataUrlType, endpoints, sendDeviceFile, sendUpload, storedAddress, uploadName } from '../runtime/transfer'
-import type { ChatImageTools } from './media'
 
 export { blobToDataUrl, dataUrlType }
+
+/** The picture tools of the room: a browser's canvas, a fake in tests. */
+export interface ChatImageTools {
+  /** A picture resized as asked, as a data URL. */
+  resize(src: Blob, o: ResizeOptions): Promise<string>
+  /** A picture's size in pixels. */
+  measure(src: Blob): Promise<{ width: number; height: number }>
+}
 
 export const browserImages: ChatImageTools = {
   resize: async (src, o) => (await resizeImage(src, o)).dataUrl,
