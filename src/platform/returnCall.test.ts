@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { answerReturnCalls, callOpener } from './browser'
+import { answerReturnCalls, callOpener } from './returnCall'
 
 // The app's page and the copy on a return address, over the origin's channel.
 describe('the return call between the app\'s page and its payment window', () => {
