@@ -31,6 +31,19 @@ async function firstVisitAway(page: Page, keepWelcome = false) {
   await passFirstVisit(page, { keepWelcome })
 }
 
+/**
+ * The landing's first visit played to its end: the guide comes once the language is known,
+ * closing it opens the get-the-app page, and skipping that comes back. Measuring before the
+ * road is over would meet the guide or the get-the-app page arriving late.
+ */
+async function landingFirstVisit(page: Page) {
+  const guide = page.getByRole('dialog', { name: /^(使用說明|Guide)$/ })
+  await guide.getByRole('button', { name: /^(關閉|Close)$/ }).click()
+  await expect(guide).toBeHidden()
+  await page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }).click()
+  await expect(page).not.toHaveURL(/webwelcome/)
+}
+
 const settled = async (page: Page) => {
   await expect(page.locator('.loading-veil')).toHaveCount(0, { timeout: 15000 })
   // Web fonts and late layout: measure what the member sees once it stands.
@@ -126,8 +139,8 @@ test('the invite sheet closes when the address changes', async ({ page }) => {
 })
 
 // The screens a newcomer meets first, and a member's profile and settings.
-const screens: { name: string; hash: string; member?: boolean; ready: (page: Page) => Promise<void> }[] = [
-  { name: 'landing', hash: '/', ready: (p) => expect(p.locator('.circle-card').first()).toBeVisible() },
+const screens: { name: string; hash: string; member?: boolean; landing?: boolean; ready: (page: Page) => Promise<void> }[] = [
+  { name: 'landing', hash: '/', landing: true, ready: (p) => expect(p.locator('.circle-card').first()).toBeVisible() },
   { name: 'circle', hash: '/ass/c-tpe/co-xinyi/ci-hiking', ready: (p) => expect(p.locator('.ass-card').first()).toBeVisible() },
   { name: 'introduction', hash: '/ass/introduction/lg-hike', ready: (p) => expect(p.locator('.introduction')).toBeVisible() },
   { name: 'get the app', hash: '/webwelcome', ready: (p) => expect(p.locator('.getapp-skip')).toBeVisible() },
@@ -161,8 +174,9 @@ for (const locale of ['zh-TW', 'en-US']) {
           own.s.ctx.store.self.sysconfig['m-amy'].language = locale === 'en-US' ? 'en' : 'zh-tw'
           await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
         }
-        await firstVisitAway(page, s.hash === '/webwelcome')
+        if (!s.landing) await firstVisitAway(page, s.hash === '/webwelcome')
         await page.goto(at(s.hash))
+        if (s.landing) await landingFirstVisit(page)
         await s.ready(page)
         await settled(page)
         await shot(page, `access-${s.name}-${locale}`)
@@ -183,8 +197,8 @@ for (const locale of ['zh-TW', 'en-US']) {
 
 test.describe('a 1280 px desktop window', () => {
   test.use({ viewport: { width: 1280, height: 800 } })
-  const wide = [
-    { hash: '/', ready: (p: Page) => expect(p.locator('.circle-card').first()).toBeVisible() },
+  const wide: { hash: string; member?: boolean; landing?: boolean; ready: (p: Page) => Promise<void> }[] = [
+    { hash: '/', landing: true, ready: (p: Page) => expect(p.locator('.circle-card').first()).toBeVisible() },
     { hash: '/ass/introduction/lg-hike', ready: (p: Page) => expect(p.locator('.introduction')).toBeVisible() },
     { hash: '/friends', member: true, ready: (p: Page) => expect(p.locator('.friends .row').first()).toBeVisible() },
     { hash: '/persetting', member: true, ready: (p: Page) => expect(p.locator('.persetting select')).toBeEnabled() },
@@ -192,8 +206,9 @@ test.describe('a 1280 px desktop window', () => {
   for (const w of wide) {
     test(`${w.hash} shows one centred column, header and footer included`, async ({ page }) => {
       if (w.member) await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
-      await firstVisitAway(page)
+      if (!w.landing) await firstVisitAway(page)
       await page.goto(at(w.hash))
+      if (w.landing) await landingFirstVisit(page)
       await w.ready(page)
       await settled(page)
       const boxes = await page.evaluate(() =>

@@ -72,11 +72,15 @@ test('m-amy buys "Demo" by card, is thanked, saves its three files with progress
   await expect(page.getByRole('dialog', { name: '付款正在另一個視窗進行' })).toBeVisible()
   await shot(win, 'products-gateway')
 
-  // Paid: the window goes, and the app's own page thanks and opens the download modal.
+  // Paid: the window goes, and the app's own page thanks and opens the download modal. The
+  // copy of the app loading in the window on the return address never took its query away.
+  const said: string[] = []
+  win.on('console', (m) => said.push(m.text()))
   const closed = win.waitForEvent('close')
   await win.getByRole('button', { name: '付款' }).click()
   await closed
   await expect(page).toHaveURL(own.s.url + '#!/productdetail/lg-hike/pd-demo?payType=Credit')
+  expect(said.filter((t) => t.includes('return values'))).toEqual([])
   await expect(chooser).toBeHidden()
   const thanks = page.getByRole('dialog', { name: '感謝購買' })
   await expect(thanks).toBeVisible()

@@ -11,7 +11,7 @@ import EmptyScreen from './runtime/shell/EmptyScreen.vue'
 import { createAppContext, mountApp } from './app/factory'
 import { startup } from './app/startup'
 import { testFun } from './app/handover'
-import { returnForOpener } from './places/returnTicket'
+import { carriesReturnTicket } from './places/returnTicket'
 import Shell from './views/index.vue'
 import './styles/app.css'
 import { failed } from './core/page/client'
@@ -36,6 +36,8 @@ const loadView = (v: string) =>
     : (): Promise<Component | { default: Component }> => screens().then((m) => m.views[`./views/${v}.vue`]?.() ?? EmptyScreen)
 
 
+// Read before anything may change it.
+const startAddress = location.href
 const platform = createPlatform()
 const app = createAppContext({
   env: import.meta.env as Record<string, string>,
@@ -54,10 +56,12 @@ const start = () => {
     void app.Page.loadLater()
   }), 3000)
 }
-// A payment window back on its return address waits for the app's page to read it and close
-// it; should that page be gone, it starts as any page would.
-const handBack = returnForOpener(window)
-void Promise.all([texts, platform.ready]).then(() => {
-  if (handBack) setTimeout(start, 5000)
+// A copy on a payment's return address may be in the payment window of one of the app's pages:
+// it asks, and while that page claims it, it leaves the address alone for that page to read
+// and closes with the window; it starts later only should the window stay. Unclaimed (a
+// stray link, a reload), it starts as any page would.
+const claimed = carriesReturnTicket(startAddress) ? platform.browser.callOpener(startAddress, 2000) : false
+void Promise.all([texts, platform.ready, claimed]).then(([, , mine]) => {
+  if (mine) setTimeout(start, 5000)
   else start()
 })

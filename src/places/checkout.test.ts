@@ -230,7 +230,7 @@ describe('the payment window of the browser build', () => {
     expect([app.root.sendOrderPage.shown, app.root.paymentWindow]).toEqual([false, ''])
     // Nothing left: no listener, no poll.
     expect(watchingPaymentWindow(app)).toBe(false)
-    expect(control.listeners()).toBe(0)
+    expect([control.listeners(), control.claimers()]).toEqual([0, 0])
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(5000)
     expect(closed).toHaveBeenCalledTimes(1)
@@ -268,6 +268,26 @@ describe('the payment window of the browser build', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('the copy of the app loading on the return address calls: claimed for that window\'s address alone, the app goes on there at once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    const app = await browserApp()
+    const control = app.platform.browserControl
+    await app.router.push('/productdetail/lg-hike/pd-demo')
+    openPaymentPage(app, 'go()')
+    const [peer] = app.platform.log.peers
+    const back = paymentReturn(app, control.origin + '/#!/productdetail/lg-hike/pd-demo?payType=Credit')
+    // A return link opened in another tab while the window is still on the gateway, then once it is back.
+    expect(control.returnCall(back)).toBe(false)
+    peer.address = back
+    expect(control.returnCall(control.origin + '/#!/productdetail/lg-hike/pd-demo?payType=Credit&payref=other')).toBe(false)
+    expect(peer.closed).toBe(false)
+    // Its own window's copy, before any poll has run.
+    expect(control.returnCall(back)).toBe(true)
+    expect(peer.closed).toBe(true)
+    await kit.until(() => app.router.currentRoute.value.fullPath === '/productdetail/lg-hike/pd-demo?payType=Credit')
+    expect([watchingPaymentWindow(app), app.root.paymentWindow, control.claimers(), vi.getTimerCount()]).toEqual([false, '', 0, 0])
+  })
+
   it.each([
     ['a blocked window', (app: TestApp) => { app.platform.browserControl.blockPeers = true }, {}],
     ['the service on the page\'s own origin', (app: TestApp) => { app.platform.browserControl.origin = 'http://127.0.0.1:42209' }, {}],
@@ -281,7 +301,7 @@ describe('the payment window of the browser build', () => {
     expect(failed).toHaveBeenCalledTimes(1)
     expect(log).toHaveBeenCalledWith('payment window', expect.any(String))
     expect([watchingPaymentWindow(app), app.root.paymentWindow]).toEqual([false, ''])
-    expect(app.platform.browserControl.listeners()).toBe(0)
+    expect([app.platform.browserControl.listeners(), app.platform.browserControl.claimers()]).toEqual([0, 0])
     log.mockRestore()
   })
 

@@ -331,17 +331,27 @@ export function openPaymentPage(app: App, script: string, road: PaymentWindowRoa
   root.paymentWindow = 'open'
   const w = windowOf(app)
   w.focus = () => peer.focus()
-  w.stop = platform.browser.onMessage((m) => {
+  // Back on the app's origin: the return address. Read before the copy of the app loading
+  // there could change it.
+  const back = (): boolean => {
+    const at = peer.address()
+    if (at === undefined || !isReturn(at)) return false
+    peer.close()
+    returned(at)
+    return true
+  }
+  const stopMessages = platform.browser.onMessage((m) => {
     if (!peer.sent(m.source) || m.origin !== service) return
     if (isObj(m.data) && m.data.type === READY) peer.post({ type: SCRIPT, script }, service)
   })
+  // That copy calls at once and waits while this page claims it; the poll is for a copy that
+  // cannot call.
+  const stopCalls = platform.browser.onReturnCall((href) => peer.address() === href && back())
+  w.stop = () => {
+    stopMessages()
+    stopCalls()
+  }
   armEvery(w.timers, 'closed', () => {
-    // Back on the app's origin: the return address.
-    const at = peer.address()
-    if (at !== undefined && isReturn(at)) {
-      peer.close()
-      return returned(at)
-    }
-    if (peer.closed) closed()
+    if (!back() && peer.closed) closed()
   }, 250)
 }

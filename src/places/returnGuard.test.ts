@@ -1,7 +1,7 @@
 // Crafted links against the stand-in: a payment's return values in an address that this visit
 // did not send out show nothing, send nothing that acts, and leave the address; the return of
 // a payment the App opened acts once. The sign-up code link keeps its confirmation.
-import { returnForOpener } from './returnTicket'
+import { carriesReturnTicket } from './returnTicket'
 import { describe, expect, it } from 'vitest'
 import { markRaw, reactive } from 'vue'
 import { useKit, waitFor, type TestApp } from '../test/kit'
@@ -104,17 +104,15 @@ describe('the sign-up code link keeps its confirmation', () => {
   })
 })
 
-describe('a return loaded in the payment window the app opened', () => {
+describe('an address that may be a return loading in a payment window', () => {
   const app = 'http://127.0.0.1:4173'
-  const at = (href: string, opener: unknown) => ({ location: { href, origin: new URL(href).origin }, opener })
-  const crossOrigin = { get location(): never { throw new Error('SecurityError') }, closed: false }
-  it.each<[string, ReturnType<typeof at>, boolean]>([
-    ['its opener is the app\'s page: this copy waits', at(app + '/#!/productdetail/lg-hike/pd-demo?payType=Credit&payref=abc', { location: { origin: app }, closed: false }), true],
-    ['no opener: a link or a reload', at(app + '/#!/productdetail/lg-hike/pd-demo?payType=Credit&payref=abc', null), false],
-    ['the opener has closed', at(app + '/#!/productdetail/lg-hike/pd-demo?payType=Credit&payref=abc', { location: { origin: app }, closed: true }), false],
-    ['an opener of another origin', at(app + '/#!/productdetail/lg-hike/pd-demo?payref=abc', crossOrigin), false],
-    ['no one-time value', at(app + '/#!/productdetail/lg-hike/pd-demo?payType=Credit', { location: { origin: app }, closed: false }), false],
-  ])('%s', (_case, w, waits) => {
-    expect(returnForOpener(w)).toBe(waits)
+  it.each<[string, string, boolean]>([
+    ['the route\'s query has the one-time value', app + '/#!/productdetail/lg-hike/pd-demo?payType=Credit&payref=abc', true],
+    ['it alone', app + '/#!/billdetail?payref=abc', true],
+    ['no one-time value', app + '/#!/productdetail/lg-hike/pd-demo?payType=Credit', false],
+    ['the name in the page\'s own query, not the route\'s', app + '/?payref=abc#!/billdetail', false],
+    ['a longer name', app + '/#!/billdetail?xpayref=abc', false],
+  ])('%s', (_case, href, carries) => {
+    expect(carriesReturnTicket(href)).toBe(carries)
   })
 })

@@ -45,25 +45,12 @@ export function takeReturnTicket(app: App, ticket: unknown): boolean {
   return true
 }
 
-interface WindowLike {
-  location: { href: string; origin: string }
-  opener?: unknown
-}
-
 /**
- * Whether this page is a payment's return loaded in the window the app's own page opened: its
- * opener reads this address and closes the window, so this copy of the app must not start (it
- * would take the address for a stray link and clear it before the opener has read it).
+ * Whether an address of the app carries a payment's one-time value: a return, which may be
+ * loading in the payment window of one of the app's pages.
  */
-export function returnForOpener(w: WindowLike): boolean {
-  const h = w.location.href.indexOf('#!')
-  const q = h >= 0 ? w.location.href.indexOf('?', h) : -1
-  if (q < 0 || !new URLSearchParams(w.location.href.slice(q + 1)).has(RETURN_TICKET)) return false
-  try {
-    const o = w.opener as { location?: { origin?: string }; closed?: boolean } | null | undefined
-    return !!o && !o.closed && o.location?.origin === w.location.origin
-  } catch {
-    // An opener of another origin: not the app's page.
-    return false
-  }
+export function carriesReturnTicket(href: string): boolean {
+  const h = href.indexOf('#!')
+  const q = h >= 0 ? href.indexOf('?', h) : -1
+  return q >= 0 && new URLSearchParams(href.slice(q + 1)).has(RETURN_TICKET)
 }

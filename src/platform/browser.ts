@@ -46,6 +46,18 @@ export interface Browser {
   pageOrigin(): string
   /** Device: the payment window on `url`; null in the browser build, which has no such window. */
   payment(url: string, ev: PaymentWindowEvents): PaymentWindow | null
+  /**
+   * Browser build, the app's page: hears the call of a copy of the app that loaded on a return
+   * address (`callOpener`) until the returned stop runs; `claim` says whether that address is
+   * its payment window's, and the copy is told so.
+   */
+  onReturnCall(claim: (href: string) => boolean): () => void
+  /**
+   * Browser build, a copy of the app on a return address: asks the app's pages whether one of
+   * them has its payment window there. Resolves true when one claims it, false when none has
+   * within `ms`.
+   */
+  callOpener(href: string, ms: number): Promise<boolean>
 }
 
 const hasWindow = () => typeof window !== 'undefined'
@@ -151,5 +163,16 @@ function webBrowser(): Browser {
     },
     pageOrigin: () => (hasWindow() ? window.location.origin : ''),
     payment: () => null,
+    // Loaded when first used: only a paying page and a copy on a return address need it.
+    onReturnCall: (claim) => {
+      let stop: (() => void) | undefined
+      let over = false
+      void import('./returnCall').then((m) => { if (!over) stop = m.answerReturnCalls(claim) })
+      return () => {
+        over = true
+        stop?.()
+      }
+    },
+    callOpener: (href, ms) => import('./returnCall').then((m) => m.callOpener(href, ms)),
   }
 }

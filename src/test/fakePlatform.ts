@@ -118,10 +118,14 @@ export interface FakeBrowserControl {
   message(m: PageMessage): void
   /** How many listeners the app keeps on its page's messages. */
   listeners(): number
+  /** How many listeners the app keeps for the calls of a copy on a return address. */
+  claimers(): number
   /** The next openPeer calls are blocked, as a pop-up blocker would. */
   blockPeers: boolean
   /** The origin of the app's page. */
   origin: string
+  /** A copy of the app on `href` calls the app's page; whether it was claimed. */
+  returnCall(href: string): boolean
 }
 
 function fakeWindow(url: string, options?: string): FakeWindow {
@@ -150,11 +154,14 @@ function fakeWindow(url: string, options?: string): FakeWindow {
 export function fakePlatform(onDevice = false, store: Record<string, string> = {}): Platform & { log: FakeLog; browserControl: FakeBrowserControl } {
   const log: FakeLog = { badge: [], opened: [], copied: [], shared: [], windows: [], peers: [], webviews: fakeWebViews(), recorded: [] }
   const listeners = new Set<(m: PageMessage) => void>()
+  const claims = new Set<(href: string) => boolean>()
   const control: FakeBrowserControl = {
     message: (m) => [...listeners].forEach((cb) => cb(m)),
     listeners: () => listeners.size,
+    claimers: () => claims.size,
     blockPeers: false,
     origin: 'http://127.0.0.1:4173',
+    returnCall: (href) => [...claims].some((c) => c(href)),
   }
   return {
     log,
@@ -190,6 +197,11 @@ export function fakePlatform(onDevice = false, store: Record<string, string> = {
         return () => void listeners.delete(cb)
       },
       pageOrigin: () => control.origin,
+      onReturnCall: (claim) => {
+        claims.add(claim)
+        return () => void claims.delete(claim)
+      },
+      callOpener: async () => false,
     },
     clipboard: { write: async (t) => void log.copied.push(t), pageCopy: (t) => { log.copied.push(t); return true } },
     share: {
