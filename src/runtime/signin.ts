@@ -7,7 +7,7 @@ import { langChangeFunction } from './lang'
 import { disarm } from './timers'
 import { showAlert } from './popup/popup'
 import type { TextKey } from '../core/texts'
-import { draftRoundTrip, type KeptDraft } from './keptForms'
+import type { KeptDraft } from './keptForms'
 
 const NONE = ['none', 'unknown']
 
@@ -163,10 +163,13 @@ export async function handleApiError(app: App, err: unknown, o: ApiErrorOptions 
   logFailure('request failed', err)
   if (bodyOf(err) === 'Unauthorized') {
     await checkToken(app, () => {
-      if (o.draft) {
-        draftRoundTrip(app, o.draft, { guarded: o.passGuard ?? true })
-        if (o.returnPath) keepReturnPage(app, o.returnPath)
-        return
+      const draft = o.draft
+      if (draft) {
+        // The editor that kept the form has loaded the kept forms already.
+        return import('./keptForms').then((m) => {
+          m.draftRoundTrip(app, draft, { guarded: o.passGuard ?? true })
+          if (o.returnPath) keepReturnPage(app, o.returnPath)
+        })
       }
       keepReturnPage(app, o.returnPath)
       if (o.passGuard) app.root.checkChangeURl = true
