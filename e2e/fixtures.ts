@@ -1,8 +1,8 @@
 // What every browser spec runs on: the `test` and `expect` to import instead of Playwright's own.
 // - Each worker serves the build from a stand-in of its own (port 0), and `baseURL` names it, so
 //   specs that reset or change records never meet another worker's.
-// - A Content-Security-Policy refusal in any page of the test (popups and the spec's own extra
-//   contexts included) fails the test: the policy is part of what the build ships.
+// - A Content-Security-Policy refusal in any page of the test (popups and the extra
+//   contexts the test makes included) fails it: the policy is part of what the build ships.
 import { test as base, expect, type Browser, type BrowserContext, type ConsoleMessage } from '@playwright/test'
 import { startStandin, type Standin } from '../standin/server'
 

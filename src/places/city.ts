@@ -8,8 +8,11 @@ import { applyLanguageSetting } from '../runtime/lang'
 import type { Position } from '../platform/geolocation'
 import { applyCityNames, cityShow } from './names'
 import { cityClockText, nearestCity } from './geo'
-import type { City, CircleIds, Community, SocialCircle } from './types'
+import type { City, Community } from './types'
 import { ApiError, logFailure, msgOf } from '../core/page'
+import { askCircles, circlesFirstPage, pagingOf, type AskedCircles } from './circlePaging'
+
+export { circlesFirstPage, communityCircleLoadMore, doRefreshIndex, type AskedCircles, type FirstCirclePage } from './circlePaging'
 
 /** How long the chain waits for a position before it takes the default city. */
 export const GPS_WAIT_MS = 10000
@@ -20,7 +23,6 @@ type Rec = { _id: string; name?: string }
 const isCurrent = (app: App, run: number) => app.root.cityChainRun === run
 const cityId = (app: App) => (app.root.myCity ? app.root.myCity._id : undefined)
 const currentPath = (app: App) => app.router.currentRoute.value.path
-const sameIds = (a: CircleIds, b: CircleIds) => a.city === b.city && a.social === b.social
 
 /** The veil of the landing page stays up only while the chain's position is awaited. */
 function veilDown(app: App) {
@@ -50,14 +52,6 @@ function askPosition(app: App, run: number): Promise<Position> {
   }).finally(() => {
     if (isCurrent(app, run)) disarm(app.root, 'nowGetGpsTimeout')
   })
-}
-
-/** A failed place request in the log: the server's words, whole. */
-function serverText(e: unknown): string {
-  const body = e instanceof ApiError ? e.body : undefined
-  if (typeof body === 'string') return body
-  if (body && typeof body === 'object') return msgOf(e) ?? JSON.stringify(body)
-  return e instanceof Error ? e.message : String(e)
 }
 
 /** What the member is told: the server's words when they are a short plain text, else the general failure text (never an error page). */
@@ -94,7 +88,7 @@ async function cityChain(app: App, run: number): Promise<void> {
     // The page asked for the list while the script loaded; a failure of that asks again.
     list = (await app.Page.getCity(true)).results
   } catch (e) {
-    console.error('f/city', serverText(e))
+    logFailure('f/city', e)
     if (!isCurrent(app, run)) return
     root.nowGetGps = false
     root.ajaxReady = true
@@ -107,7 +101,7 @@ async function cityChain(app: App, run: number): Promise<void> {
   root.nowGetGps = true
   root.ajaxReady = false
   // Language and position together; either may answer first.
-  const language = applyLanguageSetting(app).catch((e) => console.error('language', e))
+  const language = applyLanguageSetting(app).catch((e) => logFailure('language', e))
   let pos: Position
   try {
     pos = await askPosition(app, run)
@@ -167,7 +161,7 @@ async function noGpsCityRun(app: App, run: number): Promise<void> {
           return
         }
       } catch (e) {
-        console.error('default city by association', serverText(e))
+        logFailure('default city by association', e)
       }
     } else {
       console.log('no default city in the list')
@@ -179,7 +173,7 @@ async function noGpsCityRun(app: App, run: number): Promise<void> {
   try {
     social = (await app.Page.getSocialList(city._id)).results
   } catch (e) {
-    console.error('communities', serverText(e))
+    logFailure('communities', e)
     if (isCurrent(app, run)) veilDown(app)
     return
   }
@@ -221,7 +215,7 @@ async function firstCommunity(app: App, run: number): Promise<void> {
   try {
     salsa = (await app.Page.getCommunitySocial(first._id)).results
   } catch (e) {
-    console.error('community', serverText(e))
+    logFailure('community', e)
     if (isCurrent(app, run)) veilDown(app)
     return
   }
@@ -239,7 +233,7 @@ async function loadCircles(app: App, run: number, asked?: AskedCircles): Promise
   const a = await circlesFirstPage(app, asked)
   if (!a || !isCurrent(app, run)) return
   if ('failed' in a) {
-    console.error('circles', serverText(a.failed))
+    logFailure('circles', a.failed)
     veilDown(app)
     root.noMoreCommunityCircleFirst = true
     return
@@ -286,7 +280,7 @@ async function changeCityRun(app: App, city: City, id: string, run: number): Pro
   try {
     social = (await app.Page.getSocialList(id)).results
   } catch (e) {
-    console.error('communities', serverText(e))
+    logFailure('communities', e)
     return
   }
   if (!isCurrent(app, run)) return
@@ -298,132 +292,6 @@ async function changeCityRun(app: App, city: City, id: string, run: number): Pro
   if (!root.indexTimeTimeout) IndexTimeFunction(app)
   if (social.length) changeCommunityRun(app, social[0], run)
   else root.communityCircle = ''
-}
-
-// ---- the landing page's circle paging ----
-
-interface CirclePaging {
-  /** Bumped by each first page: an answer of an older load is not the list's. */
-  run: number
-  /** A first page is on its way; load-more waits for it. */
-  firstPending: boolean
-  /** The place whose first page is shown: load-more continues that list only. */
-  shown?: CircleIds
-  /** The next page while it is on its way. */
-  more?: Promise<void>
-}
-const pagings = new WeakMap<App, CirclePaging>()
-function pagingOf(app: App): CirclePaging {
-  let p = pagings.get(app)
-  if (!p) pagings.set(app, (p = { run: 0, firstPending: false }))
-  return p
-}
-
-const rowsOf = (r: { data?: unknown } | undefined): SocialCircle[] => (Array.isArray(r?.data) ? r.data : []) as SocialCircle[]
-
-export type FirstCirclePage = { rows: SocialCircle[] } | { failed: unknown }
-
-/** Page 1 of a place's circles asked ahead, before that place is made current. */
-export interface AskedCircles {
-  body: CircleIds
-  answer: Promise<{ data?: unknown }>
-}
-
-/** Asks page 1 of these circles now; `circlesFirstPage` takes the answer once the place is current. */
-function askCircles(app: App, body: CircleIds): AskedCircles {
-  const answer = app.Page.postCommunityCircle2(body, 1, app.root.communityLimit)
-  // Not taken when the place's record failed: its failure is nobody's.
-  answer.catch(() => {})
-  return { body, answer }
-}
-
-/**
- * Page 1 of the circles of `communityCircleID` in place of the list. Every reload (entry, the
- * active community tab, pull-to-refresh, the city chain) goes through here, so the paging
- * starts over and load-more stays off until page 1 has answered. Undefined when a later load
- * or another place took over meanwhile; on failure the list and its paging stay as they were.
- * `asked`: the same page asked ahead for this place, taken in place of a new request.
- */
-export async function circlesFirstPage(app: App, asked?: AskedCircles): Promise<FirstCirclePage | undefined> {
-  const root = app.root
-  const p = pagingOf(app)
-  const run = ++p.run
-  p.firstPending = true
-  p.more = undefined
-  const wasOff = root.noMoreCommunityCircle
-  root.noMoreCommunityCircle = true
-  const body = { ...root.communityCircleID }
-  let r: { data?: unknown } | undefined
-  try {
-    r = await (asked && sameIds(asked.body, body) ? asked.answer : app.Page.postCommunityCircle2(body, 1, root.communityLimit))
-  } catch (e) {
-    if (run !== p.run) return undefined
-    p.firstPending = false
-    if (!sameIds(root.communityCircleID, body)) return undefined
-    root.noMoreCommunityCircle = wasOff
-    return { failed: e }
-  }
-  if (run !== p.run) return undefined
-  p.firstPending = false
-  if (!sameIds(root.communityCircleID, body)) return undefined
-  const rows = rowsOf(r)
-  root.communityCircle = rows
-  root.communityNewParams = 1
-  root.noMoreCommunityCircle = false
-  p.shown = body
-  return { rows }
-}
-
-/** Pull-to-refresh of the landing page: its circles from page 1 again. */
-export async function doRefreshIndex(app: App): Promise<void> {
-  if (!app.root.communityCircleID.city) return
-  const a = await circlesFirstPage(app)
-  if (a && 'failed' in a) console.log('circles refresh failed', serverText(a.failed))
-}
-
-/**
- * The landing page's load-more. Waits (1000 ms checks) while no city is chosen, and asks
- * nothing until page 1 of the place shown has answered. Resolves once the page is appended
- * or the end is found; a second call meanwhile shares the page on its way.
- */
-export function communityCircleLoadMore(app: App): Promise<void> {
-  const root = app.root
-  if (!root.communityCircleID.city) {
-    arm(root, 'communityLoadMoreTimeout', () => void communityCircleLoadMore(app), 1000)
-    return Promise.resolve()
-  }
-  const p = pagingOf(app)
-  // Page 1's answer switches load-more on again.
-  if (p.firstPending || !p.shown || !sameIds(p.shown, root.communityCircleID)) return Promise.resolve()
-  if (p.more) return p.more
-  const run = p.run
-  const page = root.communityNewParams + 1
-  const limit = root.communityLimit
-  const body = { ...root.communityCircleID }
-  const load = async () => {
-    try {
-      const r = await app.Page.postCommunityCircle2(body, page, limit)
-      // The list was reloaded or changed meanwhile: this page is not its.
-      if (run !== p.run || !sameIds(root.communityCircleID, body)) return
-      const pages = Math.ceil(Number(r?.pageCount ?? 0) / limit)
-      if (pages >= page) {
-        const list = root.communityCircle || []
-        const have = new Set(list.map((c) => c._id))
-        root.communityCircle = [...list, ...rowsOf(r).filter((c) => !have.has(c._id))]
-        root.communityNewParams = page
-      } else {
-        root.noMoreCommunityCircle = true
-      }
-    } catch (e) {
-      console.error('circles page', serverText(e))
-      if (run === p.run) root.noMoreCommunityCircle = true
-    }
-  }
-  const more: Promise<void> = load().finally(() => {
-    if (p.more === more) p.more = undefined
-  })
-  p.more = more
-  return more
 }
 
 /** The city clock: "HH:mm" at the chosen city's offset, one tick every 2000 ms, one timer only. */
