@@ -1,5 +1,6 @@
 // The sign-in hand-over's marker and the reading of the start address: all that start-up
 // needs of a hand-over, apart from the sign-in sequence, which loads when a hand-over is taken.
+import { oneTimeValue } from '../core/oneTimeValue'
 
 export type HandoverValues = Record<string, string>
 export type Kind = 'facebook' | 'line'
@@ -16,16 +17,11 @@ export const MARKER_LIFE = 10 * 60 * 1000
 function session(): globalThis.Storage | undefined {
   try { return globalThis.sessionStorage } catch { return undefined }
 }
-function randomMarker(): string {
-  const b = new Uint8Array(16)
-  globalThis.crypto.getRandomValues(b)
-  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
-}
 
 /** A fresh marker for this attempt, replacing any earlier one; '' when the tab keeps none. */
 export function setHandoverMarker(kind: Kind): string {
   try {
-    const v = randomMarker()
+    const v = oneTimeValue()
     const s = session()
     if (!s) return ''
     s.setItem(MARKER, JSON.stringify({ v, kind, at: Date.now() }))

@@ -2,6 +2,7 @@
 // address out, and the route guard takes it back once. Small and free of the checkout's own
 // imports, as the guard sits in the entry chunk.
 import type { App } from '../app'
+import { oneTimeValue } from '../core/oneTimeValue'
 
 /** The query value of a return address that this visit opened the payment. */
 export const RETURN_TICKET = 'payref'
@@ -30,9 +31,7 @@ export function withQueryValue(address: string, key: string, value: string): str
  */
 export function paymentReturn(app: App, address: string): string {
   if (!address) return address
-  const bytes = new Uint8Array(16)
-  globalThis.crypto.getRandomValues(bytes)
-  const ticket = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  const ticket = oneTimeValue()
   tickets.set(app, ticket)
   return withQueryValue(address, RETURN_TICKET, ticket)
 }
