@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { type Page } from '@playwright/test'
-import { passFirstVisit } from './newcomer'
+import { landingFirstVisit, passFirstVisit } from './newcomer'
 import AxeBuilder from '@axe-core/playwright'
 import { ownStandin, shot } from './ownStandin'
 import { overflowingText, smallTargets } from './fit'
@@ -29,19 +29,6 @@ async function tabTo(page: Page, target: ReturnType<Page['locator']>, max = 60) 
 /** The first-visit guide and (unless it is the screen looked at) the get-the-app page close themselves out of the way. */
 async function firstVisitAway(page: Page, keepWelcome = false) {
   await passFirstVisit(page, { keepWelcome })
-}
-
-/**
- * The landing's first visit played to its end: the guide comes once the language is known,
- * closing it opens the get-the-app page, and skipping that comes back. Measuring before the
- * road is over would meet the guide or the get-the-app page arriving late.
- */
-async function landingFirstVisit(page: Page) {
-  const guide = page.getByRole('dialog', { name: /^(使用說明|Guide)$/ })
-  await guide.getByRole('button', { name: /^(關閉|Close)$/ }).click()
-  await expect(guide).toBeHidden()
-  await page.getByRole('button', { name: /略過，繼續下一步|No, Thanks/ }).click()
-  await expect(page).not.toHaveURL(/webwelcome/)
 }
 
 const settled = async (page: Page) => {

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { type Page, type BrowserContext } from '@playwright/test'
-import { passFirstVisit } from './newcomer'
+import { landingFirstVisit, passFirstVisit } from './newcomer'
 import { ownStandin } from './ownStandin'
 import { makePng } from './png'
 import { AMY_INVITES } from '../standin/fixtures/chat'
@@ -175,12 +175,11 @@ test('two invitations to be a helper: 20 s after arriving, two popups, each once
   own.s.ctx.store.switches.invites = AMY_INVITES
   await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
   await page.clock.install()
-  await passFirstVisit(page)
   await page.setViewportSize({ width: 420, height: 820 })
   await page.goto(at('/'))
-  // Past the welcome and the guide (the first-visit handlers), before the clock moves.
-  await page.getByRole('button', { name: /包打聽/ }).first().hover()
-  await expect(page.getByRole('button', { name: '略過，繼續下一步' })).toHaveCount(0)
+  // The first visit played to its end (guide, get-the-app page, skip) before the clock moves,
+  // so nothing of it arrives over the invitations.
+  await landingFirstVisit(page)
   await expect.poll(() => own.s.ctx.log.some((l) => l.url === '/f/self')).toBe(true)
   await page.clock.fastForward(20_000)
   const first = page.getByRole('dialog', { name: 'Ben Chen邀請您成為『夜跑俱樂部』社團的包打聽' })

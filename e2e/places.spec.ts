@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { type Page } from '@playwright/test'
-import { passFirstVisit } from './newcomer'
+import { landingFirstVisit, passFirstVisit, stopFirstVisitHandlers } from './newcomer'
 
 const TAIPEI = { latitude: 25.033, longitude: 121.5654 }
 
@@ -125,7 +125,11 @@ test.describe('circle paging', () => {
     const from = (await log()).length
     const circleRequests = async () => (await log()).slice(from).filter((l) => l.url.startsWith('/f/community2'))
     const cards = page.locator('.circle-cards > li')
+    // The first visit played to its end by hand: a guide closed late leads back to the landing,
+    // which would ask page 1 again in the middle of the count.
+    await stopFirstVisitHandlers(page)
     await page.goto('/')
+    await landingFirstVisit(page)
     await expect(cards).toHaveCount(50)
     // No request before a place is known, and page 1 first.
     let asked = await circleRequests()
