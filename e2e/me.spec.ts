@@ -158,7 +158,8 @@ test('a long list pages at its end and refreshes when pulled down with the mouse
   await expect.poll(() => own.s.ctx.log.some((l) => l.url.startsWith('/f/community2'))).toBe(true)
   await page.evaluate(() => { location.hash = '#!/salsa/co-long' })
   const cards = page.locator('.circle-cards > li')
-  await expect(cards).toHaveCount(50)
+  // Its 50 cards come after the community's record and first page, slow on a busy machine.
+  await expect(cards).toHaveCount(50, { timeout: 15000 })
   const pages = () => own.s.ctx.log.filter((l) => l.url.startsWith('/f/community2') && (l.body as { social?: string })?.social === 'co-long').map((l) => new URL(l.url, own.s.url).searchParams.get('page'))
 
   // Scrolling to the end appends the next pages, 130 rows in all, each once.

@@ -108,6 +108,9 @@ test('a single method pays at once; a PayPal refusal opens no window', async ({ 
   await expect(win).toHaveURL(new RegExp(`^${service()}/__gateway\\?flow=bill&id=b-books-2605&method=Credit&`))
   await expect(page.getByRole('dialog', { name: 'Payment Processors' })).toBeHidden()
   await win.close()
+  // The app has taken the window's close (its note goes) before the next payment.
+  await expect(page.getByRole('dialog', { name: 'Your payment goes on in another window' })).toBeHidden()
+  await expect(block.getByRole('button', { name: 'Pay' })).toBeEnabled()
 
   own.s.ctx.store.switches.paypalError = true
   await block.getByRole('button', { name: 'Pay' }).click()

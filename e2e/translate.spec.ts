@@ -32,7 +32,8 @@ async function holdDescription(page: Page) {
   const box = (await text.boundingBox())!
   await page.mouse.move(box.x + 40, box.y + 10)
   // The hold is timed on the page's own clock, paused for the gesture.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1))
+  // A little ahead of the page's clock, which goes on while this call is on its way.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))
   await page.mouse.down()
   await page.clock.runFor(700)
   await page.mouse.up()
