@@ -82,7 +82,7 @@ test('pictures, a sticker and opening a picture between two members', async ({ b
   expect(sent('token-amy').map((m) => m.type)).toEqual([2, 2])
   await expect(benLog.locator('[data-img]')).toHaveCount(3)
   // Each in its fitted box, whichever upload finished first.
-  const boxes = benLog.locator('.row.other [data-img] .smallImgDiv')
+  const boxes = benLog.locator('.row.other [data-img] [data-src]')
   const sizes = async () => (await boxes.evaluateAll((els) => els.slice(-2).map((e) => getComputedStyle(e).width + '×' + getComputedStyle(e).height))).sort()
   await expect.poll(sizes).toEqual(['180px×90px', '90px×180px'])
 

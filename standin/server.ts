@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static'
 import { Server as IoServer } from 'socket.io'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { basename, resolve } from 'node:path'
-import { policyOf } from '../scripts/pagePolicy'
+import { headerPolicyOf } from '../scripts/pagePolicy'
 import { createStore } from './store'
 import { corsAllows, type Ctx } from './context'
 import { liveHolds, setupChannels } from './channels'
@@ -55,7 +55,7 @@ function builtPolicy(dir: string): () => string | undefined {
       const t = statSync(page).mtimeMs
       if (t !== seen) {
         seen = t
-        policy = policyOf(readFileSync(page, 'utf8'))
+        policy = headerPolicyOf(readFileSync(page, 'utf8'))
       }
     } catch {
       policy = undefined
@@ -158,7 +158,8 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
   } else if (dir && existsSync(dir)) {
     // The build's .br and .gz copies are served by Accept-Encoding. Hashed files never change
     // under their name and are kept a year; everything else is checked again on each load. The
-    // app's page also gets its policy as a header, as a production host sends it.
+    // app's page also gets its policy as a header, as a production host sends it, with what a
+    // meta element cannot say: no other site may frame it.
     const policy = builtPolicy(dir)
     await app.register(fastifyStatic, {
       root: dir,
@@ -169,6 +170,7 @@ async function instance(ctx: Ctx, opts: StandinOptions, role: 'app' | 'service')
         reply.header('cache-control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
         reply.header('x-content-type-options', 'nosniff')
         reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+        reply.header('x-frame-options', 'DENY')
         const p = basename(path).replace(/\.(br|gz)$/, '') === 'index.html' ? policy() : undefined
         if (p) reply.header('content-security-policy', p)
       },

@@ -83,7 +83,7 @@ describe('the picture box', () => {
     const div = (win as unknown as Window).document.createElement('div')
     div.innerHTML = sanitize(pictureMarkup(url, 180, 90), { hosts: [], fileHosts: ['https://cdn.tw'], window: win })
     expect(div.querySelector('[data-img]')?.getAttribute('data-img')).toBe(snippetAddress(url))
-    const box = div.querySelector('.smallImgDiv')
+    const box = div.querySelector('[data-src]')
     expect([box?.getAttribute('data-w'), box?.getAttribute('data-h'), box?.getAttribute('data-src')]).toEqual(['180', '90', snippetAddress(url)])
   })
 
@@ -260,6 +260,17 @@ describe('stickers, voice and opening', () => {
     vm.openAudio('data:x')
     expect(app.platform.log.opened).toHaveLength(1)
     void (app.socket as FakeChannel)
+  })
+
+  it('a recording plays only from the service\'s file hosts', async () => {
+    const { app, vm } = await room()
+    const own = app.config.fileHosts[0] + '/f/file/v.m4a'
+    for (const bad of ['https://evil.example/v.m4a', app.config.fileHosts[0] + '.evil.example/v.m4a']) vm.openAudio(bad)
+    expect(app.platform.log.opened).toEqual([])
+    vm.openAudio(own)
+    app.root.onDevice = true
+    vm.openAudio(own)
+    expect(app.platform.log.opened).toEqual([own, own])
   })
 
   it('Download saves into the app\'s album once at a time and says how it went', async () => {

@@ -6,6 +6,7 @@ import '../core/texts/groups/images'
 import type { App } from '../app'
 import { logFailure } from '../core/page/client'
 import { showAlert } from '../runtime/popup/popup'
+import { pictureSource } from '../runtime/shell/sanitize'
 import { buildMessage, chatNow } from './messages'
 import type { Room } from './room'
 import type { ChatImageTools } from './roomUploads'
@@ -284,8 +285,9 @@ export function openMessageImg(app: App, room: MediaRoom, address: string): void
   else app.platform.browser.open(address, '_blank')
 }
 
+/** A recording plays only from the service's file hosts, in a window without an address bar on a device. */
 export function openAudio(app: App, room: Room, address: string): void {
-  if (!openable(address)) return
+  if (!openable(address) || !pictureSource(address, app.config.fileHosts)) return
   if (room.root.onDevice) app.platform.browser.open(address, '_blank', 'location=no,toolbar=yes,EnableViewPortScale=yes')
   else app.platform.browser.open(address, '_blank', 'height=200,width=400')
 }

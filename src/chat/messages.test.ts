@@ -92,7 +92,7 @@ describe('page 1 merged into what the room holds', () => {
 
 describe('markup of the room', () => {
   const win = new JSDOM('').window as never
-  const clean = (html: string) => sanitize(html, { hosts: ['norvalen.tw'], fileHosts: [], window: win })
+  const clean = (html: string) => sanitize(html, { hosts: ['norvalen.tw'], fileHosts: ['https://cdn.tw'], window: win })
 
   it('the group room\'s second link pass neither escapes again nor nests anchors', () => {
     const once = checkHaveUrl('<b>hi</bhttps://example.org & https://a.tw/x?y=1&z=2')

@@ -5,6 +5,11 @@
 // "invoice\u202Efdp.exe" shows as "invoiceexe.pdf".
 const UNSEEN = /[\p{Cc}\p{Cf}\u2028\u2029]/gu
 
+/** The text without those characters: the one rule for a saved file name and a name shown. */
+export function withoutUnseen(text: string): string {
+  return text.replace(UNSEEN, '')
+}
+
 /**
  * A downloaded file's name as a plain base name: no folders, no "..", no control or format
  * characters, so a name from the server can never write outside the download folder nor
@@ -12,7 +17,7 @@ const UNSEEN = /[\p{Cc}\p{Cf}\u2028\u2029]/gu
  * after the fallback stem.
  */
 export function plainFileName(name: string | undefined | null, fallback = 'download'): string {
-  let s = String(name ?? '').replace(UNSEEN, '')
+  let s = withoutUnseen(String(name ?? ''))
   s = s.split(/[\\/]/).pop() ?? ''
   s = s.replace(/\.{2,}/g, '.').replace(/[.\s]+$/, '')
   // ".pdf" alone is a name whose stem went missing, not a hidden file.

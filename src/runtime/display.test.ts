@@ -2,8 +2,9 @@ import { describe, it, expect } from 'vitest'
 import {
   timeAgo, timeAgoParts, messageTime, checkHaveUrl, checkHaveUrlBlank, checkHaveUrlBorN, formatPlainText, formatWithLinks,
   removeHtmlTag, RemoveHTML, readNumber, showName, activityDay, activityTitleDay, mapTrustAsResourceUrl, newsPerImg,
-  backgroundImage, backgroundImageSalsa, findKeyword, ownHosts,
+  backgroundImage, backgroundImageSalsa, findKeyword, ownHosts, plainName,
 } from './display'
+import { plainFileName } from '../platform/fileName'
 
 const S = 1000, M = 60 * S, H = 60 * M, D = 24 * H
 
@@ -111,6 +112,22 @@ describe('names, counters, states', () => {
     expect(showName({ name: 'x' }, 'en')).toBe('x')
     expect(findKeyword([{ type: 'en', name: 'A' }], 'type', 'en', 'name')).toBe('A')
     expect(findKeyword([], 'type', 'en')).toBeUndefined()
+  })
+  // A name shows as the file it names is saved: nothing that draws nothing and turns the text.
+  it.each([
+    ['a right-to-left override', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['an isolate and a mark', '\u2067林美華\u2069\u200F', '林美華'],
+    ['zero-width space, joiner and byte-order mark', 'Ben\u200B \u200DChen\uFEFF', 'Ben Chen'],
+    ['a line separator and a control character', '週末\u2028讀書會\u0007', '週末讀書會'],
+    ['a plain name', '北投 Hiking 社 🏔', '北投 Hiking 社 🏔'],
+  ])('plainName: %s', (_n, name, shown) => {
+    expect(plainName(name)).toBe(shown)
+    expect(showName({ name }, 'zh-tw')).toBe(shown)
+    expect(showName({ name: 'x', language: [{ type: 'en', name }] }, 'en')).toBe(shown)
+    if (name.includes('.')) expect(plainName(name)).toBe(plainFileName(name))
+  })
+  it('plainName of what is no name', () => {
+    expect([plainName(undefined), plainName(null), plainName({}), plainName(12)]).toEqual(['', '', '', '12'])
   })
   it('activity states', () => {
     const now = new Date(2024, 4, 20, 10, 0, 10).getTime()

@@ -4,6 +4,7 @@ import dayjs, { type ConfigType } from 'dayjs'
 import { tk } from '../core/texts'
 import { pictureOr, pictureStyle, type StyleValue } from '../core/widgets/styles'
 import type { Config } from '../core/config'
+import { withoutUnseen } from '../platform/fileName'
 
 const DAY = 86_400_000
 const HOUR = 3_600_000
@@ -124,6 +125,17 @@ export function formatWithLinks(text: string, how: LinkTarget | string[]): strin
 
 // ---- names ----
 
+/**
+ * A name someone chose (a member's, an association's, an album's, a product's, a file's),
+ * shown as it is saved: without the control and format characters (bidi overrides, zero-width
+ * marks) that draw nothing but can turn it and what stands around it, by the rule the saved
+ * file name follows. Every such name goes through it where it is drawn.
+ */
+export function plainName(name: unknown): string {
+  if (typeof name === 'string') return withoutUnseen(name)
+  return typeof name === 'number' ? String(name) : ''
+}
+
 export interface LocalizedName { type: string; name: string }
 export interface Named { name?: string; language?: LocalizedName[] }
 
@@ -140,9 +152,9 @@ export function showName(rec: Named | undefined | null, lang: string): string {
   if (!rec) return ''
   if (lang === 'zh-tw' || lang === 'en') {
     const hit = languageEntry(rec, lang)
-    if (hit !== undefined) return hit
+    if (hit !== undefined) return plainName(hit)
   }
-  return typeof rec.name === 'string' ? rec.name : ''
+  return plainName(rec.name)
 }
 export const showLeagueName = showName
 

@@ -67,12 +67,14 @@ describe('the built page', () => {
     expect(brotliDecompressSync(readFileSync(join(out, 'index.html.br'))).toString()).toBe(html)
   })
 
-  it('the stand-in serving it sends the same policy as a header, with nosniff and the referrer rule', async () => {
+  it('the stand-in serving it sends the same policy as a header, no other site may frame it, with nosniff and the referrer rule', async () => {
     const s = await startStandin({ staticDir: out })
     try {
       for (const url of ['/', '/index.html']) {
         const r = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
-        expect(r.headers['content-security-policy']).toBe(policyOf(html))
+        expect(r.headers['content-security-policy']).toBe(policyOf(html) + "; frame-ancestors 'none'")
+        expect(directives(String(r.headers['content-security-policy'])).get('frame-ancestors')).toEqual(["'none'"])
+        expect(r.headers['x-frame-options']).toBe('DENY')
         expect(r.headers['x-content-type-options']).toBe('nosniff')
         expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
       }

@@ -38,6 +38,28 @@ describe('SafeHtml sanitiser', () => {
     expect(d.querySelector('a[href]')).toBeNull()
   })
 
+  // Markup dressed as the app: the app's own class names, ids, styles and data attributes on
+  // links, pictures and boxes. None of them survives; a genuine picture box keeps only our markers.
+  const box = `<div onclick="openMessageImg('https://files.norvalen.tw/p.png')"><div class="smallImgDiv" style="width:90px;height:60px;background-image:url(https://files.norvalen.tw/p.png)"></div></div>`
+  it.each([
+    ['a link as the root modal', '<a href="https://evil.example/" class="root-modal" id="app" style="position:fixed;inset:0" data-v-app="">系統公告</a>'],
+    ['a link as the footer', '<a href="https://norvalen.tw/#!/salsa" class="footer-tabs root-modal-bar" data-id="x" data-img="https://files.norvalen.tw/p.png">首頁</a>'],
+    ['a line break as a modal', '<br class="root-modal" id="a" data-x="1">x'],
+    ['a picture as a modal', '<img src="https://files.norvalen.tw/p.png" class="root-modal" id="p" style="width:100vw" data-src="https://files.norvalen.tw/p.png">'],
+    ['a box as a modal', '<div class="root-modal" id="b" style="position:fixed" data-w="3000">x</div>'],
+    ['a picture box with a modal class too', '<div onclick="openMessageImg(\'https://files.norvalen.tw/p.png\')" class="root-modal"><div class="smallImgDiv root-modal" id="c" data-h="900" style="width:90px;height:60px;background-image:url(https://files.norvalen.tw/p.png)"></div></div>'],
+    ['a genuine picture box with an id and data', box.replace('<div class="smallImgDiv"', '<div class="smallImgDiv" id="d" data-k="1"')],
+    ['a voice icon as a modal', `<div data-click="openAudio('https://files.norvalen.tw/v.m4a','audio/mp4')" class="root-modal" id="v" style="position:fixed">v</div>`],
+  ])('%s keeps no class, id, style or data of its own', (_n, html) => {
+    const d = dom(html)
+    for (const el of Array.from(d.querySelectorAll('*'))) {
+      for (const a of Array.from(el.attributes)) expect(['href', 'target', 'rel', 'data-img', 'data-audio', 'data-w', 'data-h', 'data-src']).toContain(a.name)
+    }
+    // What our markers hold came from the checked snippet, never from the markup's data.
+    for (const el of Array.from(d.querySelectorAll('[data-w]'))) expect([el.getAttribute('data-w'), el.getAttribute('data-h')]).toEqual(['90', '60'])
+    expect(d.querySelector('a[data-img]')).toBeNull()
+  })
+
   it('a wrapped app link stays a link in the same window; others open a new one with rel', () => {
     const d = dom(checkHaveUrlBorN('https://norvalen.tw/#!/salsa/1 https://other.tw/x', hosts))
     const [own, other] = Array.from(d.querySelectorAll('a'))
@@ -64,7 +86,7 @@ describe('SafeHtml sanitiser', () => {
     const outer = d.querySelector('[data-img]')!
     expect(outer.getAttribute('data-img')).toBe('https://files.norvalen.tw/p.jpg')
     expect(outer.hasAttribute('onclick')).toBe(false)
-    const inner = d.querySelector<HTMLElement>('.smallImgDiv')!
+    const inner = d.querySelector<HTMLElement>('[data-src]')!
     expect(inner.hasAttribute('style')).toBe(false)
     drawPictureBoxes(d)
     expect([inner.style.width, inner.style.height, inner.style.backgroundImage]).toEqual(['180px', '101.25px', 'url("https://files.norvalen.tw/p.jpg")'])
@@ -80,6 +102,17 @@ describe('SafeHtml sanitiser', () => {
     ['no text', 'x<a href="https://evil.example/"></a>', 'x (evil.example)'],
     ['a mail address under another', '<a href="mailto:thief@evil.example">help@norvalen.tw</a>', 'help@norvalen.tw (mailto:thief@evil.example)'],
     ['a bold word inside', '<a href="https://evil.example/"><b>官方</b></a>', '官方 (evil.example)'],
+    // The text is the address, but the address does not say its host plainly.
+    ['user info that names the app', '<a href="http://norvalen.tw@evil.example/">http://norvalen.tw@evil.example/</a>', 'http://norvalen.tw@evil.example/ (evil.example)'],
+    ['user info with a password', '<a href="https://norvalen.tw:pay@evil.example/x">https://norvalen.tw:pay@evil.example/x</a>', 'https://norvalen.tw:pay@evil.example/x (evil.example)'],
+    ['a look-alike host (Cyrillic о)', '<a href="https://g\u043e\u043egle.com/">https://g\u043e\u043egle.com/</a>', 'https://g\u043e\u043egle.com/ (xn--ggle-55da.com)'],
+    ['a look-alike host under a Latin text', '<a href="https://p\u0430ypal.com/">https://paypal.com/</a>', 'https://paypal.com/ (xn--pypal-4ve.com)'],
+    ['an IDN host', '<a href="https://台灣.tw/活動">https://台灣.tw/活動</a>', 'https://台灣.tw/活動 (xn--kpry57d.tw)'],
+    ['an IDN host written in punycode', '<a href="https://xn--kpry57d.tw/">https://xn--kpry57d.tw/</a>', 'https://xn--kpry57d.tw/'],
+    ['a backslash the parser reads as a path', '<a href="http://norvalen.tw\\@evil.example/">http://norvalen.tw\\@evil.example/</a>', 'http://norvalen.tw\\@evil.example/'],
+    ['the host in capitals', '<a href="HTTPS://Norvalen.TW/#!/salsa">HTTPS://Norvalen.TW/#!/salsa</a>', 'HTTPS://Norvalen.TW/#!/salsa'],
+    ['the host as text', '<a href="https://norvalen.tw/#!/salsa">norvalen.tw</a>', 'norvalen.tw'],
+    ['a number the parser reads as an address', '<a href="http://0x7f.1/">http://0x7f.1/</a>', 'http://0x7f.1/ (127.0.0.1)'],
   ])('link text: %s', (_n, html, shown) => {
     const d = dom(html)
     expect(d.textContent).toBe(shown)
@@ -113,6 +146,18 @@ describe('SafeHtml sanitiser', () => {
     drawPictureBoxes(d)
     expect(inner ? inner.style.width.replace('px', '') + '×' + inner.style.height.replace('px', '') : '').toBe(size)
     expect(d.querySelectorAll('[style]').length).toBe(inner ? 1 : 0)
+  })
+
+  // Which recordings a voice icon may play: the service's file hosts only, as for pictures.
+  it.each([
+    ['the file host', 'https://files.norvalen.tw/v/a.m4a', 'https://files.norvalen.tw/v/a.m4a'],
+    ['another host', 'https://evil.example/a.m4a', undefined],
+    ['a host that starts with the file host\'s name', 'https://files.norvalen.tw.evil.example/a.m4a', undefined],
+    ['plain http to the file host', 'http://files.norvalen.tw/a.m4a', undefined],
+    ['the app\'s own file', '/standin-assets/a.m4a', undefined],
+  ])('voice icon: %s', (_n, url, kept) => {
+    const d = dom(`<div data-click="openAudio('${url}','audio/mp4')"><img src="./images/mseeageVoice.svg"></div>`)
+    expect(d.querySelector('[data-audio]')?.getAttribute('data-audio') ?? undefined).toBe(kept)
   })
 
   it('empty or non-text gives nothing', () => {

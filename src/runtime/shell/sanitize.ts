@@ -2,8 +2,10 @@
 // and replies, chat snippets, wrapped member text). Allow-list: anchors to http, https,
 // mailto and line addresses, line breaks, and the chat picture and voice snippets (as our
 // own markers, drawn and handled by the page). Everything else is dropped, its text kept.
-// A link shows where it leads when its text does not say it; a picture box loads only from
-// the service's own file hosts, at the bubble's size at most.
+// No element keeps a class, id, style or data attribute of the markup: its look comes from
+// the page around it, so a message cannot dress up as the app. A link shows where it leads
+// when its text does not say it; a picture box and a recording load only from the service's
+// own file hosts, a picture at the bubble's size at most.
 import createDOMPurify, { type DOMPurify, type WindowLike } from 'dompurify'
 import { isOwnLink } from '../display'
 
@@ -47,10 +49,7 @@ export function boxSize(w: number | undefined, h: number | undefined): { w: numb
 function pictureBox(el: Element, style: string): void {
   const raw = /background-image\s*:\s*url\(\s*(['"]?)([^'")]*)\1\s*\)/i.exec(style)?.[2]
   const src = raw ? pictureSource(raw, filesNow) : undefined
-  if (!src) {
-    el.removeAttribute('class')
-    return
-  }
+  if (!src) return
   const { w, h } = boxSize(num(/(?:^|;)\s*width\s*:\s*([\d.]+)px/i.exec(style)?.[1]), num(/(?:^|;)\s*height\s*:\s*([\d.]+)px/i.exec(style)?.[1]))
   el.setAttribute('data-w', String(w))
   el.setAttribute('data-h', String(h))
@@ -70,7 +69,7 @@ const MARKERS = ['data-img', 'data-audio', 'data-w', 'data-h', 'data-src']
 
 /** Draws the picture boxes of sanitised markup now in the page: size and picture set through the element's style object. */
 export function drawPictureBoxes(root: ParentNode): void {
-  for (const el of Array.from(root.querySelectorAll<HTMLElement>('.smallImgDiv[data-src]'))) {
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>('[data-src]'))) {
     const { w, h } = boxSize(num(el.dataset.w), num(el.dataset.h))
     el.style.width = w + 'px'
     el.style.height = h + 'px'
@@ -88,23 +87,36 @@ const VOICE_CALL = /^\s*openAudio\(\s*'([^']*)'\s*,\s*'[^']*'\s*\)\s*;?\s*$/
 
 /**
  * The recording's address of a voice snippet: a tap binding, under whatever attribute name
- * the page that made it used, that calls `openAudio('address','type')`; http(s) only.
+ * the page that made it used, that calls `openAudio('address','type')`; an http(s) address
+ * on one of the service's file hosts only, as for pictures.
  */
 function voiceTap(el: Element): string | undefined {
   for (const a of Array.from(el.attributes)) {
     const m = VOICE_CALL.exec(a.value)
-    if (m && /^https?:\/\//i.test(m[1]) && PICTURE_ADDR.test(m[1])) return m[1]
+    if (m && /^https?:\/\//i.test(m[1])) return pictureSource(m[1], filesNow)
   }
   return undefined
 }
 
-/** Where a link leads, as a reader can judge it: the host of a web address, else the address. */
-function destination(href: string): string {
+/**
+ * What a reader is told of where a link leads, when its text does not tell it truly: the
+ * host as the URL parser reads it (user info dropped, a host that is not plain ASCII in
+ * punycode), else the address itself; nothing when the text is the link's own address and
+ * names that host as written, or is that host.
+ */
+export function linkNote(href: string, text: string): string | undefined {
+  const said = text.trim()
+  let u: URL
   try {
-    const u = new URL(href)
-    if (u.protocol === 'http:' || u.protocol === 'https:') return u.host
-  } catch { /* shown as written */ }
-  return href
+    u = new URL(href)
+  } catch {
+    return said === href ? undefined : href
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return said === href ? undefined : href
+  if (said.toLowerCase() === u.host) return undefined
+  const written = /^https?:\/\/([^/?#\\]*)/i.exec(said)?.[1]
+  if (said === href && !u.username && !u.password && written?.toLowerCase() === u.host) return undefined
+  return u.host
 }
 
 function build(win: WindowLike): DOMPurify {
@@ -119,7 +131,6 @@ function build(win: WindowLike): DOMPurify {
     const voice = img ? undefined : voiceTap(el)
     if (voice) el.setAttribute('data-audio', voice)
     if (el.getAttribute('class') === 'smallImgDiv') pictureBox(el, el.getAttribute(RENAMED + 'style') ?? el.getAttribute('style') ?? '')
-    else el.removeAttribute('class')
   })
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
@@ -138,12 +149,10 @@ function build(win: WindowLike): DOMPurify {
         el.setAttribute('target', '_blank')
         el.setAttribute('rel', 'noopener noreferrer')
       }
-      // A text that is not the link's own address says nothing of where it leads: the host
-      // stands beside it, as text.
-      if ((el.textContent ?? '').trim() !== href) el.after(el.ownerDocument.createTextNode(' (' + destination(href) + ')'))
-      return
+      // The host stands beside the link, as text, outside it.
+      const note = linkNote(href, el.textContent ?? '')
+      if (note !== undefined) el.after(el.ownerDocument.createTextNode(' (' + note + ')'))
     }
-    if (el.nodeName !== 'DIV') el.removeAttribute('class')
   })
   return p
 }
@@ -172,7 +181,8 @@ export function sanitize(markup: unknown, opts: SanitizeOptions): string {
   filesNow = opts.fileHosts
   return purifier.sanitize(inert(markup), {
     ALLOWED_TAGS: ['a', 'br', 'div'],
-    ALLOWED_ATTR: ['href', 'target', 'rel', 'class', ...MARKERS],
+    // Our markers only: no class, id, style or data attribute of the markup survives.
+    ALLOWED_ATTR: ['href', 'target', 'rel', ...MARKERS],
     ALLOW_DATA_ATTR: false,
     // The hooks made and checked them; a picture of the app's own page has no scheme.
     ADD_URI_SAFE_ATTR: MARKERS,
