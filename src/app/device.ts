@@ -4,6 +4,7 @@ import type { App } from '../app'
 import { disarm } from '../runtime/timers'
 import { offlineHandler, offlinePassed, onGuardedEditor } from '../runtime/device'
 import { reloadScreen } from '../runtime/screen'
+import { catchUpAfterNetwork } from '../runtime/catchUp'
 import { signOut, memberError } from '../runtime/signin'
 import { firstGetCity } from '../places/city'
 import { armLeagueNosyCheck } from '../chat/nosy'
@@ -24,6 +25,8 @@ export function onlineHandler(app: App, type: string): void {
     // badges come back to the server's counts (arming replaces any step still pending).
     armChatUnreadTotal(app)
     armDynamicmessageTotal(app)
+    // A live screen whose catch-up failed reads again: its channels may never have dropped.
+    catchUpAfterNetwork([app.socket, app.socketdynamic])
   }
   const p = path(app)
   const landing = p === '/' || p.includes('salsa')

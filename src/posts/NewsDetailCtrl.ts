@@ -130,6 +130,7 @@ export class NewsDetailCtrl implements CommentBar {
       key: 'post',
       join: () => app.socketdynamic.emit('viewer', { did }),
       read: () => this.readNewest(),
+      events: ['notifyNewMessage', 'notifyNewRepaly'],
     })
     this.live.start()
 
