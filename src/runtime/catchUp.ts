@@ -4,6 +4,7 @@
 // the screen reads its newest page again and merges it by `_id` in the server's order. It
 // runs on connect, never on a clock; one that failed runs again on the screen's next live
 // event and on the network's return, and its retry shows until one succeeds.
+import { toRaw } from 'vue'
 import type { Channel } from '../core/channels'
 import { logFailure } from '../core/page'
 
@@ -19,12 +20,15 @@ export interface CatchUpOptions {
   events?: readonly string[]
 }
 
-/** The catch-ups of the screens shown, by their channel: the network's return runs the failed ones again. */
+/**
+ * The catch-ups of the screens shown, by their channel (the plain object: a reactive screen
+ * hands its proxy): the network's return runs the failed ones again.
+ */
 const shown = new WeakMap<Channel, Set<CatchUp>>()
 
 /** The network is back: every failed catch-up on these channels runs again. */
 export function catchUpAfterNetwork(channels: readonly Channel[]): void {
-  for (const ch of channels) for (const c of shown.get(ch) ?? []) c.again()
+  for (const ch of channels) for (const c of shown.get(toRaw(ch)) ?? []) c.again()
 }
 
 export class CatchUp {
@@ -50,8 +54,8 @@ export class CatchUp {
     join()
     channel.rejoin(key, () => { if (!this.gone) join() }, () => this.ask())
     for (const e of this.o.events ?? []) channel.on(e, this.onEvent)
-    let set = shown.get(channel)
-    if (!set) shown.set(channel, (set = new Set()))
+    let set = shown.get(toRaw(channel))
+    if (!set) shown.set(toRaw(channel), (set = new Set()))
     set.add(this)
   }
 
@@ -65,7 +69,7 @@ export class CatchUp {
     this.queued = false
     const { channel } = this.o
     for (const e of this.o.events ?? []) channel.removeListener(e, this.onEvent)
-    shown.get(channel)?.delete(this)
+    shown.get(toRaw(channel))?.delete(this)
   }
 
   /**
