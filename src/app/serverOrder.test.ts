@@ -180,6 +180,17 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'room: a message held on page 2 and hidden on her other device; reading up skips nothing',
+    run: async () => {
+      const { amy, vm } = await amyInRoom()
+      await vm.loadMore()
+      expect(amy.root.messageList).toHaveLength(100)
+      const other = await kit.app({ token: 'token-amy' })
+      await other.Page.hideMessage(ROOM, amy.root.messageList[30]._id!)
+      await readToTop(vm)
+    },
+  },
+  {
     name: 'room: a hide, then reading up to the first message',
     run: async () => {
       const { amy, vm } = await amyInRoom()

@@ -252,6 +252,7 @@ async function readOlder(app: App, room: HistoryRoom): Promise<void> {
     const last = rows.reduce((at, m, i) => (m._id && held.has(m._id) ? i : at), -1)
     const more = tries + 1 < OLDER_TRIES
     if (last >= 0) {
+      dropHidden(room, rows)
       const older = rows.slice(last + 1).concat(below)
       // The page ends with what is held: the next one holds the older messages.
       if (!older.length && n < pages && more) {
@@ -285,6 +286,24 @@ async function readOlder(app: App, room: HistoryRoom): Promise<void> {
   changeEmojiUrl(root.messageList)
   room.win = windowUp(windowShift(room.win, rows.length))
   room.view?.keepInPlace(anchor)
+}
+
+/**
+ * What the room holds between the first and the last of its messages that a page brings is a
+ * run of the server's order: a stored message there that the page lacks was hidden meanwhile
+ * (on another device), and goes.
+ */
+function dropHidden(room: HistoryRoom, rows: readonly ChatMessage[]): void {
+  const list = room.root.messageList
+  const ids = new Set(rows.map((m) => m._id).filter(Boolean))
+  const at = list.flatMap((m, i) => (m._id && ids.has(m._id) ? [i] : []))
+  if (at.length < 2) return
+  const gone = new Set<number>()
+  for (let i = at[0]; i <= at[at.length - 1]; i++) if (list[i]._id && !ids.has(list[i]._id)) gone.add(i)
+  if (!gone.size) return
+  const before = (n: number) => [...gone].filter((i) => i < n).length
+  room.win = { start: room.win.start - before(room.win.start), end: room.win.end - before(room.win.end) }
+  room.root.messageList = list.filter((_m, i) => !gone.has(i))
 }
 
 /** A new row at the end: a reader at the bottom follows it. */
