@@ -4,7 +4,6 @@ import type { App } from '../app'
 import { disarm } from '../runtime/timers'
 import { offlineHandler, offlinePassed, onGuardedEditor } from '../runtime/device'
 import { reloadScreen } from '../runtime/screen'
-import { catchUpAfterNetwork } from '../runtime/catchUp'
 import { signOut, memberError } from '../runtime/signin'
 import { firstGetCity } from '../places/city'
 import { armLeagueNosyCheck } from '../chat/nosy'
@@ -26,7 +25,10 @@ export function onlineHandler(app: App, type: string): void {
     armChatUnreadTotal(app)
     armDynamicmessageTotal(app)
     // A live screen whose catch-up failed reads again: its channels may never have dropped.
-    catchUpAfterNetwork([app.socket, app.socketdynamic])
+    // Its module came with the screen; the start-up does not carry it.
+    if (app.root.joinedRoom || app.root.newsDetailDid) {
+      void import('../runtime/catchUp').then((m) => m.catchUpAfterNetwork([app.socket, app.socketdynamic]), (e) => logFailure('catch-up', e))
+    }
   }
   const p = path(app)
   const landing = p === '/' || p.includes('salsa')

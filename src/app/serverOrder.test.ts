@@ -8,7 +8,7 @@ import type { RoomView } from '../chat/room'
 import { notifyNewMessage, notifyNewRepaly } from '../posts/channel'
 import { NewsDetailCtrl } from '../posts/NewsDetailCtrl'
 import { messageDeleteBtn } from '../runtime/translate'
-import { catchUpAfterNetwork } from '../runtime/catchUp'
+import { onlineHandler } from './device'
 
 // Two members on real channels to the stand-in; one of them loses her link, and what came
 // meanwhile must stand in the server's order once she is back: each message, comment and
@@ -183,6 +183,7 @@ const cases: Case[] = [
     name: 'room: a message held on page 2 and hidden on her other device; reading up skips nothing',
     run: async () => {
       const { amy, vm } = await amyInRoom()
+      await waitFor(() => expect(vm.loadingPage).toBe(false))
       await vm.loadMore()
       expect(amy.root.messageList).toHaveLength(100)
       const other = await kit.app({ token: 'token-amy' })
@@ -236,7 +237,7 @@ const cases: Case[] = [
       kit.cannedAnswer(500, '{"msg":"busy"}')
       await up()
       await waitFor(() => expect(vm.newerFailed).toBe(true))
-      catchUpAfterNetwork([amy.socket, amy.socketdynamic])
+      onlineHandler(amy, 'wifi')
       await roomHolds(amy, ['網路回來前'])
       expect(vm.newerFailed).toBe(false)
     },
