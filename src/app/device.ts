@@ -24,6 +24,11 @@ export function onlineHandler(app: App, type: string): void {
     // badges come back to the server's counts (arming replaces any step still pending).
     armChatUnreadTotal(app)
     armDynamicmessageTotal(app)
+    // A live screen whose catch-up failed reads again: its channels may never have dropped.
+    // Its module came with the screen; the start-up does not carry it.
+    if (app.root.joinedRoom || app.root.newsDetailDid) {
+      void import('../runtime/catchUp').then((m) => m.catchUpAfterNetwork([app.socket, app.socketdynamic]), (e) => logFailure('catch-up', e))
+    }
   }
   const p = path(app)
   const landing = p === '/' || p.includes('salsa')

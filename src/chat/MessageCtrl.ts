@@ -47,6 +47,7 @@ export class MessageCtrl extends ScreenCtrl implements HistoryRoom, MediaRoom, R
   // What the room's modules keep of the visit; each says what its fields mean.
   // History (chat/history.ts):
   page = 1
+  older = 0
   readonly limit = PAGE_LIMIT
   noMoreItemsAvailable = false
   noMoreItemsAvailableFirst = false
@@ -166,6 +167,7 @@ export class MessageCtrl extends ScreenCtrl implements HistoryRoom, MediaRoom, R
         root.joinedRoom = room
       },
       read: () => readPageOne(app, this, true),
+      events: ['response'],
     })
     void loadFirst(app, this)
     void checkBeinvite(app, room).then((waiting) => {

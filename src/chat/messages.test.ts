@@ -69,7 +69,7 @@ describe('page 1 merged into what the room holds', () => {
   it('a live message that came before page 1 is kept after it, once', () => {
     const live = stored('c', 30)
     const dup = stored('b', 20)
-    const r = mergePageOne([live, dup], [stored('a', 10), stored('b', 20)], ME, true)
+    const r = mergePageOne([live, dup], [stored('a', 10), stored('b', 20)], ME, true, new Set())
     expect(r.list.map((m) => m._id)).toEqual(['a', 'b', 'c'])
     expect(r.list[1]).toBe(dup)
   })
@@ -80,7 +80,8 @@ describe('page 1 merged into what the room holds', () => {
     const arrived = mine('到了', 11)
     const lost = mine('遺失', 12)
     const later = mine('之後才送', 13)
-    const r = mergePageOne([old, kept, arrived, lost, later], [stored('a', 10), stored('s1', 11, ME, '到了'), stored('n', 14)], ME, false, new Set([arrived, lost]))
+    const asked = new Set([old, kept, arrived, lost])
+    const r = mergePageOne([old, kept, arrived, lost, later], [stored('a', 10), stored('s1', 11, ME, '到了'), stored('n', 14)], ME, false, asked, new Set([arrived, lost]))
     expect(r.list.map((m) => m._id ?? m.msg)).toEqual(['o', 'a', 's1', 'n', '遺失', '之後才送'])
     expect(r.list[1]).toBe(kept)
     expect(kept.transMsg).toBe('翻譯')

@@ -95,21 +95,31 @@ export interface MergeResult {
   list: ChatMessage[]
   /** Our messages that page 1 should hold and does not: they never reached the server. */
   failed: ChatMessage[]
+  /** Messages of page 1 that the room did not hold. */
+  fresh: ChatMessage[]
+  /** Page 1 shares no message with what the room held before it was asked: the room starts over from it. */
+  restart: boolean
 }
 
 /**
- * Page 1 (oldest first) merged into what the room holds. A held message of page 1 stays the
- * same object (its translation stays), a message of ours that page 1 holds takes the
- * server's id, older held messages stay in front, and what page 1 does not hold (a live
- * message that came first, our own not yet stored) follows it. `judge` names our messages
- * sent before page 1 was asked for: one of them that page 1 covers but lacks was lost, and
- * is marked failed. `wholeRoom`: page 1 holds every message of the room.
+ * Page 1 (oldest first) merged into what the room holds, by `_id` and the server's order,
+ * never by times: page 1 is the newest run of the room, and what it brings replaces that run.
+ * A held message of page 1 stays the same object (its translation stays) and a message of
+ * ours that page 1 holds takes the server's id. Of the rest: stored messages held in front of
+ * the run are older and stay in front; one held inside the run that page 1 lacks was hidden
+ * (on another device) and goes; what came after page 1 was asked for (live) follows it, as do
+ * our messages not stored yet. When page 1 shares nothing with what was held when it was
+ * asked (`asked`), that is let go and the room starts over from page 1. `judge` names our
+ * messages sent before page 1 was asked for: one of them inside the run that page 1 lacks was
+ * lost, and is marked failed. `wholeRoom`: page 1 holds every message of the room.
  */
-export function mergePageOne(held: ChatMessage[], page: ChatMessage[], selfId: string | undefined, wholeRoom: boolean, judge: ReadonlySet<ChatMessage> = new Set()): MergeResult {
+export function mergePageOne(held: ChatMessage[], page: ChatMessage[], selfId: string | undefined, wholeRoom: boolean, asked: ReadonlySet<ChatMessage> = new Set(), judge: ReadonlySet<ChatMessage> = new Set()): MergeResult {
   const byId = new Map<string, ChatMessage>()
   for (const m of held) if (m._id) byId.set(m._id, m)
+  const inPage = new Set(page.map((p) => p._id).filter((id): id is string => !!id))
   const claimed = new Set<ChatMessage>()
   const pending = held.filter((m) => !m._id && isOwnMessage(m, selfId) && !m.sendFailed && !m.upImg)
+  const fresh: ChatMessage[] = []
   const merged = page.map((p) => {
     const mine = p._id ? byId.get(p._id) : undefined
     if (mine) {
@@ -122,23 +132,32 @@ export function mergePageOne(held: ChatMessage[], page: ChatMessage[], selfId: s
       local._id = p._id
       return local
     }
+    fresh.push(p)
     return p
   })
-  const oldest = page.length ? at(page[0]) : NaN
-  const inPage = new Set(page.map((p) => p._id).filter(Boolean))
+  // Where the run that page 1 covers begins in what was held.
+  const first = held.findIndex((m) => !!m._id && inPage.has(m._id) && asked.has(m))
+  const restart = first < 0 && held.some((m) => m._id && asked.has(m) && !inPage.has(m._id))
   const front: ChatMessage[] = []
   const after: ChatMessage[] = []
   const failed: ChatMessage[] = []
-  for (const m of held) {
-    if (claimed.has(m) || (m._id && inPage.has(m._id))) continue
-    const older = at(m) < oldest
-    if (judge.has(m) && pending.includes(m) && (wholeRoom || !older)) {
-      m.sendFailed = true
-      failed.push(m)
+  held.forEach((m, i) => {
+    if (claimed.has(m) || (m._id && inPage.has(m._id))) return
+    const older = first >= 0 && i < first
+    if (!m._id) {
+      // Newer than a message of page 1, so page 1 would hold it had it been stored.
+      if (judge.has(m) && pending.includes(m) && (wholeRoom || (first >= 0 && i > first))) {
+        m.sendFailed = true
+        failed.push(m)
+      }
+      ;(older ? front : after).push(m)
+    } else if (!asked.has(m)) {
+      after.push(m)
+    } else if (older && !wholeRoom) {
+      front.push(m)
     }
-    ;(older ? front : after).push(m)
-  }
-  return { list: [...front, ...merged, ...after], failed }
+  })
+  return { list: [...front, ...merged, ...after], failed, fresh, restart }
 }
 
 const ANCHOR = /<a\b[^>]*>[\s\S]*?<\/a>/gi

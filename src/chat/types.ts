@@ -1,25 +1,10 @@
 // Chat records as the server and the channel send them.
-import type { MemberSummaryLike, QAPlace } from '../core/page/records'
+import type { ChatMessage as ChatRecord, MemberSummaryLike, QAPlace } from '../core/page/records'
 /** A member as posts and messages carry them, and the place a helper entry embeds. */
 export type { MemberSummaryLike } from '../core/page/records'
 
-/**
- * One message, in history pages, in `send` and in `response`. `sender` is the bare member id
- * in what we send and in our own appended copy, an embedded member in what the server sends.
- */
-export interface ChatMessage {
-  _id?: string
-  room: string
-  sender?: MemberSummaryLike | string
-  msg?: string
-  /**
-   * 1 text (escaped markup with links), 2 file (picture box or voice snippet), 3 sticker
-   * (its file name), 4 file missing (the server's text), 5 and 6 system messages shown to
-   * their sender only, 7 a system message shown to the other members only.
-   */
-  type?: number | string
-  /** Absent on the system messages we send. */
-  createdAt?: string
+/** A message of the room: the record as the server and the channel send it, with our display fields. */
+export interface ChatMessage extends ChatRecord {
   // Ours, never sent:
   /** The sticker name has become its picture. */
   changeUrl?: boolean

@@ -21,7 +21,7 @@ import { sendComment, sendReply, type CommentBar } from './commentSend'
 import { commentTime, postHead, postHtml } from './format'
 import { markNoticeRead } from './notice'
 import { asComment, readPostDetail } from './records'
-import { loadReplies, readDueReplies, type ReplyBoxFinder } from './replies'
+import { loadReplies, readOpenReplies, type ReplyBoxFinder } from './replies'
 import type { Comment, Post } from './types'
 
 export class NewsDetailCtrl implements CommentBar {
@@ -130,6 +130,7 @@ export class NewsDetailCtrl implements CommentBar {
       key: 'post',
       join: () => app.socketdynamic.emit('viewer', { did }),
       read: () => this.readNewest(),
+      events: ['notifyNewMessage', 'notifyNewRepaly'],
     })
     this.live.start()
 
@@ -203,9 +204,10 @@ export class NewsDetailCtrl implements CommentBar {
   }
 
   /**
-   * The catch-up: the page where the next comment lands by the last count, so what came since
-   * shows in its place; and the replies of ours not read back yet. Before page 1 has arrived,
-   * page 1 itself. Rejects when a read failed.
+   * The catch-up: from the page where the next comment lands by the last count on to the page
+   * that holds the newest, so what came since shows in its place; then the reply pages open
+   * and the replies of ours not read back yet. Before page 1 has arrived, page 1 itself.
+   * Rejects when a read failed.
    */
   private async readNewest(): Promise<void> {
     if (!this.list.noMoreItemsAvailableFirst) {
@@ -213,19 +215,21 @@ export class NewsDetailCtrl implements CommentBar {
       return
     }
     const list = this.root.newsDetailMessage
-    const n = landingPage(this.known, this.limit)
-    const post = readPostDetail(await this.app.Page.getDynamoDetail(this.did, this.lidQuery, undefined, n, this.limit))
-    if (this.left || this.root.newsDetailMessage !== list) return
-    if (!post) return void this.postGone()
-    this.known = post.messageCount ?? this.known
-    const pages = Math.ceil(this.known / this.limit)
-    if (pages >= n) placeComments(list, (post.messages ?? []).filter((c) => c._id), n)
-    // More came than that page holds: load-more goes on after it.
-    if (pages > n && this.list.page >= n - 1) {
-      this.list.page = Math.max(this.list.page, n)
-      this.list.noMoreItemsAvailable = false
+    const from = landingPage(this.known, this.limit)
+    let n = from
+    for (;;) {
+      const post = readPostDetail(await this.app.Page.getDynamoDetail(this.did, this.lidQuery, undefined, n, this.limit))
+      if (this.left || this.root.newsDetailMessage !== list) return
+      if (!post) return void this.postGone()
+      this.known = post.messageCount ?? this.known
+      const pages = Math.ceil(this.known / this.limit)
+      if (pages >= n) placeComments(list, (post.messages ?? []).filter((c) => c._id), n)
+      if (pages <= n) break
+      n++
     }
-    await readDueReplies(this.app, this)
+    // The pages read follow those loaded: load-more goes on after them.
+    if (this.list.page >= from - 1) this.list.page = Math.max(this.list.page, Math.min(n, Math.ceil(this.known / this.limit)))
+    await readOpenReplies(this.app, this, list)
   }
 
   /** The post is gone: tell it once, then back. */

@@ -50,6 +50,7 @@ export async function loadReplies(app: App, v: PostVisit, c: Comment, position: 
   if (v.left) return
   // The same page asked again brings nothing twice; a reply that came live takes its place.
   placeReplies(c, got, c.replysNowPage)
+  if (got.length) c.replyCount = Math.max(Number(c.replyCount) || 0, (c.replysNowPage - 1) * v.DMRlimit + got.length)
   c.showReplay = true
   if (!open) return
   c.openMim = true
@@ -72,18 +73,35 @@ export function replyStored(v: PostVisit, c: Comment): void {
   v.live?.ask()
 }
 
-/** The catch-up's part: the replies of ours not read back yet. Rejects when a read failed. */
-export async function readDueReplies(app: App, v: PostVisit): Promise<void> {
-  for (const c of [...v.dueReplies]) await readOwnReply(app, v, c)
+/** Reply pages one comment's catch-up reads at most. */
+const REREAD_PAGES = 3
+
+/**
+ * The catch-up's part: under each comment whose replies are open, the last reply page open
+ * again; under one with a reply of ours not read back yet, the page where it landed. A page
+ * that comes back full is followed by the next while the count does not say already that
+ * more are there (the member reaches those by "更多..."). The comment's count follows what
+ * was read. Rejects when a read failed.
+ */
+export async function readOpenReplies(app: App, v: PostVisit, list: readonly Comment[]): Promise<void> {
+  const open = new Set([...v.dueReplies, ...list.filter((c) => c.showReplay)])
+  for (const c of open) await rereadReplies(app, v, c)
 }
 
-/** The reply page where our reply landed, by the comment's count. */
-async function readOwnReply(app: App, v: PostVisit, c: Comment): Promise<void> {
-  const n = landingPage(Number(c.replyCount) || 0, v.DMRlimit)
-  const got = readReplies(await app.Page.getDMReply(v.did, c._id, v.lidQuery, n, v.DMRlimit))
+async function rereadReplies(app: App, v: PostVisit, c: Comment): Promise<void> {
+  const limit = v.DMRlimit
+  const due = v.dueReplies.has(c)
+  let n = due ? landingPage(Number(c.replyCount) || 0, limit) : Math.max(1, c.replysNowPage ?? 1)
+  for (let pages = 0; pages < REREAD_PAGES; pages++) {
+    const got = readReplies(await app.Page.getDMReply(v.did, c._id, v.lidQuery, n, limit))
+    if (v.left) return
+    placeReplies(c, got, n)
+    if (got.length) c.replyCount = Math.max(Number(c.replyCount) || 0, (n - 1) * limit + got.length)
+    // The next page in line with those open: "更多..." goes on after it.
+    if (got.length && c.replysNowPage !== undefined && n === c.replysNowPage + 1) c.replysNowPage = n
+    if (got.length < limit || (Number(c.replyCount) || 0) > n * limit) break
+    n++
+  }
   v.dueReplies.delete(c)
-  if (v.left) return
-  placeReplies(c, got, n)
-  c.replyCount = Math.max(Number(c.replyCount) || 0, (n - 1) * v.DMRlimit + got.length)
   c.showReplay = true
 }

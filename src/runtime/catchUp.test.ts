@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Channel } from '../core/channels'
-import { CatchUp } from './catchUp'
+import { CatchUp, catchUpAfterNetwork } from './catchUp'
 
 /** A channel whose connections the test makes. */
 function channel() {
   const rejoins = new Map<string, { fn: () => void; after?: () => void }>()
+  const handlers = new Map<string, Set<(p: unknown) => void>>()
   const ch = {
+    on: (e: string, cb: (p: unknown) => void) => void handlers.set(e, (handlers.get(e) ?? new Set()).add(cb)),
+    removeListener: (e: string, cb: (p: unknown) => void) => void handlers.get(e)?.delete(cb),
+    fire: (e: string) => [...(handlers.get(e) ?? [])].forEach((cb) => cb({})),
     rejoin: (key: string, fn: (() => void) | undefined, after?: () => void) => void (fn ? rejoins.set(key, { fn, after }) : rejoins.delete(key)),
     connect: () => [...rejoins.values()].forEach((r) => { r.fn(); r.after?.() }),
   }
@@ -58,5 +62,32 @@ describe('the catch-up of a live screen', () => {
     live.stop()
     ch.connect()
     expect(reads).toBe(2)
+  })
+
+  it('a failed read runs again on the next live event and on the network\'s return, once each, and not after leaving', async () => {
+    const ch = channel()
+    let fail = true
+    let reads = 0
+    const live = new CatchUp({ channel: ch, key: 'k', join: () => {}, read: async () => { reads++; if (fail) throw new Error('down') }, events: ['response'] })
+    live.start()
+    ch.fire('response')
+    expect(reads).toBe(0)
+    ch.connect()
+    await new Promise((r) => setImmediate(r))
+    ch.fire('response')
+    ch.fire('response')
+    await new Promise((r) => setImmediate(r))
+    expect([reads, live.failed]).toEqual([2, true])
+    fail = false
+    catchUpAfterNetwork([ch])
+    await new Promise((r) => setImmediate(r))
+    expect([reads, live.failed]).toEqual([3, false])
+    fail = true
+    ch.connect()
+    await new Promise((r) => setImmediate(r))
+    live.stop()
+    ch.fire('response')
+    catchUpAfterNetwork([ch])
+    expect(reads).toBe(4)
   })
 })

@@ -2,7 +2,9 @@
 // connection had joined, and what happened while the link was down, or before the server had
 // handled the join, reached nobody: after every connection that follows the screen's join,
 // the screen reads its newest page again and merges it by `_id` in the server's order. It
-// runs on connect, never on a clock.
+// runs on connect, never on a clock; one that failed runs again on the screen's next live
+// event and on the network's return, and its retry shows until one succeeds.
+import { toRaw } from 'vue'
 import type { Channel } from '../core/channels'
 import { logFailure } from '../core/page'
 
@@ -14,6 +16,19 @@ export interface CatchUpOptions {
   join: () => void
   /** Reads the newest page and merges it into what the screen shows; rejects when it failed. */
   read: () => Promise<void>
+  /** The screen's live events on the channel: after a failed catch-up, the next one runs it again. */
+  events?: readonly string[]
+}
+
+/**
+ * The catch-ups of the screens shown, by their channel (the plain object: a reactive screen
+ * hands its proxy): the network's return runs the failed ones again.
+ */
+const shown = new WeakMap<Channel, Set<CatchUp>>()
+
+/** The network is back: every failed catch-up on these channels runs again. */
+export function catchUpAfterNetwork(channels: readonly Channel[]): void {
+  for (const ch of channels) for (const c of shown.get(toRaw(ch)) ?? []) c.again()
 }
 
 export class CatchUp {
@@ -25,6 +40,9 @@ export class CatchUp {
   queued = false
   private gone = false
   private readonly o: CatchUpOptions
+  private readonly onEvent = () => this.again()
+  /** A catch-up is reading now. */
+  private reading = false
 
   constructor(o: CatchUpOptions) {
     this.o = o
@@ -35,6 +53,10 @@ export class CatchUp {
     const { channel, key, join } = this.o
     join()
     channel.rejoin(key, () => { if (!this.gone) join() }, () => this.ask())
+    for (const e of this.o.events ?? []) channel.on(e, this.onEvent)
+    let set = shown.get(toRaw(channel))
+    if (!set) shown.set(toRaw(channel), (set = new Set()))
+    set.add(this)
   }
 
   /**
@@ -45,6 +67,9 @@ export class CatchUp {
   stop(): void {
     this.gone = true
     this.queued = false
+    const { channel } = this.o
+    for (const e of this.o.events ?? []) channel.removeListener(e, this.onEvent)
+    shown.get(toRaw(channel))?.delete(this)
   }
 
   /**
@@ -71,15 +96,26 @@ export class CatchUp {
     else void this.run()
   }
 
-  /** The screen's retry after a failed catch-up. */
+  /** The screen's retry after a failed catch-up; the retry stays shown until one succeeds. */
   retry(): void {
-    this.failed = false
-    this.ask()
+    if (!this.reading) this.ask()
+  }
+
+  /** A failed catch-up runs again (a live event came, the network is back); otherwise nothing. */
+  again(): void {
+    if (this.failed && !this.queued && !this.reading) this.ask()
   }
 
   private async run(): Promise<void> {
+    this.reading = true
     try {
-      await this.page(this.o.read)
+      await this.page(async () => {
+        try {
+          await this.o.read()
+        } finally {
+          this.reading = false
+        }
+      })
       if (!this.gone) this.failed = false
     } catch (e) {
       logFailure('catch-up ' + this.o.key, e)

@@ -133,11 +133,14 @@ function chatTestRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     return { ok: true }
   })
-  // A message stored and delivered as if its sender had sent it.
-  app.post<{ Body: { room: string; sender: string; msg: string; type?: number } }>('/__standin/chat/say', async (req, reply) => {
+  // A message stored and delivered as if its sender had sent it: by default at the current
+  // whole second, as the clients send times; `createdAt` null stores it without one.
+  app.post<{ Body: { room: string; sender: string; msg: string; type?: number; createdAt?: string | null } }>('/__standin/chat/say', async (req, reply) => {
     const r = findRoom(ctx, req.body.room)
     if (!r) return refuse(reply, 'no room', 404)
-    const m = storeMessage(ctx, r, req.body.sender, { msg: req.body.msg, type: req.body.type ?? 1, createdAt: new Date().toISOString() })
+    const given = req.body.createdAt
+    const createdAt = given === null ? undefined : given ?? new Date().toISOString().replace(/\.\d+Z$/, 'Z')
+    const m = storeMessage(ctx, r, req.body.sender, { msg: req.body.msg, type: req.body.type ?? 1, createdAt })
     deliver(ctx, m)
     return wireMsg(ctx, m)
   })

@@ -3,15 +3,24 @@ import type { Spec } from '../answer'
 import { memberCard, nameEntry } from './accounts'
 import type { MemberSummaryLike } from './accounts'
 
+/**
+ * One message, in history pages, in `send` and in `response`. `sender` is the bare member id
+ * in what we send, an embedded member in what the server sends.
+ */
 export interface ChatMessage {
+  /** The server's id; absent on a message we appended ourselves and have not read back. */
   _id?: string
   room: string
   sender?: MemberSummaryLike | string
   msg?: string
-  /** 1 text, 2 picture, 3 sticker, 4 file, 5 rating request, 6 voice, 7 other. */
+  /**
+   * 1 text (escaped markup with links), 2 file (picture box or voice snippet), 3 sticker
+   * (its file name), 4 file missing (the server's text), 5 and 6 system messages shown to
+   * their sender only, 7 a system message shown to the other members only.
+   */
   type?: number | string
+  /** Absent on the system messages (5, 6, 7) we send. */
   createdAt?: string
-  [k: string]: unknown
 }
 
 /** A chat room as a create answers it. */
