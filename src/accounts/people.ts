@@ -83,6 +83,9 @@ export function personalListMode(title: TextKey, NowminMenu = 7, menuSubName = '
   return { NowminMenu, menuTitleName: title, menuSubName, personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: false }
 }
 
+/** The shell mode of a member's profile and its common lists; the tag matches no header action. */
+export const profileMode: ShellMode = { ...personalListMode('content.perinformation.HeaderTitle', 4, '個人資料'), ajaxReady: true }
+
 /** A member's name, or the empty text. */
 export const nameOf = (m: MemberSummary | undefined): string => m?.name ?? ''
 
