@@ -1,9 +1,12 @@
 // The one-way layers of src/ (see src/README.md), checked by `npm run lint`:
 // platform/, core/ → runtime/ → the subsystem folders → app/ (composition) → views/ → main.ts.
+// The subsystem folders import one way too, in the order of the code map.
 // The App context type (src/app.ts) is the one import every layer may take, as a type only.
 // The stand-in (standin/) and the scripts (scripts/) are tools beside the client: no circles there
 // either, the stand-in takes nothing of the app but the types of its records, and the app none of them.
-const SUBSYSTEMS = '(accounts|places|posts|chat|activities|groupbuy|media)'
+// From the top: each folder may import those after it, never those before it.
+const SUBSYSTEM_ORDER = ['groupbuy', 'activities', 'media', 'accounts', 'posts', 'chat', 'places']
+const SUBSYSTEMS = '(' + SUBSYSTEM_ORDER.join('|') + ')'
 const TESTS = '(\\.test\\.ts$|^src/test/|^e2e/|[Tt]estkit\\.ts$)'
 const APP_CONTEXT = '^src/app\\.ts$'
 const RECORDS = '^src/core/page/records/'
@@ -39,6 +42,13 @@ module.exports = {
       from: { path: '^src/runtime/', pathNot: TESTS },
       to: { path: ['^src/' + SUBSYSTEMS + '/', '^src/app/', '^src/views/', '^src/main\\.ts$'] },
     },
+    ...SUBSYSTEM_ORDER.slice(1).map((folder, i) => ({
+      name: 'subsystem-order-' + folder,
+      severity: 'error',
+      comment: `${folder}/ imports none of the subsystems before it in the code map's order (${SUBSYSTEM_ORDER.join(' → ')}).`,
+      from: { path: '^src/' + folder + '/', pathNot: TESTS },
+      to: { path: '^src/(' + SUBSYSTEM_ORDER.slice(0, i + 1).join('|') + ')/' },
+    })),
     {
       name: 'subsystems-below-composition',
       severity: 'error',

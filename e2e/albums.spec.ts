@@ -106,6 +106,13 @@ test('a guest scrolls to the 120th album, opens one, views its photos and meets 
   await viewer.getByRole('button', { name: '關閉' }).click()
   await expect(viewer).toBeHidden()
   await expect(page.locator('.photo-layer')).toHaveCount(0)
+  // Escape closes it too, and the focus goes back to the tile that opened it.
+  await tiles.nth(0).click()
+  await expect(viewer).toBeVisible()
+  await expect(viewer.getByRole('button', { name: '關閉' })).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(viewer).toBeHidden()
+  await expect(tiles.nth(0)).toBeFocused()
 
   await page.goto(at('/photodetail/lg-hike/al-gone'))
   const gone = page.getByRole('dialog', { name: '此相簿已刪除' })

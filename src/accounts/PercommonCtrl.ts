@@ -6,9 +6,9 @@ import { arm, timerSet } from '../runtime/timers'
 import { gotoAcvitityDetail } from '../runtime/nav'
 import { herePath } from '../runtime/history'
 import { goToAssDetailPage } from '../places/association'
-import { gotoPersonalMessageUrlforQA } from '../chat/openers'
+import { gotoPersonalMessageUrlforQA } from '../runtime/chatOpeners'
 import type { QAHelper } from '../chat/types'
-import { installChangePerinformation, type ListKind } from './people'
+import { installChangePerinformation, profileMode, type ListKind } from './people'
 import type { ActivityItem, CommonFriend, LeagueItem, MemberProfile } from './types'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
@@ -71,12 +71,7 @@ export class PercommonCtrl {
 
   start(): Promise<void> {
     const { app, root } = this
-    setShellMode(app, {
-      NowminMenu: 4, menuTitleName: 'content.perinformation.HeaderTitle',
-      // A tag that matches no header action.
-      menuSubName: '個人資料',
-      personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: true,
-    })
+    setShellMode(app, profileMode)
     root.goToAss = root.goToAssDetail = false
     root.assUrl = root.assUrl ? '' : herePath(app)
     const id = this.memberId

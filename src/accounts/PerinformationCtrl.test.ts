@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../core/page'
 import { popups } from '../runtime/popup/popup'
 import { PerinformationCtrl, birthdayText, postTime, type ProfilePost } from './PerinformationCtrl'
-import { addFriend } from './people'
+import { addFriend } from '../runtime/friendRequest'
 import { inTaipei, useKit, waitFor, type TestApp } from '../test/kit'
 import { PersonalCtrl } from './PersonalCtrl'
 

@@ -7,10 +7,11 @@ import { herePath } from '../runtime/history'
 import { reloadScreen, ScreenCtrl } from '../runtime/screen'
 import { dynamicShareBtn } from '../runtime/share'
 import { dayjs, readServerTime } from '../runtime/time'
-import { gotoPersonalMessageUrl } from '../chat/openers'
+import { gotoPersonalMessageUrl } from '../runtime/chatOpeners'
 import { readPostList } from '../posts/records'
 import type { Post } from '../posts/types'
-import { changeTexts, confirmChange, friendRequest, idOf, installChangePerinformation, type ListKind } from './people'
+import { friendRequest } from '../runtime/friendRequest'
+import { changeTexts, confirmChange, idOf, installChangePerinformation, profileMode, type ListKind } from './people'
 import type { MemberProfile } from './types'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
@@ -68,12 +69,7 @@ export class PerinformationCtrl extends ScreenCtrl {
 
   start(): Promise<void> {
     const { app, root } = this
-    setShellMode(app, {
-      NowminMenu: 4, menuTitleName: 'content.perinformation.HeaderTitle',
-      // A tag that matches no header action.
-      menuSubName: '個人資料',
-      personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: true,
-    })
+    setShellMode(app, profileMode)
     root.goToAss = root.goToAssDetail = false
     const path = herePath(app)
     root.goPerinformation = path

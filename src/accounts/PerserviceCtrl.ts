@@ -2,14 +2,14 @@
 // and a notice switch per entry.
 import type { App, ScreenParams } from '../app'
 import { pagedList, type PagedList } from '../runtime/paging'
-import { memberError } from '../runtime/signin'
+import { knowSelfId, memberError } from '../runtime/signin'
 import { reloadScreen } from '../runtime/screen'
 import { showName } from '../runtime/display'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { goToAssDetailPageforPer } from '../places/association'
 import type { QAHelper } from '../chat/types'
-import { changeTexts, confirmChange, idOf, personalListMode } from './people'
-import type { Side } from './memberships'
+import { changeTexts, confirmChange, personalListMode } from './people'
+import { sideChosen, sideOfCreator, type Side } from './memberships'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { logFailure } from '../core/page'
 import '../core/texts/groups/me'
@@ -42,11 +42,10 @@ export class PerserviceCtrl {
     return this.app.root
   }
   get chosen(): Side {
-    return this.root.showPerServSelect === 'noper' ? 'noper' : 'per'
+    return sideChosen(this.root.showPerServSelect)
   }
   sideOf(row: QAHelper): Side {
-    const self = this.root.selfId
-    return !!self && idOf(row.type_data?.creater) === self ? 'per' : 'noper'
+    return sideOfCreator(this.app, row.type_data?.creater)
   }
   isCreator(row: QAHelper): boolean {
     return this.sideOf(row) === 'per'
@@ -65,16 +64,9 @@ export class PerserviceCtrl {
     const { app, root } = this
     setShellMode(app, { ...personalListMode('content.personTitles.perservice'), showPerServSelect: 'per' })
     root.shellActions.changeSServT = (side: unknown) => {
-      root.showPerServSelect = side === 'noper' ? 'noper' : 'per'
+      root.showPerServSelect = sideChosen(side)
     }
-    if (!root.selfId) {
-      try {
-        const me = await app.Page.getSelfData()
-        if (me?._id) root.selfId = me._id
-      } catch (e) {
-        logFailure('self', e)
-      }
-    }
+    await knowSelfId(app)
     await this.list.start()
   }
 

@@ -1,5 +1,6 @@
 // The birthday pickers of registration and the personal-data editor (root state).
 import type { Root } from '../app'
+import { twoDigits } from '../core/digits'
 
 /** From the current year minus 100 up to the current year, oldest first: 101 years. */
 export function yearList(now = new Date()): { year: number }[] {
@@ -29,12 +30,10 @@ export function creatDayData(root: Root, type: 'year' | 'month'): void {
   if (day && day > root.dayData.length) root.r_time.day = undefined
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "YYYYMMDD" (registration) or "YYYY-MM-DD" (completion); '' while a part is missing. */
 export function birthdayText(t: { year?: number; month?: number; day?: number }, sep: '' | '-'): string {
   if (!t.year || !t.month || !t.day) return ''
-  return [String(t.year).padStart(4, '0'), pad(t.month), pad(t.day)].join(sep)
+  return [String(t.year).padStart(4, '0'), twoDigits(t.month), twoDigits(t.day)].join(sep)
 }
 
 /** The pickers' values from a stored date, read as a local date. */

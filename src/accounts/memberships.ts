@@ -3,7 +3,7 @@
 import type { App, ScreenParams } from '../app'
 import type { TextKey } from '../core/texts'
 import { pagedList, type PagedList } from '../runtime/paging'
-import { memberError } from '../runtime/signin'
+import { knowSelfId, memberError } from '../runtime/signin'
 import { reloadScreen } from '../runtime/screen'
 import { setShellMode, type ShellMode } from '../runtime/shell/screenMode'
 import { showLeagueName, showName } from '../runtime/display'
@@ -14,6 +14,15 @@ import { logFailure } from '../core/page'
 import '../core/texts/groups/people'
 
 export type Side = 'per' | 'noper'
+
+/** The side a switch chose: "noper", or "per" for anything else. */
+export const sideChosen = (v: unknown): Side => (v === 'noper' ? 'noper' : 'per')
+
+/** "per" for a row the member created (its creator is the member), "noper" for one joined. */
+export function sideOfCreator(app: App, creater: unknown): Side {
+  const self = app.root.selfId
+  return !!self && idOf(creater) === self ? 'per' : 'noper'
+}
 
 export interface LeagueListConfig {
   NowminMenu: number
@@ -55,12 +64,10 @@ export abstract class LeagueListCtrl {
     return this.app.root
   }
   get chosen(): Side {
-    return this.root[this.cfg.side] === 'noper' ? 'noper' : 'per'
+    return sideChosen(this.root[this.cfg.side])
   }
-  /** "per" for what the member created, "noper" for what the member joined. */
   sideOf(row: MembershipEntry): Side {
-    const self = this.root.selfId
-    return !!self && idOf(row.league?.creater) === self ? 'per' : 'noper'
+    return sideOfCreator(this.app, row.league?.creater)
   }
   isCreator(row: MembershipEntry): boolean {
     return this.sideOf(row) === 'per'
@@ -82,17 +89,9 @@ export abstract class LeagueListCtrl {
     setShellMode(app, mode)
     if (cfg.assUrl) root.assUrl = cfg.assUrl
     root.shellActions[cfg.op] = (side: unknown) => {
-      root[cfg.side] = side === 'noper' ? 'noper' : 'per'
+      root[cfg.side] = sideChosen(side)
     }
-    // The sides need the own id; a direct load may arrive before the start-up's answer.
-    if (!root.selfId) {
-      try {
-        const me = await app.Page.getSelfData()
-        if (me?._id) root.selfId = me._id
-      } catch (e) {
-        logFailure('self', e)
-      }
-    }
+    await knowSelfId(app)
     if (await this.list.resume()) this.lookPictures(this.list.rows)
   }
 

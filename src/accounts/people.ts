@@ -1,45 +1,13 @@
-// Shared operations of the people screens: the friend request with its failure rule, the
-// shell modes of the personal lists, and the confirm → request → success alert → reload
-// pattern of the personal lists and the profile.
+// Shared operations of the people screens: the shell modes of the personal lists, and the
+// confirm → request → success alert → reload pattern of the personal lists and the profile.
 import type { App } from '../app'
-import { ApiError, logFailure } from '../core/page'
+import { logFailure } from '../core/page'
 import type { TextKey } from '../core/texts'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
-import { handleApiError } from '../runtime/signin'
-import { reloadScreen } from '../runtime/screen'
 import { goTo } from '../runtime/history'
 import type { ShellMode } from '../runtime/shell/screenMode'
 import type { MemberSummary } from './types'
 import '../core/texts/groups/people'
-
-/** The request never got an answer, or the server did not know the member (a guest). */
-function notAnswered(e: unknown): boolean {
-  return !(e instanceof ApiError) || e.body === undefined || e.body === 'Unauthorized'
-}
-
-/**
- * POST f/friend. Success: `alert.addFriend.title`. A refusal reads "already friends"; a
- * request that got no answer, or one refused for want of a sign-in, takes the error idiom
- * instead, since neither says anything about the friendship. Resolves true on success.
- */
-export async function friendRequest(app: App, memberId: string, onSuccess?: () => void): Promise<boolean> {
-  try {
-    await app.Page.postFriend({ target: memberId })
-  } catch (e) {
-    if (notAnswered(e)) await handleApiError(app, e)
-    else await showAlert(app.t('alert.addFriendHave.title'), { okText: app.t('alert.addFriendHave.okText') })
-    return false
-  }
-  onSuccess?.()
-  await showAlert(app.t('alert.addFriend.title'), { okText: app.t('alert.addFriend.okText') })
-  return true
-}
-
-/** The member lists' friend request: nothing when they are friends already; success reloads the screen behind the alert. */
-export async function addFriend(app: App, memberId: string, alreadyFriend?: unknown): Promise<void> {
-  if (alreadyFriend) return
-  await friendRequest(app, memberId, () => reloadScreen(app))
-}
 
 export interface ChangeTexts {
   ask: TextKey
@@ -82,6 +50,9 @@ export async function confirmChange(app: App, texts: ChangeTexts, send: () => Pr
 export function personalListMode(title: TextKey, NowminMenu = 7, menuSubName = ''): ShellMode {
   return { NowminMenu, menuTitleName: title, menuSubName, personalPage: false, messagePage: false, hasAddPage: false, ajaxReady: false }
 }
+
+/** The shell mode of a member's profile and its common lists; the tag matches no header action. */
+export const profileMode: ShellMode = { ...personalListMode('content.perinformation.HeaderTitle', 4, '個人資料'), ajaxReady: true }
 
 /** A member's name, or the empty text. */
 export const nameOf = (m: MemberSummary | undefined): string => m?.name ?? ''

@@ -3,6 +3,7 @@
 // has controls for it.
 import { reactive } from 'vue'
 import type { App, ScreenParams } from '../app'
+import { twoDigits } from '../core/digits'
 import { bodyOf, logFailure, msgOf, statusCodeOf } from '../core/page'
 import { CropSession, cropProfiles, uploadImageBlob } from '../runtime/images'
 import { endpoints } from '../runtime/transfer'
@@ -52,8 +53,6 @@ export const emptyProfileForm = (): ProfileForm => ({
   city: '', old_password: '', new_password: '', new_password_check: '', photo: '',
 })
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** The form as a loaded record fills it; the birthday row shows "MM-DD". */
 export function formFromRecord(self: SelfProfile): ProfileForm {
   const b = birthdayPick(self.birthday?.value)
@@ -63,7 +62,7 @@ export function formFromRecord(self: SelfProfile): ProfileForm {
     name: self.name ?? '',
     // "n/a" is the server's word for none: an empty field with its placeholder.
     city: self.city && self.city !== 'n/a' ? self.city : '',
-    birthday: b.month && b.day ? pad(b.month) + '-' + pad(b.day) : '',
+    birthday: b.month && b.day ? twoDigits(b.month) + '-' + twoDigits(b.day) : '',
     birthdayStatus: self.birthday?.status === true,
     gender: { value: g === undefined || g === null ? '' : String(g) },
     genderStatus: self.gender?.status === true,

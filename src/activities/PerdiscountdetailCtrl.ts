@@ -2,7 +2,7 @@
 // page in the address. Opened straight from an address, it first reads who I am.
 import '../core/texts/groups/assadmin'
 import type { App, ScreenParams } from '../app'
-import { logFailure } from '../core/page/client'
+import { knowSelfId } from '../runtime/signin'
 import { numberedPager, type NumberedPager } from '../runtime/numberedPager'
 import { PAGE_SIZE } from '../runtime/listAnswer'
 import { setShellMode } from '../runtime/shell/screenMode'
@@ -48,12 +48,7 @@ export class PerdiscountdetailCtrl {
   async getCodeDetail(): Promise<void> {
     const root = this.app.root
     if (!root.selfId) {
-      try {
-        const me = await this.app.Page.getSelfData()
-        if (typeof me._id === 'string' && me._id) root.selfId = me._id
-      } catch (e) {
-        logFailure('self', e)
-      }
+      await knowSelfId(this.app)
       if (this.left || !root.selfId) return
     }
     await this.list.start()

@@ -4,7 +4,7 @@
 import '../core/texts/groups/cart'
 import '../core/texts/groups/activities'
 import type { App } from '../app'
-import { logFailure, failed } from '../core/page/client'
+import { logFailure, failed, note } from '../core/page/client'
 import { openPaymentPage, payErrorMessage, paymentReturn, payOnce } from '../places/checkout'
 import { showAlert } from '../runtime/popup/popup'
 import { appLink } from '../runtime/share'
@@ -197,7 +197,7 @@ export class CartFlow {
       if (!q.success) return payErrorMessage(app, q.msg)
       // The activity's small group; an activity without one joins none.
       const group = a?.leagueOption || a?.circle_id
-      if (group) app.Page.addAssMember(group).then((r) => console.log('small group joined', r), failed('small group'))
+      if (group) app.Page.addAssMember(group).then((r) => note('small group joined', r), failed('small group'))
       if (q.eval) {
         openPaymentPage(app, q.eval, { closed: () => void host.refreshAfterPayment() })
         return

@@ -4,7 +4,7 @@
 import '../core/texts/groups/cart'
 import '../core/texts/groups/activities'
 import type { App } from '../app'
-import { logFailure, msgOf, failed } from '../core/page/client'
+import { logFailure, msgOf, failed, note } from '../core/page/client'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { checkToken, signOut } from '../runtime/signin'
 import { showWebWelcome } from '../runtime/welcome'
@@ -80,11 +80,11 @@ export async function codeLinkSignedIn(app: App, c: CodeLink): Promise<void> {
     return
   }
   const group = c.activity.leagueOption || c.activity.circle_id
-  if (group) app.Page.addAssMember(group).then(() => console.log('small group joined'), failed('small group'))
+  if (group) app.Page.addAssMember(group).then(() => note('small group joined'), failed('small group'))
   try {
     await app.Page.postSignupActivity2(c.aid, { lid: c.lid, oid: c.oid, code: c.code })
   } catch (e) {
-    console.log('sign-up code refused')
+    note('sign-up code refused')
     await showAlert(t(refusalKey(msgOf(e))), { okText: t('alert.addActivityMessage.alertOkText') })
     return
   }

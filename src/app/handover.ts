@@ -3,6 +3,7 @@
 import type { App } from '../app'
 import { handoverValues, MARKER_VALUE, takeHandoverMarker } from '../accounts/handoverMarker'
 import { withoutHandover } from '../core/handoverAddress'
+import { note } from '../core/page/client'
 import { arm, disarm, timerSet } from '../runtime/timers'
 
 const ran = new WeakSet<App>()
@@ -24,7 +25,7 @@ export function testFun(app: App): void {
   if (!('token' in values) && !('newuser' in values) && !(MARKER_VALUE in values)) return
   history.replace(withoutHandover(start))
   if (!pending) {
-    console.log('sign-in hand-over in the address without this tab\'s sign-in marker: ignored')
+    note('sign-in hand-over in the address without this tab\'s sign-in marker: ignored')
     return
   }
   if (values.newuser !== 'true' && values.newuser !== 'false') return

@@ -11,7 +11,7 @@ import { setShellMode } from '../runtime/shell/screenMode'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { alertFailure, checkToken, keepReturnPage, toSignin } from '../runtime/signin'
 import { fillShareText, openInviteQna } from '../runtime/share'
-import { gotoPersonalMessageUrlforQA } from './openers'
+import { gotoPersonalMessageUrlforQA } from '../runtime/chatOpeners'
 import type { QAHelper } from './types'
 
 /** A listed helper, with whether they are signed in now. */

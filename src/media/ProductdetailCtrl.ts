@@ -23,7 +23,7 @@ import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
 import { appOpenFile, downloadProduct, openProductDownloadFunction, prepareFiles, showProduct, ticked, toggleFile } from './downloads'
 import { feeOf, paidState, priceText, productOffer, readProduct, storedHandOver, storeHandOver, trialLink } from './products'
 import type { FileView, Product, ProductOffer } from './types'
-import type { CartRequest } from '../activities/types'
+import type { CartRequest } from '../core/page/records'
 import { ScreenCtrl } from '../runtime/screen'
 
 

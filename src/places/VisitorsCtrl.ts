@@ -4,7 +4,7 @@ import type { App, ScreenParams } from '../app'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { gotoPerinformationUrl } from '../runtime/nav'
 import { setShellMode } from '../runtime/shell/screenMode'
-import { gotoPersonalMessageUrl } from '../chat/openers'
+import { gotoPersonalMessageUrl } from '../runtime/chatOpeners'
 import type { Visitor } from './types'
 
 export class VisitorsCtrl {

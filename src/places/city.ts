@@ -9,7 +9,7 @@ import type { Position } from '../platform/geolocation'
 import { applyCityNames, cityShow } from './names'
 import { cityClockText, nearestCity } from './geo'
 import type { City, Community } from './types'
-import { ApiError, logFailure, msgOf } from '../core/page'
+import { ApiError, logFailure, msgOf, note } from '../core/page'
 import { askCircles, circlesFirstPage, pagingOf, type AskedCircles } from './circlePaging'
 
 export { circlesFirstPage, communityCircleLoadMore, doRefreshIndex, type AskedCircles, type FirstCirclePage } from './circlePaging'
@@ -164,7 +164,7 @@ async function noGpsCityRun(app: App, run: number): Promise<void> {
         logFailure('default city by association', e)
       }
     } else {
-      console.log('no default city in the list')
+      note('no default city in the list')
     }
     if (isCurrent(app, run)) veilDown(app)
     return

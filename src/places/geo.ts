@@ -1,4 +1,5 @@
 // Distances between positions and the city clock's offset; pure functions.
+import { twoDigits } from '../core/digits'
 import type { City } from './types'
 
 export const EARTH_RADIUS = 6378137
@@ -52,6 +53,5 @@ export function offsetMinutes(timezoom: unknown): number {
 /** "HH:mm" of the moment at the city's offset. */
 export function cityClockText(city: Pick<City, 'timezoom'>, now = Date.now()): string {
   const d = new Date(now + offsetMinutes(city.timezoom) * 60000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return two(d.getUTCHours()) + ':' + two(d.getUTCMinutes())
+  return twoDigits(d.getUTCHours()) + ':' + twoDigits(d.getUTCMinutes())
 }

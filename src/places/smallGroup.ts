@@ -3,7 +3,7 @@
 // group chat. One function for every copy; the options say what differs.
 import { toRaw } from 'vue'
 import type { App } from '../app'
-import { logFailure } from '../core/page'
+import { logFailure, note } from '../core/page'
 import { showAlert } from '../runtime/popup/popup'
 import { endpoints, sendUpload, uploadName, type NamingScreen } from '../runtime/transfer'
 import { emptyPayForm, payBody, readPaymentConfig, type PayForm } from './payment'
@@ -199,5 +199,5 @@ async function copyHeld(app: App, id: string, o: SmallGroupOptions, currency: st
 /** A failed payment request: its name and status only, nothing of the bodies. */
 export function logStatus(what: string, e: unknown): void {
   const status = e && typeof e === 'object' && typeof (e as { status?: unknown }).status === 'number' ? (e as { status: number }).status : 'no answer'
-  console.log(what, status)
+  note(what, status)
 }

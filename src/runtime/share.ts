@@ -4,7 +4,7 @@
 // whatever this store holds.
 import { toRaw } from 'vue'
 import type { App } from '../app'
-import { seg, logFailure } from '../core/page/client'
+import { seg, logFailure, note } from '../core/page/client'
 import { t, type TextKey } from '../core/texts'
 import { popups, showAlert } from './popup/popup'
 import { markModalOpen } from './modalMark'
@@ -276,7 +276,7 @@ export async function shareOtherApp(app: App, link: string, text: string, channe
   if (!app.root.onDevice) return
   try {
     const ok = channel === 'FB' ? await app.platform.share.facebook(text, link) : await app.platform.share.email(text + '\n' + link, text)
-    console.log('share', channel, ok)
+    note('share', channel, ok)
   } catch (e) {
     logFailure('share ' + channel, e)
   }

@@ -184,3 +184,14 @@ export async function handleApiError(app: App, err: unknown, o: ApiErrorOptions 
 export function checkTokenToSignin(app: App): Promise<void> {
   return checkToken(app, () => toSignin(app))
 }
+
+/** The member's own id, asked for when a screen loaded directly comes before the start-up's answer. */
+export async function knowSelfId(app: App): Promise<void> {
+  if (app.root.selfId) return
+  try {
+    const me = await app.Page.getSelfData()
+    if (typeof me?._id === 'string' && me._id) app.root.selfId = me._id
+  } catch (e) {
+    logFailure('self', e)
+  }
+}

@@ -4,6 +4,7 @@ import dayjs, { type Dayjs } from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import timezone from 'dayjs/plugin/timezone'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
+import { twoDigits } from '../core/digits'
 
 dayjs.extend(customParseFormat)
 dayjs.extend(utc)
@@ -73,10 +74,8 @@ export function changeFormDate(serverTime: unknown, zone?: string): string {
   return (zone ? d.tz(zone) : d.local()).format('YYYY/MM/DD(HH:mm)')
 }
 
-/** Two digits: 5 → "05"; a two-digit number comes back as it is. */
-export function timeCheckNumber(n: number): string {
-  return n < 10 ? '0' + n : String(n)
-}
+/** Two digits: 5 → "05" (hours and minutes of the editors' time fields). */
+export const timeCheckNumber = twoDigits
 
 /** Seconds since midnight as "HH:mm". */
 export function secondsToHHmm(s: number): string {

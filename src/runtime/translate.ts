@@ -6,7 +6,7 @@ import { arm, armEvery, disarm } from './timers'
 import { gotoPerinformationUrl } from './nav'
 import { removeHtmlTag } from './display'
 import { codovaCopyFun, copyWord } from './share'
-import { logFailure } from '../core/page'
+import { logFailure, note } from '../core/page'
 
 // ---- guessing the language ----
 
@@ -309,7 +309,7 @@ export async function messageDeleteBtn(app: App): Promise<void> {
     // Sent in this visit and not yet stored with an id: the server cannot name it; drop it from the room's list.
     const i = list.findIndex((m) => !m._id && m.msg === held.msg && m.createdAt === held.createdAt)
     if (i >= 0) list.splice(i, 1)
-    console.log('hideMessage: message without id removed from the list only')
+    note('hideMessage: message without id removed from the list only')
     return
   }
   try {
@@ -325,7 +325,7 @@ async function hideOrBlock(app: App, type: 'hide' | 'block'): Promise<void> {
   const target = app.root.messageMemberID
   closeCat(app)
   try {
-    console.log(type, await app.Page.postHideOrBlock(type, { target }))
+    note(type, await app.Page.postHideOrBlock(type, { target }))
   } catch (e) {
     logFailure(type, e)
   }

@@ -1,7 +1,7 @@
 // The layer check of `npm run lint`, run on a small tree of its own: each case is a file or
 // two that the project's rules must catch (or let pass).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -25,6 +25,9 @@ const tree: Record<string, string> = {
   'src/accounts/toApp.ts': "import { start } from '../app/start'\nexport const y = start",
   'src/app/start.ts': 'export const start = 1',
   'src/posts/valueApp.ts': "import { App } from '../app'\nexport const z: App | undefined = undefined",
+  // Subsystems import down the code map's order: chat may take places, never the reverse.
+  'src/chat/open.ts': "import type { A } from '../places/typeA'\nexport const open = (a?: A) => a",
+  'src/places/toChat.ts': "import { open } from '../chat/open'\nexport const o = open",
   // A screen controller is its view's alone.
   'src/accounts/OneCtrl.ts': 'export class OneCtrl {}',
   'src/accounts/shared.ts': "import { OneCtrl } from './OneCtrl'\nexport const c = OneCtrl",
@@ -82,7 +85,17 @@ describe('the layer check', () => {
       'screen-controllers-private src/accounts/shared.ts → src/accounts/OneCtrl.ts',
       'standin-beside-the-app standin/appCode.ts → src/app/start.ts',
       'standin-takes-record-types-only standin/valued.ts → src/core/page/records/rec.ts',
+      'subsystem-order-places src/places/toChat.ts → src/chat/open.ts',
       'subsystems-below-composition src/accounts/toApp.ts → src/app/start.ts',
     ])
+  })
+
+  it('holds the subsystem order the code map states', () => {
+    const stated = /in this order from the top: ((?:`\w+`(?: → )?)+)/.exec(readFileSync(new URL('../README.md', import.meta.url), 'utf8'))
+    const rules = (project.forbidden as { name: string; to: { path: string } }[]).filter((r) => r.name.startsWith('subsystem-order-'))
+    const last = rules[rules.length - 1]
+    const checked = [...(/\(([^)]+)\)/.exec(last.to.path)?.[1].split('|') ?? []), last.name.slice('subsystem-order-'.length)]
+    expect(stated?.[1].match(/\w+/g)).toEqual(checked)
+    expect(checked).toHaveLength(7)
   })
 })

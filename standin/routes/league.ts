@@ -20,11 +20,8 @@ export function leagueRow(ctx: Ctx, l: FLeague, circleAsRecord = false) {
 export const findLeague = (ctx: Ctx, id: string) => ctx.store.places.leagues.find((l) => l._id === id)
 export const belongs = (l: FLeague, memberId: string) => l.creater === memberId || l.members.includes(memberId)
 
-/**
- * Creator-only operations check here, whatever the client shows: the signed-in member must
- * have created the association.
- */
-export function requireCreator(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, lid: string): { m: Member; l: FLeague } | undefined {
+/** The signed-in member and the association the address names; a refusal answered when either is missing. */
+export function memberAndLeague(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, lid: string): { m: Member; l: FLeague } | undefined {
   const m = requireMember(ctx, req, reply)
   if (!m) return undefined
   const l = findLeague(ctx, lid)
@@ -32,6 +29,17 @@ export function requireCreator(ctx: Ctx, req: FastifyRequest, reply: FastifyRepl
     void refuse(reply, '查無此社團', 404)
     return undefined
   }
+  return { m, l }
+}
+
+/**
+ * Creator-only operations check here, whatever the client shows: the signed-in member must
+ * have created the association.
+ */
+export function requireCreator(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, lid: string): { m: Member; l: FLeague } | undefined {
+  const found = memberAndLeague(ctx, req, reply, lid)
+  if (!found) return undefined
+  const { m, l } = found
   if (l.creater !== m._id) {
     void refuse(reply, '非社團召集人', 403)
     return undefined

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { paged, refuse, requireMember, type Ctx } from '../context'
-import { findLeague, requireCreator } from './league'
+import { memberAndLeague, requireCreator } from './league'
 import { allHelpers, friendIdsOf, summaryOf } from './friend'
 import type { FLeague } from '../fixtures/places'
 
@@ -34,13 +34,9 @@ export function membersRoutes(app: FastifyInstance, ctx: Ctx) {
 
   /** A signed-in member who is not on the association's blacklist. */
   function viewerOf(req: Parameters<typeof requireMember>[1], reply: Parameters<typeof requireMember>[2], lid: string) {
-    const m = requireMember(ctx, req, reply)
-    if (!m) return undefined
-    const l = findLeague(ctx, lid)
-    if (!l) {
-      void refuse(reply, '查無此社團', 404)
-      return undefined
-    }
+    const found = memberAndLeague(ctx, req, reply, lid)
+    if (!found) return undefined
+    const { m, l } = found
     if (l.blacklist.includes(m._id)) {
       void refuse(reply, '被設為黑名單', 403)
       return undefined

@@ -58,6 +58,11 @@ export function logFailure(what: string, e: unknown): void {
 /** `logFailure` waiting for its error: `promise.catch(failed('what'))`. */
 export const failed = (what: string) => (e: unknown): void => logFailure(what, e)
 
+/** The one way an event is logged: what happened, and what goes with it. Never a token or a credential. */
+export function note(what: string, ...detail: unknown[]): void {
+  console.log(what, ...detail)
+}
+
 export type { QueryValue }
 export type Query = Record<string, QueryValue>
 

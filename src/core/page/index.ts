@@ -10,7 +10,7 @@ import type { SoonOps } from './ops/soon'
 import type { LaterOps } from './ops/later'
 
 export type { Frame } from './client'
-export { ApiError, bodyOf, msgOf, statusCodeOf, failureText, logFailure, failed } from './client'
+export { ApiError, bodyOf, msgOf, statusCodeOf, failureText, logFailure, failed, note } from './client'
 export type { DataPages, ListAnswer, Outcome, Wrapped } from './types'
 export type * from './records'
 

@@ -1,4 +1,5 @@
 // What the date dialog draws: the weekday row, a month's grid, the chosen day's title.
+import { twoDigits } from '../../core/digits'
 import { datePickerDefaults } from '../../core/routes'
 
 export type PickerLook = typeof datePickerDefaults
@@ -22,12 +23,10 @@ export function monthGrid(year: number, month: number, look: PickerLook = datePi
   return weeks
 }
 
-const two = (n: number) => (n < 10 ? '0' : '') + n
-
 /** The day in the dialog's own format, "yyyy / MM / dd". */
 export function formatPickerDate(ms: number, format: string = datePickerDefaults.dateFormat): string {
   const d = new Date(ms)
-  return format.replace('yyyy', String(d.getFullYear())).replace('MM', two(d.getMonth() + 1)).replace('dd', two(d.getDate()))
+  return format.replace('yyyy', String(d.getFullYear())).replace('MM', twoDigits(d.getMonth() + 1)).replace('dd', twoDigits(d.getDate()))
 }
 
 /** "May 2018" style heading from the dialog's month names. */
