@@ -248,7 +248,7 @@ export function fakePlatform(onDevice = false, store: Record<string, string> = {
     keyboard: { onShow: () => {}, onHide: () => {}, onWillShow: () => {}, onWillHide: () => {}, showAccessoryBar: () => {} },
     statusbar: { available: () => false, styleDefault: () => {}, overlaysWebView: () => {}, backgroundColor: () => {}, hide: () => {}, show: () => {} },
     geolocation: { current: () => Promise.reject(new Error('denied')) },
-    camera: { pick: async () => [], hasLibraryPermission: async () => true, requestLibraryPermission: async () => true, saveToAlbum: async () => {} },
+    camera: { pick: async () => [], hasLibraryPermission: async () => true, requestLibraryPermission: async () => true, saveToAlbum: async () => 'saved' as const },
     files: { exists: async () => false, save: async (n) => n, open: async () => {} },
     transfer: {
       upload: () => Promise.reject(new Error('no transfer in tests')),
@@ -309,6 +309,11 @@ export interface FakeDevice {
   albumsMade: string[]
   photosSaved: MediaSaveOptions[]
   savePhotoFails: boolean
+  /**
+   * The photo library's access, as iOS grants it: "full"; "limited" (Selected Photos, or Add
+   * Photos Only), where albums are neither listed nor made but a photo may be added; "none".
+   */
+  photoAccess: 'full' | 'limited' | 'none'
   badge: (number | 'clear')[]
   badgePermission: PermissionState
   /** Plugins the native side does not offer. */
@@ -319,7 +324,7 @@ export function fakeDevicePlugins(): { plugins: DevicePlugins; device: FakeDevic
   const device: FakeDevice = {
     files: new Map(), folderUri: 'file:///storage/emulated/0/Android/data/tw.norvalen.app/files/', downloads: [],
     transferSize: 0, transferPiece: 1, transferLengthKnown: true, viewed: [], viewerFails: false,
-    albums: [], albumsMade: [], photosSaved: [], savePhotoFails: false,
+    albums: [], albumsMade: [], photosSaved: [], savePhotoFails: false, photoAccess: 'full',
     badge: [], badgePermission: 'granted', missing: new Set(),
   }
   const progress = new Set<(p: ProgressStatus) => void>()
@@ -380,13 +385,20 @@ export function fakeDevicePlugins(): { plugins: DevicePlugins; device: FakeDevic
     device.viewed.push({ how, path })
   }
   const viewer: ViewerPlugin = { openDocumentFromLocalPath: view('document'), previewMediaContentFromLocalPath: view('media') }
+  // The media plugin's refusal, with its code.
+  const denied = () => Object.assign(new Error('Access to photos not allowed by user'), { code: 'accessDenied' })
   const media: AlbumPlugin = {
-    getAlbums: async () => ({ albums: [...device.albums] }),
+    getAlbums: async () => {
+      if (device.photoAccess !== 'full') throw denied()
+      return { albums: [...device.albums] }
+    },
     createAlbum: async ({ name }) => {
+      if (device.photoAccess !== 'full') throw denied()
       device.albumsMade.push(name)
       device.albums.push({ identifier: 'album-' + device.albums.length, name, type: 'user' as MediaAlbumType })
     },
     savePhoto: async (o) => {
+      if (device.photoAccess === 'none') throw denied()
       if (device.savePhotoFails) throw new Error('Unable to save the image')
       device.photosSaved.push(o!)
       return { filePath: '/Pictures/' + o!.albumIdentifier + '/1.jpg' }
