@@ -316,6 +316,8 @@ export interface FakeDevice {
   photoAccess: 'full' | 'limited' | 'none'
   badge: (number | 'clear')[]
   badgePermission: PermissionState
+  /** Notification prompts the badge plugin raised (iOS asks when a set or clear comes undecided). */
+  badgePrompts: number
   /** Plugins the native side does not offer. */
   missing: Set<keyof DevicePlugins>
 }
@@ -325,7 +327,7 @@ export function fakeDevicePlugins(): { plugins: DevicePlugins; device: FakeDevic
     files: new Map(), folderUri: 'file:///storage/emulated/0/Android/data/tw.norvalen.app/files/', downloads: [],
     transferSize: 0, transferPiece: 1, transferLengthKnown: true, viewed: [], viewerFails: false,
     albums: [], albumsMade: [], photosSaved: [], savePhotoFails: false, photoAccess: 'full',
-    badge: [], badgePermission: 'granted', missing: new Set(),
+    badge: [], badgePermission: 'granted', badgePrompts: 0, missing: new Set(),
   }
   const progress = new Set<(p: ProgressStatus) => void>()
   const nameOf = (path: string) => {
@@ -406,8 +408,14 @@ export function fakeDevicePlugins(): { plugins: DevicePlugins; device: FakeDevic
   }
   const badge: AppBadgePlugin = {
     checkPermissions: async () => ({ display: device.badgePermission }),
-    set: async ({ count }) => void device.badge.push(count),
-    clear: async () => void device.badge.push('clear'),
+    set: async ({ count }) => {
+      if (device.badgePermission === 'prompt') device.badgePrompts++
+      device.badge.push(count)
+    },
+    clear: async () => {
+      if (device.badgePermission === 'prompt') device.badgePrompts++
+      device.badge.push('clear')
+    },
   }
   const offer = <T,>(k: keyof DevicePlugins, p: T) => async (): Promise<T | undefined> => (device.missing.has(k) ? undefined : p)
   const plugins: DevicePlugins = {
