@@ -3,6 +3,7 @@
 // strings are the ones its plugin names (in its README or its native sources), and the
 // projects hold them.
 import { describe, expect, it } from 'vitest'
+import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { nativePackages, registrations, repo } from './nativePlugins'
@@ -129,5 +130,18 @@ describe('the app id and name', () => {
     const strings = read('android/app/src/main/res/values/strings.xml')
     expect([/name="app_name">([^<]*)</.exec(strings)?.[1], /name="title_activity_main">([^<]*)</.exec(strings)?.[1]]).toEqual([name, name])
     expect(plistString('CFBundleDisplayName')?.trim()).toBe(name)
+  })
+})
+
+describe('npm run phone', () => {
+  it('refuses a phone build without the service, the public web address and the app id, before building anything', () => {
+    const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')))
+    const r = spawnSync(process.execPath, ['scripts/phone.mjs', 'android'], {
+      cwd: repo, encoding: 'utf8', env: { ...env, VITE_APIURL: 'https://api.norvalen.tw', VITE_APPNAME: 'norvalen' },
+    })
+    expect(r.status).toBe(1)
+    expect(r.stdout).not.toContain('vite build')
+    for (const line of ['VITE_APIURL', 'VITE_WEBHOSTURL', 'VITE_APPNAME']) expect(r.stderr).toContain(line)
+    expect(r.stderr).toContain('(not "norvalen")')
   })
 })
