@@ -52,5 +52,8 @@ const missing = []
 if (platforms.includes('android') && !existsSync('android/app/google-services.json')) {
   missing.push('android/app/google-services.json (Firebase, for push on Android): without it the app registers no push')
 }
-if (missing.length) console.warn('Not here, see the README:\n' + missing.map((m) => '  ' + m).join('\n'))
+// Signing stays on the machine that builds a release.
+if (platforms.includes('android')) missing.push('the Android release key (a keystore outside the repository, for `cap build android`)')
+if (platforms.includes('ios')) missing.push('the iOS signing team (for `cap build ios`, or in Xcode)')
+console.warn('Not here, see the README:\n' + missing.map((m) => '  ' + m).join('\n'))
 console.log(`Phone projects ready (${platforms.join(', ')}); the native build needs ${platforms.map((p) => (p === 'android' ? 'the Android SDK' : 'Xcode')).join(' and ')}.`)
