@@ -4,7 +4,8 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-pay/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  // The phone projects hold copies of the build (android/, ios/), as the phone build does.
+  { ignores: ['dist/**', 'dist-pay/**', 'dist-phone/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -277,7 +277,7 @@ describe('stickers, voice and opening', () => {
     const { app, vm } = await room()
     const saved: string[] = []
     let finish!: () => void
-    app.platform.camera.saveToAlbum = (addr, album) => new Promise((r) => { saved.push(addr + ' ' + album); finish = r })
+    app.platform.camera.saveToAlbum = (addr, album) => new Promise((r) => { saved.push(addr + ' ' + album); finish = () => r('saved') })
     const first = vm.downLoadImg('https://cdn.tw/p.png')
     await kit.until(() => saved.length === 1)
     await vm.downLoadImg('https://cdn.tw/p.png')

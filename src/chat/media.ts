@@ -297,9 +297,12 @@ export async function downLoadImg(app: App, room: MediaRoom, address: string): P
   if (!room.nowDownImg || !openable(address)) return
   room.nowDownImg = false
   try {
-    if (!(await app.platform.camera.requestLibraryPermission())) throw new Error('library refused')
-    await app.platform.camera.saveToAlbum(address, app.config.AppName)
-    void showAlert(app.t('alert.downloadWord.success'), { okText: app.t('alert.downloadWord.ok') })
+    // Asked first; what it allows is the save's to tell (adding a photo may need less than
+    // the library access asked here).
+    await app.platform.camera.requestLibraryPermission().catch(() => false)
+    const saved = await app.platform.camera.saveToAlbum(address, app.config.AppName)
+    const word = saved === 'saved' ? app.t('alert.downloadWord.success') : app.t('chatLabels.photoAccess')
+    void showAlert(word, { okText: app.t('alert.downloadWord.ok') })
   } catch (e) {
     logFailure('downLoadImg', e)
     void showAlert(app.t('alert.downloadWord.failed'), { okText: app.t('alert.downloadWord.ok') })

@@ -142,26 +142,38 @@ const deviceApp = async () => {
 
 describe('the payment window on a device', () => {
   type Play = (v: FakeWebViews) => void
-  it.each<[string, Play[], { scripts: string[]; closed: number; failed: number; open: boolean }]>([
-    ['the root page loaded: the script once', [(v) => v.load(SERVICE)], { scripts: ['go()'], closed: 0, failed: 0, open: true }],
-    ['another address loaded: nothing', [(v) => v.load(SERVICE + '__gateway'), (v) => v.load('https://evil.example/'), (v) => v.load(SERVICE + '?x=1')], { scripts: [], closed: 0, failed: 0, open: true }],
-    ['loaded twice: once', [(v) => v.load(SERVICE), (v) => v.load(SERVICE)], { scripts: ['go()'], closed: 0, failed: 0, open: true }],
-    ['back on the root page after the gateway: not again', [(v) => v.load(SERVICE), (v) => v.load(SERVICE + '__gateway'), (v) => v.load(SERVICE)], { scripts: ['go()'], closed: 0, failed: 0, open: true }],
-    ['closed by the member: the checks run, once', [(v) => v.load(SERVICE), (v) => v.closeByMember(), (v) => v.closeByMember()], { scripts: ['go()'], closed: 1, failed: 0, open: false }],
-    ['its page did not load: closed, the order-stands road', [(v) => v.loadError(), (v) => v.load(SERVICE)], { scripts: [], closed: 0, failed: 1, open: false }],
-  ])('%s', async (_name, plays, want) => {
+  type Side = FakeWebViews['platform']
+  it.each<[string, Side, Play[], { scripts: string[]; closed: number; failed: number; open: boolean }]>([
+    ['the root page loaded: the script once', 'android', [(v) => v.load(SERVICE)], { scripts: ['go()'], closed: 0, failed: 0, open: true }],
+    ['another address loaded: nothing', 'android', [(v) => v.load(SERVICE + '__gateway'), (v) => v.load('https://evil.example/'), (v) => v.load(SERVICE + '?x=1')], { scripts: [], closed: 0, failed: 0, open: true }],
+    ['loaded twice: once', 'android', [(v) => v.load(SERVICE), (v) => v.load(SERVICE)], { scripts: ['go()'], closed: 0, failed: 0, open: true }],
+    ['back on the root page after the gateway: not again', 'android', [(v) => v.load(SERVICE), (v) => v.load(SERVICE + '__gateway'), (v) => v.load(SERVICE)], { scripts: ['go()'], closed: 0, failed: 0, open: true }],
+    ['closed by the member: the checks run, once', 'android', [(v) => v.load(SERVICE), (v) => v.closeByMember(), (v) => v.closeByMember()], { scripts: ['go()'], closed: 1, failed: 0, open: false }],
+    ['Android, its page did not load: closed, the order-stands road', 'android', [(v) => v.loadError(), (v) => v.load(SERVICE)], { scripts: [], closed: 0, failed: 1, open: false }],
+    ['Android, a resource fails before the page finishes: the script once, the window stays', 'android', [(v) => v.resourceError(), (v) => v.load(SERVICE)], { scripts: ['go()'], closed: 0, failed: 0, open: true }],
+    ['Android, resources of the gateway fail: the window stays', 'android', [(v) => v.load(SERVICE), (v) => v.load(SERVICE + '__gateway'), (v) => v.resourceError(), (v) => v.resourceError()], { scripts: ['go()'], closed: 0, failed: 0, open: true }],
+    ['iOS, its page did not load: closed, the order-stands road', 'ios', [(v) => v.loadError(), (v) => v.load(SERVICE)], { scripts: [], closed: 0, failed: 1, open: false }],
+    ['iOS, a resource fails, then the page finishes: the script once', 'ios', [(v) => v.resourceError(), (v) => v.load(SERVICE)], { scripts: ['go()'], closed: 0, failed: 0, open: true }],
+    ['iOS, a gateway page fails after the script ran: the window stays', 'ios', [(v) => v.load(SERVICE), (v) => v.load(SERVICE + '__gateway'), (v) => v.loadError()], { scripts: ['go()'], closed: 0, failed: 0, open: true }],
+  ])('%s', async (_name, side, plays, want) => {
     const app = await deviceApp()
     const road = { closed: vi.fn(), failed: vi.fn() }
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    openPaymentPage(app, 'go()', road)
     const views = app.platform.log.webviews
+    views.platform = side
+    openPaymentPage(app, 'go()', road)
     await waitFor(() => expect(views.opened.map((w) => w.url)).toEqual([SERVICE]))
-    expect(app.root.paymentWindow).toBe('open')
-    for (const play of plays) play(views)
-    await kit.settled()
+    // The window shows once its page is there, so a page that never loads shows nothing.
+    expect([app.root.paymentWindow, views.opened[0].presentAfterLoad]).toEqual(['open', true])
+    // Each native event comes as a message of its own.
+    for (const play of plays) {
+      play(views)
+      await kit.settled()
+    }
     expect(views.opened[0].scripts).toEqual(want.scripts)
     expect([road.closed.mock.calls.length, road.failed.mock.calls.length]).toEqual([want.closed, want.failed])
     expect(app.root.paymentWindow).toBe(want.open ? 'open' : '')
+    expect(views.opened[0].closed).toBe(!want.open)
     expect(app.root.sendOrderPage.shown).toBe(want.open || want.failed > 0)
     if (want.failed) expect((await kit.answer()).title).toBe('系統錯誤')
     log.mockRestore()

@@ -7,6 +7,7 @@ export interface Badge {
   hasPermission(): boolean
   /** Sets the count when the device grants the badge at that moment. */
   set(count: number): void
+  /** Clears the count, likewise only once granted. */
   clear(): void
 }
 
@@ -23,7 +24,10 @@ export function createBadge(onDevice: boolean, plugins?: DevicePlugins): Badge {
         if (b) await f(b)
       }).catch(() => {})
     }
-    // The permission can change while the app runs (push asks for it): asked again at every set.
+    // The permission can change while the app runs (push asks for it): read again at every
+    // call. Only a grant lets a call through: on iOS the plugin's set and clear ask for the
+    // notification permission themselves while it is undecided, and a badge-only prompt
+    // before push's own would cost the member every banner.
     const allowed = async (b: AppBadgePlugin) => (granted = (await b.checkPermissions()).display === 'granted')
     return {
       // A refusal is asked about again in the background, so the next caller sees a grant.
@@ -32,7 +36,7 @@ export function createBadge(onDevice: boolean, plugins?: DevicePlugins): Badge {
         return granted !== false
       },
       set: (count) => call(async (b) => { if (await allowed(b)) await b.set({ count }) }),
-      clear: () => call((b) => b.clear()),
+      clear: () => call(async (b) => { if (await allowed(b)) await b.clear() }),
     }
   }
   // Browsers offer the badge only to installed web apps; elsewhere nothing happens.

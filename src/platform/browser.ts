@@ -1,8 +1,8 @@
 // In-app browser. The browser build has none: a new window stands in, with no load events.
-// On a device the payment window is the one in-app browser that runs a script in its page
-// (`payment`); plain links and the sign-in pages use the official plugin.
-import type { WebViewOptions } from '@capacitor/inappbrowser'
-import { bestEffort, pluginModule } from './native'
+// On a device one plugin serves every window: links (in the system's browser view), the
+// sign-in pages and the payment window, which runs the hand-off script in its page.
+import type { OpenWebViewOptions, ToolBarType } from '@capgo/inappbrowser'
+import { bestEffort, bridgePlatform, pluginModule, type Listener } from './native'
 
 // The browser build's payment window is the one window the app keeps a handle on
 // (`openPeer`), so that it can hand that window its script by message (`onMessage`).
@@ -65,23 +65,25 @@ const hasWindow = () => typeof window !== 'undefined'
 const none: BrowserWindow = { onLoadStart: () => {}, onLoadStop: () => {}, onExit: () => {}, executeScript: () => {}, close: () => {} }
 
 /** The window features the app asks for ("location=no,clearcache=yes") as the plugin's options. */
-export function webViewOptions(base: WebViewOptions, features = ''): WebViewOptions {
-  const f = new Map(features.split(',').map((p) => p.trim().split('=') as [string, string]).filter(([k]) => k))
+export function webViewOptions(url: string, features = ''): { options: OpenWebViewOptions; clear: boolean } {
+  const f = new Map(features.split(',').map((p) => p.trim().toLowerCase().split('=') as [string, string]).filter(([k]) => k))
   const yes = (k: string) => f.get(k) === 'yes'
   return {
-    ...base,
-    showURL: f.has('location') ? yes('location') : base.showURL,
-    clearCache: f.has('clearcache') ? yes('clearcache') : base.clearCache,
-    clearSessionCache: f.has('clearsessioncache') ? yes('clearsessioncache') : base.clearSessionCache,
+    // Without an address bar the window keeps its close button only.
+    options: { url, toolbarType: (f.get('location') === 'no' ? 'compact' : 'navigation') as ToolBarType, visibleTitle: true },
+    clear: yes('clearcache') || yes('clearsessioncache'),
   }
 }
 
+const windowListeners: Listener[] = []
+
 function deviceBrowser(): Browser {
+  const plugin = async () => (await pluginModule('InAppBrowser')).InAppBrowser
   return {
     ...webBrowser(),
     payment: (url, ev) => {
-      // The window's rules come with the first payment, the plugin with them.
-      const w = import('./paymentWindow').then((m) => m.devicePaymentWindow(async () => (await import('@capgo/inappbrowser')).InAppBrowser, url, ev))
+      // The window's rules come with the first payment.
+      const w = import('./paymentWindow').then((m) => m.devicePaymentWindow(plugin, url, ev, bridgePlatform() === 'ios' ? 'ios' : 'android'))
       return { focus: () => void w.then((x) => x.focus()), close: () => void w.then((x) => x.close()) }
     },
     open(url, target = '_blank', features) {
@@ -90,28 +92,39 @@ function deviceBrowser(): Browser {
         return none
       }
       if (target === '_system') {
-        bestEffort(async () => (await pluginModule('InAppBrowser')).InAppBrowser.openInExternalBrowser({ url }))
+        // The system's browser view (Custom Tabs, Safari's view controller).
+        bestEffort(async () => (await plugin()).open({ url }))
         return none
       }
-      // The plugin tells of completed navigations only: both load events hear them. It runs
-      // no script in its page, so executeScript does nothing here.
+      // Both load events hear each address the window reaches. No script runs in its page here.
       const loads: ((url: string) => void)[] = []
       const exits: (() => void)[] = []
-      const mod = pluginModule('InAppBrowser')
-      bestEffort(async () => {
-        const { InAppBrowser, DefaultWebViewOptions } = await mod
-        // One in-app browser at a time: the last window's listeners go.
-        InAppBrowser.removeAllListeners()
-        await InAppBrowser.addListener('browserPageNavigationCompleted', (d) => loads.forEach((cb) => cb(d?.url ?? '')))
-        await InAppBrowser.addListener('browserClosed', () => exits.forEach((cb) => cb()))
-        await InAppBrowser.openInWebView({ url, options: webViewOptions(DefaultWebViewOptions, features) })
+      let id: string | undefined
+      const ask = webViewOptions(url, features)
+      const mine = (e: { id?: string }) => !id || !e.id || e.id === id
+      const opening = plugin().then(async (p) => {
+        // One window of this kind at a time: the last one's listeners go (the payment
+        // window keeps its own).
+        const earlier = windowListeners.splice(0)
+        await Promise.allSettled(earlier.map((h) => h.remove()))
+        windowListeners.push(
+          await p.addListener('urlChangeEvent', (e) => { if (mine(e)) loads.forEach((cb) => cb(e.url ?? '')) }),
+          await p.addListener('closeEvent', (e) => { if (mine(e)) exits.forEach((cb) => cb()) }),
+        )
+        // A sign-in starts from no earlier session: cookies everywhere, the cache where no
+        // window must be open for it (iOS; Android clears it once the window is there).
+        if (ask.clear) await Promise.allSettled([p.clearAllCookies(), p.clearCache()])
+        id = (await p.openWebView(ask.options)).id
+        if (ask.clear) await p.clearCache({ id }).catch(() => {})
+        return p
       })
+      opening.catch(() => exits.forEach((cb) => cb()))
       return {
         onLoadStart: (cb) => void loads.push(cb),
         onLoadStop: (cb) => void loads.push(cb),
         onExit: (cb) => void exits.push(cb),
         executeScript: () => {},
-        close: () => bestEffort(async () => (await mod).InAppBrowser.close()),
+        close: () => bestEffort(async () => (await opening).close(id ? { id } : undefined)),
       }
     },
   }

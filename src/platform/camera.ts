@@ -2,7 +2,7 @@
 // with a file input; a browser asks no library permission.
 import type { CameraPermissionState, MediaResult } from '@capacitor/camera'
 import { nativeAvailable, pluginModule } from './native'
-import type { DevicePlugins } from './plugins'
+import type { AlbumSave, DevicePlugins } from './plugins'
 import { deviceSide, pluginsOf } from './deviceSide'
 
 export interface Camera {
@@ -10,8 +10,12 @@ export interface Camera {
   pick(max: number): Promise<File[]>
   hasLibraryPermission(): Promise<boolean>
   requestLibraryPermission(): Promise<boolean>
-  /** Saves a picture by its address into the album of that name; rejects when it was not saved. */
-  saveToAlbum(address: string, album: string): Promise<void>
+  /**
+   * Saves a picture by its address into the album of that name (into the library where the
+   * album cannot be used); "no access" when the device lets the app add no photo, and
+   * rejects when it was not saved otherwise.
+   */
+  saveToAlbum(address: string, album: string): Promise<AlbumSave>
 }
 
 function inputPick(max: number): Promise<File[]> {
@@ -59,7 +63,7 @@ export function createCamera(onDevice: boolean, plugins?: DevicePlugins): Camera
     },
     async saveToAlbum(address, album) {
       if (!onDevice) throw new Error('no photo album here')
-      await (await deviceSide()).saveToAlbum(await pluginsOf(plugins), address, album)
+      return (await deviceSide()).saveToAlbum(await pluginsOf(plugins), address, album)
     },
   }
 }

@@ -1,5 +1,4 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { DefaultWebViewOptions } from '@capacitor/inappbrowser'
 import { bridgePlatform } from './native'
 import { webViewOptions } from './browser'
 import { keptStorage, memoryStorage, type KeptValues } from './storage'
@@ -26,13 +25,13 @@ describe('the side the page runs on', () => {
 
 describe('in-app browser window features', () => {
   it.each([
-    ['the sign-in window', 'location=no,clearsessioncache=yes,clearcache=yes', { showURL: false, clearCache: true, clearSessionCache: true }],
-    ['no features: the defaults', '', { showURL: DefaultWebViewOptions.showURL, clearCache: DefaultWebViewOptions.clearCache, clearSessionCache: DefaultWebViewOptions.clearSessionCache }],
-    ['spaces and an address bar', ' location=yes , clearcache=no', { showURL: true, clearCache: false, clearSessionCache: DefaultWebViewOptions.clearSessionCache }],
+    ['the sign-in window', 'location=no,clearsessioncache=yes,clearcache=yes', { toolbarType: 'compact', clear: true }],
+    ['no features: the address bar, nothing cleared', '', { toolbarType: 'navigation', clear: false }],
+    ['spaces and capitals', ' Location=yes , clearcache=no,clearSessionCache=yes', { toolbarType: 'navigation', clear: true }],
   ])('%s', (_n, features, want) => {
-    const o = webViewOptions(DefaultWebViewOptions, features)
-    expect({ showURL: o.showURL, clearCache: o.clearCache, clearSessionCache: o.clearSessionCache }).toEqual(want)
-    expect(o.android).toEqual(DefaultWebViewOptions.android)
+    const o = webViewOptions('https://api.norvalen.tw/f/auth/line', features)
+    expect({ toolbarType: o.options.toolbarType, clear: o.clear }).toEqual(want)
+    expect(o.options.url).toBe('https://api.norvalen.tw/f/auth/line')
   })
 })
 

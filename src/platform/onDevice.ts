@@ -3,7 +3,8 @@
 // picture into a named album, and the plugins themselves.
 import { bridgePlatform, nativeAvailable, pluginModule } from './native'
 import { plainFileName } from './fileName'
-import type { AlbumPlugin, DevicePlugins, Folder, TransferPlugin } from './plugins'
+import type { MediaAlbum } from '@capacitor-community/media'
+import type { AlbumPlugin, AlbumSave, DevicePlugins, Folder, TransferPlugin } from './plugins'
 
 export interface DownloadOptions {
   headers?: Record<string, string>
@@ -96,21 +97,42 @@ async function deviceDownload(plugin: TransferPlugin, folder: Folder, url: strin
   return name
 }
 
-export async function saveToAlbum(plugins: DevicePlugins, path: string, name: string): Promise<void> {
+export async function saveToAlbum(plugins: DevicePlugins, path: string, name: string): Promise<AlbumSave> {
   const media = await plugins.media()
   if (!media) throw new Error('no photo album here')
-  await saveToNamedAlbum(media, path, name)
+  return saveToNamedAlbum(media, path, name)
 }
 
-/** Saves a picture (a web address, a data address or a device file) into the album of that name, made when missing. */
-export async function saveToNamedAlbum(media: AlbumPlugin, path: string, name: string): Promise<void> {
+// The media plugin's refusal for want of photo access.
+const refused = (e: unknown) => (e as { code?: unknown } | undefined)?.code === 'accessDenied'
+
+/**
+ * Saves a picture (a web address, a data address or a device file) into the album of that
+ * name, made when missing; "no access" when the device lets the app add no photo at all.
+ */
+export async function saveToNamedAlbum(media: AlbumPlugin, path: string, name: string): Promise<AlbumSave> {
   // Smart and shared albums of the same name take no saved pictures.
   const find = async () => (await media.getAlbums()).albums.find((a) => a.name === name && (a.type === undefined || String(a.type) === 'user'))
-  let album = await find()
-  if (!album) {
-    await media.createAlbum({ name })
+  let album: MediaAlbum | undefined
+  let listed = true
+  try {
     album = await find()
+    if (!album) {
+      await media.createAlbum({ name })
+      album = await find()
+    }
+  } catch (e) {
+    // iOS lists and makes albums only with full access to the library; under "Selected
+    // Photos" (or "Add Photos Only") the picture can still go into the library itself.
+    if (!refused(e)) throw e
+    listed = false
   }
-  if (!album) throw new Error('the album could not be made')
-  await media.savePhoto({ path, albumIdentifier: album.identifier })
+  if (listed && !album) throw new Error('the album could not be made')
+  try {
+    await media.savePhoto(album ? { path, albumIdentifier: album.identifier } : { path })
+  } catch (e) {
+    if (refused(e)) return 'no access'
+    throw e
+  }
+  return 'saved'
 }

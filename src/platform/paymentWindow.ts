@@ -31,10 +31,16 @@ export type PaymentBrowserPlugin = Pick<InAppBrowserPlugin, 'openWebView' | 'exe
 /**
  * The payment window in the in-app browser: the script runs once, when the page opened there
  * (exactly that address) has finished loading; an address change to the app's return address
- * closes the window and hands the address over; the member's close and a failure to open
- * are told once, and nothing is told after the window has ended.
+ * closes the window and hands the address over; the member's close and a failure of the page
+ * itself are told once, and nothing is told after the window has ended.
+ *
+ * The window shows once its first page has loaded, so a first page that fails makes
+ * `openWebView` reject. After that, only iOS tells a failure of the page itself
+ * (`pageLoadError` comes from its navigations alone); Android sends `pageLoadError` for any
+ * resource of the page as well (an image, a script another host serves, a blocked tracker),
+ * so there it says nothing about the page.
  */
-export function devicePaymentWindow(plugin: () => Promise<PaymentBrowserPlugin>, url: string, ev: PaymentWindowEvents): PaymentWindow {
+export function devicePaymentWindow(plugin: () => Promise<PaymentBrowserPlugin>, url: string, ev: PaymentWindowEvents, side: 'android' | 'ios'): PaymentWindow {
   let id: string | undefined
   // The page loaded last: the one opened until the window says it went elsewhere.
   let at = url
@@ -47,12 +53,14 @@ export function devicePaymentWindow(plugin: () => Promise<PaymentBrowserPlugin>,
     ended = true
     for (const h of handles) void h.then((x) => x.remove()).catch(() => {})
   }
+  const loading = plugin()
   const fail = (why: unknown) => {
     if (ended) return
     end()
+    // A window whose page failed may still show its error page: it goes too.
+    void loading.then((p) => p.close(target())).catch(() => {})
     ev.onFailed(why)
   }
-  const loading = plugin()
   void loading.then(async (p) => {
     handles.push(p.addListener('urlChangeEvent', (e) => {
       if (!mine(e)) return
@@ -67,12 +75,12 @@ export function devicePaymentWindow(plugin: () => Promise<PaymentBrowserPlugin>,
       ran = true
       p.executeScript({ code: ev.script, ...target() }).catch(fail)
     }))
-    handles.push(p.addListener('pageLoadError', (e) => {
-      // The root page itself did not load: the window is of no use.
-      if (!mine(e) || ran) return
-      void p.close(target()).catch(() => {})
-      fail(new Error('the page did not load'))
-    }))
+    if (side === 'ios') {
+      handles.push(p.addListener('pageLoadError', (e) => {
+        // The root page did not load: the window is of no use. Later pages are the gateway's.
+        if (mine(e) && !ran) fail(new Error('the page did not load'))
+      }))
+    }
     handles.push(p.addListener('closeEvent', (e) => {
       if (!mine(e)) return
       end()
@@ -80,7 +88,8 @@ export function devicePaymentWindow(plugin: () => Promise<PaymentBrowserPlugin>,
     }))
     await Promise.all(handles)
     if (ended) return
-    id = (await p.openWebView({ url, toolbarType: 'navigation' as ToolBarType, enableZoom: true, visibleTitle: true })).id
+    const opened = await p.openWebView({ url, toolbarType: 'navigation' as ToolBarType, enableZoom: true, visibleTitle: true, isPresentAfterPageLoad: true })
+    id = opened.id
   }).catch(fail)
   return {
     focus: () => bestEffort(async () => (await loading).show(target())),

@@ -66,7 +66,7 @@ describe('a download into the app folder', () => {
 })
 
 describe('the app badge on a device', () => {
-  it('sets counts in the order asked, and only while the device grants it', async () => {
+  it('sets and clears in the order asked, and only while the device grants it', async () => {
     const { plugins, device: d } = fakeDevicePlugins()
     const badge = createBadge(true, plugins)
     // Not known yet: the first count of the start-up is not held back.
@@ -79,13 +79,29 @@ describe('the app badge on a device', () => {
     d.badgePermission = 'denied'
     badge.set(9)
     badge.clear()
-    // Calls run in order: once the clear is done, the refused 9 has been dealt with.
-    await vi.waitFor(() => expect(d.badge).toEqual([3, 5, 'clear', 2, 'clear']))
-    expect(badge.hasPermission()).toBe(false)
+    await vi.waitFor(() => expect(badge.hasPermission()).toBe(false))
     // Granted later (the push prompt answered): a caller that asks first sees it, and the count shows.
     d.badgePermission = 'granted'
     await vi.waitFor(() => expect(badge.hasPermission()).toBe(true))
     badge.set(4)
     await vi.waitFor(() => expect(d.badge.at(-1)).toBe(4))
+    expect(d.badge).toEqual([3, 5, 'clear', 2, 4])
+  })
+
+  it('before push has asked for notifications it neither sets nor clears, so it never raises the prompt; after, it does', async () => {
+    const { plugins, device: d } = fakeDevicePlugins()
+    d.badgePermission = 'prompt'
+    const badge = createBadge(true, plugins)
+    // A guest's first start: the unread total refused, the badge cleared; a count arrives.
+    badge.clear()
+    badge.set(3)
+    await vi.waitFor(() => expect(badge.hasPermission()).toBe(false))
+    expect([d.badge, d.badgePrompts]).toEqual([[], 0])
+    // Push's own prompt answered with a grant.
+    d.badgePermission = 'granted'
+    badge.set(6)
+    badge.clear()
+    await vi.waitFor(() => expect(d.badge).toEqual([6, 'clear']))
+    expect(d.badgePrompts).toBe(0)
   })
 })

@@ -11,6 +11,8 @@ import type { BadgePlugin } from '@capawesome/capacitor-badge'
 export type TransferPlugin = Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>
 export type ViewerPlugin = Pick<FileViewerPlugin, 'openDocumentFromLocalPath' | 'previewMediaContentFromLocalPath'>
 export type AlbumPlugin = Pick<MediaPlugin, 'getAlbums' | 'createAlbum' | 'savePhoto'>
+/** How a picture save ended: saved, or the device lets the app add no photo. */
+export type AlbumSave = 'saved' | 'no access'
 export type AppBadgePlugin = Pick<BadgePlugin, 'checkPermissions' | 'set' | 'clear'>
 
 /** The app's file folder: the documents folder on iOS, the external app storage on Android. */

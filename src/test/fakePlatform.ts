@@ -36,19 +36,25 @@ export interface FakePeer {
 }
 
 /**
- * The payment window's in-app browser plugin, as its definitions type it: records what the
- * app asked and plays the window's events.
+ * The payment window's in-app browser plugin, as its definitions type it and as its native
+ * sides behave: records what the app asked and plays the window's events in their order.
+ * The window shows once its first page has loaded (`isPresentAfterPageLoad`): on Android
+ * `openWebView` answers then, or rejects when that page failed; on iOS it answers at once.
  */
 export interface FakeWebViews {
   plugin: PaymentBrowserPlugin
+  /** The native side played (the fake device says "android" unless a test sets it). */
+  platform: 'android' | 'ios'
   /** The windows opened, with what was asked of each. */
-  opened: { url: string; id: string; scripts: string[]; closed: boolean; shown: number }[]
+  opened: { url: string; id: string; scripts: string[]; closed: boolean; shown: number; presentAfterLoad: boolean }[]
   /** The next openWebView fails. */
   failOpen: boolean
   /** The window goes to `url` and finishes loading it. */
   load(url: string): void
-  /** The window's page fails to load. */
+  /** The window's page itself fails to load (a main-frame error). */
   loadError(): void
+  /** A resource of the window's page fails (an image, a script of another host). */
+  resourceError(): void
   /** The member closes the window. */
   closeByMember(): void
 }
@@ -57,14 +63,27 @@ function fakeWebViews(): FakeWebViews {
   const listeners = new Map<string, ((e: never) => void)[]>()
   const emit = (name: string, e: object) => (listeners.get(name) ?? []).slice().forEach((cb) => cb(e as never))
   const last = () => f.opened[f.opened.length - 1]
+  // Android's openWebView waiting for the first page: its answer, by window id.
+  const pending = new Map<string, { resolve: () => void; reject: (e: Error) => void }>()
+  const answer = (ok: boolean) => {
+    const w = last()
+    const p = w && pending.get(w.id)
+    if (!p) return
+    pending.delete(w.id)
+    if (ok) p.resolve()
+    else p.reject(new Error('Initial page load failed'))
+  }
   const f: FakeWebViews = {
+    platform: 'android',
     opened: [],
     failOpen: false,
     plugin: {
       openWebView: async (o) => {
         if (f.failOpen) throw new Error('no web view')
         const id = 'wv-' + (f.opened.length + 1)
-        f.opened.push({ url: o.url, id, scripts: [], closed: false, shown: 0 })
+        const presentAfterLoad = !!o.isPresentAfterPageLoad
+        f.opened.push({ url: o.url, id, scripts: [], closed: false, shown: 0, presentAfterLoad })
+        if (f.platform === 'android' && presentAfterLoad) await new Promise<void>((resolve, reject) => pending.set(id, { resolve, reject }))
         return { id }
       },
       executeScript: async (o) => {
@@ -87,9 +106,24 @@ function fakeWebViews(): FakeWebViews {
     load: (url) => {
       const id = last()?.id
       emit('urlChangeEvent', { id, url })
+      // Android answers openWebView before it tells the page has loaded.
+      answer(true)
       emit('browserPageLoaded', { id })
     },
-    loadError: () => emit('pageLoadError', { id: last()?.id }),
+    loadError: () => {
+      const id = last()?.id
+      emit('pageLoadError', { id })
+      if (f.platform === 'android') {
+        // Android rejects a first page's failure, then finishes loading its error page: a
+        // message of its own, after the rejection's.
+        answer(false)
+        setImmediate(() => emit('browserPageLoaded', { id }))
+      }
+    },
+    // iOS tells nothing of a resource; Android tells it as it tells the page's own failure.
+    resourceError: () => {
+      if (f.platform === 'android') emit('pageLoadError', { id: last()?.id })
+    },
     closeByMember: () => {
       const w = last()
       if (w) w.closed = true
@@ -191,7 +225,7 @@ export function fakePlatform(onDevice = false, store: Record<string, string> = {
         }
       },
       // The device's real payment window over the fake plugin.
-      payment: (url, ev) => (onDevice ? devicePaymentWindow(async () => log.webviews.plugin, url, ev) : null),
+      payment: (url, ev) => (onDevice ? devicePaymentWindow(async () => log.webviews.plugin, url, ev, log.webviews.platform) : null),
       onMessage: (cb) => {
         listeners.add(cb)
         return () => void listeners.delete(cb)
@@ -214,7 +248,7 @@ export function fakePlatform(onDevice = false, store: Record<string, string> = {
     keyboard: { onShow: () => {}, onHide: () => {}, onWillShow: () => {}, onWillHide: () => {}, showAccessoryBar: () => {} },
     statusbar: { available: () => false, styleDefault: () => {}, overlaysWebView: () => {}, backgroundColor: () => {}, hide: () => {}, show: () => {} },
     geolocation: { current: () => Promise.reject(new Error('denied')) },
-    camera: { pick: async () => [], hasLibraryPermission: async () => true, requestLibraryPermission: async () => true, saveToAlbum: async () => {} },
+    camera: { pick: async () => [], hasLibraryPermission: async () => true, requestLibraryPermission: async () => true, saveToAlbum: async () => 'saved' as const },
     files: { exists: async () => false, save: async (n) => n, open: async () => {} },
     transfer: {
       upload: () => Promise.reject(new Error('no transfer in tests')),
@@ -275,8 +309,15 @@ export interface FakeDevice {
   albumsMade: string[]
   photosSaved: MediaSaveOptions[]
   savePhotoFails: boolean
+  /**
+   * The photo library's access, as iOS grants it: "full"; "limited" (Selected Photos, or Add
+   * Photos Only), where albums are neither listed nor made but a photo may be added; "none".
+   */
+  photoAccess: 'full' | 'limited' | 'none'
   badge: (number | 'clear')[]
   badgePermission: PermissionState
+  /** Notification prompts the badge plugin raised (iOS asks when a set or clear comes undecided). */
+  badgePrompts: number
   /** Plugins the native side does not offer. */
   missing: Set<keyof DevicePlugins>
 }
@@ -285,8 +326,8 @@ export function fakeDevicePlugins(): { plugins: DevicePlugins; device: FakeDevic
   const device: FakeDevice = {
     files: new Map(), folderUri: 'file:///storage/emulated/0/Android/data/tw.norvalen.app/files/', downloads: [],
     transferSize: 0, transferPiece: 1, transferLengthKnown: true, viewed: [], viewerFails: false,
-    albums: [], albumsMade: [], photosSaved: [], savePhotoFails: false,
-    badge: [], badgePermission: 'granted', missing: new Set(),
+    albums: [], albumsMade: [], photosSaved: [], savePhotoFails: false, photoAccess: 'full',
+    badge: [], badgePermission: 'granted', badgePrompts: 0, missing: new Set(),
   }
   const progress = new Set<(p: ProgressStatus) => void>()
   const nameOf = (path: string) => {
@@ -346,13 +387,20 @@ export function fakeDevicePlugins(): { plugins: DevicePlugins; device: FakeDevic
     device.viewed.push({ how, path })
   }
   const viewer: ViewerPlugin = { openDocumentFromLocalPath: view('document'), previewMediaContentFromLocalPath: view('media') }
+  // The media plugin's refusal, with its code.
+  const denied = () => Object.assign(new Error('Access to photos not allowed by user'), { code: 'accessDenied' })
   const media: AlbumPlugin = {
-    getAlbums: async () => ({ albums: [...device.albums] }),
+    getAlbums: async () => {
+      if (device.photoAccess !== 'full') throw denied()
+      return { albums: [...device.albums] }
+    },
     createAlbum: async ({ name }) => {
+      if (device.photoAccess !== 'full') throw denied()
       device.albumsMade.push(name)
       device.albums.push({ identifier: 'album-' + device.albums.length, name, type: 'user' as MediaAlbumType })
     },
     savePhoto: async (o) => {
+      if (device.photoAccess === 'none') throw denied()
       if (device.savePhotoFails) throw new Error('Unable to save the image')
       device.photosSaved.push(o!)
       return { filePath: '/Pictures/' + o!.albumIdentifier + '/1.jpg' }
@@ -360,8 +408,14 @@ export function fakeDevicePlugins(): { plugins: DevicePlugins; device: FakeDevic
   }
   const badge: AppBadgePlugin = {
     checkPermissions: async () => ({ display: device.badgePermission }),
-    set: async ({ count }) => void device.badge.push(count),
-    clear: async () => void device.badge.push('clear'),
+    set: async ({ count }) => {
+      if (device.badgePermission === 'prompt') device.badgePrompts++
+      device.badge.push(count)
+    },
+    clear: async () => {
+      if (device.badgePermission === 'prompt') device.badgePrompts++
+      device.badge.push('clear')
+    },
   }
   const offer = <T,>(k: keyof DevicePlugins, p: T) => async (): Promise<T | undefined> => (device.missing.has(k) ? undefined : p)
   const plugins: DevicePlugins = {

@@ -11,6 +11,9 @@ export default {
     sendQnARetrun: { success: 'Sent', successTo: 'Rating Confirmed' },
     voiceFail: { title: 'The voice message was not sent. Please try again later.', ok: 'OK' },
   },
+  chatLabels: {
+    photoAccess: 'The picture was not saved: allow Full Access in Settings > Norvalen > Photos, then try again.',
+  },
   content: {
     message: { messageInput: '', more: 'More', uploading: 'Uploading' },
     messageOtherBtn: {

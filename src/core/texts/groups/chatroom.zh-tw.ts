@@ -11,6 +11,9 @@ export default {
     sendQnARetrun: { success: '已送出評分', successTo: '已收到評分' },
     voiceFail: { title: '語音訊息未送出，請稍後再試', ok: '確定' },
   },
+  chatLabels: {
+    photoAccess: '無法儲存圖片：請到手機的「設定」>「Norvalen」>「照片」，允許「完整取用權限」後再試',
+  },
   content: {
     message: { messageInput: '', more: '更多', uploading: '上傳中' },
     messageOtherBtn: {
