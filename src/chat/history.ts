@@ -1,7 +1,7 @@
 // A room's history: page 1 on entry and as the catch-up after a connection, merged by `_id` in
 // the server's order; older pages at the top; the rows drawn as the reader scrolls.
 import type { App } from '../app'
-import { failed } from '../core/page/client'
+import { failed, note } from '../core/page/client'
 import type { CatchUp } from '../runtime/catchUp'
 import { checkBeinvite } from './channel'
 import { changeEmojiUrl, isOwnMessage, mergePageOne, wrapBareLinks, type MergeResult } from './messages'
@@ -78,7 +78,7 @@ export function heldCount(list: readonly ChatMessage[]): number {
 
 /** Marks the room read for the member; the answer is only logged. */
 export function markRead(app: App, room: string): void {
-  app.Page.putReadMessage(room).then((r) => console.log('putReadMessage', r ?? ''), failed('putReadMessage'))
+  app.Page.putReadMessage(room).then((r) => note('putReadMessage', r ?? ''), failed('putReadMessage'))
 }
 
 /** Page 1 on entry; a retry after it failed. One page request at a time. */

@@ -2,7 +2,7 @@
 // Loaded only on a device, when it is ready.
 import type { App } from '../app'
 import { appTimers, arm, armEvery, disarm } from './timers'
-import { logFailure } from '../core/page'
+import { logFailure, note } from '../core/page'
 
 const path = (app: App) => app.router.currentRoute.value.path
 
@@ -97,7 +97,7 @@ export async function registerPush(app: App): Promise<void> {
     app.root.phoneToken = id
     const type = app.platform.device.platformName() === 'ios' ? 'ios' : 'android'
     app.Page.sendRegistrationId({ type, token: id }).then(
-      (r) => console.log('push registration sent', r),
+      (r) => note('push registration sent', r),
       (e) => logFailure('push registration refused', e),
     )
   } catch (e) {
