@@ -21,7 +21,8 @@ import { timerSet } from '../runtime/timers'
 import { changeFormDate } from '../runtime/time'
 import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
 import { ImageStrip } from './imageStrip'
-import { currencyOf, feeRangeText, openableAddress } from './record'
+import { feeRangeText, openableAddress } from './record'
+import { currencyLabel, moneyText } from '../core/money'
 import type { Activity, CartQuote, PaymentTool, PaymentToolMethod } from './types'
 import { qtyRange, quotedSubtotal, quotedTotal, type CartItem, type CartStep } from './cartBody'
 import type { CartFlow } from './cart'
@@ -142,10 +143,14 @@ export class ActivitydetailCtrl extends ScreenCtrl implements DetailHost {
     return formatWithLinks(this.activityDetail?.TContent ?? '', 'blank')
   }
   get feeText(): string {
-    return feeRangeText(this.activityDetail?.specs)
+    return feeRangeText(this.activityDetail?.specs, this.root.paymentcurrency)
   }
   get currency(): string {
-    return currencyOf(this.root.paymentcurrency)
+    return currencyLabel(this.root.paymentcurrency)
+  }
+  /** An amount in the currency's digits. */
+  money(v: unknown): string {
+    return moneyText(v, this.root.paymentcurrency)
   }
   get hostName(): string {
     const c = this.activityDetail?.creater
@@ -244,8 +249,8 @@ export class ActivitydetailCtrl extends ScreenCtrl implements DetailHost {
   closeShopCar(): void {
     this.cartFlow?.close()
   }
-  stepSubtotal(item: CartItem): number {
-    return quotedSubtotal(this.cartData, item)
+  stepSubtotal(item: CartItem): string {
+    return this.money(quotedSubtotal(this.cartData, item))
   }
   qtyRanger(n: unknown): number[] {
     return qtyRange(n)

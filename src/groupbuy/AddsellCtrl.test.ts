@@ -9,8 +9,9 @@ import { payBody, readPaymentConfig } from '../places/payment'
 import { t } from '../core/texts'
 import { hikeSaleSecrets } from '../../standin/fixtures/groupbuy'
 import { AddsellCtrl } from './AddsellCtrl'
+import { currencyLabel } from '../core/money'
 import {
-  currencyLabel, emptyProduct, newSaleForm, pictureName, saleComplete, saleDates, type ProductForm, type SaleDates, type SaleForm,
+  emptyProduct, newSaleForm, pictureName, saleComplete, saleDates, type ProductForm, type SaleDates, type SaleForm,
 } from './saleForm'
 
 const kit = useKit()
@@ -67,7 +68,7 @@ describe('the save check', () => {
   })
 
   it.each([['TWD', 'NT$'], [1, 'NT$'], ['USD', 'USD'], ['', '']])('currency %s is labelled %s', (c, label) => {
-    expect(currencyLabel(c)).toBe(label)
+    expect(currencyLabel(c, 'dollar')).toBe(label)
   })
 })
 

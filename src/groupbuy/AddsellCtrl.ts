@@ -2,6 +2,7 @@
 // picture flows, dates, fares, discount and the members to notify. "完成" checks and sends the
 // sale; a new sale that asks for it first gets a small group of its own, with the cover, the
 // chat room and the association's payment setup copied. The setup's credentials stay here.
+import { currencyLabel } from '../core/money'
 import { reactive } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { logFailure, msgOf } from '../core/page'
@@ -20,7 +21,7 @@ import { createItemSmallGroup, logStatus, type CoverUpload, type SmallGroupCover
 import { emptyPayForm, readPaymentConfig, requireCurrency, type PayForm } from '../places/payment'
 import type { Association } from '../places/types'
 import {
-  currencyLabel, editSaleForm, emptyProduct, newSaleForm, pictureName, productMissing, saleBody, saleComplete, saleDates,
+  editSaleForm, emptyProduct, newSaleForm, pictureName, productMissing, saleBody, saleComplete, saleDates,
   type PictureKind, type ProductForm, type SaleForm,
 } from './saleForm'
 import '../core/texts/groups/activities'
@@ -98,7 +99,7 @@ export class AddsellCtrl {
   get activity_start_Time(): DateTimePair { return this.shipping.start }
   /** "NT$", or the association's currency code, before every fare and discount amount. */
   get currencyWord(): string {
-    return currencyLabel(this.currency) || 'NT$'
+    return currencyLabel(this.currency, 'dollar') || 'NT$'
   }
 
   async start(): Promise<void> {

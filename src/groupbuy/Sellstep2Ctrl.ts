@@ -2,6 +2,7 @@
 // payment method, the server's quote after each change of shipping or payment, and the final
 // order: the member joins the sale's small group, then pays in a window of its own or goes
 // straight to step 3 with the order.
+import { currencyLabel, moneyText } from '../core/money'
 import '../core/texts/groups/groupbuy'
 import '../core/texts/groups/media'
 import { bodyOf, logFailure } from '../core/page'
@@ -16,7 +17,7 @@ import { alertFailure, handleApiError } from '../runtime/signin'
 import { applyCart, cartFor, composeAddress, finalOrder, Latest, missingFields, quoteKey, sendQuote, soldOutBack } from './cart'
 import { paymentChoices, type PayChoice } from './payment'
 import { productTotal, saleView } from './sale'
-import { currencyText, loadCurrency, sellScreenShell } from './screens'
+import { loadCurrency, sellScreenShell } from './screens'
 import type { GroupBuyOrder, GroupBuyQuote, PaymentTool, SaleView } from './types'
 import { ScreenCtrl } from '../runtime/screen'
 import { failed } from '../core/page/client'
@@ -110,7 +111,11 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     return paymentChoices(this.leaguePayment, this.assDetail)
   }
   get currency(): string {
-    return currencyText(this.app)
+    return currencyLabel(this.root.paymentcurrency)
+  }
+  /** An amount in the currency's digits. */
+  money(v: unknown): string {
+    return moneyText(v, this.root.paymentcurrency)
   }
   get pickup(): boolean {
     return this.cart?.shippingMethod === '自取'

@@ -1,5 +1,6 @@
 // Order step 3: one placed order with its method, payment status, shipping, number, lines and
 // amounts; the reminders of a transfer or a custom method; the ways on.
+import { currencyLabel, fromMinor, linesMinor, moneyText } from '../core/money'
 import '../core/texts/groups/activities'
 import '../core/texts/groups/groupbuy'
 import { failed } from '../core/page'
@@ -10,7 +11,7 @@ import { gotoAssDetail } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
 import { findConvener } from './convener'
 import { payUse } from './payment'
-import { currencyText, loadCurrency, sellScreenShell } from './screens'
+import { loadCurrency, sellScreenShell } from './screens'
 import type { GroupBuyOrderRecord, PaymentTool } from './types'
 import { ScreenCtrl } from '../runtime/screen'
 
@@ -59,7 +60,7 @@ export class Sellstep3Ctrl extends ScreenCtrl {
       app.Page.getGroupDetail(order.groupbuy).then((r) => { if (still() && r.data.title) root.menuTitleName = r.data.title }, failed('sale'))
     }
     this.orderData = order
-    this.alltotal = (order.detail ?? []).reduce((s, l) => s + (l.price ?? 0) * (l.qty ?? 0), 0)
+    this.alltotal = fromMinor(linesMinor(order.detail ?? [], (l) => l.price, (l) => l.qty))
     const lidNow = root.assDetailLid
     try {
       this.leaguePayment = (await app.Page.getLeaguePayment(lidNow)).payment_tools
@@ -92,7 +93,11 @@ export class Sellstep3Ctrl extends ScreenCtrl {
   // ---- what the page shows ----
 
   get currency(): string {
-    return currencyText(this.app)
+    return currencyLabel(this.root.paymentcurrency)
+  }
+  /** An amount in the currency's digits. */
+  money(v: unknown): string {
+    return moneyText(v, this.root.paymentcurrency)
   }
   get pickup(): boolean {
     return this.orderData?.shippingMethod === '自取'

@@ -138,8 +138,3 @@ export function pictureName(kind: PictureKind, count = 0): string {
   return kind === 'cover' ? 'coverimg' : kind === 'list' ? 'imgList0' : 'picture' + count
 }
 
-/** The label before fares and discounts: NT$ for Taiwan's dollar (stored as "TWD" or 1), else the code. */
-export function currencyLabel(currency: unknown): string {
-  if (currency === 'TWD' || currency === 1 || currency === '1') return 'NT$'
-  return typeof currency === 'string' ? currency : ''
-}

@@ -5,7 +5,8 @@ import { markRaw } from 'vue'
 import { useKit, waitFor } from '../test/kit'
 import { createTransfer } from '../platform/transfer'
 import { AsssetCtrl } from '../places/AsssetCtrl'
-import { AddproductCtrl, currencyLabel } from './AddproductCtrl'
+import { AddproductCtrl } from './AddproductCtrl'
+import { currencyLabel } from '../core/money'
 import type { FileLike } from './productUploads'
 import { popups } from '../runtime/popup/popup'
 
@@ -39,7 +40,7 @@ describe('entry', () => {
   it.each([
     ['TWD', 'NT'], [1, 'NT'], ['USD', 'USD'], [2, 'USD'], ['CNY', 'CNY'], [3, 'CNY'], [0, ''],
   ])('currency %j reads %j', (c, want) => {
-    expect(currencyLabel(c)).toBe(want)
+    expect(currencyLabel(c, 'unit')).toBe(want)
   })
 
   it('a new product: the form empty, the veil lifted, the sections shown later', async () => {

@@ -18,13 +18,12 @@ import type { Association } from '../places/types'
 import { ProductUploads, type FileLike } from './productUploads'
 import { emptyForm, emptyUp, keptDraft, keptForm, keptTarget, recordForm, stayingFiles, type KeptProduct, type ProductEditor, type ProductForm, type UpProduct } from './productForm'
 import { finishPress } from './productSave'
-import { currencyLabel } from './products'
+import { currencyLabel } from '../core/money'
 import type { Product, ProductFile } from './types'
 import '../core/texts/groups/media'
 import '../core/texts/groups/products'
 import '../core/texts/groups/accounts'
 
-export { currencyLabel } from './products'
 export type { KeptProduct, ProductForm, UpProduct } from './productForm'
 
 const GROW_MS = 100
@@ -76,7 +75,7 @@ export class AddproductCtrl implements ProductEditor {
     return rec && typeof rec === 'object' ? rec : undefined
   }
   get currency(): string {
-    return currencyLabel(this.root.paymentcurrency)
+    return currencyLabel(this.root.paymentcurrency, 'unit')
   }
   /** Existing files that stay (not ticked for removal). */
   get stayingFiles(): ProductFile[] {
