@@ -1,5 +1,6 @@
 // Order step 3: one placed order with its method, payment status, shipping, number, lines and
 // amounts; the reminders of a transfer or a custom method; the ways on.
+import { failureWords } from '../runtime/signin'
 import { currencyLabel, fromMinor, linesMinor, moneyText } from '../core/money'
 import '../core/texts/groups/activities'
 import '../core/texts/groups/groupbuy'
@@ -20,6 +21,8 @@ const seg = encodeURIComponent
 export class Sellstep3Ctrl extends ScreenCtrl {
   orderData: GroupBuyOrderRecord | undefined = undefined
   orderShow: '' | 'haveOrder' | 'noOrder' = ''
+  /** Why the order of the address could not be shown; '' while it is or has not been read. */
+  orderFailed = ''
   payUse = ''
   alltotal = 0
   leaguePayment: PaymentTool[] = []
@@ -42,6 +45,7 @@ export class Sellstep3Ctrl extends ScreenCtrl {
       void findConvener(app, lid).then((m) => { if (still()) this.createrData = m })
     }
     this.orderShow = ''
+    this.orderFailed = ''
     const oid = this.params.oid
     if (!oid) {
       this.orderShow = 'noOrder'
@@ -52,6 +56,8 @@ export class Sellstep3Ctrl extends ScreenCtrl {
       order = (await app.Page.getGroupBuyOrder(oid)).data
     } catch (e) {
       failed('order')(e)
+      // Another member's order, or one gone: the service's words, never a blank page.
+      if (still()) this.orderFailed = failureWords(app, e, 'saleLabels.orderUnread')
       return
     }
     if (this.left) return

@@ -27,6 +27,7 @@ export default {
     },
   },
   saleLabels: {
+    orderUnread: 'This order cannot be shown',
     states: {
       confirmed: 'Confirmed', received: 'Received', shipping: 'Shipping', shipped: 'Shipped', complete: 'Completed', cancelled: 'Cancelled', refund: 'Return/refund',
       unpaid: 'Unpaid', paid: 'Paid', amountError: 'Wrong amount', refunding: 'Refunding', refunded: 'Refunded',
