@@ -44,7 +44,6 @@ const chosen = (v: unknown): boolean => v !== undefined && v !== '' && v !== 0
 /** Step 2 of the single-fee order: the chosen (or the only) method, then the hand-off. */
 export function sendActivityStep2(app: App, host: OrderHost): Promise<void> {
   const root = app.root
-  if (root.loginLoading) return Promise.resolve()
   return payOnce(app, async () => {
     const req = root.orderDataStep2
     const first = firstOnOffer(root.paymentMethod)

@@ -37,7 +37,10 @@ export class Sellstep2Ctrl extends ScreenCtrl {
   buyDataSame = false
   haveDataNo = false
   /** The final request is on its way. */
-  sending = false
+  /** A payment is under way (its order sending, or its window open): the one guard of every flow. */
+  get sending(): boolean {
+    return this.root.paymentWindow !== ''
+  }
   /** This cart has become an order: nothing more is sent from it. */
   ordered = false
 
@@ -188,12 +191,14 @@ export class Sellstep2Ctrl extends ScreenCtrl {
   private async placeOrder(cart: GroupBuyOrder, payreturn: string, shown: number | undefined): Promise<void> {
     const app = this.app
     const root = this.root
-    this.sending = true
     if (!this.quoteCurrent) {
       // The address or a late answer changed what is priced: the order goes only at the total shown.
       await this.getNewOrder()
       if (!this.quoteCurrent || this.shoppingData?.total !== shown) {
-        this.sending = false
+        // Nothing is placed; the member sees why and the total the order would now go at.
+        if (this.quoteCurrent && !this.left) {
+          await showAlert(app.t('saleLabels.totalMoved', { total: this.money(this.shoppingData?.total), currency: this.currency }), { okText: app.t('alert.addProduct.alertOkText') })
+        }
         return
       }
     }
@@ -204,7 +209,6 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     try {
       r = await app.Page.postGroupBuyOrder(finalOrder(cart, paymentReturn(app, payreturn)))
     } catch (e) {
-      this.sending = false
       root.ajaxReady = true
       if (this.left) return logFailure('order', e)
       if (bodyOf(e) === 'Unauthorized') {
@@ -217,7 +221,6 @@ export class Sellstep2Ctrl extends ScreenCtrl {
       return
     }
     if (r.success !== true) {
-      this.sending = false
       root.ajaxReady = true
       if (r.msg) {
         await showAlert(r.msg, { okText: app.t('alert.addProduct.alertOkText') })
@@ -227,7 +230,6 @@ export class Sellstep2Ctrl extends ScreenCtrl {
       return
     }
     this.ordered = true
-    this.sending = false
     const oid = r.data?._id ?? ''
     const leagueOption = this.groupdetail?.leagueOption
     if (leagueOption) {

@@ -309,7 +309,6 @@ export class ProductdetailCtrl extends ScreenCtrl {
   sendProductOrderStep2(): Promise<void> {
     const app = this.app
     const root = this.root
-    if (root.loginLoading) return Promise.resolve()
     return payOnce(app, async () => {
       const cart = root.cartStep3
       root.payType = String(cart.paymethod ?? '')

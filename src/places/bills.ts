@@ -97,7 +97,6 @@ export function sendbillStep1(app: App, bid: string): Promise<void> {
  */
 export function sendbillStep2(app: App): Promise<void> {
   const root = app.root
-  if (root.loginLoading) return Promise.resolve()
   const req = pending(app)
   const first = firstOnOffer(root.paymentMethod)
   // Nothing on offer: nothing to send.

@@ -27,6 +27,7 @@ export default {
     },
   },
   saleLabels: {
+    totalMoved: '總金額已更新為 ${total} ${currency}，請確認後再按結帳',
     orderUnread: '無法顯示此訂單',
     states: {
       confirmed: '確認訂單', received: '已收單', shipping: '出貨中', shipped: '已出貨', complete: '交易完成', cancelled: '訂購取消', refund: '退貨/退款',
