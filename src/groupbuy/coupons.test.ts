@@ -99,7 +99,7 @@ describe('the editor', () => {
   ] as const)('an edited coupon\'s percent %j: %s', async (typed, want) => {
     const { vm } = await editor('cp-trek-na')
     await waitFor(() => expect(vm.kit.salesName).not.toBe(''))
-    vm.lines[0].discount = typed
+    ;(vm.lines[0] as { discount?: unknown }).discount = typed
     const saving = vm.saveEdit()
     if (typeof want === 'string') {
       expect((await kit.answer()).title).toBe(t(want))

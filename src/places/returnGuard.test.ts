@@ -75,7 +75,7 @@ describe('step 3 shows the order of its address on every visit', () => {
     const first = await openAt(app, paymentReturn(app, '/sellstep3/lg-hike?oid=' + oid))
     expect((await kit.answer()).title).toContain('您目前尚未匯款')
     await first.started
-    expect([first.at, first.vm.orderShow, (first.vm as Sellstep3Ctrl).orderData?._id]).toEqual(['/sellstep3/lg-hike?oid=' + oid, 'haveOrder', oid])
+    expect([first.at, (first.vm as Sellstep3Ctrl).orderShow, (first.vm as Sellstep3Ctrl).orderData?._id]).toEqual(['/sellstep3/lg-hike?oid=' + oid, 'haveOrder', oid])
 
     await app.router.push('/message')
     app.router.back()
@@ -83,14 +83,14 @@ describe('step 3 shows the order of its address on every visit', () => {
     const back = await openAt(app, app.router.currentRoute.value.fullPath)
     expect((await kit.answer()).title).toContain('您目前尚未匯款')
     await back.started
-    expect([back.vm.orderShow, (back.vm as Sellstep3Ctrl).orderData?._id]).toEqual(['haveOrder', oid])
+    expect([(back.vm as Sellstep3Ctrl).orderShow, (back.vm as Sellstep3Ctrl).orderData?._id]).toEqual(['haveOrder', oid])
 
     // A reload: a new App on the address as it stands, no one-time value.
     const reloaded = await kit.app({ token: 'token-amy', root: { navigatorLanguage: 'zh-TW' } })
     const again = await openAt(reloaded, '/sellstep3/lg-hike?oid=' + oid)
     expect((await kit.answer()).title).toContain('您目前尚未匯款')
     await again.started
-    expect([again.at, again.vm.orderShow, (again.vm as Sellstep3Ctrl).orderFailed]).toEqual(['/sellstep3/lg-hike?oid=' + oid, 'haveOrder', ''])
+    expect([again.at, (again.vm as Sellstep3Ctrl).orderShow, (again.vm as Sellstep3Ctrl).orderFailed]).toEqual(['/sellstep3/lg-hike?oid=' + oid, 'haveOrder', ''])
   })
 
   it('another member\'s order in a crafted link: the service refuses and the screen says so', async () => {
