@@ -2,6 +2,7 @@
 // photo viewer, description with translation, who joined, sharing, and the creator's tools.
 // The reads are `detailRead.ts`; the cart loads with the first "參加" (`cart.ts`), the
 // single-fee sign-up is `cartOrder.ts` and the payment return `cartReturn.ts`.
+import { sayLostReturn } from '../places/lostReturn'
 import '../core/texts/groups/activities'
 import '../core/texts/groups/media'
 import '../core/texts/groups/cart'
@@ -84,6 +85,8 @@ export class ActivitydetailCtrl extends ScreenCtrl implements DetailHost {
     const root = this.root
     this.strip = new ImageStrip<DetailActivity>(() => this.activityDetail, (a) => a.photo)
     scrollContentTop()
+    // A payment of this activity whose return a reload lost: its state, as the return would say it.
+    void sayLostReturn(app, 1)
     setShellMode(app, {
       NowminMenu: 5, rightTitleName: 'content.assPhoto.photodetail.HeaderRightTitle', menuSubName: '活動詳細',
       goToAss: false, personalPage: false, messagePage: false, hasAddPage: false, league_data_type: 1, tab: 'associations',

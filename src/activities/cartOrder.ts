@@ -69,7 +69,7 @@ export function sendActivityStep2(app: App, host: OrderHost): Promise<void> {
     }
     if (!answer.success) return payErrorMessage(app, answer.msg)
     if (answer.eval) {
-      openPaymentPage(app, answer.eval, { closed: () => void paidCheckAfterWindow(app, host) })
+      openPaymentPage(app, answer.eval, { underWay: { kind: 1, id: host.cid }, closed: () => void paidCheckAfterWindow(app, host) })
       return
     }
     closeSendOrderPage(app)

@@ -2,6 +2,7 @@
 // payment method, the server's quote after each change of shipping or payment, and the final
 // order: the member joins the sale's small group, then pays in a window of its own or goes
 // straight to step 3 with the order.
+import { takeUnderWay } from '../places/lostReturn'
 import { currencyLabel, moneyText } from '../core/money'
 import '../core/texts/groups/groupbuy'
 import '../core/texts/groups/media'
@@ -66,6 +67,12 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     root.ajaxReady = true
     this.buyDataSame = false
     this.address = defaultAddress()
+    // An order whose payment window a reload lost: step 3 shows it with its payment's state.
+    const lost = takeUnderWay(app, 'order')
+    if (lost?.kind === 'order') {
+      replaceWith(app, `/sellstep3/${seg(lost.lid)}?oid=${seg(lost.id)}`)
+      return
+    }
     if (!this.cart) {
       replaceWith(app, `/selldetail/${seg(this.lid)}/${seg(this.sid)}`)
       return
@@ -252,6 +259,6 @@ export class Sellstep2Ctrl extends ScreenCtrl {
       return
     }
     // The app's page says the payment goes on in the other window; the form stays covered.
-    openPaymentPage(app, script, { closed: toStep3, failed: toStep3 })
+    openPaymentPage(app, script, { underWay: { kind: 'order', id: oid, lid: root.assDetailLid }, closed: toStep3, failed: toStep3 })
   }
 }

@@ -1,4 +1,5 @@
 // The association's monthly platform-fee statements, 50 to a page, each payable from its block.
+import { sayLostReturn } from './lostReturn'
 import { currencyLabel, moneyText } from '../core/money'
 import type { App, ScreenParams } from '../app'
 import { gotoBillDeatilUrl } from '../runtime/nav'
@@ -53,6 +54,7 @@ export class BillCtrl {
     this.root.orderDataStep2 = billPayment(app, this.lid, 'bill/' + this.lid, false)
     installBillSteps(app)
     void loadCurrency(app, this.lid)
+    void sayLostReturn(app, 0)
     await this.list.start()
   }
 

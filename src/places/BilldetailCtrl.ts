@@ -1,5 +1,6 @@
 // One statement with its order lines and totals, payable from its button. It keeps what it
 // shows in storage, so that the page loaded afresh (the gateway's return) shows it again.
+import { sayLostReturn } from './lostReturn'
 import { currencyLabel, moneyText } from '../core/money'
 import '../core/texts/groups/assadmin'
 import { logFailure } from '../core/page'
@@ -67,6 +68,7 @@ export class BilldetailCtrl extends ScreenCtrl {
     const app = this.app
     const root = this.root
     const storage = app.platform.storage
+    void sayLostReturn(app, 0)
     this.handOver()
     enterSettingsTab(app, this.lid, { goToAssDetail: false, menuTitleName: 'content.assSet.bill.billDetail.title' }, { title: false })
     // The status of another statement must not show on this one.

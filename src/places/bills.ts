@@ -115,7 +115,7 @@ export function sendbillStep2(app: App): Promise<void> {
       answer = undefined
     }
     root.loginLoading = false
-    if (answer?.success && answer.eval) openPaymentPage(app, answer.eval)
+    if (answer?.success && answer.eval) openPaymentPage(app, answer.eval, { underWay: { kind: 0, id: req.bid ?? '' } })
     else await payErrorMessage(app, answer?.msg)
   })
 }
