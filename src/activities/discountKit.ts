@@ -2,6 +2,7 @@
 // the validity couple under rule B, the salesperson search, the percent of each line and its
 // check, the list switch's body, and codes the app makes itself. No screen code here.
 import { plainNumber } from '../core/numberField'
+import '../core/texts/groups/numbers'
 import '../core/texts/groups/activities'
 import type { App } from '../app'
 import { logFailure } from '../core/page/client'
