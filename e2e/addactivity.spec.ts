@@ -106,6 +106,21 @@ test('a paid activity: items dragged into order, a cropped cover, both windows; 
   await expect(main.getByLabel('活動開始 請選擇日期')).toHaveValue('2031/06/12')
   await shot(page, 'addactivity-form')
 
+  // Places offered that are no number, and a price below 0: said at each field, nothing made.
+  await main.getByLabel('可參加人數').fill('20人')
+  await main.locator('.aa-item').first().getByLabel('產品價格').fill('-5')
+  await page.locator('header').getByRole('button', { name: '完成' }).click()
+  const refused = page.getByRole('dialog', { name: '有數字欄位需要修正，請看標示的欄位' })
+  await refused.getByRole('button', { name: '確定' }).click()
+  await expect(main.getByRole('alert').filter({ hasText: '請只輸入數字' })).toBeVisible()
+  await expect(main.getByRole('alert').filter({ hasText: '不可小於 0' })).toBeVisible()
+  await shot(page, 'addactivity-number-fields')
+  expect(writes().filter((w) => w === 'POST /f/league' || w === 'POST /f/activity2' || w === 'POST /f/chat/group')).toEqual([])
+  // Full-width digits, as Chinese input methods give them, are digits.
+  await main.getByLabel('可參加人數').fill('２０')
+  await main.locator('.aa-item').first().getByLabel('產品價格').fill('200')
+  await expect(main.getByRole('alert')).toHaveCount(0)
+
   await page.locator('header').getByRole('button', { name: '完成' }).dblclick()
   // The editor closes at once.
   await expect(page).toHaveURL(/#!\/ass\/activity\/lg-trail$/)

@@ -41,7 +41,7 @@ test('my activities: the menus by creator, and a hosted activity cancelled', asy
   await main.getByRole('combobox').selectOption({ label: '主辦' })
   await expect(cards).toHaveCount(3)
   const usd = cards.filter({ hasText: '國際晨跑日' })
-  await expect(usd).toContainText('活動費用: 100 ~ 300 USD')
+  await expect(usd).toContainText('活動費用: 100.00 ~ 300.00 USD')
   await expect(cards.filter({ hasText: '公園慢跑' })).toContainText('FREE')
   const free = cards.filter({ hasText: '公園慢跑' })
   await free.getByRole('button', { name: '選單' }).click()

@@ -2,6 +2,7 @@
 // photo viewer, description with translation, who joined, sharing, and the creator's tools.
 // The reads are `detailRead.ts`; the cart loads with the first "參加" (`cart.ts`), the
 // single-fee sign-up is `cartOrder.ts` and the payment return `cartReturn.ts`.
+import { sayLostReturn } from '../places/lostReturn'
 import '../core/texts/groups/activities'
 import '../core/texts/groups/media'
 import '../core/texts/groups/cart'
@@ -21,7 +22,8 @@ import { timerSet } from '../runtime/timers'
 import { changeFormDate } from '../runtime/time'
 import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
 import { ImageStrip } from './imageStrip'
-import { currencyOf, feeRangeText, openableAddress } from './record'
+import { feeRangeText, openableAddress } from './record'
+import { currencyLabel, moneyText } from '../core/money'
 import type { Activity, CartQuote, PaymentTool, PaymentToolMethod } from './types'
 import { qtyRange, quotedSubtotal, quotedTotal, type CartItem, type CartStep } from './cartBody'
 import type { CartFlow } from './cart'
@@ -83,6 +85,8 @@ export class ActivitydetailCtrl extends ScreenCtrl implements DetailHost {
     const root = this.root
     this.strip = new ImageStrip<DetailActivity>(() => this.activityDetail, (a) => a.photo)
     scrollContentTop()
+    // A payment of this activity whose return a reload lost: its state, as the return would say it.
+    void sayLostReturn(app, 1)
     setShellMode(app, {
       NowminMenu: 5, rightTitleName: 'content.assPhoto.photodetail.HeaderRightTitle', menuSubName: '活動詳細',
       goToAss: false, personalPage: false, messagePage: false, hasAddPage: false, league_data_type: 1, tab: 'associations',
@@ -142,10 +146,14 @@ export class ActivitydetailCtrl extends ScreenCtrl implements DetailHost {
     return formatWithLinks(this.activityDetail?.TContent ?? '', 'blank')
   }
   get feeText(): string {
-    return feeRangeText(this.activityDetail?.specs)
+    return feeRangeText(this.activityDetail?.specs, this.root.paymentcurrency)
   }
   get currency(): string {
-    return currencyOf(this.root.paymentcurrency)
+    return currencyLabel(this.root.paymentcurrency)
+  }
+  /** An amount in the currency's digits. */
+  money(v: unknown): string {
+    return moneyText(v, this.root.paymentcurrency)
   }
   get hostName(): string {
     const c = this.activityDetail?.creater
@@ -244,8 +252,8 @@ export class ActivitydetailCtrl extends ScreenCtrl implements DetailHost {
   closeShopCar(): void {
     this.cartFlow?.close()
   }
-  stepSubtotal(item: CartItem): number {
-    return quotedSubtotal(this.cartData, item)
+  stepSubtotal(item: CartItem): string {
+    return this.money(quotedSubtotal(this.cartData, item))
   }
   qtyRanger(n: unknown): number[] {
     return qtyRange(n)

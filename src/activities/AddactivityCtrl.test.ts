@@ -302,6 +302,42 @@ describe('saving', () => {
     expect(kit.calls().filter((c) => !c.startsWith('GET'))).toEqual([])
   })
 
+  // What the member types into places offered, and into an item's price, limit and stock.
+  it.each([
+    ['３０', 30], ['30', 30], ['30人', undefined], ['3abc', undefined], ['-1', undefined], ['-0.5', undefined], ['1e9', undefined], ['1.5', undefined],
+  ])('places offered "%s": sent as %s, else refused at the field with nothing made', async (typed, sent) => {
+    const { app, vm } = await editor({ query: '?type=nopay' })
+    fill(vm)
+    vm.activityData.apply_number = typed
+    const done = vm.sendActivity2()
+    if (sent === undefined) {
+      expect((await kit.answer()).title).toBe(app.t('alert.numberField.title'))
+      await done
+      expect(vm.numberError('apply_number')).toMatch(/.+/)
+      expect(kit.calls().filter((c) => !c.startsWith('GET'))).toEqual([])
+      return
+    }
+    await kit.answer(false)
+    await done
+    const [body] = kit.bodies('POST', '/f/activity2') as { apply_number: unknown; specs: { buymax: unknown; quantity: unknown }[] }[]
+    expect([body.apply_number, body.specs[0].buymax, body.specs[0].quantity, vm.numberError('apply_number')]).toEqual([sent, sent, sent, ''])
+  })
+
+  it.each([
+    ['fee', '-100', 'negative'], ['fee', '-0.5', 'negative'], ['fee', '3abc', 'notNumber'], ['buymax', '30人', 'notNumber'], ['quantity', '2.5', 'notWhole'],
+  ] as const)('an item\'s %s "%s" is refused at its field (%s); nothing is made', async (field, typed, why) => {
+    const { app, vm } = await editor({ query: '?type=havepay' })
+    fill(vm)
+    vm.addSellList()
+    Object.assign(vm.activityData.specs[0], { name: '入場', desc: '一人', fee: 100, buymax: '２', quantity: '１０' })
+    if (field === 'fee') { vm.feeTyped(vm.activityData.specs[0], typed); vm.feeFlush() } else vm.activityData.specs[0][field] = typed
+    const done = vm.sendActivity2()
+    expect((await kit.answer()).title).toBe(app.t('alert.numberField.title'))
+    await done
+    expect(vm.numberError(field + ':0')).toBe(app.t(`alert.numberField.${why}`))
+    expect(kit.calls().filter((c) => !c.startsWith('GET'))).toEqual([])
+  })
+
   it('two taps during one save send one group and one activity; a retry after a refusal makes no second group', async () => {
     const { vm } = await editor({ query: '?type=nopay' })
     fill(vm)

@@ -15,11 +15,13 @@ import { requireCurrency } from '../places/payment'
 import type { SmallAssForm } from '../places/smallGroup'
 import type { Association } from '../places/types'
 import type { CircleChoice } from '../core/page/records'
-import { emptySpec, feeFromText, isEmpty, moveSpec, newActivityForm, removeSpec, type ActivityForm, type KeptForm, type SpecForm } from './editorRecord'
+import { emptySpec, feeFromText, isEmpty, moveSpec, newActivityForm, numberProblems, removeSpec, type ActivityForm, type KeptForm, type SpecForm } from './editorRecord'
 import * as entry from './editorEntry'
 import type { EditorHost, EditorMode, PictureKind } from './editorEntry'
 import { cropFor, pickCover, removeAt, removeFurther, uploadPicture } from './editorPictures'
 import { keepForm, sendActivity2 } from './editorSave'
+import { currencyDigits } from '../core/money'
+import { fieldErrorKey } from '../core/numberField'
 import '../core/texts/groups/activities'
 import '../core/texts/groups/media'
 import '../core/texts/groups/accounts'
@@ -195,7 +197,13 @@ export class AddactivityCtrl implements EditorHost {
     return this.haveDataNo && (!p.date || !p.time)
   }
   feeMarked(s: SpecForm): boolean {
-    return this.haveDataNo && typeof s.fee === 'number' && s.fee < 0
+    return this.haveDataNo && (isEmpty(s.fee) ? false : !!this.numberError('fee:' + this.activityData.specs.indexOf(s)))
+  }
+  /** Why a number field does not read as one, once a save was tried ('' while it does). */
+  numberError(key: string): string {
+    if (!this.haveDataNo) return ''
+    const why = numberProblems(this.activityData, currencyDigits(this.root.paymentcurrency))[key]
+    return why ? this.app.t(fieldErrorKey(why)) : ''
   }
 
   // ---- the pickers ----

@@ -79,7 +79,7 @@ describe('the cards', () => {
   })
 
   it.each([
-    ['three items in a USD association', { specs: [{ fee: 100 }, { fee: 200 }, { fee: 300 }], league_id: { _id: 'l', currency: 'USD' } }, { label: true, value: '100 ~ 300', currency: 'USD' }],
+    ['three items in a USD association', { specs: [{ fee: 100 }, { fee: 200 }, { fee: 300 }], league_id: { _id: 'l', currency: 'USD' } }, { label: true, value: '100.00 ~ 300.00', currency: 'USD' }],
     ['one item', { specs: [{ fee: 200 }], league_id: { _id: 'l', currency: 'TWD' } }, { label: true, value: '200', currency: 'TWD' }],
     ['no specs', { league_id: { _id: 'l', currency: 'USD' } }, { label: true, value: 'FREE', currency: '' }],
     ['an association without a currency', { specs: [{ fee: 0 }], league_id: { _id: 'l' } }, { label: false, value: '0', currency: '' }],
@@ -92,7 +92,7 @@ describe('the cards', () => {
     app.root.paymentcurrency = 'TWD'
     await vm.selectChange('2')
     const usd = vm.activityData.find((a) => a._id === 'act-mine-usd')!
-    expect(vm.fee(usd)).toEqual({ label: true, value: '100 ~ 300', currency: 'USD' })
+    expect(vm.fee(usd)).toEqual({ label: true, value: '100.00 ~ 300.00', currency: 'USD' })
     expect(vm.fee(vm.activityData.find((a) => a._id === 'act-mine-free')!)).toMatchObject({ value: 'FREE' })
   })
 

@@ -17,7 +17,8 @@ import { setShellMode } from '../runtime/shell/screenMode'
 import { openActivityShareBtn } from '../runtime/share'
 import { handleApiError, memberError } from '../runtime/signin'
 import { activityTranslationBtn } from '../runtime/translate'
-import { currencyOf, feeRange } from './record'
+import { feeRange } from './record'
+import { currencyLabel, moneyText } from '../core/money'
 import { readActivity, type Activity, type ActivityView } from './types'
 
 export type MyActivityCard = Activity & ActivityView & {
@@ -56,11 +57,12 @@ export function prepareMine(row: unknown, now: number = Date.now()): MyActivityC
 }
 
 export function myFeeLine(a: Activity): MyFeeLine | undefined {
-  const currency = currencyOf(leagueOf(a).currency)
+  const stored = leagueOf(a).currency
+  const currency = currencyLabel(stored)
   if (a.specs === undefined) return { label: !!currency, value: 'FREE', currency: '' }
   const r = feeRange(a.specs)
   if (!r) return undefined
-  return { label: !!currency, value: r.last === undefined ? String(r.first) : `${r.first} ~ ${r.last}`, currency }
+  return { label: !!currency, value: r.last === undefined ? moneyText(r.first, stored) : `${moneyText(r.first, stored)} ~ ${moneyText(r.last, stored)}`, currency }
 }
 
 export class PeractivityCtrl {

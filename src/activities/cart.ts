@@ -199,7 +199,7 @@ export class CartFlow {
       const group = a?.leagueOption || a?.circle_id
       if (group) app.Page.addAssMember(group).then((r) => note('small group joined', r), failed('small group'))
       if (q.eval) {
-        openPaymentPage(app, q.eval, { closed: () => void host.refreshAfterPayment() })
+        openPaymentPage(app, q.eval, { underWay: { kind: 1, id: host.cid }, closed: () => void host.refreshAfterPayment() })
         return
       }
       await showAlert(app.t('alert.activityCodeAdd.paySuccess.title'), { okText: app.t('alert.activityCodeAdd.paySuccess.alertOkText') })

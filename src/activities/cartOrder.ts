@@ -1,6 +1,7 @@
 // Signing up for an activity with one top-level fee through the shared order flow (step 1
 // for the choices, the chooser, step 2 for the hand-off), and the check after a sign-in
 // whether a member who paid has been recorded as joined.
+import { currencyLabel, moneyText } from '../core/money'
 import '../core/texts/groups/cart'
 import '../core/texts/groups/activities'
 import type { App } from '../app'
@@ -14,14 +15,6 @@ import { checkToken, toSignin } from '../runtime/signin'
 import { joinPaidSmallGroup } from './cartReturn'
 import type { SelfProfile } from '../accounts/types'
 import type { Activity } from './types'
-
-/** The word after a fee: "NT" for TWD, "USD", "CNY" for the currency number 3; none for others. */
-export function currencyWord(c: unknown): string {
-  if (c === 'TWD') return 'NT'
-  if (c === 'USD') return 'USD'
-  if (c === 3 || c === '3') return 'CNY'
-  return ''
-}
 
 /** What the single-fee flow reads and writes on the activity detail. */
 export interface OrderHost {
@@ -51,7 +44,6 @@ const chosen = (v: unknown): boolean => v !== undefined && v !== '' && v !== 0
 /** Step 2 of the single-fee order: the chosen (or the only) method, then the hand-off. */
 export function sendActivityStep2(app: App, host: OrderHost): Promise<void> {
   const root = app.root
-  if (root.loginLoading) return Promise.resolve()
   return payOnce(app, async () => {
     const req = root.orderDataStep2
     const first = firstOnOffer(root.paymentMethod)
@@ -77,7 +69,7 @@ export function sendActivityStep2(app: App, host: OrderHost): Promise<void> {
     }
     if (!answer.success) return payErrorMessage(app, answer.msg)
     if (answer.eval) {
-      openPaymentPage(app, answer.eval, { closed: () => void paidCheckAfterWindow(app, host) })
+      openPaymentPage(app, answer.eval, { underWay: { kind: 1, id: host.cid }, closed: () => void paidCheckAfterWindow(app, host) })
       return
     }
     closeSendOrderPage(app)
@@ -127,7 +119,7 @@ export async function activityJoin(app: App, host: OrderHost): Promise<void> {
   const root = app.root
   if (host.noJoinAct || host.noJoinActNotYet) return
   root.loginLoading = true
-  const word = currencyWord(root.paymentcurrency)
+  const word = currencyLabel(root.paymentcurrency, 'unit')
   try {
     host.getSelfData = (await app.Page.getSelfData()) as SelfProfile
   } catch (e) {
@@ -140,7 +132,7 @@ export async function activityJoin(app: App, host: OrderHost): Promise<void> {
   const fee = host.activityDetail?.fee
   if (fee === undefined || fee === 0 || host.isLeft) return
   const ok = await showConfirm(app.t('alert.activityJoin.title'), {
-    text: String(fee) + word,
+    text: moneyText(fee, root.paymentcurrency) + word,
     okText: app.t('alert.activityJoin.ok'),
     cancelText: app.t('alert.activityJoin.cancel'),
   })

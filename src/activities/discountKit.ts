@@ -1,6 +1,8 @@
 // What the two discount-code editors share (the activity codes and the group-buy coupons):
 // the validity couple under rule B, the salesperson search, the percent of each line and its
 // check, the list switch's body, and codes the app makes itself. No screen code here.
+import { plainNumber } from '../core/numberField'
+import '../core/texts/groups/numbers'
 import '../core/texts/groups/activities'
 import type { App } from '../app'
 import { logFailure } from '../core/page/client'
@@ -29,23 +31,31 @@ export interface MemberAnswer {
   pages: number[]
 }
 
-export type PercentError = 'alert.disconutAlert.errorMessage.discountNumError1' | 'alert.disconutAlert.errorMessage.discountNumError2'
+export type PercentError = 'alert.disconutAlert.errorMessage.discountNumError1' | 'alert.disconutAlert.errorMessage.discountNumError2' | 'alert.numberField.notNumber'
 
-/** The percent of a line as sent: empty or missing is 0; numbers as typed, not rounded. */
+/** The percent of a line as sent: empty or missing is 0; numbers as typed (full-width digits too), not rounded. */
 export function percentOf(v: unknown): number {
   if (v === undefined || v === null || v === '') return 0
-  const n = typeof v === 'number' ? v : Number(v)
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? plainNumber(v) ?? NaN : NaN
   return Number.isFinite(n) ? n : 0
+}
+
+/** What the percent field of a line says: text that is no number, a percent out of 0..99; nothing while it is fine. */
+export function percentProblem(v: unknown): PercentError | undefined {
+  if (typeof v === 'string' && v.trim() !== '' && plainNumber(v) === undefined) return 'alert.numberField.notNumber'
+  const d = percentOf(v)
+  if (d < 0) return 'alert.disconutAlert.errorMessage.discountNumError1'
+  if (d > 99) return 'alert.disconutAlert.errorMessage.discountNumError2'
+  return undefined
 }
 
 /** The lines with their percents as sent, or the alert of the first line out of 0..99. */
 export function checkPercents(lines: readonly DiscountLine[]): { lines: DiscountLine[] } | { error: PercentError } {
   const out: DiscountLine[] = []
   for (const l of lines) {
-    const d = percentOf(l.discount)
-    if (d < 0) return { error: 'alert.disconutAlert.errorMessage.discountNumError1' }
-    if (d > 99) return { error: 'alert.disconutAlert.errorMessage.discountNumError2' }
-    out.push({ ...l, discount: d })
+    const error = percentProblem(l.discount)
+    if (error) return { error }
+    out.push({ ...l, discount: percentOf(l.discount) })
   }
   return { lines: out }
 }

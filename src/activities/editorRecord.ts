@@ -1,17 +1,18 @@
 // The activity editor's form record and the pure steps over it: the three starting forms
 // (new, from a stored record, from a kept form), the item list and its prices, where a
 // picture's address goes, the required fields, and the body a save sends.
+import { plainNumber, readAmount, readCount, type FieldProblem } from '../core/numberField'
 import { completeSpecs, hasFee, isListed } from './record'
 import type { Activity, ActivitySpec } from './types'
 
-/** An item as the form holds it; number fields are '' while empty. */
+/** An item as the form holds it; number fields are '' while empty, the text typed until a save reads it. */
 export interface SpecForm {
   no?: number
   name: string
   desc: string
-  fee: number | ''
-  buymax: number | ''
-  quantity: number | ''
+  fee: number | string
+  buymax: number | string
+  quantity: number | string
   imgList: string[]
   youtube?: string
 }
@@ -105,10 +106,10 @@ export function removeSpec(list: SpecForm[], index: number): void {
   list.splice(index, 1)
 }
 
-/** A price as typed: a number, or empty for anything else. */
-export function feeFromText(text: string): number | '' {
-  const t = text.trim()
-  return t === '' || !Number.isFinite(Number(t)) ? '' : Number(t)
+/** A price as typed: the number it reads as, else the text itself (a save refuses it at the field). */
+export function feeFromText(text: string): number | string {
+  if (text.trim() === '') return ''
+  return plainNumber(text) ?? text
 }
 
 /** The item list shows for a paid activity, or when some item costs money. */
@@ -144,16 +145,38 @@ export function missingRequired(f: ActivityForm, editing: boolean): boolean {
   return need.some(isEmpty)
 }
 
-/** Places offered go as a number when typed as one, else as typed. */
-const typedNumber = (v: number | string): number | string => (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : v)
+/** A field that reads as a number goes as that number (full-width digits too); empty stays empty. */
+const typedNumber = (v: number | string, read: typeof readCount): number | string => {
+  const r = read(v)
+  return r.ok ? r.value : v
+}
+
+/**
+ * The number fields that do not read as what they hold, by field: `apply_number`, and
+ * `fee:<i>`, `buymax:<i>`, `quantity:<i>` of item i. Empty fields are the required check's.
+ */
+export function numberProblems(f: ActivityForm, digits?: number): Record<string, FieldProblem> {
+  const out: Record<string, FieldProblem> = {}
+  const check = (key: string, r: ReturnType<typeof readCount>) => { if (!r.ok && r.why !== 'empty') out[key] = r.why }
+  check('apply_number', readCount(f.apply_number))
+  f.specs.forEach((s, i) => {
+    check('fee:' + i, readAmount(s.fee, digits))
+    check('buymax:' + i, readCount(s.buymax))
+    check('quantity:' + i, readCount(s.quantity))
+  })
+  return out
+}
 
 /**
  * The body of a save, built afresh from the form: items completed (the default item when
  * none), the video in the first item, `photo` the empty text without any picture.
  */
 export function sendBody(f: ActivityForm, youtube: string): ActivityForm {
-  const apply_number = typedNumber(f.apply_number)
-  const specs = completeSpecs(f.specs as ActivitySpec[], { name: f.name, content: f.content, apply_number: apply_number as number }, youtube) as SpecForm[]
+  const apply_number = typedNumber(f.apply_number, readCount)
+  const typed = f.specs.map((s) => ({
+    ...s, fee: typedNumber(s.fee, (v) => readAmount(v)), buymax: typedNumber(s.buymax, readCount), quantity: typedNumber(s.quantity, readCount),
+  }))
+  const specs = completeSpecs(typed as ActivitySpec[], { name: f.name, content: f.content, apply_number: apply_number as number }, youtube) as SpecForm[]
   const photo = Array.isArray(f.photo) && f.photo.length > 0 ? [...f.photo] : ''
   return { ...f, apply_number, specs: specs.map((s) => ({ ...s, imgList: [...(s.imgList ?? [])] })), photo }
 }

@@ -13,7 +13,9 @@ import { warnNoPaymentMethod } from '../places/payment'
 import type { Association } from '../places/types'
 import { listingStart } from './record'
 import { waitForCircle } from './coverWait'
-import { missingRequired, sendBody, type ActivityForm, type KeptForm } from './editorRecord'
+import { missingRequired, numberProblems, sendBody, type ActivityForm, type KeptForm } from './editorRecord'
+import { currencyDigits } from '../core/money'
+import '../core/texts/groups/numbers'
 import type { EditorHost } from './editorEntry'
 import '../core/texts/groups/accounts'
 import '../core/texts/groups/activities'
@@ -42,6 +44,11 @@ async function save(app: App, host: EditorHost, parent: Association): Promise<vo
   host.feeFlush()
   const checkPayUse = host.payMentData.some((e) => e.status)
   host.haveDataNo = true
+  // A number field that is no number stops the save here, before any small group is made.
+  if (Object.keys(numberProblems(a, currencyDigits(r.paymentcurrency))).length) {
+    await showAlert(t('alert.numberField.title'), { okText: t('alert.addActivity.alertOkText') })
+    return
+  }
   a.add_start = listingStart(host.addStartBtn.status)
   const pairs = [host.apply, host.active]
   const required = () => showAlert(t('alert.addActivity.inputWord'), { okText: t('alert.addActivity.alertOkText') })

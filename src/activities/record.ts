@@ -1,5 +1,6 @@
 // Pure helpers over the activity record: item completion before sending, the listing state,
 // window times, the sign-up window, the fee line and the links it may open.
+import { currencyLabel, moneyText } from '../core/money'
 import { changeUTCTime, dayjs, readServerTime } from '../runtime/time'
 import type { Activity, ActivitySpec } from './types'
 
@@ -78,17 +79,15 @@ export function feeRange(specs: ActivitySpec[] | undefined): { first: number; la
 }
 
 /** "500~300" or "500". */
-export function feeRangeText(specs: ActivitySpec[] | undefined): string {
+export function feeRangeText(specs: ActivitySpec[] | undefined, currency?: unknown): string {
   const r = feeRange(specs)
   if (!r) return ''
-  return r.last === undefined ? String(r.first) : `${r.first}~${r.last}`
+  return r.last === undefined ? moneyText(r.first, currency) : `${moneyText(r.first, currency)}~${moneyText(r.last, currency)}`
 }
 
 /** Some item costs money. */
 export const hasFee = (specs: ActivitySpec[] | undefined): boolean => !!specs?.some((s) => typeof s.fee === 'number' && s.fee !== 0)
 
-/** The association's currency code as given, or '' when it has none (0, nothing). */
-export const currencyOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 export interface FeeLine {
   /** "活動費用" and ":" show only while the association has a currency. */
@@ -101,10 +100,10 @@ export interface FeeLine {
 /** A card's fee line: none for a small association or an empty item list. */
 export function feeLine(specs: ActivitySpec[] | undefined, small: boolean, currency: unknown): FeeLine | undefined {
   if (small) return undefined
-  const cur = currencyOf(currency)
+  const cur = currencyLabel(currency)
   if (specs === undefined) return { label: !!cur, value: 'FREE', currency: '' }
   if (!specs.length) return undefined
-  return { label: !!cur, value: feeRangeText(specs), currency: cur }
+  return { label: !!cur, value: feeRangeText(specs, currency), currency: cur }
 }
 
 /** Links from an activity open outside the app, and only web addresses. */

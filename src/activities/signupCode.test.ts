@@ -8,7 +8,7 @@ import { popups } from '../runtime/popup/popup'
 import { selectBillPayUse, sendOrderPayBtn } from '../runtime/modals'
 import { ActivitydetailCtrl } from './ActivitydetailCtrl'
 import { codeLinkAddress, refusalKey } from './signupCode'
-import { currencyWord } from './cartOrder'
+import { currencyLabel } from '../core/money'
 import { withQueryValue } from '../places/checkout'
 
 const kit = useKit()
@@ -39,8 +39,8 @@ describe('pure parts', () => {
     expect(app.t(refusalKey(msg))).toBe(shown)
   })
 
-  it.each<[unknown, string]>([['TWD', 'NT'], ['USD', 'USD'], [3, 'CNY'], ['3', 'CNY'], ['JPY', ''], [0, '']])('currency %s gives "%s"', (c, w) => {
-    expect(currencyWord(c)).toBe(w)
+  it.each<[unknown, string]>([['TWD', 'NT'], [1, 'NT'], ['USD', 'USD'], [3, 'CNY'], ['3', 'CNY'], ['JPY', 'JPY'], [0, '']])('currency %s gives "%s"', (c, w) => {
+    expect(currencyLabel(c, 'unit')).toBe(w)
   })
 
   it.each([

@@ -9,8 +9,9 @@ import { payBody, readPaymentConfig } from '../places/payment'
 import { t } from '../core/texts'
 import { hikeSaleSecrets } from '../../standin/fixtures/groupbuy'
 import { AddsellCtrl } from './AddsellCtrl'
+import { currencyLabel } from '../core/money'
 import {
-  currencyLabel, emptyProduct, newSaleForm, pictureName, saleComplete, saleDates, type ProductForm, type SaleDates, type SaleForm,
+  emptyProduct, numberTyped, newSaleForm, pictureName, saleComplete, saleDates, type ProductForm, type SaleDates, type SaleForm,
 } from './saleForm'
 
 const kit = useKit()
@@ -67,7 +68,7 @@ describe('the save check', () => {
   })
 
   it.each([['TWD', 'NT$'], [1, 'NT$'], ['USD', 'USD'], ['', '']])('currency %s is labelled %s', (c, label) => {
-    expect(currencyLabel(c)).toBe(label)
+    expect(currencyLabel(c, 'dollar')).toBe(label)
   })
 })
 
@@ -194,6 +195,28 @@ describe('saving', () => {
     expect((await kit.answer()).title).toBe(t('alert.addProduct.inputWord'))
     await saving
     expect([vm.haveDataNo, vm.marked(vm.form!.title), kit.calls('/f/groupbuy'), kit.calls('/f/league').filter((c) => c.startsWith('POST'))]).toEqual([true, true, [], []])
+  })
+
+  it.each([
+    ['price', '３０', 30], ['stock', '１０', 10], ['price', '30人', 'notNumber'], ['maxqty', '3abc', 'notNumber'], ['price', '-1', 'negative'],
+    ['originPrice', '-0.5', 'negative'], ['stock', '1e9', 'notNumber'], ['safeStock', '1.5', 'notWhole'], ['price', '', 'required'],
+  ] as const)('a product\'s %s typed "%s": %s', async (field, typed, want) => {
+    const { vm } = await editor()
+    fill(vm)
+    vm.form!.products[0][field] = numberTyped(typed)
+    const saving = vm.sendAddSell()
+    const made = () => [...kit.calls('/f/groupbuy'), ...kit.calls('/f/league').filter((c) => c.startsWith('POST')), ...kit.calls('/f/chat').filter((c) => c.startsWith('POST'))]
+    if (typeof want === 'number') {
+      await saving
+      await kit.settled()
+      const [sent] = kit.bodies('POST', '/f/groupbuy/') as { products: Record<string, unknown>[] }[]
+      expect(sent.products[0][field]).toBe(want)
+      return
+    }
+    expect((await kit.answer()).title).toBe(t(want === 'required' ? 'alert.addProduct.inputWord' : 'alert.numberField.title'))
+    await saving
+    expect(vm.numberError(field + ':0')).toBe(want === 'required' ? '' : t(`alert.numberField.${want}`))
+    expect(made()).toEqual([])
   })
 
   it('a new sale gets its small group: the sale at once beside cover, room, currency then update; one tap one request', async () => {

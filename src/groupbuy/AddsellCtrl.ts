@@ -2,6 +2,9 @@
 // picture flows, dates, fares, discount and the members to notify. "完成" checks and sends the
 // sale; a new sale that asks for it first gets a small group of its own, with the cover, the
 // chat room and the association's payment setup copied. The setup's credentials stay here.
+import { currencyDigits, currencyLabel } from '../core/money'
+import { fieldErrorKey } from '../core/numberField'
+import '../core/texts/groups/numbers'
 import { reactive } from 'vue'
 import type { App, ScreenParams } from '../app'
 import { logFailure, msgOf } from '../core/page'
@@ -20,7 +23,7 @@ import { createItemSmallGroup, logStatus, type CoverUpload, type SmallGroupCover
 import { emptyPayForm, readPaymentConfig, requireCurrency, type PayForm } from '../places/payment'
 import type { Association } from '../places/types'
 import {
-  currencyLabel, editSaleForm, emptyProduct, newSaleForm, pictureName, productMissing, saleBody, saleComplete, saleDates,
+  editSaleForm, emptyProduct, newSaleForm, pictureName, productMissing, saleBody, saleComplete, saleDates, saleNumberProblems,
   type PictureKind, type ProductForm, type SaleForm,
 } from './saleForm'
 import '../core/texts/groups/activities'
@@ -98,7 +101,7 @@ export class AddsellCtrl {
   get activity_start_Time(): DateTimePair { return this.shipping.start }
   /** "NT$", or the association's currency code, before every fare and discount amount. */
   get currencyWord(): string {
-    return currencyLabel(this.currency) || 'NT$'
+    return currencyLabel(this.currency, 'dollar') || 'NT$'
   }
 
   async start(): Promise<void> {
@@ -264,6 +267,12 @@ export class AddsellCtrl {
   pairMarked(p: DateTimePair): boolean {
     return this.haveDataNo && (!p.date || !p.time)
   }
+  /** Why a number field does not read as one, once a save was tried ('' while it does). */
+  numberError(key: string): string {
+    if (!this.haveDataNo || !this.form) return ''
+    const why = saleNumberProblems(this.form, currencyDigits(this.currency))[key]
+    return why ? this.app.t(fieldErrorKey(why)) : ''
+  }
   productMarks(p: ProductForm): ReturnType<typeof productMissing> | Record<string, false> {
     return this.haveDataNo ? productMissing(p) : {}
   }
@@ -334,6 +343,11 @@ export class AddsellCtrl {
     this.haveDataNo = true
     form.status = this.shelf.on ? '上架' : '下架'
     const dates = { start: this.apply.start, end: this.apply.end, shipping: this.shipping.start.date }
+    // A number field that is no number stops the save before any small group is made.
+    if (Object.keys(saleNumberProblems(form, currencyDigits(this.currency))).length) {
+      await showAlert(t('alert.numberField.title'), { okText: t('alert.addProduct.alertOkText') })
+      return
+    }
     if (!saleComplete(form, dates)) {
       await showAlert(t('alert.addProduct.inputWord'), { okText: t('alert.addProduct.alertOkText') })
       return

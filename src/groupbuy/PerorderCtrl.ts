@@ -181,7 +181,7 @@ export class PerorderCtrl {
     if (r.league) {
       this.read('currency/' + r.league, () => P.getPaymentcurrency(r.league)).then((c) => {
         const cur = (c as { currency?: unknown } | undefined)?.currency
-        if (typeof cur === 'string') r.paymentcurrency = cur
+        if (typeof cur === 'string' || typeof cur === 'number') r.paymentcurrency = cur
       }, failed('currency'))
     }
     if (!r.item) return

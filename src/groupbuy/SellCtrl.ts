@@ -1,6 +1,7 @@
 // The sales tab of an association: its sales in one state at a time, with a live countdown,
 // buyer counts and price ranges; members ask the convener and share, the creator adds,
 // edits and opens a sale's orders and coupons.
+import { currencyLabel, moneyText } from '../core/money'
 import '../core/texts/groups/groupbuy'
 import type { App, ScreenParams } from '../app'
 import { failed } from '../core/page'
@@ -84,8 +85,11 @@ export class SellCtrl {
     return this.root.checkcreater === true
   }
   get currency(): string {
-    const c = this.root.paymentcurrency
-    return c ? String(c) : ''
+    return currencyLabel(this.root.paymentcurrency)
+  }
+  /** An amount in the currency's digits. */
+  money(v: unknown): string {
+    return moneyText(v, this.root.paymentcurrency)
   }
   /** "詢問" needs someone to ask. */
   get canAsk(): boolean {
@@ -99,10 +103,10 @@ export class SellCtrl {
     return countNumWord(this.app.t, s.countNum)
   }
   originRange(s: SaleView): string {
-    return rangeText(s.minOrginPrice, s.maxOrginPrice, s.products.length)
+    return rangeText(s.minOrginPrice, s.maxOrginPrice, s.products.length, this.root.paymentcurrency)
   }
   priceRange(s: SaleView): string {
-    return rangeText(s.minPrice, s.maxPrice, s.products.length)
+    return rangeText(s.minPrice, s.maxPrice, s.products.length, this.root.paymentcurrency)
   }
 
   // ---- controls ----

@@ -118,10 +118,9 @@ export class SellDiscounteditCtrl {
       c.list = checked.lines as GroupBuyCouponLine[]
       if (this.isNew || kit.startAt !== this.loaded.startAt) c.startDate = kit.startAt
       if (this.isNew || kit.invalidAt !== this.loaded.invalidAt) c.endDate = kit.invalidAt
-      if (this.isNew) {
-        c.seller = kit.salesId
-        c.sellerName = kit.salesName
-      }
+      if (this.isNew) c.seller = kit.salesId
+      // The salesperson's name as it reads now; a failed lookup keeps the stored one.
+      if (this.isNew || kit.salesName) c.sellerName = kit.salesName
     }
     const coupons = Array.isArray(sale.coupon) ? sale.coupon : (sale.coupon = [])
     // Appended once: a retry after a failure finds it there.

@@ -1,5 +1,6 @@
 // One sale: its pictures with the viewer and the video link, dates, countdown, description
 // with translation, and its products with the quantity choices that fill a fresh cart.
+import { currencyLabel, lineMinor, minorText, moneyText } from '../core/money'
 import '../core/texts/groups/groupbuy'
 import '../core/texts/groups/media'
 import { failed } from '../core/page'
@@ -15,7 +16,7 @@ import { showAlert } from '../runtime/popup/popup'
 import { changeFormDate } from '../runtime/time'
 import { copyAndTranslation, type HoldPoint } from '../runtime/translate'
 import { newCart, syncCartLines } from './cart'
-import { currencyText, loadCurrency, sellScreenShell, webAddress } from './screens'
+import { loadCurrency, sellScreenShell, webAddress } from './screens'
 import { findConvener } from './convener'
 import { countNumWord, startCountDown } from './countdown'
 import { productTotal, rangeText, salePhase, saleView, type SaleState } from './sale'
@@ -102,7 +103,11 @@ export class SelldetailCtrl extends ScreenCtrl {
     return !!this.groupdetail && !this.startTimeNotyet && !this.endTimeOver
   }
   get currency(): string {
-    return currencyText(this.app)
+    return currencyLabel(this.root.paymentcurrency)
+  }
+  /** An amount in the currency's digits. */
+  money(v: unknown): string {
+    return moneyText(v, this.root.paymentcurrency)
   }
   get canAsk(): boolean {
     return !!this.createrData?.mid
@@ -112,11 +117,11 @@ export class SelldetailCtrl extends ScreenCtrl {
   }
   get originRange(): string {
     const s = this.groupdetail
-    return s ? rangeText(s.minOrginPrice, s.maxOrginPrice, s.products.length) : ''
+    return s ? rangeText(s.minOrginPrice, s.maxOrginPrice, s.products.length, this.root.paymentcurrency) : ''
   }
   get priceRange(): string {
     const s = this.groupdetail
-    return s ? rangeText(s.minPrice, s.maxPrice, s.products.length) : ''
+    return s ? rangeText(s.minPrice, s.maxPrice, s.products.length, this.root.paymentcurrency) : ''
   }
   get video(): string | undefined {
     return webAddress(this.groupdetail?.video)
@@ -131,8 +136,8 @@ export class SelldetailCtrl extends ScreenCtrl {
   bgimg(address: string): Record<string, string> | undefined {
     return backgroundImage(address) as Record<string, string> | undefined
   }
-  subtotal(p: SaleProduct): number {
-    return (p.price ?? 0) * p.selectqty
+  subtotal(p: SaleProduct): string {
+    return minorText(lineMinor(p.price, p.selectqty), this.root.paymentcurrency)
   }
   soldOut(p: SaleProduct): boolean {
     return !(typeof p.stock === 'number' && p.stock >= 1)

@@ -9,7 +9,7 @@ import { scrollContentTop } from '../runtime/shell/content'
 import { showAlert } from '../runtime/popup/popup'
 import { readServerTime } from '../runtime/time'
 import { backgroundImage } from '../runtime/display'
-import { currencyText } from '../places/payment'
+import { currencyLabel, moneyText, storedCurrency } from '../core/money'
 import { ORDER_STATUSES, ORDER_STATUS_FILTER, PAYMENT_STATUSES, PAYMENT_STATUS_FILTER, payUseLabel, statusChoices } from './orderLabels'
 import { amountRows, recipientRows, sellOrder, withCovers, type GroupBuyOrderUpdate, type SellOrder } from './sellOrders'
 import { leaveIfRefused } from '../runtime/refused'
@@ -27,8 +27,16 @@ export class SelllistCtrl {
   changeError = ''
   changeBusy = false
   sheetBusy = false
-  /** The association's currency code, taken once. */
+  /** The association's currency as stored, taken once. */
   currency = ''
+  /** The currency after an amount. */
+  get currencyLabel(): string {
+    return currencyLabel(this.currency)
+  }
+  /** An amount in the currency's digits. */
+  money(v: unknown): string {
+    return moneyText(v, this.currency)
+  }
   readonly orderFilter = ORDER_STATUS_FILTER
   readonly paymentFilter = PAYMENT_STATUS_FILTER
   private sale: GroupBuy | undefined = undefined
@@ -71,7 +79,7 @@ export class SelllistCtrl {
   private async loadCurrency(): Promise<void> {
     try {
       const a = await this.app.Page.getPaymentcurrency(this.lid)
-      const c = currencyText(a)
+      const c = storedCurrency(a?.currency)
       this.app.root.paymentcurrency = c || 0
       if (!this.currency && c) this.currency = c
     } catch (e) {

@@ -1,5 +1,6 @@
 // Order step 1: the chosen products with their quantities, priced by the server after every
 // change, the free-delivery and volume-discount notes, and the coupon code.
+import { currencyLabel, moneyText } from '../core/money'
 import '../core/texts/groups/groupbuy'
 import '../core/texts/groups/media'
 import { logFailure } from '../core/page'
@@ -10,7 +11,7 @@ import { showAlert } from '../runtime/popup/popup'
 import { applyCart, cartFor, Latest, sendQuote, soldOutBack, syncCartLines } from './cart'
 import { discountNote, fareNote } from './notes'
 import { saleView } from './sale'
-import { currencyText, loadCurrency, sellScreenShell } from './screens'
+import { loadCurrency, sellScreenShell } from './screens'
 import type { GroupBuyOrder, SaleView } from './types'
 import { ScreenCtrl } from '../runtime/screen'
 
@@ -73,7 +74,11 @@ export class Sellstep1Ctrl extends ScreenCtrl {
     return this.groupdetail?.products.filter((p) => p.showProduct) ?? []
   }
   get currency(): string {
-    return currencyText(this.app)
+    return currencyLabel(this.root.paymentcurrency)
+  }
+  /** An amount in the currency's digits. */
+  money(v: unknown): string {
+    return moneyText(v, this.root.paymentcurrency)
   }
   get fareLocalWord(): string {
     return this.groupdetail ? fareNote(this.app.t, this.groupdetail, this.root.paymentcurrency) : ''

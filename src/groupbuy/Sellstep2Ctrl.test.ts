@@ -229,13 +229,15 @@ describe('the totals shown are the quote of what is selected, and the order is p
     expect(kit.store.groupbuy.orders.map((o) => [o.shippingMethod, o.total])).toEqual([[shown.shippingMethod, vm.shoppingData!.total]])
   })
 
-  it('an address that changes the fare: "結帳" shows the new total and places nothing; the next tap places the order at it', async () => {
+  it('an address that changes the fare: "結帳" says the total moved, shows it and places nothing; the next tap places the order at it', async () => {
     const { app, vm } = await step2('gb-trek')
     await fill(vm, '宅配', 'Custom1')
     expect(vm.shoppingData?.total).toBe(3600)
     vm.address = { selectCity: '澎湖縣', selectArea: '馬公市', cityCode: '880', addrinput: '中正路1號' }
-    await vm.sendGroupOrder()
-    expect([placedBodies(), vm.shoppingData?.total]).toEqual([[], 3900])
+    const tap = vm.sendGroupOrder()
+    expect((await kit.answer()).title).toBe('總金額已更新為 3900 TWD，請確認後再按結帳')
+    await tap
+    expect([placedBodies(), vm.shoppingData?.total, vm.sending]).toEqual([[], 3900, false])
     await vm.sendGroupOrder()
     await waitFor(() => expect(at(app)).toMatch(/^\/sellstep3\//))
     expect(kit.store.groupbuy.orders.map((o) => o.total)).toEqual([3900])

@@ -2,6 +2,8 @@
 // payment method, the server's quote after each change of shipping or payment, and the final
 // order: the member joins the sale's small group, then pays in a window of its own or goes
 // straight to step 3 with the order.
+import { takeUnderWay } from '../places/lostReturn'
+import { currencyLabel, moneyText } from '../core/money'
 import '../core/texts/groups/groupbuy'
 import '../core/texts/groups/media'
 import { bodyOf, logFailure } from '../core/page'
@@ -16,7 +18,7 @@ import { alertFailure, handleApiError } from '../runtime/signin'
 import { applyCart, cartFor, composeAddress, finalOrder, Latest, missingFields, quoteKey, sendQuote, soldOutBack } from './cart'
 import { paymentChoices, type PayChoice } from './payment'
 import { productTotal, saleView } from './sale'
-import { currencyText, loadCurrency, sellScreenShell } from './screens'
+import { loadCurrency, sellScreenShell } from './screens'
 import type { GroupBuyOrder, GroupBuyQuote, PaymentTool, SaleView } from './types'
 import { ScreenCtrl } from '../runtime/screen'
 import { failed } from '../core/page/client'
@@ -36,7 +38,10 @@ export class Sellstep2Ctrl extends ScreenCtrl {
   buyDataSame = false
   haveDataNo = false
   /** The final request is on its way. */
-  sending = false
+  /** A payment is under way (its order sending, or its window open): the one guard of every flow. */
+  get sending(): boolean {
+    return this.root.paymentWindow !== ''
+  }
   /** This cart has become an order: nothing more is sent from it. */
   ordered = false
 
@@ -62,6 +67,12 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     root.ajaxReady = true
     this.buyDataSame = false
     this.address = defaultAddress()
+    // An order whose payment window a reload lost: step 3 shows it with its payment's state.
+    const lost = takeUnderWay(app, 'order')
+    if (lost?.kind === 'order') {
+      replaceWith(app, `/sellstep3/${seg(lost.lid)}?oid=${seg(lost.id)}`)
+      return
+    }
     if (!this.cart) {
       replaceWith(app, `/selldetail/${seg(this.lid)}/${seg(this.sid)}`)
       return
@@ -110,7 +121,11 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     return paymentChoices(this.leaguePayment, this.assDetail)
   }
   get currency(): string {
-    return currencyText(this.app)
+    return currencyLabel(this.root.paymentcurrency)
+  }
+  /** An amount in the currency's digits. */
+  money(v: unknown): string {
+    return moneyText(v, this.root.paymentcurrency)
   }
   get pickup(): boolean {
     return this.cart?.shippingMethod === '自取'
@@ -183,12 +198,14 @@ export class Sellstep2Ctrl extends ScreenCtrl {
   private async placeOrder(cart: GroupBuyOrder, payreturn: string, shown: number | undefined): Promise<void> {
     const app = this.app
     const root = this.root
-    this.sending = true
     if (!this.quoteCurrent) {
       // The address or a late answer changed what is priced: the order goes only at the total shown.
       await this.getNewOrder()
       if (!this.quoteCurrent || this.shoppingData?.total !== shown) {
-        this.sending = false
+        // Nothing is placed; the member sees why and the total the order would now go at.
+        if (this.quoteCurrent && !this.left) {
+          await showAlert(app.t('saleLabels.totalMoved', { total: this.money(this.shoppingData?.total), currency: this.currency }), { okText: app.t('alert.addProduct.alertOkText') })
+        }
         return
       }
     }
@@ -199,7 +216,6 @@ export class Sellstep2Ctrl extends ScreenCtrl {
     try {
       r = await app.Page.postGroupBuyOrder(finalOrder(cart, paymentReturn(app, payreturn)))
     } catch (e) {
-      this.sending = false
       root.ajaxReady = true
       if (this.left) return logFailure('order', e)
       if (bodyOf(e) === 'Unauthorized') {
@@ -212,7 +228,6 @@ export class Sellstep2Ctrl extends ScreenCtrl {
       return
     }
     if (r.success !== true) {
-      this.sending = false
       root.ajaxReady = true
       if (r.msg) {
         await showAlert(r.msg, { okText: app.t('alert.addProduct.alertOkText') })
@@ -222,7 +237,6 @@ export class Sellstep2Ctrl extends ScreenCtrl {
       return
     }
     this.ordered = true
-    this.sending = false
     const oid = r.data?._id ?? ''
     const leagueOption = this.groupdetail?.leagueOption
     if (leagueOption) {
@@ -245,6 +259,6 @@ export class Sellstep2Ctrl extends ScreenCtrl {
       return
     }
     // The app's page says the payment goes on in the other window; the form stays covered.
-    openPaymentPage(app, script, { closed: toStep3, failed: toStep3 })
+    openPaymentPage(app, script, { underWay: { kind: 'order', id: oid, lid: root.assDetailLid }, closed: toStep3, failed: toStep3 })
   }
 }

@@ -1,5 +1,7 @@
 // Order step 3: one placed order with its method, payment status, shipping, number, lines and
 // amounts; the reminders of a transfer or a custom method; the ways on.
+import { failureWords } from '../runtime/signin'
+import { currencyLabel, fromMinor, linesMinor, moneyText } from '../core/money'
 import '../core/texts/groups/activities'
 import '../core/texts/groups/groupbuy'
 import { failed } from '../core/page'
@@ -10,7 +12,7 @@ import { gotoAssDetail } from '../runtime/nav'
 import { showAlert } from '../runtime/popup/popup'
 import { findConvener } from './convener'
 import { payUse } from './payment'
-import { currencyText, loadCurrency, sellScreenShell } from './screens'
+import { loadCurrency, sellScreenShell } from './screens'
 import type { GroupBuyOrderRecord, PaymentTool } from './types'
 import { ScreenCtrl } from '../runtime/screen'
 
@@ -19,6 +21,8 @@ const seg = encodeURIComponent
 export class Sellstep3Ctrl extends ScreenCtrl {
   orderData: GroupBuyOrderRecord | undefined = undefined
   orderShow: '' | 'haveOrder' | 'noOrder' = ''
+  /** Why the order of the address could not be shown; '' while it is or has not been read. */
+  orderFailed = ''
   payUse = ''
   alltotal = 0
   leaguePayment: PaymentTool[] = []
@@ -41,6 +45,7 @@ export class Sellstep3Ctrl extends ScreenCtrl {
       void findConvener(app, lid).then((m) => { if (still()) this.createrData = m })
     }
     this.orderShow = ''
+    this.orderFailed = ''
     const oid = this.params.oid
     if (!oid) {
       this.orderShow = 'noOrder'
@@ -51,6 +56,8 @@ export class Sellstep3Ctrl extends ScreenCtrl {
       order = (await app.Page.getGroupBuyOrder(oid)).data
     } catch (e) {
       failed('order')(e)
+      // Another member's order, or one gone: the service's words, never a blank page.
+      if (still()) this.orderFailed = failureWords(app, e, 'saleLabels.orderUnread')
       return
     }
     if (this.left) return
@@ -59,7 +66,7 @@ export class Sellstep3Ctrl extends ScreenCtrl {
       app.Page.getGroupDetail(order.groupbuy).then((r) => { if (still() && r.data.title) root.menuTitleName = r.data.title }, failed('sale'))
     }
     this.orderData = order
-    this.alltotal = (order.detail ?? []).reduce((s, l) => s + (l.price ?? 0) * (l.qty ?? 0), 0)
+    this.alltotal = fromMinor(linesMinor(order.detail ?? [], (l) => l.price, (l) => l.qty))
     const lidNow = root.assDetailLid
     try {
       this.leaguePayment = (await app.Page.getLeaguePayment(lidNow)).payment_tools
@@ -92,7 +99,11 @@ export class Sellstep3Ctrl extends ScreenCtrl {
   // ---- what the page shows ----
 
   get currency(): string {
-    return currencyText(this.app)
+    return currencyLabel(this.root.paymentcurrency)
+  }
+  /** An amount in the currency's digits. */
+  money(v: unknown): string {
+    return moneyText(v, this.root.paymentcurrency)
   }
   get pickup(): boolean {
     return this.orderData?.shippingMethod === '自取'

@@ -92,6 +92,35 @@ describe('the editor', () => {
     expect(kit.calls('/f/groupbuy/gb-trek').filter((c) => c.startsWith('PUT'))).toEqual([])
   })
 
+  // A percent as the box hands it (a number where the text plainly is one), and what the sale then holds.
+  it.each([
+    [30, 30], ['30人', 'alert.numberField.notNumber'], ['3abc', 'alert.numberField.notNumber'], [-1, 'alert.disconutAlert.errorMessage.discountNumError1'],
+    [-0.5, 'alert.disconutAlert.errorMessage.discountNumError1'], ['1e9', 'alert.numberField.notNumber'], ['', 0],
+  ] as const)('an edited coupon\'s percent %j: %s', async (typed, want) => {
+    const { vm } = await editor('cp-trek-na')
+    await waitFor(() => expect(vm.kit.salesName).not.toBe(''))
+    ;(vm.lines[0] as { discount?: unknown }).discount = typed
+    const saving = vm.saveEdit()
+    if (typeof want === 'string') {
+      expect((await kit.answer()).title).toBe(t(want))
+      await saving
+      expect(kit.calls('/f/groupbuy/gb-trek').filter((c) => c.startsWith('PUT'))).toEqual([])
+      return
+    }
+    await saving
+    expect(stored().coupon[1].list[0].discount).toBe(want)
+  })
+
+  it('a saved coupon carries its salesperson\'s current name', async () => {
+    const c = stored().coupon[1]
+    const m = kit.store.members.find((x) => x._id === c.seller) ?? kit.store.people.persons.find((x) => x._id === c.seller)
+    m!.name = '新名字'
+    const { vm } = await editor('cp-trek-na')
+    await waitFor(() => expect(vm.kit.salesName).toBe('新名字'))
+    await vm.saveEdit()
+    expect(stored().coupon[1].sellerName).toBe('新名字')
+  })
+
   it('saved after a failed try, the new coupon is stored once with its id', async () => {
     const { app, vm } = await editor('new')
     vm.kit.selectMember({ _id: 'm-amy', name: '林美華' })

@@ -1,10 +1,11 @@
 // The rows of my orders: group-buy orders and activity or download orders in one shape, the
 // pay-state texts, and the labels and amounts the detail modal shows.
 import type { GroupBuyOrderRecord, Order } from '../core/page/records'
+import { fromMinor, linesMinor } from '../core/money'
 import '../core/texts/groups/groupbuy'
 import { t } from '../core/texts'
 import { readServerTime } from '../runtime/time'
-import { payUseLabel } from './orderLabels'
+import { orderStateWord, payUseLabel } from './orderLabels'
 
 export type OrderKind = '銷售' | '活動' | '影音'
 export const KINDS: readonly OrderKind[] = ['活動', '銷售', '影音']
@@ -29,7 +30,8 @@ export interface OrderRow {
   groupbuyName?: string
   cover?: string
   cid?: string
-  paymentcurrency?: string
+  /** The association's currency as stored (a code or its number). */
+  paymentcurrency?: string | number
   totalPrice?: number
   detail: OrderLine[]
   total?: number
@@ -64,7 +66,7 @@ const PAY_STATE_KEY: Record<string, string> = { 待付款: 'payment', 取消: 'c
  * status filter compares. Other values (a sale's own status) show as they are. */
 export function payStateWord(s: string | undefined): string {
   const k = s === undefined ? undefined : PAY_STATE_KEY[s]
-  return k ? t(`Headers.orderselect.${k}` as 'Headers.orderselect.paid') : s ?? ''
+  return k ? t(`Headers.orderselect.${k}` as 'Headers.orderselect.paid') : orderStateWord(s)
 }
 
 const KIND_KEY = { 活動: 'selectValue', 銷售: 'selectValue2', 影音: 'selectValue3' } as const
@@ -79,7 +81,7 @@ export function groupBuyRow(o: GroupBuyOrderRecord): OrderRow {
     item: o.groupbuy ?? '',
     league: o.league ?? '',
     detail,
-    totalPrice: detail.reduce((s, l) => s + (l.qty ?? 0) * (l.price ?? 0), 0),
+    totalPrice: fromMinor(linesMinor(detail, (l) => l.price, (l) => l.qty)),
     total: num(o.total),
     order: o.order,
     status: o.status,

@@ -1,6 +1,7 @@
 // The two notes of order step 1: free delivery from an amount, and the volume discount. They
 // depend only on the thresholds being non-zero (not on the sale's switches) and on a currency.
 import '../core/texts/groups/groupbuy'
+import { currencyLabel, moneyText } from '../core/money'
 import type { T } from '../core/texts'
 import type { GroupBuy } from './types'
 
@@ -9,14 +10,15 @@ const positive = (v: unknown): v is number => typeof v === 'number' && Number.is
 /** "訂單滿 1000TWD，免運", or nothing without a threshold or a currency. */
 export function fareNote(t: T, sale: Pick<GroupBuy, 'fareLocal'> | undefined, currency: unknown): string {
   const free = sale?.fareLocal?.free
-  if (!currency || !positive(free)) return ''
-  return t('content.sellstep.fareLocal', { price: free, paymentcurrency: String(currency) })
+  const c = currencyLabel(currency)
+  if (!c || !positive(free)) return ''
+  return t('content.sellstep.fareLocal', { price: moneyText(free, currency), paymentcurrency: c })
 }
 
 /** "訂單滿 2000TWD，折10%" (or 折10 and the currency), or nothing without a threshold or a currency. */
 export function discountNote(t: T, sale: Pick<GroupBuy, 'discount'> | undefined, currency: unknown): string {
   const d = sale?.discount
-  if (!currency || !positive(d?.price)) return ''
-  const c = String(currency)
-  return t('content.sellstep.discount', { paymentcurrency: c, price: d.price, discount: d.discount ?? 0, percent: d.percentDiscount === true ? '%' : c })
+  const c = currencyLabel(currency)
+  if (!c || !positive(d?.price)) return ''
+  return t('content.sellstep.discount', { paymentcurrency: c, price: moneyText(d.price, currency), discount: d.percentDiscount === true ? d.discount ?? 0 : moneyText(d.discount ?? 0, currency), percent: d.percentDiscount === true ? '%' : c })
 }

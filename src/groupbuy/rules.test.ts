@@ -157,7 +157,7 @@ describe('the notes of step 1', () => {
     ['no threshold, no note', 'fare', { fareLocal: { status: true, price: 100, free: 0 } }, 'TWD', ''],
     ['no currency yet, no note', 'fare', { fareLocal: { status: true, price: 100, free: 1000 } }, 0, ''],
     ['a percentage', 'discount', { discount: { status: true, price: 2000, discount: 10, percentDiscount: true } }, 'TWD', '訂單滿 2000TWD，折10%'],
-    ['an amount in the currency', 'discount', { discount: { status: false, price: 2000, discount: 10, percentDiscount: false } }, 'USD', '訂單滿 2000USD，折10USD'],
+    ['an amount in the currency', 'discount', { discount: { status: false, price: 2000, discount: 10, percentDiscount: false } }, 'USD', '訂單滿 2000.00USD，折10.00USD'],
     ['no threshold', 'discount', { discount: { status: true, price: 0, discount: 10, percentDiscount: true } }, 'TWD', ''],
   ] as const)('%s', (_n, kind, sale, currency, want) => {
     expect(kind === 'fare' ? fareNote(t, sale, currency) : discountNote(t, sale, currency)).toBe(want)

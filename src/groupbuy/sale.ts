@@ -1,5 +1,6 @@
 // The rules of a sale record that every group-buy screen shares: its phase, the wire forms of
 // its dates (the editor's too), its price ranges and the display fields a screen adds.
+import { fromMinor, linesMinor, moneyText } from '../core/money'
 import '../core/texts/groups/groupbuy'
 import type { T } from '../core/texts'
 import { readServerTime } from '../runtime/time'
@@ -79,14 +80,14 @@ export function priceRanges(products: readonly GroupBuyProduct[] | undefined): P
 }
 
 /** A range as a card shows it: the low end, then "~" and the high end when there are several products. */
-export function rangeText(min: number | undefined, max: number | undefined, products: number): string {
+export function rangeText(min: number | undefined, max: number | undefined, products: number, currency?: unknown): string {
   if (min === undefined) return ''
-  return products > 1 ? `${min}~${max}` : String(min)
+  return products > 1 ? `${moneyText(min, currency)}~${moneyText(max, currency)}` : moneyText(min, currency)
 }
 
 /** Price times quantity over the products: the one amount the client works out (a preview). */
 export const productTotal = (products: readonly { price?: number; selectqty: number }[]): number =>
-  products.reduce((s, p) => s + n(p.price) * p.selectqty, 0)
+  fromMinor(linesMinor(products, (p) => p.price, (p) => p.selectqty))
 
 // ---- the display fields ----
 

@@ -3,17 +3,18 @@
 // of its amounts. No screen code here.
 import type { GroupBuy, GroupBuyDiscount, GroupBuyFare, GroupBuyProduct } from './types'
 import type { DateTimePair } from '../runtime/pickers/pair'
+import { plainNumber, readAmount, readCount, type FieldProblem, type FieldRead } from '../core/numberField'
 
 /** A product as the editor holds it: numbers stay empty text until typed, null once cleared. */
 export interface ProductForm {
   _id?: string
   name: string
   desc: string
-  originPrice: number | '' | null
-  price: number | '' | null
-  maxqty: number | '' | null
-  stock: number | '' | null
-  safeStock: number | '' | null
+  originPrice: number | '' | null | string
+  price: number | '' | null | string
+  maxqty: number | '' | null | string
+  stock: number | '' | null | string
+  safeStock: number | '' | null | string
   picture: string[]
 }
 
@@ -126,6 +127,36 @@ export function saleComplete(f: SaleForm, d: SaleDates): boolean {
   return !!d.shipping
 }
 
+/** A product's number field as typed: empty is none, full-width digits are digits, anything else stays as typed for the save to refuse. */
+export function numberTyped(text: string): number | string | null {
+  const v = text.trim()
+  return v === '' ? null : plainNumber(v) ?? v
+}
+
+/**
+ * The number fields that do not read as what they hold: `<field>:<i>` of product i, the fares'
+ * and the volume discount's amounts while they are on. Empty fields are the required check's.
+ */
+export function saleNumberProblems(f: SaleForm, digits?: number): Record<string, FieldProblem> {
+  const out: Record<string, FieldProblem> = {}
+  const check = (key: string, r: FieldRead) => { if (!r.ok && r.why !== 'empty') out[key] = r.why }
+  f.products.forEach((p, i) => {
+    check('originPrice:' + i, readAmount(p.originPrice, digits))
+    check('price:' + i, readAmount(p.price, digits))
+    for (const k of ['maxqty', 'stock', 'safeStock'] as const) check(k + ':' + i, readCount(p[k]))
+  })
+  for (const k of ['fareLocal', 'fareIslands'] as const) {
+    if (!f[k].status) continue
+    check(k + '.price', readAmount(f[k].price, digits))
+    check(k + '.free', readAmount(f[k].free, digits))
+  }
+  if (f.discount.status) {
+    check('discount.price', readAmount(f.discount.price, digits))
+    check('discount.discount', readAmount(f.discount.discount, f.discount.percentDiscount ? undefined : digits))
+  }
+  return out
+}
+
 /** The wire form of the dates: local text without a zone, the end's last second. */
 export function saleDates(d: SaleDates): Pick<SaleForm, 'startDate' | 'endDate' | 'expectShipping'> {
   return { startDate: `${d.start.date} ${d.start.time}`, endDate: `${d.end.date} ${d.end.time}:59`, expectShipping: d.shipping }
@@ -138,8 +169,3 @@ export function pictureName(kind: PictureKind, count = 0): string {
   return kind === 'cover' ? 'coverimg' : kind === 'list' ? 'imgList0' : 'picture' + count
 }
 
-/** The label before fares and discounts: NT$ for Taiwan's dollar (stored as "TWD" or 1), else the code. */
-export function currencyLabel(currency: unknown): string {
-  if (currency === 'TWD' || currency === 1 || currency === '1') return 'NT$'
-  return typeof currency === 'string' ? currency : ''
-}

@@ -26,8 +26,3 @@ export function loadCurrency(app: App, lid: string, still: () => boolean): void 
   app.Page.getPaymentcurrency(lid).then((r) => { if (still()) app.root.paymentcurrency = r?.currency ?? 0 }, (e) => logFailure('currency', e))
 }
 
-/** The currency code shown after amounts; nothing while none is set. */
-export const currencyText = (app: App): string => {
-  const c = app.root.paymentcurrency
-  return c ? String(c) : ''
-}

@@ -1,6 +1,7 @@
 // What the seller's order list shows of an order: the product total, each line's picture found
 // by the product's name in the sale, the amount rows and the recipient rows. No screen code here.
 import '../core/texts/groups/groupbuy'
+import { currencyLabel, fromMinor, linesMinor, moneyText } from '../core/money'
 import { t } from '../core/texts'
 import type { GroupBuy, GroupBuyOrderRecord, GroupBuyOrderRecordLine } from './types'
 
@@ -26,7 +27,7 @@ const n = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ?
 /** An order as the card holds it: its product total, its lines' pictures once the sale is there. */
 export function sellOrder(o: GroupBuyOrderRecord, sale?: GroupBuy): SellOrder {
   const detail = (o.detail ?? []).map((l) => ({ ...l, cover: '' }))
-  const out: SellOrder = { ...o, detail, totalPrice: detail.reduce((s, l) => s + n(l.qty) * n(l.price), 0) }
+  const out: SellOrder = { ...o, detail, totalPrice: fromMinor(linesMinor(detail, (l) => l.price, (l) => l.qty)) }
   if (sale) withCovers(out, sale)
   return out
 }
@@ -46,9 +47,10 @@ export function shippingWord(v: string | undefined): string {
   return v === PICKUP ? t('saleLabels.shipping.pickup') : v === '宅配' ? t('saleLabels.shipping.delivery') : v ?? ''
 }
 
-/** The amount rows of a card, the currency after each amount; both discounts read as minus. */
-export function amountRows(o: SellOrder, currency: string): [label: string, value: string][] {
-  const c = (v: unknown) => `${n(v)} ${currency}`.trim()
+/** The amount rows of a card, the currency (as stored) after each amount; both discounts read as minus. */
+export function amountRows(o: SellOrder, currency: unknown): [label: string, value: string][] {
+  const label = currencyLabel(currency)
+  const c = (v: unknown) => `${moneyText(v, currency)} ${label}`.trim()
   const pickup = o.shippingMethod === PICKUP
   const pickupWord = t('saleLabels.shipping.pickup')
   return [

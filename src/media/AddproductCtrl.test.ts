@@ -5,7 +5,8 @@ import { markRaw } from 'vue'
 import { useKit, waitFor } from '../test/kit'
 import { createTransfer } from '../platform/transfer'
 import { AsssetCtrl } from '../places/AsssetCtrl'
-import { AddproductCtrl, currencyLabel } from './AddproductCtrl'
+import { AddproductCtrl } from './AddproductCtrl'
+import { currencyLabel } from '../core/money'
 import type { FileLike } from './productUploads'
 import { popups } from '../runtime/popup/popup'
 
@@ -39,7 +40,7 @@ describe('entry', () => {
   it.each([
     ['TWD', 'NT'], [1, 'NT'], ['USD', 'USD'], [2, 'USD'], ['CNY', 'CNY'], [3, 'CNY'], [0, ''],
   ])('currency %j reads %j', (c, want) => {
-    expect(currencyLabel(c)).toBe(want)
+    expect(currencyLabel(c, 'unit')).toBe(want)
   })
 
   it('a new product: the form empty, the veil lifted, the sections shown later', async () => {
@@ -154,6 +155,49 @@ describe('staged saving', () => {
     expect(kit.requests('/f/file/product/').length - before).toBe(stored.length - 1)
     expect(made.complete_file.map((f) => f.name)).toEqual(stored)
     expect([made.published, publishes().length]).toEqual(said ? [false, 0] : [true, 1])
+  })
+
+  it('a refused file replaced by a new choice: once that is stored, 完成 publishes; each file went once', async () => {
+    const { vm } = await editor()
+    fill(vm, { name: 'Demo' })
+    vm.changeSelectCirclePhoto({ _id: 'lg-small' })
+    vm.addFiles([file('x.mp3', 'audio/mpeg'), file('y.mp4', 'video/mp4')])
+    kit.switches({ uploadRefuseNth: 2 })
+    const run = vm.addProduct()
+    expect((await kit.answer()).title).toBe('上傳失敗，請稍後再試')
+    await run
+    kit.switches({ uploadRefuseNth: undefined })
+
+    vm.clearProduct()
+    vm.addFiles([file('z.mp4', 'video/mp4')])
+    await vm.addProduct()
+    await kit.settled()
+    const made = kit.store.products.list.find((p) => p._id === vm.productDataId)!
+    expect(kit.requests('/f/file/product/').map((r) => r.url.replace(/&id=.*/, ''))).toHaveLength(3)
+    expect(made.complete_file.map((f) => f.name)).toEqual(['Demo-01.mp3', 'Demo-02.mp4'])
+    expect([made.published, publishes().length]).toEqual([true, 1])
+  })
+
+  it.each([
+    ['３０', 30, undefined], ['-100', undefined, '不可小於 0'], ['-0.5', undefined, '不可小於 0'], ['30人', undefined, '請只輸入數字'],
+    ['3abc', undefined, '請只輸入數字'], ['1e9', undefined, '請只輸入數字'], ['', 0, undefined],
+  ])('the fee "%s": saved as %s, else refused at the field with nothing made', async (typed, saved, said) => {
+    const { vm } = await editor()
+    fill(vm, { fee: typed })
+    vm.addFiles([file('a.mp3', 'audio/mpeg')])
+    const run = vm.addProduct()
+    if (said) {
+      expect((await kit.answer()).title).toBe(said)
+      await run
+      expect([vm.feeError, posts(), kit.calls().filter((c) => c === 'POST /f/league' || c.startsWith('POST /f/file'))]).toEqual([said, [], []])
+      vm.addProductData.fee = '30'
+      vm.checkFee()
+      expect(vm.feeError).toBe('')
+      return
+    }
+    await run
+    await kit.settled()
+    expect((kit.bodies('POST', '/f/product/lg-hike')[0] as { fee: number }).fee).toBe(saved)
   })
 
   it('a failed publish alerts, and the next press publishes again', async () => {

@@ -18,13 +18,13 @@ import type { Association } from '../places/types'
 import { ProductUploads, type FileLike } from './productUploads'
 import { emptyForm, emptyUp, keptDraft, keptForm, keptTarget, recordForm, stayingFiles, type KeptProduct, type ProductEditor, type ProductForm, type UpProduct } from './productForm'
 import { finishPress } from './productSave'
-import { currencyLabel } from './products'
+import { currencyLabel } from '../core/money'
+import { fieldErrorKey, plainNumber, type FieldProblem } from '../core/numberField'
 import type { Product, ProductFile } from './types'
 import '../core/texts/groups/media'
 import '../core/texts/groups/products'
 import '../core/texts/groups/accounts'
 
-export { currencyLabel } from './products'
 export type { KeptProduct, ProductForm, UpProduct } from './productForm'
 
 const GROW_MS = 100
@@ -42,6 +42,7 @@ export class AddproductCtrl implements ProductEditor {
   circlesPhotoList: CircleChoice[] = []
   smallAssData: SmallAssForm | undefined = undefined
   haveDataNo = false
+  feeProblem: FieldProblem | '' = ''
   /** The finish button's spinner. */
   loading = false
   /** A save or an upload stage is running: a press sends nothing. */
@@ -76,7 +77,7 @@ export class AddproductCtrl implements ProductEditor {
     return rec && typeof rec === 'object' ? rec : undefined
   }
   get currency(): string {
-    return currencyLabel(this.root.paymentcurrency)
+    return currencyLabel(this.root.paymentcurrency, 'unit')
   }
   /** Existing files that stay (not ticked for removal). */
   get stayingFiles(): ProductFile[] {
@@ -174,7 +175,13 @@ export class AddproductCtrl implements ProductEditor {
 
   checkFee(): void {
     const f = this.addProductData.fee
-    this.serviceFeeShow = f !== '' && f !== null && f !== undefined && Number(f) !== 0
+    this.feeProblem = ''
+    this.serviceFeeShow = f !== '' && f !== null && f !== undefined && (typeof f === 'string' ? plainNumber(f) !== 0 : Number(f) !== 0)
+  }
+
+  /** What the fee field says after a press refused it. */
+  get feeError(): string {
+    return this.feeProblem ? this.app.t(fieldErrorKey(this.feeProblem)) : ''
   }
 
   changeSelectCirclePhoto(choice: CircleChoice | '' | undefined): void {

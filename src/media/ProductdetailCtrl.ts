@@ -2,6 +2,7 @@
 // it, and the purchase: order step 1 (the methods), the chooser when there is a choice, the
 // product cart with its return address, and the payment window. Back from a card payment the
 // member is thanked and gets the download modal, once the server says the product is paid.
+import { sayLostReturn } from '../places/lostReturn'
 import '../core/texts/groups/products'
 import '../core/texts/groups/media'
 import '../core/texts/groups/translation'
@@ -92,6 +93,7 @@ export class ProductdetailCtrl extends ScreenCtrl {
     const app = this.app
     const root = this.root
     const { lid, id } = this
+    void sayLostReturn(app, 2)
     setShellMode(app, {
       NowminMenu: 5, goToAss: false, menuSubName: '產品詳細', rightTitleName: 'content.assPhoto.photodetail.HeaderRightTitle',
       hasAddPage: false, personalPage: false, messagePage: false, tab: 'associations',
@@ -309,7 +311,6 @@ export class ProductdetailCtrl extends ScreenCtrl {
   sendProductOrderStep2(): Promise<void> {
     const app = this.app
     const root = this.root
-    if (root.loginLoading) return Promise.resolve()
     return payOnce(app, async () => {
       const cart = root.cartStep3
       root.payType = String(cart.paymethod ?? '')
@@ -333,7 +334,7 @@ export class ProductdetailCtrl extends ScreenCtrl {
         await payErrorMessage(app, answer.msg)
         return
       }
-      openPaymentPage(app, answer.eval, { closed: () => void this.windowClosed() })
+      openPaymentPage(app, answer.eval, { underWay: { kind: 2, id: this.id }, closed: () => void this.windowClosed() })
     })
   }
 

@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useKit, waitFor } from '../test/kit'
 import { popups } from '../runtime/popup/popup'
-import { albumApp, GIF, picked, screen } from './albumTestkit'
+import { albumApp, GIF, picked, PNG, screen } from './albumTestkit'
 import { photoUploads, queuePhotoUploads } from './photoUploads'
 import { AddphotoCtrl } from './AddphotoCtrl'
 
@@ -145,6 +145,16 @@ describe('a batch', () => {
     expect(app.root.ajaxReady).toBe(true)
     expect(app.root.productImgFile.progress).toBe(0)
     expect(photoUploads(app).batchRunning).toBe(false)
+  })
+
+  it('the album holds the photos in the order picked: each upload starts once the one before it is stored', async () => {
+    // The first picked is far the largest: sent side by side, the small ones would be stored first.
+    const big = new Uint8Array(4_000_000)
+    big.set(PNG)
+    const { app, vm } = await editorWith([picked('a.png', 'image/png', big), picked('b.png'), picked('c.png')])
+    await vm.addPhotoGo()
+    await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/upphoto'))
+    expect(newAlbum()!.photos.map((p) => p.name.split('/').pop())).toEqual(['a.png', 'b.png', 'c.png'])
   })
 
   it('dropped connections count as ended: the batch still ends and says which', async () => {

@@ -239,7 +239,11 @@ export class PhotoUploadQueue {
 
   // ---- uploading ----
 
-  /** Sends every held photo not yet uploaded at once, as one batch. */
+  /**
+   * Sends every held photo not yet uploaded as one batch, one at a time in the order picked:
+   * the service stores an album's photos in the order their uploads arrive and takes no order
+   * of its own, so each upload starts once the one before it is stored.
+   */
   UploadFile(start: BatchStart): void {
     const entries = this.toUpload
     const batch: Batch = { ...start, kind: this.kind, entries, provider: this.providerId, ended: 0, failed: [], sent: entries.map(() => 0) }
@@ -249,7 +253,9 @@ export class PhotoUploadQueue {
     progressHolder(this.app, 'productImgFile').progress = 0
     if (!entries.length) return void this.batchEnded(batch)
     this.running++
-    entries.forEach((e, i) => void this.sendOne(batch, e, i))
+    void (async () => {
+      for (const [i, e] of entries.entries()) await this.sendOne(batch, e, i)
+    })()
   }
 
   private async sendOne(batch: Batch, e: QueuedPhoto, index: number): Promise<void> {

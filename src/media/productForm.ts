@@ -5,6 +5,7 @@ import type { App } from '../app'
 import type { CircleChoice } from '../core/page/records'
 import { NEW_RECORD, type Draft, type DraftTarget, type KeptDraft } from '../runtime/keptForms'
 import type { Association } from '../places/types'
+import { plainNumber, type FieldProblem } from '../core/numberField'
 import type { FileLike, ProductUploads } from './productUploads'
 import type { Product, ProductFile } from './types'
 import '../core/texts/groups/media'
@@ -43,6 +44,8 @@ export interface ProductEditor {
   circlesPhotoList: CircleChoice[]
   parent: Association | undefined
   haveDataNo: boolean
+  /** Why the fee typed is no fee, from the last press; '' while it is one. */
+  feeProblem: FieldProblem | ''
   loading: boolean
   busy: boolean
 }
@@ -81,10 +84,13 @@ export function stayingFiles(form: ProductForm, up: UpProduct): ProductFile[] {
   return up.complete_file.filter((f) => !f._id || !ticked.has(f._id))
 }
 
+/** The fee as a number: full-width digits read as digits; empty is free. */
+export const feeNumber = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? plainNumber(v) ?? 0 : 0)
+
 /** The body of the save: the form's fields, the ticked files only when there are some. */
 export function saveBody(form: ProductForm): Record<string, unknown> {
   const { file, ...a } = form
-  return { ...a, fee: Number(a.fee) || 0, ...(file?.length ? { file: [...file] } : {}) }
+  return { ...a, fee: feeNumber(a.fee), ...(file?.length ? { file: [...file] } : {}) }
 }
 
 /**
@@ -95,7 +101,7 @@ export function saveRefusal(ed: ProductEditor): 'alert.addProduct.inputWord' | '
   const a = ed.addProductData
   if (!a.name || !a.introduction) return 'alert.addProduct.inputWord'
   if (!ed.addUpProduct.listen_file.trim()) return 'alert.addProduct.inputWord'
-  if (!a.copyright && Number(a.fee) !== 0) return 'alert.addProduct.service'
+  if (!a.copyright && feeNumber(a.fee) !== 0) return 'alert.addProduct.service'
   if (ed.editing && ed.addUpProduct.complete_file.length > 0 && ed.stayingFiles.length === 0) return 'alert.addProduct.inputWord'
   return undefined
 }

@@ -4,6 +4,9 @@ import { showAlert } from '../runtime/popup/popup'
 import { handleApiError } from '../runtime/signin'
 import { createItemSmallGroup } from '../places/smallGroup'
 import { keptDraft, saveBody, saveRefusal, text, type ProductEditor } from './productForm'
+import { currencyDigits } from '../core/money'
+import { fieldErrorKey, readAmount } from '../core/numberField'
+import '../core/texts/groups/numbers'
 import { uploadStage } from './productPublish'
 import '../core/texts/groups/media'
 import '../core/texts/groups/products'
@@ -31,6 +34,15 @@ async function save(ed: ProductEditor): Promise<void> {
   const a = ed.addProductData
   ed.loading = true
   if (a.fee === '' || a.fee === null || a.fee === undefined) a.fee = 0
+  // A fee that is no amount (negative, text, too many decimals) is refused before the small group.
+  const fee = readAmount(a.fee, currencyDigits(r.paymentcurrency))
+  ed.feeProblem = fee.ok ? '' : fee.why
+  if (!fee.ok) {
+    ed.loading = false
+    await showAlert(t(fieldErrorKey(fee.why)), { okText: t('alert.addProduct.alertOkText') })
+    return
+  }
+  a.fee = fee.value
   const refusal = saveRefusal(ed)
   if (refusal) {
     ed.loading = false

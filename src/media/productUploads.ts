@@ -57,6 +57,8 @@ export class ProductUploads<F extends FileLike = FileLike> {
   missing: F[] = []
   /** The files uploaded on this visit, so choosing one again does not send it twice. */
   private readonly sent = new Set<string>()
+  /** The files the service refused: a new file stored after one takes its place. */
+  private readonly refused: string[] = []
   /** Told of each signal: the cover is up, the queue is through, an upload failed. */
   onSignal: (s: UploadSignal) => void = () => {}
   crop!: CropSession
@@ -167,7 +169,12 @@ export class ProductUploads<F extends FileLike = FileLike> {
       const key = fileKey(q.file)
       this.sent.add(key)
       this.uploaded.push(q.name)
-      this.missing = this.missing.filter((f) => fileKey(f) !== key)
+      const owed = this.missing.some((f) => fileKey(f) === key)
+      // A file that was not owed is a new choice: it stands in for the first refused one.
+      let replaced: string | undefined = key
+      if (!owed) replaced = this.refused.shift()
+      else if (this.refused.includes(key)) this.refused.splice(this.refused.indexOf(key), 1)
+      this.missing = this.missing.filter((f) => fileKey(f) !== replaced)
       this.uploader.shift()
       this.productSize = Math.max(0, this.productSize - q.file.size)
       r.uploaderAllLength++
@@ -204,6 +211,8 @@ export class ProductUploads<F extends FileLike = FileLike> {
     const r = this.app.root
     // What this batch did not get up stays owed; the queue starts over with the next choice.
     const owed = new Set(this.missing.map(fileKey))
+    const head = this.uploader[0]
+    if (head && !this.refused.includes(fileKey(head.file))) this.refused.push(fileKey(head.file))
     for (const q of this.uploader) if (!owed.has(fileKey(q.file))) this.missing.push(q.file)
     this.clearProduct()
     r.ajaxReady = true

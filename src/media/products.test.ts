@@ -24,7 +24,7 @@ describe('productOffer: purchase state × fee → what the detail offers', () =>
 describe('the price line', () => {
   it.each([
     [100, 'TWD', '100 TWD'],
-    [0, 'USD', '0 USD'],
+    [0, 'USD', '0.00 USD'],
     [100, 0, ''],
     [100, '', ''],
     [100, undefined, ''],

@@ -1,5 +1,6 @@
 // Digital products: reading the record, what a purchase state offers, the price line, the
 // file list with its download positions, and the stored hand-over of the detail screen.
+import { currencyLabel, moneyText } from '../core/money'
 import type { App } from '../app'
 import { isObj } from '../core/page/answer'
 import type { FileView, Product, ProductFile, ProductOffer } from './types'
@@ -30,21 +31,10 @@ export function productOffer(check: number | undefined, fee: number): ProductOff
 /** Whether a check state says the product is paid for. */
 export const paidState = (check: number | undefined): boolean => check === 2 || check === 3
 
-/** The association's currency as the server gives it; none while it has none (0). */
-export const currencyText = (c: unknown): string => (typeof c === 'string' && c !== '' && c !== '0' ? c : '')
-
-/** The editor's currency label: the service answers a code or a number. */
-export function currencyLabel(c: unknown): string {
-  if (c === 'TWD' || c === 1 || c === '1') return 'NT'
-  if (c === 'USD' || c === 2 || c === '2') return 'USD'
-  if (c === 'CNY' || c === 3 || c === '3') return 'CNY'
-  return ''
-}
-
 /** The price line: the fee followed by the currency; nothing while the currency is unknown. */
 export function priceText(fee: number, currency: unknown): string {
-  const cur = currencyText(currency)
-  return cur ? `${fee} ${cur}` : ''
+  const cur = currencyLabel(currency)
+  return cur ? `${moneyText(fee, currency)} ${cur}` : ''
 }
 
 /** The files of a product as a list shows them: by position, none opened, none present yet. */

@@ -8,7 +8,7 @@ import { showAlert } from '../runtime/popup/popup'
 import { handleApiError } from '../runtime/signin'
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
-import { currencyText } from './payment'
+import { storedCurrency } from '../core/money'
 import { createItemSmallGroup, smallGroupForm, type CoverUpload, type SmallAssForm, uploadCover } from './smallGroup'
 import type { Association } from './types'
 import '../core/texts/groups/accounts'
@@ -51,7 +51,7 @@ export class AddsmallassCtrl extends ScreenCtrl {
     this.parent = parent
     this.smallAssData = smallGroupForm(parent)
     try {
-      this.payDataCurrency = { currency: currencyText(await this.app.Page.getPaymentcurrency(lid)) }
+      this.payDataCurrency = { currency: storedCurrency((await this.app.Page.getPaymentcurrency(lid))?.currency) }
     } catch (e) {
       // The parent's currency unread: the copy goes without one, the form is usable.
       logFailure('parent currency', e)

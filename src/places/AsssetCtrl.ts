@@ -3,6 +3,7 @@
 // two custom methods. The credentials live in this screen's form only: never logged, kept
 // or shown in an alert.
 import type { App, ScreenParams } from '../app'
+import { currencyCode, currencyLabel, storedCurrency as storedText } from '../core/money'
 import { logFailure } from '../core/page'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { goTo, replaceWith } from '../runtime/history'
@@ -10,7 +11,7 @@ import { keptFor } from '../runtime/keptForms'
 import { openUrl } from '../runtime/nav'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { setCurrentAssociation } from './association'
-import { currencyText, emptyPayForm, payBody, readPaymentConfig, type CurrencyOption, type PayForm, type PayMethod } from './payment'
+import { emptyPayForm, payBody, readPaymentConfig, type CurrencyOption, type PayForm, type PayMethod } from './payment'
 import type { Association, CustomPay } from './types'
 import '../core/texts/groups/assadmin'
 import '../core/texts/groups/assedit'
@@ -55,18 +56,15 @@ export class AsssetCtrl {
   }
   /** The name of a stored "TWD" or "USD"; none for another code. */
   get currencyName(): string {
-    if (this.storedCurrency === 'TWD') return this.app.t('content.assSet.relatedSet.TWD')
-    if (this.storedCurrency === 'USD') return this.app.t('content.assSet.relatedSet.USD')
+    const code = currencyCode(this.storedCurrency)
+    if (code === 'TWD') return this.app.t('content.assSet.relatedSet.TWD')
+    if (code === 'USD') return this.app.t('content.assSet.relatedSet.USD')
     return ''
   }
   /** The unit label beside a fee. */
   feeUnit(m: PayMethod): string {
     if (m.use_percent) return '%'
-    const c = this.storedCurrency as unknown
-    if (c === 'TWD') return 'NT'
-    if (c === 'USD') return 'USD'
-    if (c === 3 || c === '3') return 'CNY'
-    return ''
+    return currencyLabel(this.storedCurrency, 'unit')
   }
   showsUnit(unit: 1 | 2): boolean {
     return !!this.storedCurrency && this.units.includes(unit)
@@ -103,7 +101,7 @@ export class AsssetCtrl {
       }, failed('help link')))
     const currency = P.getPaymentcurrency(lid).then(async (r) => {
       if (!live()) return
-      const c = currencyText(r)
+      const c = storedText(r?.currency)
       this.storedCurrency = c
       this.root.paymentcurrency = r?.currency ?? 0
       if (c) this.currency = c

@@ -1,9 +1,11 @@
 // The association's monthly platform-fee statements, 50 to a page, each payable from its block.
+import { sayLostReturn } from './lostReturn'
+import { currencyLabel, moneyText } from '../core/money'
 import type { App, ScreenParams } from '../app'
 import { gotoBillDeatilUrl } from '../runtime/nav'
 import { numberedPager, type NumberedPager } from '../runtime/numberedPager'
 import { gotoTopAnimate } from '../runtime/shell/actions'
-import { billButtons, billPayment, checkBillDetailShow, installBillSteps, sendbillStep1, storedCurrency, type BillLineName } from './bills'
+import { billButtons, billPayment, checkBillDetailShow, installBillSteps, sendbillStep1, type BillLineName } from './bills'
 import { numberedPage, readBill } from './read'
 import { enterSettingsTab, loadCurrency } from './settings'
 import type { Bill, NumberedPage } from './types'
@@ -38,7 +40,11 @@ export class BillCtrl {
   }
   /** The currency after every amount, as stored; none while none is. */
   get currency(): string {
-    return storedCurrency(this.root.paymentcurrency)
+    return currencyLabel(this.root.paymentcurrency)
+  }
+  /** An amount in the currency's digits. */
+  money(v: unknown): string {
+    return moneyText(v, this.root.paymentcurrency)
   }
 
   async start(): Promise<void> {
@@ -48,6 +54,7 @@ export class BillCtrl {
     this.root.orderDataStep2 = billPayment(app, this.lid, 'bill/' + this.lid, false)
     installBillSteps(app)
     void loadCurrency(app, this.lid)
+    void sayLostReturn(app, 0)
     await this.list.start()
   }
 

@@ -1,8 +1,10 @@
 // One statement with its order lines and totals, payable from its button. It keeps what it
 // shows in storage, so that the page loaded afresh (the gateway's return) shows it again.
+import { sayLostReturn } from './lostReturn'
+import { currencyLabel, moneyText } from '../core/money'
 import '../core/texts/groups/assadmin'
 import { logFailure } from '../core/page'
-import { billPayment, billStep1, detailButton, installBillSteps, lineStatusKey, unitLabel } from './bills'
+import { billPayment, billStep1, detailButton, installBillSteps, lineStatusKey } from './bills'
 import { checkPay, sendOrderStep1 } from './checkout'
 import { answer, isObj, NotTheAnswer, readBillInfo, readBillLine, records } from './read'
 import { enterSettingsTab, loadCurrency } from './settings'
@@ -45,7 +47,11 @@ export class BilldetailCtrl extends ScreenCtrl {
   }
   /** The unit label after the totals. */
   get unit(): string {
-    return unitLabel(this.root.paymentcurrency)
+    return currencyLabel(this.root.paymentcurrency, 'unit')
+  }
+  /** An amount in the currency's digits. */
+  money(v: unknown): string {
+    return moneyText(v, this.root.paymentcurrency)
   }
   get button() {
     return detailButton(this.root.billCheckPay)
@@ -62,6 +68,7 @@ export class BilldetailCtrl extends ScreenCtrl {
     const app = this.app
     const root = this.root
     const storage = app.platform.storage
+    void sayLostReturn(app, 0)
     this.handOver()
     enterSettingsTab(app, this.lid, { goToAssDetail: false, menuTitleName: 'content.assSet.bill.billDetail.title' }, { title: false })
     // The status of another statement must not show on this one.

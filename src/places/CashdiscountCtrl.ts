@@ -1,5 +1,6 @@
 // The association's cash-discount ledger: every credit and use with the balance after it,
 // 50 to a page. The client only reads it.
+import { moneyText } from '../core/money'
 import type { App, ScreenParams } from '../app'
 import { numberedPager, type NumberedPager } from '../runtime/numberedPager'
 import { gotoTopAnimate } from '../runtime/shell/actions'
@@ -10,9 +11,9 @@ import type { CashDiscountEntry } from './types'
 import { leaveIfRefused } from '../runtime/refused'
 
 /** The amount column: "+" for a credit, "-" for a use, then the amount. */
-export function moneyLine(e: CashDiscountEntry): string {
+export function moneyLine(e: CashDiscountEntry, currency?: unknown): string {
   const sign = e.type === 'add' ? '+' : e.type === 'sub' ? '-' : ''
-  return sign + e.money
+  return sign + moneyText(e.money, currency)
 }
 
 export class CashdiscountCtrl {
@@ -54,6 +55,10 @@ export class CashdiscountCtrl {
   }
 
   moneyLine(e: CashDiscountEntry): string {
-    return moneyLine(e)
+    return moneyLine(e, this.app.root.paymentcurrency)
+  }
+  /** The balance after an entry, in the currency's digits. */
+  money(v: unknown): string {
+    return moneyText(v, this.app.root.paymentcurrency)
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { currencyLabel } from '../core/money'
 import { useKit, waitFor, type TestApp } from '../test/kit'
 import { openSendOrderPage, selectBillPayUse, sendOrderPayBtn } from '../runtime/modals'
-import { billButtons, checkBillDetailShow, detailButton, storedCurrency, unitLabel, type BillLineName } from './bills'
+import { billButtons, checkBillDetailShow, detailButton, type BillLineName } from './bills'
 import { BillCtrl } from './BillCtrl'
 import { BilldetailCtrl } from './BilldetailCtrl'
 import type { Bill } from './types'
@@ -31,8 +32,8 @@ describe('a statement block', () => {
   })
 
   it('the currency as stored after the amounts, none while none is; the detail\'s unit label for either form', () => {
-    expect([storedCurrency('TWD'), storedCurrency(0), storedCurrency('')]).toEqual(['TWD', '', ''])
-    expect(['TWD', 1, 'USD', 2, 'CNY', 3, 0, 'JPY'].map(unitLabel)).toEqual(['NT', 'NT', 'USD', 'USD', 'CNY', 'CNY', '', ''])
+    expect([currencyLabel('TWD'), currencyLabel(0), currencyLabel('')]).toEqual(['TWD', '', ''])
+    expect(['TWD', 1, 'USD', 2, 'CNY', 3, 0, 'JPY'].map((c) => currencyLabel(c, 'unit'))).toEqual(['NT', 'NT', 'USD', 'USD', 'CNY', 'CNY', '', 'JPY'])
   })
 
   it.each([

@@ -55,13 +55,6 @@ export function billButtons(bill: Bill): { pay: boolean; hasPayment: boolean; no
   }
 }
 
-/** The currency after a statement block's amounts: as stored ("TWD"), none while none is. */
-export const storedCurrency = (c: unknown): string => (c === 0 || c === '0' || c === undefined || c === null ? '' : String(c))
-
-const UNIT_LABELS: Record<string, string> = { TWD: 'NT', 1: 'NT', USD: 'USD', 2: 'USD', CNY: 'CNY', 3: 'CNY' }
-
-/** The unit label of the detail's totals, for the currency as a code or as its number. */
-export const unitLabel = (c: unknown): string => UNIT_LABELS[String(c)] ?? ''
 
 const LINE_STATUS = ['content.assSet.bill.billDetail.payStatus1', 'content.assSet.bill.billDetail.payStatus2', 'content.assSet.bill.billDetail.payStatus3'] as const
 
@@ -104,7 +97,6 @@ export function sendbillStep1(app: App, bid: string): Promise<void> {
  */
 export function sendbillStep2(app: App): Promise<void> {
   const root = app.root
-  if (root.loginLoading) return Promise.resolve()
   const req = pending(app)
   const first = firstOnOffer(root.paymentMethod)
   // Nothing on offer: nothing to send.
@@ -123,7 +115,7 @@ export function sendbillStep2(app: App): Promise<void> {
       answer = undefined
     }
     root.loginLoading = false
-    if (answer?.success && answer.eval) openPaymentPage(app, answer.eval)
+    if (answer?.success && answer.eval) openPaymentPage(app, answer.eval, { underWay: { kind: 0, id: req.bid ?? '' } })
     else await payErrorMessage(app, answer?.msg)
   })
 }

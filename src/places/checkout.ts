@@ -11,6 +11,7 @@
 // One payment at a time: a final step runs through `payOnce`, and its window holds the
 // payment until it closes or comes back to the return address, whose one-time value tells
 // the route guard that this App opened that payment.
+import { dropUnderWay, noteUnderWay, type UnderWay } from './lostReturn'
 import '../core/texts/groups/checkout'
 import type { App } from '../app'
 import { logFailure } from '../core/page'
@@ -257,6 +258,8 @@ const originOf = (url: string): string => {
 
 /** What the paying screen does when its window ends another way than by the return address. */
 export interface PaymentWindowRoad {
+  /** What the window pays, kept while it is open so a reload can still say what became of it. */
+  underWay?: UnderWay
   /** The member closed the window: the screen's step for a closed window. */
   closed?: () => void
   /** The window could not open (or its page could not load), after the system error shows. */
@@ -291,6 +294,7 @@ export function openPaymentPage(app: App, script: string, road: PaymentWindowRoa
   const end = () => {
     unwatch(app)
     root.paymentWindow = ''
+    if (road.underWay) dropUnderWay(app)
   }
   const closed = () => {
     end()
@@ -311,6 +315,7 @@ export function openPaymentPage(app: App, script: string, road: PaymentWindowRoa
   }
   const isReturn = (url: string) => returnRoute(app, url) !== undefined
 
+  if (road.underWay) noteUnderWay(app, road.underWay)
   if (root.onDevice) {
     unwatch(app)
     root.paymentWindow = 'open'

@@ -4,6 +4,7 @@
 // The credentials in these records are the association's own: nothing here logs, stores or
 // shows them.
 import type { App } from '../app'
+import { storedCurrency } from '../core/money'
 import { logFailure } from '../core/page'
 import { showConfirm } from '../runtime/popup/popup'
 import { goTo, here, historyBack } from '../runtime/history'
@@ -141,13 +142,6 @@ export function payBody(form: PayForm, customs: { custom_pay_1: CustomPay; custo
   return { config: [ecpay, paypal], custom_pay_1: custom(customs.custom_pay_1), custom_pay_2: custom(customs.custom_pay_2) }
 }
 
-/** The stored currency from GET f/league/paymentcurrency: '' for none (the server's 0), else the code or number as text. */
-export function currencyText(answer: { currency?: unknown } | undefined): string {
-  const c = answer?.currency
-  if (typeof c === 'number') return Number.isFinite(c) && c !== 0 ? String(c) : ''
-  return typeof c === 'string' && c !== '0' ? c : ''
-}
-
 // ---- the editors' guards ----
 
 export type CurrencyCheck =
@@ -166,7 +160,7 @@ export type CurrencyCheck =
 export async function requireCurrency(app: App, lid: string, o: { detour?: () => void } = {}): Promise<CurrencyCheck> {
   let currency: string
   try {
-    currency = currencyText(await app.Page.getPaymentcurrency(lid))
+    currency = storedCurrency((await app.Page.getPaymentcurrency(lid))?.currency)
   } catch (e) {
     logFailure('currency', e)
     return { kind: 'failed' }

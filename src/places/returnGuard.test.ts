@@ -50,7 +50,7 @@ describe('a crafted link acts on nothing', () => {
     ['the single-fee order\'s return', async () => '/activitydetail/lg-books/act-fee?paymethod=Credit', '/activitydetail/lg-books/act-fee'],
     ['a return with a made-up one-time value', async () => '/activitydetail/lg-hike/act-paid?pay=ATM&payref=0123456789abcdef0123456789abcdef', '/activitydetail/lg-hike/act-paid'],
     ['the product\'s return', async () => '/productdetail/lg-hike/pd-demo?payType=Credit', '/productdetail/lg-hike/pd-demo'],
-    ['an order return with the member\'s own ATM order', async (app) => '/sellstep3/lg-hike?oid=' + (await atmOrder(app)), '/sellstep3/lg-hike'],
+    ['an order return with the gateway\'s words', async () => '/sellstep3/lg-hike?msg=paid', '/sellstep3/lg-hike'],
   ])('%s: nothing shown, nothing sent that acts, the values gone from the address', async (_name, link, after) => {
     kit.store.money.checks['1/act-paid'] = 1
     const app = await kit.app({ token: 'token-amy', root: { navigatorLanguage: 'zh-TW' } })
@@ -64,6 +64,46 @@ describe('a crafted link acts on nothing', () => {
     expect(actingSince(before)).toEqual([])
     expect(app.root.openProductDownload).toBeFalsy()
     if (vm instanceof Sellstep3Ctrl) expect(vm.orderShow).toBe('noOrder')
+  })
+})
+
+// `oid` only reads the member's own order, which the service checks: it stays in every address.
+describe('step 3 shows the order of its address on every visit', () => {
+  it('placed, then 詢問 and back, then a reload: the order each time, the ATM reminder each time', async () => {
+    const app = await kit.app({ token: 'token-amy', root: { navigatorLanguage: 'zh-TW' } })
+    const oid = await atmOrder(app)
+    const first = await openAt(app, paymentReturn(app, '/sellstep3/lg-hike?oid=' + oid))
+    expect((await kit.answer()).title).toContain('您目前尚未匯款')
+    await first.started
+    expect([first.at, (first.vm as Sellstep3Ctrl).orderShow, (first.vm as Sellstep3Ctrl).orderData?._id]).toEqual(['/sellstep3/lg-hike?oid=' + oid, 'haveOrder', oid])
+
+    await app.router.push('/message')
+    app.router.back()
+    await waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/sellstep3/lg-hike?oid=' + oid))
+    const back = await openAt(app, app.router.currentRoute.value.fullPath)
+    expect((await kit.answer()).title).toContain('您目前尚未匯款')
+    await back.started
+    expect([(back.vm as Sellstep3Ctrl).orderShow, (back.vm as Sellstep3Ctrl).orderData?._id]).toEqual(['haveOrder', oid])
+
+    // A reload: a new App on the address as it stands, no one-time value.
+    const reloaded = await kit.app({ token: 'token-amy', root: { navigatorLanguage: 'zh-TW' } })
+    const again = await openAt(reloaded, '/sellstep3/lg-hike?oid=' + oid)
+    expect((await kit.answer()).title).toContain('您目前尚未匯款')
+    await again.started
+    expect([again.at, (again.vm as Sellstep3Ctrl).orderShow, (again.vm as Sellstep3Ctrl).orderFailed]).toEqual(['/sellstep3/lg-hike?oid=' + oid, 'haveOrder', ''])
+  })
+
+  it('another member\'s order in a crafted link: the service refuses and the screen says so', async () => {
+    const ben = await kit.app({ token: 'token-ben', root: { navigatorLanguage: 'zh-TW' } })
+    const oid = await atmOrder(ben)
+    const app = await kit.app({ token: 'token-amy', root: { navigatorLanguage: 'zh-TW' } })
+    const before = kit.log.length
+    const { vm, started } = await openAt(app, '/sellstep3/lg-hike?oid=' + oid)
+    await started
+    await kit.settled()
+    const step3 = vm as Sellstep3Ctrl
+    expect([step3.orderShow, step3.orderData, step3.orderFailed, popups.length]).toEqual(['', undefined, '非此訂單訂購人', 0])
+    expect(actingSince(before)).toEqual(['GET /f/groupbuyorder/' + oid])
   })
 })
 

@@ -1,17 +1,22 @@
-// The query values that make a screen act on arrival as a payment's return (the activity's
-// `pay`, the order's `oid`, the product's `payType`...) reach the screen only when this App
-// opened that payment: its return address carries the one-time value the App keeps. Any other
-// address with them (a link in a comment, an old history entry, a reload) loses them before
-// the screen is built, so it shows and sends nothing for them. The sign-up code link is not a
-// return: it keeps its values and its confirmation.
+// The query values that make a screen act or announce on arrival as a payment's return (the
+// activity's `pay` and `paymethod`, the product's `payType`, the gateway's `msg`) reach the
+// screen only when this App opened that payment: its return address carries the one-time value
+// the App keeps. Any other address with them (a link in a comment, an old history entry, a
+// reload) loses them before the screen is built, so it shows and sends nothing for them. A
+// value that only reads what the server checks stays: step 3's `oid` reads the member's own
+// order (the server refuses anyone else's), so the order shows on every visit and after a
+// reload. The sign-up code link is not a return: it keeps its values and its confirmation.
 import type { App } from '../app'
 import { RETURN_TICKET, takeReturnTicket } from './returnTicket'
 
-/** Per route, the query values a payment's return brings. */
+/** Per route, the query values of a payment's return that act or announce. */
 export const RETURN_VALUES: Readonly<Record<string, readonly string[]>> = {
+  // `pay` and `paymethod` check the payment and join its small group
   '/activitydetail/:lid/:cid': ['pay', 'msg', 'paymethod'],
+  // `payType` thanks for a purchase and opens the downloads
   '/productdetail/:lid/:id': ['payType', 'msg'],
-  '/sellstep3/:lid': ['oid', 'msg'],
+  // `oid` only reads the member's own order: not here
+  '/sellstep3/:lid': ['msg'],
 }
 
 /** Installs the guard on the App's router, before any other, so no screen sees what it removes. */

@@ -1,6 +1,7 @@
 // Association administration: creating associations and small associations, editing the
 // introduction, the payment settings and currencies, the service contact, the group chat
 // room and first post of a new association, and the small associations of a parent.
+import type { FChoice } from '../fixtures/money'
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods, RouteHandlerMethod } from 'fastify'
 import { refuse, requireMember, type Ctx } from '../context'
 import { belongs, findLeague, requireCreator } from './league'
@@ -18,6 +19,29 @@ export function paymentToolsOf(ctx: Ctx, lid: string): { unit: number; payment_m
   return config
     .filter((e) => e.status && e.payment_method.length > 0)
     .map((e) => ({ unit: e.payment_unit, payment_methods: e.payment_method.map((m) => ({ method_value: m.method_value, method_name: m.method_name })) }))
+}
+
+const UNIT_NAMES: Record<number, string> = { 1: '綠界科技 ECPay', 2: 'PayPal' }
+
+/**
+ * Order step 1's units and methods for every sale kind (activity, product, bill): the seeded
+ * answer of an association until the app saves its payment settings, then what was saved.
+ */
+export function saleChoicesOf(ctx: Ctx, lid: string): FChoice[] {
+  const seeded = ctx.store.money.choices[lid]
+  if (seeded) return seeded
+  return paymentToolsOf(ctx, lid).map((t) => ({ unit: t.unit, name: UNIT_NAMES[t.unit] ?? '', payment_method: t.payment_methods }))
+}
+
+/**
+ * The handling fee of a method the app saved, on an amount (a percent or a fixed sum);
+ * undefined while the association answers its seeded choices.
+ */
+export function handlingFee(ctx: Ctx, lid: string, method: unknown, amount: number): number | undefined {
+  if (ctx.store.money.choices[lid]) return undefined
+  const saved = (ctx.store.assadmin.payment[lid] ?? []).filter((e) => e.status).flatMap((e) => e.payment_method).find((m) => m.method_value === method)
+  if (!saved || typeof saved.fee !== 'number' || !(saved.fee > 0) || amount <= 0) return saved ? 0 : undefined
+  return saved.use_percent ? Math.round((amount * saved.fee) / 100) : saved.fee
 }
 
 /** The stored currency of an association, 0 while none is set. */
@@ -153,6 +177,8 @@ export function assadminRoutes(app: FastifyInstance, ctx: Ctx) {
       const entries = config.filter(isRec).map(toEntry)
       if (entries.some((e) => !e) || entries.length > 2) return refuse(reply, '付款設定不正確')
       st().payment[l._id] = entries as FPayEntry[]
+      // From now on step 1 answers what was saved, as the service would.
+      delete ctx.store.money.choices[l._id]
       for (const k of ['custom_pay_1', 'custom_pay_2'] as const) {
         const c = b[k]
         if (isRec(c)) l[k] = { name: text(c.name), desc: text(c.desc), status: c.status === true }

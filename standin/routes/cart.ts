@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { refuse, requireMember, type Ctx } from '../context'
 import { findLeague } from './league'
-import { paymentToolsOf } from './assadmin'
+import { handlingFee, paymentToolsOf, saleChoicesOf } from './assadmin'
 import { PAYPAL_ERROR, handoffScript, settlers } from './gateway'
 import type { FActivity } from '../fixtures/activities'
 
@@ -33,21 +33,34 @@ settlers.activity = (ctx, id, paid) => {
   delete ctx.store.cart.pending[id]
 }
 
+/**
+ * The percent off each item for a code of this activity, as the service reads it: a seeded
+ * cart code, or a code the association made (f/discount/code) while it is on and valid.
+ */
+function codeOff(ctx: Ctx, a: FActivity, code: string, now = Date.now()): ((no: number) => number) | undefined {
+  const seeded = ctx.store.cart.codes[code]
+  if (seeded) return seeded.aid === a._id ? (no) => (seeded.items.includes(no) ? seeded.off : 0) : undefined
+  const made = ctx.store.discount.codes.find((c) => c.code === code && c.aid === a._id)
+  if (!made || !made.status || Date.parse(made.startAt) > now || Date.parse(made.invalidAt) < now) return undefined
+  return (no) => made.specs.find((l) => l.no === no)?.discount ?? 0
+}
+
 function quote(ctx: Ctx, a: FActivity, b: CartBody) {
   const code = typeof b.discount_code === 'string' ? b.discount_code : ''
-  const known = code ? ctx.store.cart.codes[code] : undefined
-  const valid = known && known.aid === a._id ? known : undefined
+  const valid = code ? codeOff(ctx, a, code) : undefined
   const wanted = Array.isArray(b.specs) ? (b.specs as { no?: unknown; qty?: unknown }[]) : []
   const items = wanted
     .map((w) => ({ spec: (a.specs ?? []).find((s) => s.no === Number(w.no)), qty: Math.max(0, Math.floor(Number(w.qty) || 0)) }))
     .filter((x) => x.spec && x.qty > 0)
     .map(({ spec, qty }) => {
       const s = spec!
-      const discountPrice = valid?.items.includes(s.no ?? -1) ? Math.round((s.fee * (100 - valid.off)) / 100) : 0
+      const off = valid?.(s.no ?? -1) ?? 0
+      const discountPrice = off > 0 ? Math.round((s.fee * (100 - off)) / 100) : 0
       return { no: s.no, name: s.name, desc: s.desc, buyQty: qty, price: s.fee, discountPrice, subtotal: (discountPrice > 0 ? discountPrice : s.fee) * qty }
     })
   const subtotal = items.reduce((n, i) => n + i.subtotal, 0)
-  const procedureFee = subtotal > 0 && b.paymethod === 'ATM' ? ATM_FEE : 0
+  // The fee saved with the method; an association with nothing saved pays the transfer's own.
+  const procedureFee = handlingFee(ctx, a.lid, b.paymethod, subtotal) ?? (subtotal > 0 && b.paymethod === 'ATM' ? ATM_FEE : 0)
   return {
     items,
     subtotal,
@@ -67,7 +80,7 @@ export function activityOrderStep2(ctx: Ctx, req: FastifyRequest, reply: Fastify
   if (Number(b.type) !== 1 || !a || a.lid !== lid) return refuse(reply, '查無此活動', 404)
   if (!a.fee) return { success: false, msg: '此活動無須付款' }
   if (ctx.store.switches.paypalError) return { success: false, msg: PAYPAL_ERROR }
-  const unit = (ctx.store.money.choices[lid] ?? []).find((u) => u.unit === Number(b.paytool_unit ?? b.paymethod_unit))
+  const unit = saleChoicesOf(ctx, lid).find((u) => u.unit === Number(b.paytool_unit ?? b.paymethod_unit))
   const method = unit?.payment_method.find((x) => x.method_value === b.paymethod)
   if (!method) return { success: false, msg: '付款方式錯誤' }
   ;(ctx.store.cart.pending[a._id] ??= []).push(m._id)

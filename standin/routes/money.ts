@@ -1,6 +1,7 @@
 // Money of an association: order step 1 (the payment choices), the payment status checks,
 // the monthly statements and their payment, the cash-discount ledger, the association's
 // orders and their cancelling. Statements, ledger and orders are the creator's only.
+import { saleChoicesOf } from './assadmin'
 import type { FastifyInstance } from 'fastify'
 import { paged, refuse, requireMember, type Ctx } from '../context'
 import { findLeague, requireCreator } from './league'
@@ -34,7 +35,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx) {
     const ok = Number(b.type) === 3 ? requireCreator(ctx, req, reply, lid) : requireMember(ctx, req, reply)
     if (!ok) return reply
     if (!findLeague(ctx, lid)) return refuse(reply, '查無此社團', 404)
-    return { payment_method: money().choices[lid] ?? [] }
+    return { payment_method: saleChoicesOf(ctx, lid) }
   })
 
   // A bill's status is its creator's to see; the other flows answer what the gateway recorded.
@@ -71,7 +72,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx) {
     if (Number(b.step) !== 3 || !bill) return refuse(reply, '查無帳單', 404)
     if (ctx.store.switches.paypalError) return { success: false, msg: PAYPAL_ERROR }
     if (bill.pay_status !== 1 || bill.current_pay_amount <= 0 || bill.check !== 0) return { success: false, msg: '此帳單無須付款' }
-    const unit = (money().choices[lid] ?? []).find((u) => u.unit === Number(b.paytool_unit))
+    const unit = saleChoicesOf(ctx, lid).find((u) => u.unit === Number(b.paytool_unit))
     const method = unit?.payment_method.find((m) => m.method_value === b.paymethod)
     if (!method) return { success: false, msg: '付款方式錯誤' }
     return { success: true, eval: handoffScript(ctx, req, { flow: 'bill', id: bill._id, method: method.method_value, back: String(b.payreturn ?? '') }) }

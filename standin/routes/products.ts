@@ -2,6 +2,7 @@
 // found), the creator's deletion; the member's downloads; the payment status and the cart of a
 // product purchase, whose gateway outcome marks the order paid and adds it to the downloads;
 // the download of a product file by its index, for those who may have it.
+import { saleChoicesOf } from './assadmin'
 import { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { refuse, requireMember, type Ctx } from '../context'
@@ -188,7 +189,7 @@ export function productsRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!p) return refuse(reply, GONE)
     if (p.fee === 0) return { success: false, msg: '免費產品無須付款' }
     if (owns(m._id, p._id)) return { success: false, msg: '已購買此商品' }
-    const unit = (ctx.store.money.choices[lid] ?? []).find((u) => u.unit === Number(b.paytool_unit))
+    const unit = saleChoicesOf(ctx, lid).find((u) => u.unit === Number(b.paytool_unit))
     const method = unit?.payment_method.find((x) => x.method_value === b.paymethod)
     if (!method) return { success: false, msg: '付款方式錯誤' }
     const o = { _id: `po-${++st().seq}`, member: m._id, lid, pid: p._id, method: method.method_value, paid: false }

@@ -17,6 +17,7 @@ import activities from './groups/activities.en'
 import media from './groups/media.en'
 import assadmin from './groups/assadmin.en'
 import checkout from './groups/checkout.en'
+import numbers from './groups/numbers.en'
 import cart from './groups/cart.en'
 import assedit from './groups/assedit.en'
 import addactivity from './groups/addactivity.en'
@@ -27,4 +28,4 @@ import groupbuy from './groups/groupbuy.en'
 import selladmin from './groups/selladmin.en'
 import albumedit from './groups/albumedit.en'
 
-export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy, albumedit, qa, selladmin)
+export const lang_en = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy, albumedit, qa, selladmin, numbers)

@@ -17,6 +17,7 @@ import activities from './groups/activities.zh-tw'
 import media from './groups/media.zh-tw'
 import assadmin from './groups/assadmin.zh-tw'
 import checkout from './groups/checkout.zh-tw'
+import numbers from './groups/numbers.zh-tw'
 import cart from './groups/cart.zh-tw'
 import assedit from './groups/assedit.zh-tw'
 import addactivity from './groups/addactivity.zh-tw'
@@ -27,5 +28,5 @@ import groupbuy from './groups/groupbuy.zh-tw'
 import selladmin from './groups/selladmin.zh-tw'
 import albumedit from './groups/albumedit.zh-tw'
 
-export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy, albumedit, qa, selladmin)
+export const lang_zh_tw = mergeTexts(start, accounts, me, people, association, share, images, lists, translation, posts, chatroom, activities, media, assadmin, checkout, assedit, cart, discount, addactivity, announce, products, groupbuy, albumedit, qa, selladmin, numbers)
 export type TextTable = typeof lang_zh_tw

@@ -27,6 +27,12 @@ export default {
     },
   },
   saleLabels: {
+    totalMoved: 'The total is now ${total} ${currency}. Check it, then tap checkout again.',
+    orderUnread: 'This order cannot be shown',
+    states: {
+      confirmed: 'Confirmed', received: 'Received', shipping: 'Shipping', shipped: 'Shipped', complete: 'Completed', cancelled: 'Cancelled', refund: 'Return/refund',
+      unpaid: 'Unpaid', paid: 'Paid', amountError: 'Wrong amount', refunding: 'Refunding', refunded: 'Refunded',
+    },
     phase: { running: 'On now', upcoming: 'Coming soon', ended: 'Ended' },
     phases: 'Sale status',
     add: 'New Sale',

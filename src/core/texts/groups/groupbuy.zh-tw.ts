@@ -27,6 +27,12 @@ export default {
     },
   },
   saleLabels: {
+    totalMoved: '總金額已更新為 ${total} ${currency}，請確認後再按結帳',
+    orderUnread: '無法顯示此訂單',
+    states: {
+      confirmed: '確認訂單', received: '已收單', shipping: '出貨中', shipped: '已出貨', complete: '交易完成', cancelled: '訂購取消', refund: '退貨/退款',
+      unpaid: '未付款', paid: '已付款', amountError: '金額異常', refunding: '退款中', refunded: '已退款',
+    },
     phase: { running: '進行中', upcoming: '即將開始', ended: '已結束' },
     phases: '銷售狀態',
     add: '新增銷售',
