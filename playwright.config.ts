@@ -10,6 +10,9 @@ const paying = /(cart|groupbuy|pay|paywindow|products)\.spec\.ts$/
 export default defineConfig({
   testDir: 'e2e',
   timeout: 45000,
+  // A state may take a while to come when every core is busy (a first screen under a load of
+  // six per core took over 5 s); the bound only matters when it never comes.
+  expect: { timeout: 15000 },
   fullyParallel: true,
   workers: /^\d+$/.test(process.env.E2E_WORKERS ?? '') ? Number(process.env.E2E_WORKERS) : (process.env.E2E_WORKERS || '50%'),
   // On CI a failed test is tried once more, and the summary names it: a flake to mend, not to keep.

@@ -129,7 +129,7 @@ test('the invite sheet closes when the address changes', async ({ page }) => {
 const screens: { name: string; hash: string; member?: boolean; landing?: boolean; ready: (page: Page) => Promise<void> }[] = [
   { name: 'landing', hash: '/', landing: true, ready: (p) => expect(p.locator('.circle-card').first()).toBeVisible() },
   { name: 'circle', hash: '/ass/c-tpe/co-xinyi/ci-hiking', ready: (p) => expect(p.locator('.ass-card').first()).toBeVisible() },
-  { name: 'introduction', hash: '/ass/introduction/lg-hike', ready: (p) => expect(p.locator('.introduction')).toBeVisible() },
+  { name: 'introduction', hash: '/ass/introduction/lg-hike', ready: (p) => expect(p.locator('.introduction .facts')).toBeVisible() },
   { name: 'get the app', hash: '/webwelcome', ready: (p) => expect(p.locator('.getapp-skip')).toBeVisible() },
   { name: 'signin', hash: '/signin', ready: (p) => expect(p.locator('.signin-form')).toBeVisible() },
   { name: 'forgot', hash: '/forgot', ready: (p) => expect(p.locator('.forgot-form')).toBeVisible() },
