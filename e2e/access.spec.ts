@@ -3,7 +3,7 @@ import { type Page } from '@playwright/test'
 import { landingFirstVisit, passFirstVisit } from './newcomer'
 import AxeBuilder from '@axe-core/playwright'
 import { ownStandin, shot } from './ownStandin'
-import { overflowingText, smallTargets } from './fit'
+import { overflowingText, smallTargets, withoutScrollCuts } from './fit'
 
 // The app as a keyboard, a screen reader and a thumb meet it: the road from a circle to an
 // association and its join prompt with the keyboard only; an accessibility scan of the first
@@ -129,7 +129,7 @@ test('the invite sheet closes when the address changes', async ({ page }) => {
 const screens: { name: string; hash: string; member?: boolean; landing?: boolean; ready: (page: Page) => Promise<void> }[] = [
   { name: 'landing', hash: '/', landing: true, ready: (p) => expect(p.locator('.circle-card').first()).toBeVisible() },
   { name: 'circle', hash: '/ass/c-tpe/co-xinyi/ci-hiking', ready: (p) => expect(p.locator('.ass-card').first()).toBeVisible() },
-  { name: 'introduction', hash: '/ass/introduction/lg-hike', ready: (p) => expect(p.locator('.introduction')).toBeVisible() },
+  { name: 'introduction', hash: '/ass/introduction/lg-hike', ready: (p) => expect(p.locator('.introduction .facts')).toBeVisible() },
   { name: 'get the app', hash: '/webwelcome', ready: (p) => expect(p.locator('.getapp-skip')).toBeVisible() },
   { name: 'signin', hash: '/signin', ready: (p) => expect(p.locator('.signin-form')).toBeVisible() },
   { name: 'forgot', hash: '/forgot', ready: (p) => expect(p.locator('.forgot-form')).toBeVisible() },
@@ -168,10 +168,11 @@ for (const locale of ['zh-TW', 'en-US']) {
         await settled(page)
         await shot(page, `access-${s.name}-${locale}`)
 
-        // Target size is measured below, stricter (24 × 24 for every control, no spacing rule);
-        // the scan's own rule takes a row cut by the scroll area's edge for an obscured one.
-        const scan = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).disableRules(['target-size']).analyze()
-        const grave = scan.violations
+        // Target size twice: the scan's rule (spacing counts), without the rows it takes for
+        // obscured where the scroll area's edge cuts them; and below, stricter (24 × 24 for every
+        // control, no spacing rule).
+        const scan = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze()
+        const grave = (await withoutScrollCuts(page, scan.violations))
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
           .flatMap((v) => v.nodes.slice(0, 4).map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 80)} ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`))
         expect.soft(grave, "accessibility scan").toEqual([])

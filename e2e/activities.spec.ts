@@ -2,6 +2,7 @@ import { test, expect } from './fixtures'
 import { type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 import { ownStandin, shot } from './ownStandin'
+import { slowDrag, swipe } from './swipe'
 
 // Activities as a newcomer meets them: a guest scrolls an association's activities to the
 // end, opens the paid one, reads its description as text, follows its link to a new window,
@@ -21,18 +22,6 @@ test.beforeEach(async ({ page }) => {
 /** The row's horizontal offset in px, from its transform. */
 async function offsetOf(page: Page, selector: string): Promise<number> {
   return page.locator(selector).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
-}
-
-/** A quick horizontal swipe over the element's middle. */
-async function swipe(page: Page, selector: string, dx: number) {
-  const box = (await page.locator(selector).boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x + dx / 2, y, { steps: 2 })
-  await page.mouse.move(x + dx, y, { steps: 2 })
-  await page.mouse.up()
 }
 
 test('a guest scrolls to the 120th activity, opens the paid one, follows its link, drags the strip and swipes the viewer', async ({ page, context }) => {
@@ -89,16 +78,9 @@ test('a guest scrolls to the 120th activity, opens the paid one, follows its lin
   const row = '.strip-row'
   const frame = (await page.locator('.strip-frame').boundingBox())!
   const w = Math.round(frame.width)
-  await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2)
-  await page.mouse.down()
-  for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(frame.x + frame.width / 2 - i * 5, frame.y + frame.height / 2)
-    await page.waitForTimeout(30)
-  }
-  await page.waitForTimeout(150)
-  await page.mouse.up()
+  await slowDrag(page, page.locator('.strip-frame'), -40)
   await expect.poll(() => offsetOf(page, row)).toBeCloseTo(-40, 0)
-  await swipe(page, '.strip-frame', -120)
+  await swipe(page, page.locator('.strip-frame'), -120)
   await expect.poll(() => offsetOf(page, row)).toBeCloseTo(-w, 0)
   await expect(page.locator('.strip-dots .pic-dot.on')).toHaveAttribute('aria-label', '第 2 張照片')
   await shot(page, 'activities-strip')
@@ -110,9 +92,9 @@ test('a guest scrolls to the 120th activity, opens the paid one, follows its lin
   await expect(viewer.getByText('相片提供者：')).toHaveCount(0)
   const vw = Math.round((await page.locator('.viewer-area').boundingBox())!.width)
   await expect.poll(() => offsetOf(page, '.viewer-row')).toBeCloseTo(-vw, 0)
-  await swipe(page, '.viewer-area', -150)
+  await swipe(page, page.locator('.viewer-area'), -150)
   await expect.poll(() => offsetOf(page, '.viewer-row')).toBeCloseTo(-2 * vw, 0)
-  await swipe(page, '.viewer-area', -150)
+  await swipe(page, page.locator('.viewer-area'), -150)
   await expect.poll(() => offsetOf(page, '.viewer-row')).toBeCloseTo(-2 * vw, 0)
   // Nothing of the page shows through, and the caption ends inside the window, over the ad bar's place.
   expect(await page.evaluate(() => [getComputedStyle(document.querySelector('.photo-viewer')!).backgroundColor, document.querySelector('.viewer-caption')!.getBoundingClientRect().bottom <= innerHeight])).toEqual(['rgb(0, 0, 0)', true])

@@ -130,7 +130,10 @@ test('a paid activity: items dragged into order, a cropped cover, both windows; 
   await expect.poll(() => writes().filter((w) => !w.startsWith('POST /f/file/sellphoto'))).toEqual(expect.arrayContaining([
     'POST /f/league', 'POST /f/chat/group', `PUT /f/chat/room-${group._id}`, 'POST /f/activity2', `POST /f/file/league/${group._id}`,
   ]))
-  expect(writes().filter((w) => w === 'POST /f/league' || w === 'POST /f/activity2' || w === 'POST /f/chat/group')).toEqual(['POST /f/league', 'POST /f/chat/group', 'POST /f/activity2'])
+  // The group first; its chat room and the activity both follow it, each on a request of its
+  // own, so they may reach the service in either order.
+  const writesMade = writes().filter((w) => w === 'POST /f/league' || w === 'POST /f/activity2' || w === 'POST /f/chat/group')
+  expect([writesMade[0], writesMade.slice(1).sort()]).toEqual(['POST /f/league', ['POST /f/activity2', 'POST /f/chat/group']])
   const body = log().find((l) => l.method === 'POST' && l.url === '/f/activity2')!.body as Record<string, unknown>
   expect(body).toMatchObject({
     lid: 'lg-trail', name: '大坑夜行', leagueOption: group._id, apply_number: 20,

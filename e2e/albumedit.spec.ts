@@ -4,7 +4,7 @@ import { passFirstVisit } from './newcomer'
 import { ownStandin, shot } from './ownStandin'
 import { makePng } from './png'
 import AxeBuilder from '@axe-core/playwright'
-import { smallTargets } from './fit'
+import { smallTargets, withoutScrollCuts } from './fit'
 
 // Album editing as the creator does it: a new album from the album list, its times from the
 // pickers, three pictures from the device and two from a small association, "下一步" under
@@ -72,8 +72,8 @@ async function newAlbum(page: Page) {
 
 /** No serious accessibility fault and no target under 24 px on what the page shows now. */
 async function scan(page: Page, what: string) {
-  const r = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).disableRules(['target-size']).analyze()
-  const grave = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const r = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze()
+  const grave = (await withoutScrollCuts(page, r.violations)).filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.slice(0, 3).map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 80)}`))
   expect.soft(grave, what + ': accessibility scan').toEqual([])
   expect.soft(await smallTargets(page), what + ': targets under 24 px').toEqual([])

@@ -2,6 +2,7 @@ import { test, expect } from './fixtures'
 import { type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 import { ownStandin, shot } from './ownStandin'
+import { swipe } from './swipe'
 
 // Albums as a newcomer meets them: a guest in Taipei scrolls an association's albums to the
 // end, opens one, reads its place, times and description as text, opens the second photo in
@@ -23,18 +24,6 @@ test.beforeEach(async ({ page }) => {
 /** The row's horizontal offset in px, from its transform. */
 async function offsetOf(page: Page, selector: string): Promise<number> {
   return page.locator(selector).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
-}
-
-/** A quick horizontal swipe over the element's middle. */
-async function swipe(page: Page, selector: string, dx: number) {
-  const box = (await page.locator(selector).boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x + dx / 2, y, { steps: 2 })
-  await page.mouse.move(x + dx, y, { steps: 2 })
-  await page.mouse.up()
 }
 
 test('a guest scrolls to the 120th album, opens one, views its photos and meets a deleted album', async ({ page }) => {
@@ -99,7 +88,7 @@ test('a guest scrolls to the 120th album, opens one, views its photos and meets 
   const vw = Math.round((await page.locator('.viewer-area').boundingBox())!.width)
   await expect.poll(() => offsetOf(page, '.viewer-row')).toBeCloseTo(-vw, 0)
   await shot(page, 'albums-viewer')
-  await swipe(page, '.viewer-area', -150)
+  await swipe(page, page.locator('.viewer-area'), -150)
   await expect.poll(() => offsetOf(page, '.viewer-row')).toBeCloseTo(-2 * vw, 0)
   await expect(viewer.locator('.viewer-caption')).toHaveText('象山看台北101')
   await expect(viewer.getByText('相片提供者：Ben Chen')).toBeVisible()

@@ -45,12 +45,20 @@ const rows = (page: Page) => page.getByRole('main').locator('article.ass-row')
 const row = (page: Page, title: string) => rows(page).filter({ has: page.locator('.title', { hasText: title }) })
 const pngSize = (b: Buffer) => ({ png: b.subarray(1, 4).toString() === 'PNG', width: b.readUInt32BE(16), height: b.readUInt32BE(20) })
 
+/**
+ * Scrolls to the end until `count` rows show. It scrolls again only while no page is on its
+ * way (every page asked for is in the list), so a retry never asks for one page too many.
+ */
 async function toEnd(page: Page, count: number) {
   const main = page.getByRole('main')
+  const asked = () => own.s.ctx.log.filter((l) => l.method === 'GET' && /^\/f\/announcement\/[^/?]+\?/.test(l.url)).length
   await expect(async () => {
-    await main.evaluate((m) => m.querySelectorAll('*').forEach((e) => { if (e.scrollHeight > e.clientHeight) e.scrollTop = e.scrollHeight }))
-    await main.evaluate((m) => { m.scrollTop = m.scrollHeight })
-    expect(await rows(page).count()).toBe(count)
+    const shown = await rows(page).count()
+    if (shown < count && shown >= asked() * 50) {
+      await main.evaluate((m) => m.querySelectorAll('*').forEach((e) => { if (e.scrollHeight > e.clientHeight) e.scrollTop = e.scrollHeight }))
+      await main.evaluate((m) => { m.scrollTop = m.scrollHeight })
+    }
+    expect(shown).toBe(count)
   }).toPass({ timeout: 10000 })
 }
 

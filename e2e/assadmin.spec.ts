@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { type Page } from '@playwright/test'
-import { passFirstVisit } from './newcomer'
+import { passFirstVisit, stopFirstVisitHandlers } from './newcomer'
 import { gradientPng } from './png'
 
 // Association administration as a creator and a member meet it: the creator edits the
@@ -101,8 +101,17 @@ test('a member founds an association with a cover, goes to its feed, makes a sma
   const cropChunk: string[] = []
   page.on('request', (r) => { if (/\/assets\/crop-[\w-]+\.js$/.test(r.url())) cropChunk.push(r.url()) })
   // A member of an association is taken to the feed at start-up; from there back to the place.
+  // The guide may come on the first page before the feed; closed there it would open the
+  // get-the-app page and lead back. Once on the feed, closing it leads nowhere, so the
+  // handlers wait till then.
+  // Web creation is off until its setting is answered, and the language decides the guide: both
+  // answers are in before the road goes on.
+  await stopFirstVisitHandlers(page)
+  const started = Promise.all(['/f/system/web_create', '/f/self/sysconfig'].map((u) => page.waitForResponse((r) => new URL(r.url()).pathname === u)))
   await page.goto('/#!/salsa/co-xinyi')
   await expect(page).toHaveURL(/#!\/pernewspage$/)
+  await started
+  await passFirstVisit(page)
   await page.evaluate(() => { location.hash = '#!/salsa/co-xinyi' })
   await page.getByRole('button', { name: '建立社團' }).click()
   await expect(page).toHaveURL(/#!\/addass$/)

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { type Page, type BrowserContext } from '@playwright/test'
-import { passFirstVisit } from './newcomer'
+import { openLanding, passFirstVisit } from './newcomer'
 import { ownStandin, shot } from './ownStandin'
 
 // Chat as two members meet it, each in a browser of their own: m-amy opens her room with
@@ -41,14 +41,14 @@ test('two members chat live; a dropped connection fails a send that the retry de
   const ben = await member(benCtx, 'token-ben', dialogs)
 
   // m-ben is in the room already.
-  await ben.goto(at('/'))
+  await openLanding(ben, at('/'))
   await ben.getByRole('link', { name: /訊息/ }).click()
   await ben.getByRole('button', { name: /林美華/ }).first().click()
   await expect(ben.getByRole('log')).toContainText('明天見！')
   await expect.poll(() => joined('m-ben', 'room-amy-ben')).toBe(true)
 
   // m-amy taps 訊息 and sees her rooms in the server's order, with the unread badge.
-  await amy.goto(at('/'))
+  await openLanding(amy, at('/'))
   await amy.getByRole('link', { name: /訊息/ }).click()
   const rows = amy.getByRole('list', { name: '私訊' }).getByRole('listitem')
   await expect(rows.first()).toContainText('Ben Chen')

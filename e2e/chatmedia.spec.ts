@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { type Page, type BrowserContext } from '@playwright/test'
-import { landingFirstVisit, passFirstVisit } from './newcomer'
+import { openLanding, passFirstVisit } from './newcomer'
 import { ownStandin } from './ownStandin'
 import { makePng } from './png'
 import { AMY_INVITES } from '../standin/fixtures/chat'
@@ -37,7 +37,7 @@ const GIF = { name: 'moving.gif', mimeType: 'image/gif', buffer: Buffer.from('R0
 
 /** Opens the room with the other member from 訊息, by the row that holds `text`. */
 async function openRoom(page: Page, text: string | RegExp): Promise<void> {
-  await page.goto(at('/'))
+  await openLanding(page, at('/'))
   await page.getByRole('link', { name: /訊息/ }).click()
   await page.getByRole('list', { name: '私訊' }).getByRole('listitem').filter({ hasText: text }).first().getByRole('button').first().click()
   await expect(page.getByRole('log')).toBeVisible()
@@ -111,7 +111,7 @@ test('a member joins and quits as a helper, shares the list, asks a helper and r
   const ben = await member(benCtx, 'token-ben')
 
   // The community's Ask tab.
-  await amy.goto(at('/'))
+  await openLanding(amy, at('/'))
   await amy.getByRole('button', { name: /包打聽/ }).first().click()
   await expect(amy).toHaveURL(/#!\/qapeople\/c-tpe\/co-xinyi\/0\/0\/1$/)
   const helpers = amy.getByRole('list', { name: '包打聽' })
@@ -176,10 +176,9 @@ test('two invitations to be a helper: 20 s after arriving, two popups, each once
   await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
   await page.clock.install()
   await page.setViewportSize({ width: 420, height: 820 })
-  await page.goto(at('/'))
   // The first visit played to its end (guide, get-the-app page, skip) before the clock moves,
   // so nothing of it arrives over the invitations.
-  await landingFirstVisit(page)
+  await openLanding(page, at('/'))
   await expect.poll(() => own.s.ctx.log.some((l) => l.url === '/f/self')).toBe(true)
   await page.clock.fastForward(20_000)
   const first = page.getByRole('dialog', { name: 'Ben Chen邀請您成為『夜跑俱樂部』社團的包打聽' })

@@ -96,3 +96,55 @@ export function overflowingText(page: Page): Promise<Finding[]> {
     return out
   })
 }
+
+interface AxeNode { target: unknown[]; failureSummary?: string }
+interface AxeViolation { id: string; nodes: AxeNode[] }
+
+/**
+ * axe's scan without the target-size findings that are about where the page is scrolled, not
+ * about size: a control of 24 × 24 px or more cut by the edge of its scroll area, or passing
+ * under a bar fixed over the page, is whole once scrolled to. Anything smaller stays found.
+ */
+export async function withoutScrollCuts<V extends AxeViolation>(page: Page, violations: V[]): Promise<V[]> {
+  const out: V[] = []
+  for (const v of violations) {
+    if (v.id !== 'target-size') {
+      out.push(v)
+      continue
+    }
+    const nodes: AxeNode[] = []
+    for (const n of v.nodes) {
+      const sel = n.target.length === 1 && typeof n.target[0] === 'string' ? n.target[0] : undefined
+      const cut = sel !== undefined && /obscured/.test(n.failureSummary ?? '') && await page.evaluate(([s, min]) => {
+        const e = document.querySelector(s)
+        if (!e) return false
+        const r = e.getBoundingClientRect()
+        if (r.width < min - 0.5 || r.height < min - 0.5) return false
+        // Cut by a scrolling or clipping ancestor, or by the window.
+        let top = Math.max(r.top, 0), bottom = Math.min(r.bottom, innerHeight)
+        for (let a = e.parentElement; a; a = a.parentElement) {
+          if (getComputedStyle(a).overflowY === 'visible') continue
+          const ar = a.getBoundingClientRect()
+          top = Math.max(top, ar.top)
+          bottom = Math.min(bottom, ar.bottom)
+        }
+        if (bottom - top < r.height - 0.5) return true
+        // Under a fixed or sticky bar that is not its own.
+        const fixedOver = (x: number, y: number) => {
+          const hit = document.elementFromPoint(x, y)
+          if (!hit || e.contains(hit) || hit.contains(e)) return false
+          for (let n: Element | null = hit; n; n = n.parentElement) {
+            const p = getComputedStyle(n).position
+            if (p === 'fixed' || p === 'sticky') return true
+          }
+          return false
+        }
+        const xs = [r.left + 1, (r.left + r.right) / 2, r.right - 1]
+        return xs.some((x) => fixedOver(x, r.top + 1) || fixedOver(x, r.bottom - 1))
+      }, [sel, 24] as const)
+      if (!cut) nodes.push(n)
+    }
+    if (nodes.length) out.push({ ...v, nodes })
+  }
+  return out
+}

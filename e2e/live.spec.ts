@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { type BrowserContext, type Page } from '@playwright/test'
-import { passFirstVisit } from './newcomer'
+import { openLanding, passFirstVisit } from './newcomer'
 import { ownStandin, shot } from './ownStandin'
 
 // A reader's network drops while she has her chat room with m-ben and a post open, each in a
@@ -32,7 +32,7 @@ async function browserOf(browser: import('@playwright/test').Browser, token: str
 
 /** The chat room with the other member, opened from 訊息 as a member does. */
 async function openRoom(page: Page, name: RegExp): Promise<void> {
-  await page.goto(at('/'))
+  await openLanding(page, at('/'))
   await page.getByRole('link', { name: /訊息/ }).click()
   await page.getByRole('button', { name }).first().click()
   await expect(page.getByRole('log')).toContainText('明天見！')

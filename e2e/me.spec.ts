@@ -154,7 +154,9 @@ test('switches the interface to English; the whole shell relabels, the header ci
 
 test('a long list pages at its end and refreshes when pulled down with the mouse', async ({ page }) => {
   await page.goto(at('/search'))
-  // The start-up city chain has chosen its place before the long community opens.
+  // The first screen stands before the address changes, or the first navigation would undo it;
+  // and the start-up city chain has chosen its place before the long community opens.
+  await page.waitForFunction(() => (window as { prerenderReady?: boolean }).prerenderReady === true)
   await expect.poll(() => own.s.ctx.log.some((l) => l.url.startsWith('/f/community2'))).toBe(true)
   await page.evaluate(() => { location.hash = '#!/salsa/co-long' })
   const cards = page.locator('.circle-cards > li')

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { type Browser, type Page } from '@playwright/test'
-import { passFirstVisit } from './newcomer'
+import { openLanding, passFirstVisit } from './newcomer'
 import { ownStandin, shot } from './ownStandin'
 
 // Who else is here, an association's members with their titles and blacklist, and the
@@ -37,7 +37,7 @@ const visitorsTab = (page: Page) => page.locator('.sub-tab', { hasText: '訪客'
 test('two members on one community page see each other; the one who leaves is gone within 5 s', async ({ browser }) => {
   const amy = await asMember(browser, 'token-amy')
   const ben = await asMember(browser, 'token-ben')
-  await Promise.all([amy.goto(at('/')), ben.goto(at('/'))])
+  await Promise.all([openLanding(amy, at('/')), openLanding(ben, at('/'))])
   for (const p of [amy, ben]) await expect(visitorsTab(p).locator('.badge')).toHaveText('1', { timeout: 15000 })
   await shot(amy, 'members-visitors-tab')
 
@@ -122,7 +122,7 @@ test('the creator: cadres first, every member by scrolling, search and clear, a 
 
 test('a member: the header search marks the phrase, and a member row opens the profile', async ({ browser }) => {
   const page = await asMember(browser, 'token-amy')
-  await page.goto(at('/'))
+  await openLanding(page, at('/'))
   await page.getByRole('banner').getByRole('button', { name: '搜尋' }).click()
   await expect(page).toHaveURL(/#!\/search$/)
   const main = page.getByRole('main')

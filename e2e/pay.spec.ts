@@ -107,9 +107,12 @@ test('a single method pays at once; a PayPal refusal opens no window', async ({ 
   const win = await popup
   await expect(win).toHaveURL(new RegExp(`^${service()}/__gateway\\?flow=bill&id=b-books-2605&method=Credit&`))
   await expect(page.getByRole('dialog', { name: 'Payment Processors' })).toBeHidden()
+  // The note says the payment goes on in that window; its chunk may come after the window
+  // opens, so the close is made once it shows, and the note going is the app taking it.
+  const note = page.getByRole('dialog', { name: 'Your payment goes on in another window' })
+  await expect(note).toBeVisible()
   await win.close()
-  // The app has taken the window's close (its note goes) before the next payment.
-  await expect(page.getByRole('dialog', { name: 'Your payment goes on in another window' })).toBeHidden()
+  await expect(note).toBeHidden()
   await expect(block.getByRole('button', { name: 'Pay' })).toBeEnabled()
 
   own.s.ctx.store.switches.paypalError = true

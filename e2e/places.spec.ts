@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { type Page } from '@playwright/test'
-import { landingFirstVisit, passFirstVisit, stopFirstVisitHandlers } from './newcomer'
+import { landingFirstVisit, openLanding, passFirstVisit, stopFirstVisitHandlers } from './newcomer'
 
 const TAIPEI = { latitude: 25.033, longitude: 121.5654 }
 
@@ -27,7 +27,7 @@ test.describe('with the position allowed at Taipei', () => {
   test.use({ geolocation: TAIPEI, permissions: ['geolocation'], locale: 'zh-TW' })
 
   test('landing page of Taipei, change community, circle, association, introduction, sign in and join', async ({ page }) => {
-    await page.goto('/')
+    await openLanding(page, '/')
     // Taipei's first community, its circle cards, the clock at Taipei's time.
     await expect(page.getByRole('button', { name: '登山健行' })).toBeVisible()
     await expect(page.getByRole('button', { name: '親子共學' })).toBeVisible()
@@ -166,7 +166,7 @@ test.describe('with the position denied', () => {
 
   test('the default city of the English texts', async ({ page, context }) => {
     await context.clearPermissions()
-    await page.goto('/')
+    await openLanding(page, '/')
     await expect(page.getByRole('button', { name: 'Taiwanese in NYC' })).toBeVisible({ timeout: 15000 })
     await expect(page.locator('.city-name')).toHaveText('New York')
     expect(clockTexts(-300)).toContain((await page.getByRole('timer').textContent())?.trim())

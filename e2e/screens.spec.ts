@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import { type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
+import { withoutScrollCuts } from './fit'
 import { passFirstVisit } from './newcomer'
 import { ownStandin, shot } from './ownStandin'
 
@@ -95,8 +96,8 @@ test.describe('every screen in English, a 390 px phone', () => {
       await shot(page, 'en' + (hash.replace(/\W+/g, '-').replace(/-$/, '') || '-landing'))
 
       expect.soft(await rawKeys(page), 'keys shown raw').toEqual([])
-      const scan = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).disableRules(['target-size']).analyze()
-      const grave = scan.violations
+      const scan = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze()
+      const grave = (await withoutScrollCuts(page, scan.violations))
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .flatMap((v) => v.nodes.slice(0, 4).map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 80)}`))
       expect.soft(grave, 'accessibility scan').toEqual([])

@@ -124,7 +124,6 @@ describe('the editor', () => {
   it('saved after a failed try, the new coupon is stored once with its id', async () => {
     const { app, vm } = await editor('new')
     vm.kit.selectMember({ _id: 'm-amy', name: '林美華' })
-    await new Promise((r) => setTimeout(r, 120))
     await pick(vm.kit.startAtDatePicker(), midnight(1))
     await pick(vm.kit.invalidAtDatePicker(), midnight(5))
     vm.lines[1].discount = 15
