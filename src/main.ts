@@ -44,6 +44,7 @@ const app = createAppContext({
   platform,
   history: webHistory(),
   loadView,
+  holdForFirstScreen: true,
 })
 
 const start = () => {

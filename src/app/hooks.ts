@@ -13,6 +13,7 @@ import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content
 import { setShellMode } from '../runtime/shell/screenMode'
 import { takeHandedTitle } from '../runtime/handedTitle'
 import { dropEditorForm, editorFormChanged } from '../runtime/editorForm'
+import { afterPaint } from '../core/firstScreen'
 import { removeVisitor, visitorRemain } from '../places/presence'
 import { getChatUnreadPreFunction, getChatUnreadAssFunction, getChatUnreadSmallAssFunction } from '../chat/unread'
 import { offlineTimeoutFunction } from '../runtime/device'
@@ -223,6 +224,8 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   if (P !== '/' && P !== '/salsa/') {
     app.Page.getSelfData().catch(() => visitorRemain(app))
   }
+  // A first screen other than the landing holds nothing back once it is drawn.
+  if (P !== '/' && !P.startsWith('/salsa/')) afterPaint(() => app.firstScreen.done())
   visitorRemain(app, true)
 }
 
