@@ -5,7 +5,6 @@ import { appTimers, arm } from '../runtime/timers'
 import { langTable, browserLanguage } from '../core/lang'
 import { installRouteHooks } from './hooks'
 import { firstGetCity } from '../places/city'
-import { exitAtUnload } from '../places/presence'
 import { installNetworkWatch, onDeviceReady, selfProbe } from './device'
 
 
@@ -79,7 +78,10 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   arm(appTimers(app), 'loadingWords', () => { root.showLoadingWords = true }, 1000)
   // Every change of screen runs the route hooks; leaving the page sends the visitor's exit.
   installRouteHooks(app)
-  if (typeof window !== 'undefined') window.addEventListener('pagehide', () => exitAtUnload(app))
+  // Nothing was reported before presence loaded (after the first screen), so nothing to leave.
+  let presence: typeof import('../places/presence') | undefined
+  app.firstScreen.after(() => void import('../places/presence').then((m) => (presence = m)))
+  if (typeof window !== 'undefined') window.addEventListener('pagehide', () => presence?.exitAtUnload(app))
   // The Q&A invitation check's period, and an empty path history for the back rules.
   root.checkLeagueNosyTime = 20000
   root.historyUrl = []

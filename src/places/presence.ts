@@ -167,8 +167,7 @@ export async function checkSignin(app: App): Promise<void> {
 }
 
 /** The exit report of the space being left (`oldSpaceData`). */
-export async function removeVisitor(app: App): Promise<void> {
-  const space = app.root.oldSpaceData
+export async function removeVisitor(app: App, space: string = app.root.oldSpaceData): Promise<void> {
   // Nothing was reported before the first screen was drawn: there is no space to leave yet.
   if (!app.firstScreen.open) return
   const member = await selfId(app)
