@@ -153,6 +153,9 @@ function printTrace(r) {
 }
 
 const kB = (r) => `${Math.round(r.requests.reduce((n, q) => n + (q[4] || 0), 0) / 1000)} kB`
+// The cards' pictures are asked as the cards go in, by their style: counted apart.
+const pictures = (r) => r.requests.filter((q) => q[2] === 'css' && /\.(svg|png|jpe?g|webp|gif)(\?|$)/i.test(q[3])).length
+const asked = (r) => `${r.requests.length} requests (${kB(r)}, ${pictures(r)} of them the cards' pictures)`
 const results = []
 const bares = []
 try {
@@ -168,8 +171,8 @@ try {
     results.push(r)
     if (got.bare) bares.push(got.bare)
     const b = got.bare
-    console.log(`run ${i + 1}: FCP ${s(r.fcp)}, shell ${s(r.shell)}, cards ${s(r.cards)}, ${r.requests.length} requests (${kB(r)}) before the cards` +
-      (b ? `; bare: shell ${s(b.shell)}, cards ${s(b.cards)}, ${b.requests.length} requests; ratio cards ${(r.cards / b.cards).toFixed(2)}, shell ${(r.shell / b.shell).toFixed(2)}` : '') +
+    console.log(`run ${i + 1}: FCP ${s(r.fcp)}, shell ${s(r.shell)}, cards ${s(r.cards)}, ${asked(r)} before the cards` +
+      (b ? `; bare: shell ${s(b.shell)}, cards ${s(b.cards)}, ${asked(b)}; ratio cards ${(r.cards / b.cards).toFixed(2)}, shell ${(r.shell / b.shell).toFixed(2)}` : '') +
       `; load ${load()}`)
     if (trace) {
       printTrace(r)
@@ -198,9 +201,9 @@ const spread = (xs) => {
   return `${s(o[0])} / ${s(o[Math.floor(o.length / 2)])} / ${s(o[o.length - 1])}`
 }
 const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)]
-console.log(`${runs} runs, min / median / max: first contentful paint ${spread(results.map((r) => r.fcp))}; shell drawn ${spread(results.map((r) => r.shell))}; circle cards shown ${spread(results.map((r) => r.cards))}; requests before the cards ${median(results.map((r) => r.requests.length))} (median)`)
+console.log(`${runs} runs, min / median / max: first contentful paint ${spread(results.map((r) => r.fcp))}; shell drawn ${spread(results.map((r) => r.shell))}; circle cards shown ${spread(results.map((r) => r.cards))}; requests before the cards ${median(results.map((r) => r.requests.length))}, without the cards' pictures ${median(results.map((r) => r.requests.length - pictures(r)))} (medians)`)
 if (bares.length) {
-  console.log(`bare page, min / median / max: shell drawn ${spread(bares.map((r) => r.shell))}; circle cards shown ${spread(bares.map((r) => r.cards))}; requests before the cards ${median(bares.map((r) => r.requests.length))} (median)`)
+  console.log(`bare page, min / median / max: shell drawn ${spread(bares.map((r) => r.shell))}; circle cards shown ${spread(bares.map((r) => r.cards))}; requests before the cards ${median(bares.map((r) => r.requests.length))}, without the cards' pictures ${median(bares.map((r) => r.requests.length - pictures(r)))} (medians)`)
   const ratio = (k) => median(results.map((r, i) => r[k] / bares[i][k])).toFixed(2)
   console.log(`ratio to the bare page (median of the runs' ratios): cards ${ratio('cards')}, shell ${ratio('shell')}`)
 }
