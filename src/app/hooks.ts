@@ -14,8 +14,8 @@ import { setShellMode } from '../runtime/shell/screenMode'
 import { takeHandedTitle } from '../runtime/handedTitle'
 import { dropEditorForm, editorFormChanged } from '../runtime/editorForm'
 import { afterPaint } from '../core/firstScreen'
-// Presence runs once the first screen is drawn: its module loads then, apart from the entry.
-const presence = (app: App) => app.firstScreen.drawn.then(() => import('../places/presence'))
+// Presence loads apart from the entry; it holds its own requests until the first screen is drawn.
+const presence = () => import('../places/presence')
 import { getChatUnreadPreFunction, getChatUnreadAssFunction, getChatUnreadSmallAssFunction } from '../chat/unread'
 import { offlineTimeoutFunction } from '../runtime/device'
 
@@ -118,7 +118,7 @@ export function routeStartHook(app: App, P: string): void {
   root.oldSpaceData = root.nowSpaceData
   if (P !== '/salsa/' && P !== '/visitors') {
     const space = root.oldSpaceData
-    void presence(app).then((m) => m.removeVisitor(app, space))
+    void presence().then((m) => m.removeVisitor(app, space))
   }
 }
 
@@ -226,11 +226,11 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   }
 
   if (P !== '/' && P !== '/salsa/') {
-    app.Page.getSelfData().catch(() => void presence(app).then((m) => m.visitorRemain(app)))
+    app.Page.getSelfData().catch(() => void presence().then((m) => m.visitorRemain(app)))
   }
   // A first screen other than the landing holds nothing back once it is drawn.
   if (P !== '/' && !P.startsWith('/salsa/')) afterPaint(() => app.firstScreen.done())
-  void presence(app).then((m) => m.visitorRemain(app, true))
+  void presence().then((m) => m.visitorRemain(app, true))
 }
 
 export function contentLoadedHook(app: App): void {
