@@ -13,7 +13,9 @@ import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content
 import { setShellMode } from '../runtime/shell/screenMode'
 import { takeHandedTitle } from '../runtime/handedTitle'
 import { dropEditorForm, editorFormChanged } from '../runtime/editorForm'
-import { removeVisitor, visitorRemain } from '../places/presence'
+import { afterPaint } from '../core/firstScreen'
+// Presence loads apart from the entry; it holds its own requests until the first screen is drawn.
+const presence = () => import('../places/presence')
 import { getChatUnreadPreFunction, getChatUnreadAssFunction, getChatUnreadSmallAssFunction } from '../chat/unread'
 import { offlineTimeoutFunction } from '../runtime/device'
 
@@ -114,7 +116,10 @@ export function routeStartHook(app: App, P: string): void {
   disarm(root, 'addAssAskTimeout')
   disarm(root, 'sellCountDownTimeout')
   root.oldSpaceData = root.nowSpaceData
-  if (P !== '/salsa/' && P !== '/visitors') removeVisitor(app)
+  if (P !== '/salsa/' && P !== '/visitors') {
+    const space = root.oldSpaceData
+    void presence().then((m) => m.removeVisitor(app, space))
+  }
 }
 
 /**
@@ -221,9 +226,11 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   }
 
   if (P !== '/' && P !== '/salsa/') {
-    app.Page.getSelfData().catch(() => visitorRemain(app))
+    app.Page.getSelfData().catch(() => void presence().then((m) => m.visitorRemain(app)))
   }
-  visitorRemain(app, true)
+  // A first screen other than the landing holds nothing back once it is drawn.
+  if (P !== '/' && !P.startsWith('/salsa/')) afterPaint(() => app.firstScreen.done())
+  void presence().then((m) => m.visitorRemain(app, true))
 }
 
 export function contentLoadedHook(app: App): void {
