@@ -3,7 +3,7 @@
 import type { App } from '../app'
 import { logFailure } from '../core/page'
 import { langChangeFunction } from '../runtime/lang'
-import { newMemberTurn, reconnectChannels } from '../runtime/signin'
+import { endMemberKeep, newMemberTurn, reconnectChannels } from '../runtime/signin'
 import { armChatUnreadTotal } from '../chat/unread'
 import { armLeagueNosyCheck } from '../chat/nosy'
 import { armDynamicmessageTotal } from '../posts/notifications'
@@ -64,6 +64,8 @@ export function applySelf(app: App, self: SelfProfile): void {
 export async function signedInStart(app: App, token: string, opts: { self?: SelfProfile; keepPushId?: boolean } = {}): Promise<SelfProfile | undefined> {
   const { self } = opts
   const root = app.root
+  // The member the page knew before: a lapsed sign-in of the same member keeps what was kept.
+  const before = root.selfId
   app.platform.storage.set('Member', token)
   newMemberTurn(app)
   reconnectChannels(app)
@@ -76,11 +78,14 @@ export async function signedInStart(app: App, token: string, opts: { self?: Self
     .catch((e) => logFailure('sysconfig after sign-in failed', e))
   try {
     const rec = await own
+    if (rec._id !== before) endMemberKeep(app, { keepReturn: !before })
     applySelf(app, rec)
     void registerPushAfterSignin(app, opts.keepPushId)
     return rec
   } catch (e) {
     logFailure('own record after sign-in failed', e)
+    // Nobody can tell who signed in: nothing of the one before stays.
+    endMemberKeep(app, { keepReturn: !before })
     return undefined
   }
 }

@@ -75,8 +75,7 @@ export async function codeLinkSignedIn(app: App, c: CodeLink): Promise<void> {
   })
   if (!yes) {
     // Another account: signed out, and back to the link after its sign-in.
-    app.root.minSubPage = codeLinkAddress(c.lid, c.aid, c.oid, c.code)
-    await signOut(app)
+    await signOut(app, { returnTo: codeLinkAddress(c.lid, c.aid, c.oid, c.code) })
     return
   }
   const group = c.activity.leagueOption || c.activity.circle_id

@@ -15,9 +15,24 @@ export const KEPT_VIEWS = [
 /** How many kept screens the visit holds at most; the one left longest ago goes first. */
 export const KEPT_MAX = 10
 
-/** The routed screen's identity: its address, and a fresh build after `reloadScreen`. */
+/**
+ * The routed screen's identity: its address, and a fresh build after `reloadScreen` of that
+ * address only, so the other kept screens keep their key.
+ */
 export const screenKey = (route: Pick<RouteLocationNormalizedLoaded, 'fullPath'>, app: App): string =>
-  route.fullPath + '#' + app.root.screenReload
+  route.fullPath + (reloaded.get(app) === route.fullPath ? '#' + app.root.screenReload : '')
+
+/** The address `reloadScreen` built afresh, until the member goes elsewhere. */
+const reloaded = new WeakMap<App, string>()
+export function rebuildAddress(app: App, fullPath: string): void {
+  reloaded.set(app, fullPath)
+  app.root.screenReload++
+}
+export const reloadedAddress = (app: App): string | undefined => reloaded.get(app)
+/** A change of screen has landed: a rebuilt address left is entered afresh next time. */
+export function landedOn(app: App, fullPath: string): void {
+  if (reloaded.get(app) !== fullPath) reloaded.delete(app)
+}
 
 const places = new WeakMap<App, Map<string, number>>()
 const placesOf = (app: App) => {
@@ -37,4 +52,21 @@ export function restorePlace(app: App): void {
   const top = placesOf(app).get(screenKey(app.router.currentRoute.value, app))
   const el = contentArea()
   if (el && top) el.scrollTop = top
+}
+
+// A member's kept screens end with the member: the next change of screen shows the next one's
+// screens in a keep of their own (the shell keys the keep on `keptTurn`), so no screen built for
+// the one before is ever shown again, not even while the next one's first page is on its way.
+const dropping = new WeakSet<App>()
+
+/** The kept screens and their places go at the next change of screen. */
+export function dropKeptScreens(app: App): void {
+  dropping.add(app)
+}
+
+/** The change of screen: a drop asked for takes effect, with the new screen. */
+export function applyKeptDrop(app: App): void {
+  if (!dropping.delete(app)) return
+  app.root.keptTurn++
+  places.delete(app)
 }

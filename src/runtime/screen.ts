@@ -3,7 +3,7 @@ import { useRoute } from 'vue-router'
 import type { App, ScreenParams } from '../app'
 import { screenParams } from '../core/routes'
 import { appTimers, arm, disarmAll, type TimerSet } from './timers'
-import { restorePlace } from './keep'
+import { rebuildAddress, reloadedAddress, restorePlace } from './keep'
 import { failed } from '../core/page/client'
 export { t, tk } from '../core/texts'
 
@@ -58,6 +58,10 @@ export function screenReady(app: App, liftVeil = true): void {
   }, 0)
 }
 
+/** The screen shown: whether the shell keeps it, and its return to the screen as from the keep. */
+interface Shown { kept: boolean; again(): void }
+const shownScreens = new WeakMap<App, Shown>()
+
 /** Builds a screen's controller with the App and the route parameters, reactive, and starts it. */
 export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenParams) => C): C {
   // The App holds the router and services: a reactive screen must not wrap them.
@@ -72,23 +76,42 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
   // was left already.
   let shown = false
   let away = false
-  onBeforeUnmount(() => { if (!away) leave() })
-  onDeactivated(() => {
-    if (away) return
-    away = true
-    leave()
-  })
-  onActivated(() => {
-    if (!shown) {
-      shown = true
-      return
-    }
-    away = false
+  const back = () => {
     void Promise.resolve()
       .then(() => (vm.resume ?? vm.start)?.call(vm))
       .catch(failed('screen resume'))
     screenReady(app, !vm.holdsVeil)
     void nextTick(() => restorePlace(app))
+  }
+  const me: Shown = {
+    kept: false,
+    again() {
+      leave()
+      back()
+    },
+  }
+  shownScreens.set(app, me)
+  // The next screen is set up before this one's leave hooks run.
+  const gone = () => { if (shownScreens.get(app) === me) shownScreens.delete(app) }
+  onBeforeUnmount(() => {
+    gone()
+    if (!away) leave()
+  })
+  onDeactivated(() => {
+    gone()
+    if (away) return
+    away = true
+    leave()
+  })
+  onActivated(() => {
+    me.kept = true
+    if (!shown) {
+      shown = true
+      return
+    }
+    shownScreens.set(app, me)
+    away = false
+    back()
   })
   void Promise.resolve()
     .then(() => vm.start?.())
@@ -98,15 +121,28 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
 }
 
 /**
- * Builds the current screen afresh: the same address again, through the route hooks; the
- * shell keys the routed screen on `screenReload` as well as on the address.
+ * The screen shown again: the same address, through the route hooks. A kept screen refreshes
+ * in place, as when it is shown again from the keep (its rows, pages and place stay); any other
+ * is built afresh, the shell keying that address alone on `screenReload`. Neither is an entry:
+ * what the member typed stays (`screenIsReload`), and the other kept screens keep theirs.
  */
 export function reloadScreen(app: App): Promise<void> {
   const cur = app.router.currentRoute.value
+  const shown = shownScreens.get(app)
   // The new screen is built once the route hooks have run, or their reset of the shell
   // flags would undo what the new screen sets (its switch bar, say).
   return app.router.replace({ path: cur.path, query: cur.query, hash: cur.hash, force: true }).then(
-    () => { app.root.screenReload++ },
+    () => {
+      const now = app.router.currentRoute.value.fullPath
+      if (shown?.kept && shownScreens.get(app) === shown) shown.again()
+      else rebuildAddress(app, now)
+    },
     failed('screen reload'),
   )
+}
+
+/** The screen being set up is the screen shown built again (`reloadScreen`), not an entry. */
+export function screenIsReload(app: App): boolean {
+  const at = reloadedAddress(app)
+  return at !== undefined && at === app.router.currentRoute.value.fullPath
 }

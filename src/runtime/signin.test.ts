@@ -177,6 +177,7 @@ describe('sign-out stops what the member had running', () => {
 describe('handleApiError', () => {
   it('"Unauthorized" on a save keeps the draft and the page to return to', async () => {
     const app = await at('/addannouncement?from=list', 'token-gone')
+    app.root.selfId = 'm-ben'
     const form = { title: '公告', content: '內容', photo: { name: 'a.png' } }
     const target = { editor: 'announcement', lid: 'lg-hike', id: 'new' } as const
     await handleApiError(app, new ApiError('Unauthorized', 401), { draft: { for: target, copies: { announcementDataCopy: form } } })

@@ -7,7 +7,8 @@ import { langChangeFunction } from './lang'
 import { disarm } from './timers'
 import { showAlert } from './popup/popup'
 import type { TextKey } from '../core/texts'
-import type { KeptDraft } from './keptForms'
+import { dropAllDrafts, type KeptDraft } from './keptForms'
+import { dropKeptScreens } from './keep'
 
 const NONE = ['none', 'unknown']
 
@@ -25,6 +26,23 @@ const turns = new WeakMap<App, number>()
 export const memberTurn = (app: App): number => turns.get(app) ?? 0
 export function newMemberTurn(app: App): void {
   turns.set(app, memberTurn(app) + 1)
+}
+
+/**
+ * What the page kept for the member ends with them, so the next one starts as on a fresh page:
+ * the kept screens (with the next change of screen), the kept forms, the counts, and the page
+ * to return to unless `keepReturn` (a guest's return page is the sign-in's own).
+ */
+export function endMemberKeep(app: App, o: { keepReturn?: boolean } = {}): void {
+  const root = app.root
+  dropKeptScreens(app)
+  dropAllDrafts(app)
+  if (!o.keepReturn) root.minSubPage = ''
+  root.chatUnreadTotalNumber = undefined
+  root.chatUnreadPreNumber = undefined
+  root.chatUnreadAssNumber = undefined
+  root.chatUnreadSmallAssNumber = undefined
+  root.dynamicmessageTotalNumber = undefined
 }
 
 /** The fallback nearly every caller passes: sign in, replacing the current history entry. */
@@ -110,12 +128,14 @@ export async function memberError(app: App, err: unknown): Promise<void> {
 
 /**
  * Signs out whatever the server answers: what the member had running stops at once (the
- * unread polls, the invitation check, the channels' rejoins), then token, counters, badge,
- * the member's record, language.
+ * unread polls, the invitation check, the channels' rejoins) and what was kept for them,
+ * then token, badge, the member's record, language. `returnTo`: the page the next member's
+ * sign-in goes to.
  */
-export async function signOut(app: App): Promise<void> {
+export async function signOut(app: App, o: { returnTo?: string } = {}): Promise<void> {
   const root = app.root
   newMemberTurn(app)
+  endMemberKeep(app)
   // The bell's chain ends here; a count still on its way is dropped by its run.
   disarm(root, 'getDynamicmessageTotalTimeout')
   root.getDynamicmessageTotalRun++
@@ -129,8 +149,7 @@ export async function signOut(app: App): Promise<void> {
   }
   app.platform.storage.remove('Member')
   reconnectChannels(app, true)
-  root.chatUnreadTotalNumber = undefined
-  root.dynamicmessageTotalNumber = undefined
+  if (o.returnTo) root.minSubPage = o.returnTo
   app.platform.badge.clear()
   // A guest must not keep the last member's record.
   root.selfId = undefined
