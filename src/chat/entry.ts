@@ -12,7 +12,8 @@ export async function refusedEntry(app: App, room: Room, e: unknown): Promise<vo
   const root = room.root
   if (room.kind !== 'group') {
     const msg = msgOf(e)
-    if (msg) void showAlert(msg, { okText: app.t('alert.noAddChatGroup.alertBtn') })
+    // The room goes back at once; the word is for the screen the member lands on.
+    if (msg) void showAlert(msg, { okText: app.t('alert.noAddChatGroup.alertBtn'), forNext: true })
     app.router.back()
     return
   }
@@ -33,9 +34,14 @@ export async function refusedEntry(app: App, room: Room, e: unknown): Promise<vo
     return
   }
   if (root.assDetailLid) {
-    // Armed after the step back has run its route hooks, which cancel a pending prompt;
-    // this delay belongs to the association, not to the room, so leaving keeps it.
-    setTimeout(() => arm(root, 'addAssAskTimeout', () => void addAssAsk(app), root.addAssAskTime), 500)
+    // The prompt belongs to the screen the step back lands on: armed once its route hooks
+    // (which cancel a pending prompt) have run, under the one handle every change of screen
+    // cancels, so a tab tapped meanwhile ends it.
+    const off = app.router.afterEach((to, from, failure) => {
+      off()
+      if (failure || from.path !== '/message' || to.path === '/message') return
+      arm(root, 'addAssAskTimeout', () => arm(root, 'addAssAskTimeout', () => void addAssAsk(app), root.addAssAskTime), 500)
+    })
   }
   app.router.back()
 }

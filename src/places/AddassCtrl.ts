@@ -10,7 +10,7 @@ import { showAlert } from '../runtime/popup/popup'
 import { checkToken, handleApiError, noNetwork, toSignin } from '../runtime/signin'
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
-import { openLegend } from '../runtime/welcome'
+import { dropLegend, openLegend } from '../runtime/welcome'
 import { setCurrentAssociation } from './association'
 import { cityShow, localName, uiLang } from './names'
 import { communitiesOf, communityWithCircles, Latest, type Named } from './placePick'
@@ -58,6 +58,8 @@ export class AddassCtrl extends ScreenCtrl {
   myFile = { base64: '' }
   /** The shield over the form until the member's own record has arrived. */
   shield = true
+  private left = false
+  private legendOpened = false
   crop!: CropSession
   private readonly cityRun = new Latest()
   private readonly communityRun = new Latest()
@@ -95,7 +97,17 @@ export class AddassCtrl extends ScreenCtrl {
     }
     this.shield = false
     const legend = this.root.legendPage
-    if (legend && !legend.shown) openLegend(this.app, [uiLang(this.root) === 'en' ? 'legendEn03.png' : 'legend03.png'])
+    if (legend && !legend.shown && !this.left) {
+      openLegend(this.app, [uiLang(this.root) === 'en' ? 'legendEn03.png' : 'legend03.png'])
+      this.legendOpened = true
+    }
+  }
+
+  /** The legend this screen raised is its own, and goes with it. */
+  stop(): void {
+    this.left = true
+    if (this.legendOpened) dropLegend(this.app)
+    this.legendOpened = false
   }
 
   /** A choice in one of the four selects; a choice clears the choices below it. */
