@@ -107,6 +107,12 @@ function unreadOf(r: Row, selfId: string | undefined): number | undefined {
 
 export const LIST_LIMIT = 50
 
+/** Page 1 read again over the held rows: its rooms first, in its order, then the held rooms it does not hold. */
+export function mergeFirstPage<R extends Row>(held: R[], fresh: R[]): R[] {
+  const rooms = new Set(fresh.map((r) => r.room))
+  return [...fresh, ...held.filter((r) => !rooms.has(r.room))]
+}
+
 /** One visit of a chat list. Nothing of it runs once the list is left, even after a return. */
 export class ChatList<R extends Row = Row> {
   /** The held list: the rows shown, in order. */
@@ -274,13 +280,26 @@ export class ChatList<R extends Row = Row> {
   }
 
   /**
-   * The kept list is shown again: the held rows stay where they were, and the check of page 1
-   * runs at once, bringing them up to date; without page 1 yet, it opens as on entry.
+   * The kept list is shown again: page 1 is read again and merged into the held rows by room
+   * (its rows, in the server's order, at the top; the held rows it no longer has after them),
+   * then the checks go on; without page 1 yet, it opens as on entry. A failure keeps the rows.
    */
   async resume(): Promise<void> {
     this.left = false
     if (!this.loaded) return this.open()
-    await this.testCheckList()
+    const stay = this.stay
+    let list: RoomList<R>
+    try {
+      list = await this.get(1)
+    } catch (e) {
+      if (this.alive && stay === this.stay) await this.failed(e)
+      return
+    }
+    if (!this.alive || stay !== this.stay) return
+    this.chatListDataBg = mergeFirstPage(this.chatListDataBg, list.results)
+    this.count = list.count
+    if (this.more()) this.arm(() => void this.getPageChatListFunction(), this.spec.gap)
+    else this.armCheck()
   }
 
   /** The visit ends: a pending step is dropped, and answers still on their way arm nothing. */

@@ -9,7 +9,7 @@ import { contentArea } from './shell/content'
 /** The views kept for the visit; each one's controller has a `resume`. */
 export const KEPT_VIEWS = [
   'pernewspage', 'newspage', 'activity', 'peractivity', 'dynamic', 'friends', 'products', 'photo', 'assdetail',
-  'messagepre', 'messageass', 'messagesmallass', 'perass', 'persmailass', 'perdownload',
+  'messagepre', 'messageass', 'messagesmallass', 'perass', 'persmailass', 'perdownload', 'sell',
 ]
 
 /** How many kept screens the visit holds at most; the one left longest ago goes first. */
