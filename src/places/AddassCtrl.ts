@@ -11,7 +11,7 @@ import { checkToken, handleApiError, noNetwork, toSignin } from '../runtime/sign
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { dropLegend, openLegend } from '../runtime/welcome'
-import { setCurrentAssociation } from './association'
+import { readStanding, setCurrentAssociation } from './association'
 import { cityShow, localName, uiLang } from './names'
 import { communitiesOf, communityWithCircles, Latest, type Named } from './placePick'
 import type { AssociationContact, City, Community, SocialCircle } from './types'
@@ -250,6 +250,8 @@ export class AddassCtrl extends ScreenCtrl {
     const id = answer.id
     r.ajaxReady = false
     setCurrentAssociation(app, id)
+    // The founder is its member and creator now: the shell offers their menu, not the join.
+    void readStanding(app, id)
     r.sendData.content = f.introduction
     r.league_data_type = 1
     void openAssInviteBtn(app, id, 'InviteAss')

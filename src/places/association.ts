@@ -54,6 +54,8 @@ export interface AssTabOptions {
   hasAddPage?: boolean
   /** Header title until the record arrives: the remembered association name (default) or the previous title. */
   keepTitle?: boolean
+  /** The record's read failed: the screen says so (a screen that shows the record itself). */
+  failed?: (e: unknown) => void
 }
 
 /**
@@ -120,8 +122,21 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
     })
     .catch((e) => {
       logFailure('association record', e)
+      if (root.assDetailLid === id) o.failed?.(e)
       return undefined
     })
+}
+
+/** The member's standing in the association read again (after founding it): joined, and its creator. */
+export async function readStanding(app: App, id: string): Promise<void> {
+  const root = app.root
+  await Promise.all([
+    addAssMemberHaveClick(app),
+    app.Page.checkcreater(id).then(
+      (r) => { if (root.assDetailLid === id) root.checkcreater = r?.result === true },
+      (e) => logFailure('creator check', e),
+    ),
+  ])
 }
 
 /** Membership state of the current association into `haveAssMemberClick`. */
