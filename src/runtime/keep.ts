@@ -2,6 +2,7 @@
 // alive, one per address), so back finds the rows, the pages and the reading place as they
 // were, and the screen refreshes in place (its controller's `resume`). Other screens are
 // built afresh on every entry.
+import { toRaw } from 'vue'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import type { App } from '../app'
 import { contentArea } from './shell/content'
@@ -22,16 +23,16 @@ export const KEPT_MAX = 10
 export const screenKey = (route: Pick<RouteLocationNormalizedLoaded, 'fullPath'>, app: App): string =>
   route.fullPath + (reloaded.get(app) === route.fullPath ? '#' + app.root.screenReload : '')
 
-/** The address `reloadScreen` built afresh, until the member goes elsewhere. */
+/** The address `reloadScreen` built afresh, until the member goes elsewhere (by the raw App: a screen may hold it wrapped). */
 const reloaded = new WeakMap<App, string>()
 export function rebuildAddress(app: App, fullPath: string): void {
-  reloaded.set(app, fullPath)
+  reloaded.set(toRaw(app), fullPath)
   app.root.screenReload++
 }
-export const reloadedAddress = (app: App): string | undefined => reloaded.get(app)
+export const reloadedAddress = (app: App): string | undefined => reloaded.get(toRaw(app))
 /** A change of screen has landed: a rebuilt address left is entered afresh next time. */
 export function landedOn(app: App, fullPath: string): void {
-  if (reloaded.get(app) !== fullPath) reloaded.delete(app)
+  if (reloaded.get(toRaw(app)) !== fullPath) reloaded.delete(toRaw(app))
 }
 
 const places = new WeakMap<App, Map<string, number>>()

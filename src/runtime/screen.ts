@@ -1,4 +1,4 @@
-import { inject, reactive, markRaw, nextTick, onActivated, onBeforeUnmount, onDeactivated, type InjectionKey } from 'vue'
+import { inject, reactive, markRaw, toRaw, nextTick, onActivated, onBeforeUnmount, onDeactivated, type InjectionKey } from 'vue'
 import { useRoute } from 'vue-router'
 import type { App, ScreenParams } from '../app'
 import { screenParams } from '../core/routes'
@@ -144,5 +144,5 @@ export function reloadScreen(app: App): Promise<void> {
 /** The screen being set up is the screen shown built again (`reloadScreen`), not an entry. */
 export function screenIsReload(app: App): boolean {
   const at = reloadedAddress(app)
-  return at !== undefined && at === app.router.currentRoute.value.fullPath
+  return at !== undefined && at === toRaw(app).router.currentRoute.value.fullPath
 }
