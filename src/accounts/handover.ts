@@ -3,7 +3,7 @@
 import type { App } from '../app'
 import { logFailure } from '../core/page'
 import { langChangeFunction } from '../runtime/lang'
-import { endMemberKeep, newMemberTurn, reconnectChannels } from '../runtime/signin'
+import { newMemberTurn, reconnectChannels } from '../runtime/signin'
 import { armChatUnreadTotal } from '../chat/unread'
 import { armLeagueNosyCheck } from '../chat/nosy'
 import { armDynamicmessageTotal } from '../posts/notifications'
@@ -66,6 +66,7 @@ export async function signedInStart(app: App, token: string, opts: { self?: Self
   const root = app.root
   // The member the page knew before: a lapsed sign-in of the same member keeps what was kept.
   const before = root.selfId
+  const endKeep = async () => (await import('../runtime/memberEnd')).endMemberKeep(app, { keepReturn: !before })
   app.platform.storage.set('Member', token)
   newMemberTurn(app)
   reconnectChannels(app)
@@ -78,14 +79,14 @@ export async function signedInStart(app: App, token: string, opts: { self?: Self
     .catch((e) => logFailure('sysconfig after sign-in failed', e))
   try {
     const rec = await own
-    if (rec._id !== before) endMemberKeep(app, { keepReturn: !before })
+    if (rec._id !== before) await endKeep()
     applySelf(app, rec)
     void registerPushAfterSignin(app, opts.keepPushId)
     return rec
   } catch (e) {
     logFailure('own record after sign-in failed', e)
     // Nobody can tell who signed in: nothing of the one before stays.
-    endMemberKeep(app, { keepReturn: !before })
+    await endKeep()
     return undefined
   }
 }

@@ -29,30 +29,11 @@ export function onlineHandler(app: App, type: string): void {
   const landing = p === '/' || p.includes('salsa')
   // A screen whose load failed comes back whatever the veil; otherwise one that is ready.
   if ((app.root.ajaxReady || app.root.screenLoad.failed) && !NONE.includes(type) && !landing) {
-    reloadShown(app)
+    if (!onGuardedEditor(app)) void reloadScreen(app)
   } else if (landing) {
     app.Page.getSystem('web_create').then((r) => { app.root.webCreate = r?.value }, (e) => logFailure('web_create', e))
     void firstGetCity(app)
   }
-}
-
-const reloading = new WeakSet<App>()
-/** The screen shown again, once at a time (the network and the channel may both say it is back). */
-function reloadShown(app: App): void {
-  if (onGuardedEditor(app) || reloading.has(app)) return
-  reloading.add(app)
-  void reloadScreen(app).finally(() => reloading.delete(app))
-}
-
-/**
- * The channel connected again: the service is back. A screen whose load failed and that says
- * so loads again by itself; one that loaded is left as it is (the live screens catch up on
- * their own).
- */
-export function serviceBack(app: App): void {
-  const p = path(app)
-  if (!app.root.screenLoad.failed || p === '/' || p.includes('salsa')) return
-  reloadShown(app)
 }
 
 let watching = new WeakSet<App>()
@@ -62,7 +43,6 @@ export function installNetworkWatch(app: App): void {
   watching.add(app)
   app.platform.network.onOnline((type) => onlineHandler(app, type))
   app.platform.network.onOffline((type) => offlineHandler(app, type))
-  app.socket.on('connect', () => serviceBack(app))
 }
 /** For tests. */
 export function resetNetworkWatch(): void {

@@ -8,7 +8,7 @@ import type { App, Root } from '../app'
 import { appTimers, arm, disarm, type HandleKey } from '../runtime/timers'
 import { lastPopupId, showConfirm } from '../runtime/popup/popup'
 import { closeScreenModals } from '../runtime/leaveScreen'
-import { applyKeptDrop, keepPlace, landedOn } from '../runtime/keep'
+import { keepPlace, landedOn } from '../runtime/keep'
 import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { takeHandedTitle } from '../runtime/handedTitle'
@@ -167,7 +167,6 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   if (st?.shownPath !== undefined && st.shownPath !== P) closeScreenModals(app, st.popupsUpTo)
   if (st) st.shownPath = P
   // A member's turn ended since the last screen: the new screen comes in a keep of its own.
-  applyKeptDrop(app)
   landedOn(app, to.fullPath)
   root.screenLoad = { failed: false, bar: false, network: false, msg: '' }
 

@@ -107,12 +107,6 @@ function unreadOf(r: Row, selfId: string | undefined): number | undefined {
 
 export const LIST_LIMIT = 50
 
-/** Page 1 read again over the held rows: its rooms first, in its order, then the held rooms it does not hold. */
-export function mergeFirstPage<R extends Row>(held: R[], fresh: R[]): R[] {
-  const rooms = new Set(fresh.map((r) => r.room))
-  return [...fresh, ...held.filter((r) => !rooms.has(r.room))]
-}
-
 /** One visit of a chat list. Nothing of it runs once the list is left, even after a return. */
 export class ChatList<R extends Row = Row> {
   /** The held list: the rows shown, in order. */
@@ -165,18 +159,23 @@ export class ChatList<R extends Row = Row> {
     return list
   }
 
-  /** Page 1 becomes the held list; then background paging or the first check. */
-  async open(): Promise<void> {
+  /**
+   * Page 1 becomes the held list; then background paging or the first check. `merge` (back on
+   * the kept list): page 1 merged into the held rows by room, its rows in the server's order on
+   * top and the held rooms it does not have after them; a failure keeps the rows.
+   */
+  async open(merge = false): Promise<void> {
     const stay = this.stay
     let list: RoomList<R>
     try {
       list = await this.get(1)
     } catch (e) {
-      if (this.alive && stay === this.stay) this.spec.firstFailed(this.app, e)
+      if (this.alive && stay === this.stay) await (merge ? this.failed(e) : this.spec.firstFailed(this.app, e))
       return
     }
     if (!this.alive || stay !== this.stay) return
-    this.chatListDataBg = list.results
+    const rooms = new Set(list.results.map((r) => r.room))
+    this.chatListDataBg = merge ? [...list.results, ...this.chatListDataBg.filter((r) => !rooms.has(r.room))] : list.results
     this.count = list.count
     this.loaded = true
     if (this.more()) this.arm(() => void this.getPageChatListFunction(), this.spec.gap)
@@ -279,27 +278,10 @@ export class ChatList<R extends Row = Row> {
     await checkToken(this.app, () => toSignin(this.app))
   }
 
-  /**
-   * The kept list is shown again: page 1 is read again and merged into the held rows by room
-   * (its rows, in the server's order, at the top; the held rows it no longer has after them),
-   * then the checks go on; without page 1 yet, it opens as on entry. A failure keeps the rows.
-   */
-  async resume(): Promise<void> {
+  /** The kept list is shown again: page 1 read again and merged in (without page 1 yet, as on entry), then the checks go on. */
+  resume(): Promise<void> {
     this.left = false
-    if (!this.loaded) return this.open()
-    const stay = this.stay
-    let list: RoomList<R>
-    try {
-      list = await this.get(1)
-    } catch (e) {
-      if (this.alive && stay === this.stay) await this.failed(e)
-      return
-    }
-    if (!this.alive || stay !== this.stay) return
-    this.chatListDataBg = mergeFirstPage(this.chatListDataBg, list.results)
-    this.count = list.count
-    if (this.more()) this.arm(() => void this.getPageChatListFunction(), this.spec.gap)
-    else this.armCheck()
+    return this.open(this.loaded)
   }
 
   /** The visit ends: a pending step is dropped, and answers still on their way arm nothing. */

@@ -1,6 +1,7 @@
 // Founding an association: its place, service contact, contact data and an optional cover;
 // then its group room, the cover, its first post and the invite that leads to its feed.
 import { reactive } from 'vue'
+import type { App } from '../app'
 import { logFailure } from '../core/page'
 import { CropSession, cropProfiles, uploadImageBlob } from '../runtime/images'
 import { dataUrlToBlob } from '../runtime/imageBytes'
@@ -10,8 +11,9 @@ import { showAlert } from '../runtime/popup/popup'
 import { checkToken, handleApiError, noNetwork, toSignin } from '../runtime/signin'
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
-import { dropLegend, openLegend } from '../runtime/welcome'
-import { readStanding, setCurrentAssociation } from './association'
+import { openLegend } from '../runtime/welcome'
+import { addAssMemberHaveClick, setCurrentAssociation } from './association'
+import { closeModalOpen } from '../runtime/modalMark'
 import { cityShow, localName, uiLang } from './names'
 import { communitiesOf, communityWithCircles, Latest, type Named } from './placePick'
 import type { AssociationContact, City, Community, SocialCircle } from './types'
@@ -43,6 +45,18 @@ export const emptyAssForm = (): AssociationForm => ({
 })
 
 type Kind = 'city' | 'community' | 'social_circle' | 'service'
+
+/** The member's standing in the association read again (after founding it): joined, and its creator. */
+async function readStanding(app: App, id: string): Promise<void> {
+  const root = app.root
+  await Promise.all([
+    addAssMemberHaveClick(app),
+    app.Page.checkcreater(id).then(
+      (r) => { if (root.assDetailLid === id) root.checkcreater = r?.result === true },
+      (e) => logFailure('creator check', e),
+    ),
+  ])
+}
 
 export class AddassCtrl extends ScreenCtrl {
   assData: AssociationForm = emptyAssForm()
@@ -106,7 +120,12 @@ export class AddassCtrl extends ScreenCtrl {
   /** The legend this screen raised is its own, and goes with it. */
   stop(): void {
     this.left = true
-    if (this.legendOpened) dropLegend(this.app)
+    const l = this.root.legendPage
+    // It goes with the screen, opening nothing in its place (its close button's store page or welcome).
+    if (this.legendOpened && l && l.shown) {
+      l.shown = false
+      closeModalOpen()
+    }
     this.legendOpened = false
   }
 

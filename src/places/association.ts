@@ -127,17 +127,6 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
     })
 }
 
-/** The member's standing in the association read again (after founding it): joined, and its creator. */
-export async function readStanding(app: App, id: string): Promise<void> {
-  const root = app.root
-  await Promise.all([
-    addAssMemberHaveClick(app),
-    app.Page.checkcreater(id).then(
-      (r) => { if (root.assDetailLid === id) root.checkcreater = r?.result === true },
-      (e) => logFailure('creator check', e),
-    ),
-  ])
-}
 
 /** Membership state of the current association into `haveAssMemberClick`. */
 export async function addAssMemberHaveClick(app: App): Promise<void> {

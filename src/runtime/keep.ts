@@ -29,11 +29,12 @@ export function rebuildAddress(app: App, fullPath: string): void {
   reloaded.set(toRaw(app), fullPath)
   app.root.screenReload++
 }
-export const reloadedAddress = (app: App): string | undefined => reloaded.get(toRaw(app))
-/** A change of screen has landed: a rebuilt address left is entered afresh next time. */
-export function landedOn(app: App, fullPath: string): void {
-  if (reloaded.get(toRaw(app)) !== fullPath) reloaded.delete(toRaw(app))
+/** The screen being set up is the screen shown built again (`reloadScreen`), not an entry. */
+export function screenIsReload(app: App): boolean {
+  const raw = toRaw(app)
+  return reloaded.get(raw) === raw.router.currentRoute.value.fullPath
 }
+
 
 const places = new WeakMap<App, Map<string, number>>()
 const placesOf = (app: App) => {
@@ -65,8 +66,13 @@ export function dropKeptScreens(app: App): void {
   dropping.add(app)
 }
 
-/** The change of screen: a drop asked for takes effect, with the new screen. */
-export function applyKeptDrop(app: App): void {
+/**
+ * A change of screen has landed on `fullPath`: a rebuilt address left is entered afresh next
+ * time, and a drop asked for takes effect, with the new screen.
+ */
+export function landedOn(app: App, fullPath: string): void {
+  const raw = toRaw(app)
+  if (reloaded.get(raw) !== fullPath) reloaded.delete(raw)
   if (!dropping.delete(app)) return
   app.root.keptTurn++
   places.delete(app)

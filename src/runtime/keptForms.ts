@@ -2,10 +2,11 @@
 // with what it was kept for and given back to that same target only.
 import { toRaw } from 'vue'
 import type { App } from '../app'
-import type { DraftCopy, NavState } from './navState'
+import type { DraftCopy } from './navState'
+import type { DraftSlot } from './draftSlots'
 import { goTo, here, replaceWith } from './history'
 
-export type DraftSlot = { [K in keyof NavState]: NavState[K] extends DraftCopy ? (DraftCopy extends NavState[K] ? K : never) : never }[keyof NavState]
+export type { DraftSlot } from './draftSlots'
 /** What a draft slot keeps: an editor's fields, or its item list. */
 export type Draft = Exclude<DraftCopy, ''>
 
@@ -25,14 +26,6 @@ const KEPT_FOR = 'keptFor'
 /** Slots that belong to another's kept form and go when it goes. */
 const companions: Partial<Record<DraftSlot, DraftSlot[]>> = { copyAddactivityData: ['copySellListData'] }
 
-/** Every slot a kept form may sit in. */
-export const DRAFT_SLOTS = [
-  'announcementDataCopy', 'copyAddactivityData', 'copySellListData', 'copyPhotoDataData', 'copyProductData',
-  'changeAssDataCopy', 'memberDataCopy', 'postDataCopy',
-] as const satisfies readonly DraftSlot[]
-// A new slot must be listed above, or a member's form could outlive them.
-const everySlot: Exclude<DraftSlot, (typeof DRAFT_SLOTS)[number]> extends never ? true : never = true
-void everySlot
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 /** The member signed in as the page knows it; '' for none. */
@@ -89,11 +82,6 @@ export function takeDraft<V extends Record<string, unknown> = Record<string, unk
   }
   const { [KEPT_FOR]: _for, ...fields } = deepCopy(v)
   return fields as V
-}
-
-/** The member's turn ended: no kept form is anyone's now. */
-export function dropAllDrafts(app: App): void {
-  clearDraft(app, ...DRAFT_SLOTS)
 }
 
 /** After a successful save. */

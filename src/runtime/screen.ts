@@ -1,9 +1,10 @@
-import { inject, reactive, markRaw, toRaw, nextTick, onActivated, onBeforeUnmount, onDeactivated, type InjectionKey } from 'vue'
+import { inject, reactive, markRaw, nextTick, onActivated, onBeforeUnmount, onDeactivated, type InjectionKey } from 'vue'
 import { useRoute } from 'vue-router'
 import type { App, ScreenParams } from '../app'
 import { screenParams } from '../core/routes'
 import { appTimers, arm, disarmAll, type TimerSet } from './timers'
-import { rebuildAddress, reloadedAddress, restorePlace } from './keep'
+import { rebuildAddress, restorePlace } from './keep'
+export { screenIsReload } from './keep'
 import { failed } from '../core/page/client'
 export { t, tk } from '../core/texts'
 
@@ -58,8 +59,8 @@ export function screenReady(app: App, liftVeil = true): void {
   }, 0)
 }
 
-/** The screen shown: whether the shell keeps it, and its return to the screen as from the keep. */
-interface Shown { kept: boolean; again(): void }
+/** The screen built last: whether the shell keeps it, whether it was left, and its return as from the keep. */
+interface Shown { kept: boolean; away: boolean; again(): void }
 const shownScreens = new WeakMap<App, Shown>()
 
 /** Builds a screen's controller with the App and the route parameters, reactive, and starts it. */
@@ -75,7 +76,6 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
   // A kept screen is left and shown again without being built anew; one the keep lets go
   // was left already.
   let shown = false
-  let away = false
   const back = () => {
     void Promise.resolve()
       .then(() => (vm.resume ?? vm.start)?.call(vm))
@@ -85,22 +85,17 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
   }
   const me: Shown = {
     kept: false,
+    away: false,
     again() {
       leave()
       back()
     },
   }
   shownScreens.set(app, me)
-  // The next screen is set up before this one's leave hooks run.
-  const gone = () => { if (shownScreens.get(app) === me) shownScreens.delete(app) }
-  onBeforeUnmount(() => {
-    gone()
-    if (!away) leave()
-  })
+  onBeforeUnmount(() => { if (!me.away) leave() })
   onDeactivated(() => {
-    gone()
-    if (away) return
-    away = true
+    if (me.away) return
+    me.away = true
     leave()
   })
   onActivated(() => {
@@ -110,7 +105,7 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
       return
     }
     shownScreens.set(app, me)
-    away = false
+    me.away = false
     back()
   })
   void Promise.resolve()
@@ -128,21 +123,15 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
  */
 export function reloadScreen(app: App): Promise<void> {
   const cur = app.router.currentRoute.value
-  const shown = shownScreens.get(app)
   // The new screen is built once the route hooks have run, or their reset of the shell
   // flags would undo what the new screen sets (its switch bar, say).
   return app.router.replace({ path: cur.path, query: cur.query, hash: cur.hash, force: true }).then(
     () => {
-      const now = app.router.currentRoute.value.fullPath
-      if (shown?.kept && shownScreens.get(app) === shown) shown.again()
-      else rebuildAddress(app, now)
+      const shown = shownScreens.get(app)
+      if (shown?.kept && !shown.away) shown.again()
+      else rebuildAddress(app, app.router.currentRoute.value.fullPath)
     },
     failed('screen reload'),
   )
 }
 
-/** The screen being set up is the screen shown built again (`reloadScreen`), not an entry. */
-export function screenIsReload(app: App): boolean {
-  const at = reloadedAddress(app)
-  return at !== undefined && at === toRaw(app).router.currentRoute.value.fullPath
-}

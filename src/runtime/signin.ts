@@ -7,8 +7,7 @@ import { langChangeFunction } from './lang'
 import { disarm } from './timers'
 import { showAlert } from './popup/popup'
 import type { TextKey } from '../core/texts'
-import { dropAllDrafts, type KeptDraft } from './keptForms'
-import { dropKeptScreens } from './keep'
+import type { KeptDraft } from './keptForms'
 
 const NONE = ['none', 'unknown']
 
@@ -26,23 +25,6 @@ const turns = new WeakMap<App, number>()
 export const memberTurn = (app: App): number => turns.get(app) ?? 0
 export function newMemberTurn(app: App): void {
   turns.set(app, memberTurn(app) + 1)
-}
-
-/**
- * What the page kept for the member ends with them, so the next one starts as on a fresh page:
- * the kept screens (with the next change of screen), the kept forms, the counts, and the page
- * to return to unless `keepReturn` (a guest's return page is the sign-in's own).
- */
-export function endMemberKeep(app: App, o: { keepReturn?: boolean } = {}): void {
-  const root = app.root
-  dropKeptScreens(app)
-  dropAllDrafts(app)
-  if (!o.keepReturn) root.minSubPage = ''
-  root.chatUnreadTotalNumber = undefined
-  root.chatUnreadPreNumber = undefined
-  root.chatUnreadAssNumber = undefined
-  root.chatUnreadSmallAssNumber = undefined
-  root.dynamicmessageTotalNumber = undefined
 }
 
 /** The fallback nearly every caller passes: sign in, replacing the current history entry. */
@@ -135,7 +117,8 @@ export async function memberError(app: App, err: unknown): Promise<void> {
 export async function signOut(app: App, o: { returnTo?: string } = {}): Promise<void> {
   const root = app.root
   newMemberTurn(app)
-  endMemberKeep(app)
+  // What was kept for the member ends with them (loaded with the first sign-out).
+  ;(await import('./memberEnd')).endMemberKeep(app)
   // The bell's chain ends here; a count still on its way is dropped by its run.
   disarm(root, 'getDynamicmessageTotalTimeout')
   root.getDynamicmessageTotalRun++

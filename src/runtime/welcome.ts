@@ -36,14 +36,6 @@ export function openLegend(app: App, pictures: string[], goUrl?: string): void {
   markModalOpen()
 }
 
-/** The screen that raised the legend is left: it goes with it, opening nothing. */
-export function dropLegend(app: App): void {
-  const l = app.root.legendPage
-  if (!l || !l.shown) return
-  l.shown = false
-  closeModalOpen()
-}
-
 /** The app legend on the first page of a browser visit; at most once, never after another legend. */
 export function showLengedPng(app: App): void {
   const r = app.root

@@ -22,8 +22,6 @@ export interface PopupRequest {
   /** Raised for the shell, not for the screen shown. */
   shell?: boolean
   cause?: PopupCause
-  /** Raised as its screen is left: it belongs to the screen the member lands on. */
-  forNext?: boolean
   answer(ok: boolean): void
 }
 
@@ -35,8 +33,6 @@ export interface PopupOptions {
   shell?: boolean
   /** Closed as answered when this cause has passed. */
   cause?: PopupCause
-  /** Raised by a screen on its way out: the screen the member lands on takes it over. */
-  forNext?: boolean
 }
 
 export const popups = reactive<PopupRequest[]>([])
@@ -54,7 +50,7 @@ function open(kind: 'alert' | 'confirm', title: string, o: PopupOptions): Promis
       id, kind, title, text: o.text,
       okText: o.okText ?? (kind === 'alert' ? t('alert.copyWord.ok') : t('shellLabels.yes')),
       cancelText: kind === 'confirm' ? o.cancelText ?? t('shellLabels.no') : undefined,
-      shell: o.shell, cause: o.cause, forNext: o.forNext,
+      shell: o.shell, cause: o.cause,
       answer(ok) {
         remove(id)
         resolve(ok)
@@ -84,10 +80,6 @@ export function closeScreenPopups(upTo: number = seq): number {
   let closed = 0
   for (const p of [...popups]) {
     if (p.shell || p.id > upTo) continue
-    if (p.forNext) {
-      p.forNext = false
-      continue
-    }
     closed++
     if (p.kind === 'confirm') p.answer(false)
     else remove(p.id)
