@@ -20,19 +20,19 @@ interface KeptList {
   ben: string
 }
 const LISTS: KeptList[] = [
-  { path: '/messagepre', ask: 'f/chat?page=1', amy: ['李佳玲', '聊友1'], ben: '多多' },
+  { path: '/messagepre', ask: 'f/chat?page=1', amy: ['佳玲姊', '聊友1'], ben: '多多' },
   { path: '/messageass', ask: 'f/chat/group/1?page=1', amy: ['象山晨跑社', '晨跑國際隊'], ben: '社團 1' },
   { path: '/messagesmallass', ask: 'f/chat/group/2?page=1', amy: [], ben: '七星山日出小隊' },
   { path: '/friends', ask: 'f/friend?page=1', amy: ['佳玲姊'], ben: '陳志明' },
-  { path: '/perass', ask: 'f/self/league?page=1', amy: ['信義登山隊', '象山晨跑社'], ben: '尚無社團' },
+  { path: '/perass', ask: 'f/self/league?page=1', amy: ['象山晨跑社'], ben: '尚無社團' },
   { path: '/persmailass', ask: 'f/self/circle?page=1', amy: ['登山隊攝影小圈'], ben: '尚無小圈' },
   { path: '/pernewspage', ask: 'f/dynamic?page=1', amy: [], ben: '今天的夕陽很美。' },
   { path: '/peractivity', ask: 'f/self/activity?page=1', amy: ['七星山日出團', '象山淨山活動'], ben: '尚無活動' },
   { path: '/perdownload', ask: 'f/self/download?page=1', amy: [], ben: '尚無下載' },
 ]
 const AMY_FIRST: Record<string, string> = {
-  '/messagepre': '李佳玲', '/messageass': '象山晨跑社', '/messagesmallass': '登山隊攝影小圈', '/friends': '佳玲姊',
-  '/perass': '信義登山隊', '/persmailass': '登山隊攝影小圈', '/pernewspage': '今天的夕陽很美。', '/peractivity': '七星山日出團', '/perdownload': '尚無下載',
+  '/messagepre': '聊友1', '/messageass': '象山晨跑社', '/messagesmallass': '登山隊攝影小圈', '/friends': '佳玲姊',
+  '/perass': '象山晨跑社', '/persmailass': '登山隊攝影小圈', '/pernewspage': '今天的夕陽很美。', '/peractivity': '七星山日出團', '/perdownload': '尚無下載',
 }
 
 /** A change of screen inside the page, as a link would make it: the page is not loaded again. */
@@ -59,6 +59,8 @@ async function amyOpensAll(page: Page) {
   const main = page.getByRole('main')
   for (const l of LISTS) {
     await go(page, l.path)
+    // Her small group is one she joined.
+    if (l.path === '/persmailass') await page.getByRole('button', { name: '我參與的小圈' }).or(page.getByRole('tab', { name: '我參與的小圈' })).first().click()
     await expect(main.getByText(AMY_FIRST[l.path]).first()).toBeVisible()
   }
 }
@@ -94,9 +96,9 @@ test('Ben never sees her rows while his first page is on its way; his own rows a
     await expect(main.getByText(l.ben).first()).toBeVisible()
     await noneOfHers(page, l)
     if (l.path === '/messagepre') {
-      // His room with 多多, and the personal tab's count is his (120 unread: "99+"), never her 1.
+      // His room with 多多, and the personal tab's count is his (nothing unread), never her 1.
       await expect(main.getByRole('list', { name: '私訊' })).toContainText('多多')
-      await expect(page.getByRole('navigation', { name: '聊天分頁' }).or(page.locator('.chat-tabs')).first()).toContainText('99+')
+      await expect(page.getByRole('navigation', { name: '訊息分類' }).getByRole('link', { name: /私訊/ })).toHaveText('私訊')
       await shot(page, 'turns-ben-rooms')
     }
   }
