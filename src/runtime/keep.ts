@@ -20,8 +20,11 @@ export const KEPT_MAX = 10
  * The routed screen's identity: its address, and a fresh build after `reloadScreen` of that
  * address only, so the other kept screens keep their key.
  */
-export const screenKey = (route: Pick<RouteLocationNormalizedLoaded, 'fullPath'>, app: App): string =>
-  route.fullPath + (reloaded.get(app) === route.fullPath ? '#' + app.root.screenReload : '')
+export function screenKey(route: Pick<RouteLocationNormalizedLoaded, 'fullPath'>, app: App): string {
+  // Read every time, so that the shell's render follows it.
+  const n = app.root.screenReload
+  return route.fullPath + (reloaded.get(toRaw(app)) === route.fullPath ? '#' + n : '')
+}
 
 /** The address `reloadScreen` built afresh, until the member goes elsewhere (by the raw App: a screen may hold it wrapped). */
 const reloaded = new WeakMap<App, string>()
@@ -59,12 +62,8 @@ export function restorePlace(app: App): void {
 // A member's kept screens end with the member: the next change of screen shows the next one's
 // screens in a keep of their own (the shell keys the keep on `keptTurn`), so no screen built for
 // the one before is ever shown again, not even while the next one's first page is on its way.
-const dropping = new WeakSet<App>()
-
-/** The kept screens and their places go at the next change of screen. */
-export function dropKeptScreens(app: App): void {
-  dropping.add(app)
-}
+// A member's end (memberEnd.ts) asks for it here.
+export const keptDrops = new WeakSet<App>()
 
 /**
  * A change of screen has landed on `fullPath`: a rebuilt address left is entered afresh next
@@ -73,7 +72,5 @@ export function dropKeptScreens(app: App): void {
 export function landedOn(app: App, fullPath: string): void {
   const raw = toRaw(app)
   if (reloaded.get(raw) !== fullPath) reloaded.delete(raw)
-  if (!dropping.delete(app)) return
-  app.root.keptTurn++
-  places.delete(app)
+  if (keptDrops.delete(raw)) app.root.keptTurn++
 }

@@ -1,6 +1,7 @@
 // A member's turn ends (sign-out, a sign-in as someone else); loaded with the first of them.
+import { toRaw } from 'vue'
 import type { App } from '../app'
-import { dropKeptScreens } from './keep'
+import { keptDrops } from './keep'
 import { dropAllDrafts } from './draftSlots'
 
 /**
@@ -10,7 +11,7 @@ import { dropAllDrafts } from './draftSlots'
  */
 export function endMemberKeep(app: App, o: { keepReturn?: boolean } = {}): void {
   const root = app.root
-  dropKeptScreens(app)
+  keptDrops.add(toRaw(app))
   if (!o.keepReturn) root.minSubPage = ''
   root.chatUnreadTotalNumber = undefined
   root.chatUnreadPreNumber = undefined

@@ -117,14 +117,14 @@ export async function memberError(app: App, err: unknown): Promise<void> {
 export async function signOut(app: App, o: { returnTo?: string } = {}): Promise<void> {
   const root = app.root
   newMemberTurn(app)
-  // What was kept for the member ends with them (loaded with the first sign-out).
-  ;(await import('./memberEnd')).endMemberKeep(app)
   // The bell's chain ends here; a count still on its way is dropped by its run.
   disarm(root, 'getDynamicmessageTotalTimeout')
   root.getDynamicmessageTotalRun++
   disarm(root, 'getChatUnreadTotalTimeout')
   for (const k of ['getChatUnreadPreTimeout', 'getChatUnreadAssTimeout', 'getChatUnreadSmallAssTimeout'] as const) disarm(root, k)
   disarm(root, 'checkLeagueNosyTimeout')
+  // What was kept for the member ends with them (loaded with the first sign-out).
+  ;(await import('./memberEnd')).endMemberKeep(app)
   try {
     await app.Page.signOut(root.phoneToken || undefined)
   } catch (e) {
