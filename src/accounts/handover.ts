@@ -79,9 +79,9 @@ export async function signedInStart(app: App, token: string, opts: { self?: Self
     .catch((e) => logFailure('sysconfig after sign-in failed', e))
   try {
     const rec = await own
-    if (rec._id !== before) await endKeep()
     applySelf(app, rec)
     void registerPushAfterSignin(app, opts.keepPushId)
+    if (rec._id !== before) await endKeep()
     return rec
   } catch (e) {
     logFailure('own record after sign-in failed', e)
