@@ -143,12 +143,6 @@ describe('what the page kept ends with its member', () => {
     expect(app.root.keptTurn).toBe(turn + 1)
   })
 
-  it('a sign-out that names the next sign-in\'s page keeps only that', async () => {
-    const app = await keeping('m-amy')
-    await signOut(app, { returnTo: '/activitydetail/lg-hike/act-free?code=X' })
-    expect(kept(app)).toEqual({ form: false, returnPage: '/activitydetail/lg-hike/act-free?code=X', counts: false })
-  })
-
   it.each([
     ['the same member again keeps everything', 'm-amy', 'token-amy', { form: true, returnPage: '/addannouncement', counts: true }, 0],
     ['another member on the same page drops it all', 'm-amy', 'token-ben', { form: false, returnPage: '', counts: false }, 1],

@@ -110,11 +110,10 @@ export async function memberError(app: App, err: unknown): Promise<void> {
 
 /**
  * Signs out whatever the server answers: what the member had running stops at once (the
- * unread polls, the invitation check, the channels' rejoins) and what was kept for them,
- * then token, badge, the member's record, language. `returnTo`: the page the next member's
- * sign-in goes to.
+ * unread polls, the invitation check, the channels' rejoins) and what was kept for them
+ * (the return page too), then token, badge, the member's record, language.
  */
-export async function signOut(app: App, o: { returnTo?: string } = {}): Promise<void> {
+export async function signOut(app: App): Promise<void> {
   const root = app.root
   newMemberTurn(app)
   // The bell's chain ends here; a count still on its way is dropped by its run.
@@ -132,7 +131,6 @@ export async function signOut(app: App, o: { returnTo?: string } = {}): Promise<
   }
   app.platform.storage.remove('Member')
   reconnectChannels(app, true)
-  if (o.returnTo) root.minSubPage = o.returnTo
   app.platform.badge.clear()
   // A guest must not keep the last member's record.
   root.selfId = undefined
