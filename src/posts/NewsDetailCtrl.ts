@@ -3,7 +3,7 @@
 // server has stored it (commentSend.ts), and after every connection the newest page is read
 // again (runtime/catchUp.ts). A comment's replies open a page at a time (replies.ts).
 import { setShellMode } from '../runtime/shell/screenMode'
-import { screenIsReload } from '../runtime/screen'
+import { screenIsReload } from '../runtime/screenReload'
 import '../core/texts/groups/people'
 import '../core/texts/groups/posts'
 import type { App, ScreenParams } from '../app'

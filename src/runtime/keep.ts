@@ -17,26 +17,27 @@ export const KEPT_VIEWS = [
 export const KEPT_MAX = 10
 
 /**
- * The routed screen's identity: its address, and a fresh build after `reloadScreen` of that
- * address only, so the other kept screens keep their key.
+ * The routed screen's identity: its address, with how often `reloadScreen` built that address
+ * afresh, so the other kept screens keep their key and back finds the newest build.
  */
 export function screenKey(route: Pick<RouteLocationNormalizedLoaded, 'fullPath'>, app: App): string {
   // Read every time, so that the shell's render follows it.
-  const n = app.root.screenReload
-  return route.fullPath + (reloaded.get(toRaw(app)) === route.fullPath ? '#' + n : '')
+  void app.root.screenReload
+  return route.fullPath + '#' + (builds.get(toRaw(app))?.get(route.fullPath) ?? '')
 }
 
-/** The address `reloadScreen` built afresh, until the member goes elsewhere (by the raw App: a screen may hold it wrapped). */
-const reloaded = new WeakMap<App, string>()
+// By the raw App: a screen may hold it wrapped.
+const builds = new WeakMap<App, Map<string, number>>()
+/** The address `reloadScreen` built afresh, until the member goes elsewhere (read by `screenIsReload`). */
+export const reloaded = new WeakMap<App, string>()
 export function rebuildAddress(app: App, fullPath: string): void {
-  reloaded.set(toRaw(app), fullPath)
+  const raw = toRaw(app)
+  const m = builds.get(raw) ?? new Map<string, number>()
+  builds.set(raw, m.set(fullPath, (m.get(fullPath) ?? 0) + 1))
+  reloaded.set(raw, fullPath)
   app.root.screenReload++
 }
-/** The screen being set up is the screen shown built again (`reloadScreen`), not an entry. */
-export function screenIsReload(app: App): boolean {
-  const raw = toRaw(app)
-  return reloaded.get(raw) === raw.router.currentRoute.value.fullPath
-}
+
 
 
 const places = new WeakMap<App, Map<string, number>>()

@@ -4,7 +4,6 @@ import type { App, ScreenParams } from '../app'
 import { screenParams } from '../core/routes'
 import { appTimers, arm, disarmAll, type TimerSet } from './timers'
 import { rebuildAddress, restorePlace } from './keep'
-export { screenIsReload } from './keep'
 import { failed } from '../core/page/client'
 export { t, tk } from '../core/texts'
 
@@ -59,8 +58,8 @@ export function screenReady(app: App, liftVeil = true): void {
   }, 0)
 }
 
-/** The screen built last: whether the shell keeps it, whether it was left, and its return as from the keep. */
-interface Shown { kept: boolean; away: boolean; again(): void }
+/** The screen built or shown last; a kept one has its return as from the keep. */
+interface Shown { again?(): void }
 const shownScreens = new WeakMap<App, Shown>()
 
 /** Builds a screen's controller with the App and the route parameters, reactive, and starts it. */
@@ -75,7 +74,7 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
   }
   // A kept screen is left and shown again without being built anew; one the keep lets go
   // was left already.
-  let shown = false
+  let away = false
   const back = () => {
     void Promise.resolve()
       .then(() => (vm.resume ?? vm.start)?.call(vm))
@@ -83,29 +82,25 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
     screenReady(app, !vm.holdsVeil)
     void nextTick(() => restorePlace(app))
   }
-  const me: Shown = {
-    kept: false,
-    away: false,
-    again() {
-      leave()
-      back()
-    },
-  }
+  const me: Shown = {}
   shownScreens.set(app, me)
-  onBeforeUnmount(() => { if (!me.away) leave() })
+  onBeforeUnmount(() => { if (!away) leave() })
   onDeactivated(() => {
-    if (me.away) return
-    me.away = true
+    if (away) return
+    away = true
     leave()
   })
   onActivated(() => {
-    me.kept = true
-    if (!shown) {
-      shown = true
+    // The first activation is the first showing; a kept screen is known by it.
+    if (!me.again) {
+      me.again = () => {
+        leave()
+        back()
+      }
       return
     }
     shownScreens.set(app, me)
-    me.away = false
+    away = false
     back()
   })
   void Promise.resolve()
@@ -116,19 +111,19 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
 }
 
 /**
- * The screen shown again: the same address, through the route hooks. A kept screen refreshes
- * in place, as when it is shown again from the keep (its rows, pages and place stay); any other
- * is built afresh, the shell keying that address alone on `screenReload`. Neither is an entry:
- * what the member typed stays (`screenIsReload`), and the other kept screens keep theirs.
+ * The screen shown built afresh: the same address, through the route hooks, the shell keying that
+ * address alone anew (keep.ts), so the other kept screens keep theirs. `inPlace` (the network's
+ * return): a kept screen refreshes in place instead, as when it is shown again from the keep (its
+ * rows, pages and place stay). Neither is an entry: what the member typed stays (`screenIsReload`).
  */
-export function reloadScreen(app: App): Promise<void> {
+export function reloadScreen(app: App, inPlace = false): Promise<void> {
   const cur = app.router.currentRoute.value
   // The new screen is built once the route hooks have run, or their reset of the shell
   // flags would undo what the new screen sets (its switch bar, say).
   return app.router.replace({ path: cur.path, query: cur.query, hash: cur.hash, force: true }).then(
     () => {
       const shown = shownScreens.get(app)
-      if (shown?.kept && !shown.away) shown.again()
+      if (inPlace && shown?.again) shown.again()
       else rebuildAddress(app, app.router.currentRoute.value.fullPath)
     },
     failed('screen reload'),
