@@ -8,7 +8,7 @@ import type { App, Root } from '../app'
 import { appTimers, arm, disarm, type HandleKey } from '../runtime/timers'
 import { lastPopupId, showConfirm } from '../runtime/popup/popup'
 import { closeScreenModals } from '../runtime/leaveScreen'
-import { keepPlace } from '../runtime/keep'
+import { keepPlace, landedOn } from '../runtime/keep'
 import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { takeHandedTitle } from '../runtime/handedTitle'
@@ -171,6 +171,8 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   // said stays.
   if (st?.shownPath !== undefined && st.shownPath !== P) closeScreenModals(app, st.popupsUpTo)
   if (st) st.shownPath = P
+  // A member's turn ended since the last screen: the new screen comes in a keep of its own.
+  landedOn(app, to.fullPath)
   root.screenLoad = { failed: false, bar: false, network: false, msg: '' }
 
   // The shell's reset; the new screen sets its own mode over it.
