@@ -158,6 +158,8 @@ test('a long list pages at its end and refreshes when pulled down with the mouse
   // and the start-up city chain has chosen its place before the long community opens.
   await page.waitForFunction(() => (window as { prerenderReady?: boolean }).prerenderReady === true)
   await expect.poll(() => own.s.ctx.log.some((l) => l.url.startsWith('/f/community2'))).toBe(true)
+  // And the first screen is up: a change of address before the router's first one is done is lost.
+  await expect(page.locator('.search')).toBeVisible()
   await page.evaluate(() => { location.hash = '#!/salsa/co-long' })
   const cards = page.locator('.circle-cards > li')
   // Its 50 cards come after the community's record and first page, slow on a busy machine.

@@ -173,3 +173,37 @@ test.describe('with the position denied', () => {
     await page.screenshot({ path: 'test-results/places-default-city.png' })
   })
 })
+
+test.describe('the landing first', () => {
+  test.use({ locale: 'zh-TW' })
+
+  test('until the cards are drawn only the chain and who is signed in go out; each of the landing\'s reads is asked once', async ({ page }) => {
+    // The guide left open: closing it leads on to other screens, whose requests are theirs.
+    await stopFirstVisitHandlers(page)
+    const asked: { url: string; at: number }[] = []
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname.startsWith('/f/')) asked.push({ url: r.method() + ' ' + u.pathname + u.search, at: Date.now() })
+    })
+    await page.addInitScript(() => {
+      new MutationObserver((_, o) => {
+        if (!document.querySelector('.circle-card')) return
+        ;(window as { cardsAt?: number }).cardsAt = Date.now()
+        o.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/')
+    await expect(page.locator('.circle-card').first()).toBeVisible()
+    // What start-up held back goes once they are drawn, presence last.
+    await expect.poll(() => asked.some((a) => a.url.startsWith('GET /f/visitor/count'))).toBe(true)
+    await expect.poll(() => asked.some((a) => a.url === 'GET /f/system/web_join')).toBe(true)
+    const cardsAt = await page.evaluate(() => (window as { cardsAt?: number }).cardsAt ?? 0)
+    const chain = /^(GET \/f\/city|GET \/f\/city\/[^/]+\/comminuty|GET \/f\/community\/[^/?]+|POST \/f\/community2\?page=1&limit=50|GET \/f\/self|GET \/f\/self\/sysconfig)$/
+    expect(asked.filter((a) => a.at < cardsAt && !chain.test(a.url)).map((a) => a.url)).toEqual([])
+    const urls = asked.map((a) => a.url)
+    for (const once of ['GET /f/city', 'POST /f/community2?page=1&limit=50']) expect(urls.filter((u) => u === once), once).toHaveLength(1)
+    // Presence and the guest check ask again on their 3 s clock, never in the same burst.
+    const doubles = asked.filter((a, i) => asked.some((b, j) => j < i && b.url === a.url && a.at - b.at < 1500))
+    expect(doubles.map((a) => a.url)).toEqual([])
+  })
+})

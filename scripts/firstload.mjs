@@ -1,7 +1,10 @@
 // Measures the first load of the landing page the way a slow phone sees it: Chromium through
 // the DevTools protocol with the CPU 4× slower, 150 ms latency and 1.6 Mbps down, cold cache.
-// Prints each run and the minimum, median and maximum of first contentful paint, shell drawn
-// and circle cards shown, with the machine's load average before and after.
+// Beside it, run by run and interleaved, a bare Vue page (scripts/bare) asking the same four
+// answers in the same order and drawing as many cards with the same styles: the ratio of the two
+// is the figure, since the machine's load moves the absolute ones. Prints each run and the
+// minimum, median and maximum of first contentful paint, shell drawn and circle cards shown, the
+// requests begun before the cards, the ratios, and the machine's load average.
 //   node scripts/firstload.mjs [runs=3]
 //
 // What it measures:
@@ -95,13 +98,24 @@ const marks = () => {
 }
 
 const load = () => loadavg().map((x) => x.toFixed(1)).join(' ')
-console.log(`measuring ${url}; load average (1, 5, 15 min) ${load()}`)
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-const results = []
+
+// The bare page beside the app: built from scripts/bare into dist/bare, served by the same
+// stand-in (only when measuring dist/ on a stand-in of our own, or when the served app has one).
+let bare = new URL('bare/', url).href
+if (hooks) execSync('node_modules/.bin/vite build --config scripts/bare/vite.config.ts --logLevel error', { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
 try {
-  for (let i = 0; i < runs; i++) {
-    if (hooks) await fetch(hooks + '__standin/reset', { method: 'POST' })
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-TW', isMobile: true, hasTouch: true })
+  if (!(await fetch(bare)).ok) bare = undefined
+} catch {
+  bare = undefined
+}
+console.log(`measuring ${url}${bare ? ` beside the bare page ${bare}` : ' (no bare page there)'}; load average (1, 5, 15 min) ${load()}`)
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+
+/** One cold load of `address` the slow phone's way: its marks, long tasks and the requests begun before the cards. */
+async function measure(address, profile) {
+  if (hooks) await fetch(hooks + '__standin/reset', { method: 'POST' })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-TW', isMobile: true, hasTouch: true })
+  try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
@@ -114,32 +128,64 @@ try {
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.addInitScript(marks)
-    if (process.env.FIRSTLOAD_PROFILE) await browser.startTracing(page, { path: `${process.env.FIRSTLOAD_PROFILE}/run-${i + 1}.json` })
-    await page.goto(url, { waitUntil: 'commit' })
+    if (profile) await browser.startTracing(page, { path: profile })
+    await page.goto(address, { waitUntil: 'commit' })
     await page.waitForFunction(() => window.__marks?.cards !== undefined, null, { timeout: 60000 })
-    if (process.env.FIRSTLOAD_PROFILE) await browser.stopTracing()
-    const r = await page.evaluate(() => ({
+    if (profile) await browser.stopTracing()
+    return await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       ...window.__marks,
       long: window.__long,
       requests: [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')]
         .filter((e) => e.startTime <= window.__marks.cards)
-        .map((e) => [e.startTime, e.responseEnd, e.initiatorType, e.name]),
+        .map((e) => [e.startTime, e.responseEnd, e.initiatorType, e.name, e.transferSize]),
     }))
+  } finally {
+    await context.close()
+  }
+}
+
+function printTrace(r) {
+  const at = (v) => String(Math.round(v)).padStart(5)
+  for (const [a, b, kind, name] of [...r.requests].sort((x, y) => x[0] - y[0])) console.log(`  ${at(a)} → ${at(b)} ms  ${kind.padEnd(10)} ${name.replace(/^https?:\/\/[^/]+\//, '/')}`)
+  console.log(`  long tasks: ${r.long.map(([a, d]) => `${Math.round(a)}+${Math.round(d)}`).join(', ') || 'none'}`)
+  console.log(`  shell in the page at ${Math.round(r.shellIn)} ms (frame ${Math.round(r.shellFrame)}), cards at ${Math.round(r.cardsIn)} ms (frame ${Math.round(r.cardsFrame)})`)
+}
+
+const kB = (r) => `${Math.round(r.requests.reduce((n, q) => n + (q[4] || 0), 0) / 1000)} kB`
+// The cards' pictures are asked as the cards go in, by their style: counted apart.
+const pictures = (r) => r.requests.filter((q) => q[2] === 'css' && /\.(svg|png|jpe?g|webp|gif)(\?|$)/i.test(q[3])).length
+const asked = (r) => `${r.requests.length} requests (${kB(r)}, ${pictures(r)} of them the cards' pictures)`
+const results = []
+const bares = []
+try {
+  for (let i = 0; i < runs; i++) {
+    // Interleaved, the first of the pair alternating, so a busy moment of the machine falls on both.
+    const order = bare ? (i % 2 ? ['bare', 'app'] : ['app', 'bare']) : ['app']
+    const got = {}
+    for (const which of order) {
+      const profile = process.env.FIRSTLOAD_PROFILE && `${process.env.FIRSTLOAD_PROFILE}/run-${i + 1}${which === 'bare' ? '-bare' : ''}.json`
+      got[which] = await measure(which === 'bare' ? bare : url, profile)
+    }
+    const r = got.app
     results.push(r)
-    console.log(`run ${i + 1}: FCP ${s(r.fcp)}, shell ${s(r.shell)}, cards ${s(r.cards)}`)
+    if (got.bare) bares.push(got.bare)
+    const b = got.bare
+    console.log(`run ${i + 1}: FCP ${s(r.fcp)}, shell ${s(r.shell)}, cards ${s(r.cards)}, ${asked(r)} before the cards` +
+      (b ? `; bare: shell ${s(b.shell)}, cards ${s(b.cards)}, ${asked(b)}; ratio cards ${(r.cards / b.cards).toFixed(2)}, shell ${(r.shell / b.shell).toFixed(2)}` : '') +
+      `; load ${load()}`)
     if (trace) {
-      const at = (v) => String(Math.round(v)).padStart(5)
-      for (const [a, b, kind, name] of r.requests.sort((x, y) => x[0] - y[0])) console.log(`  ${at(a)} → ${at(b)} ms  ${kind.padEnd(10)} ${name.replace(/^https?:\/\/[^/]+\//, '/')}`)
-      console.log(`  long tasks: ${r.long.map(([a, d]) => `${Math.round(a)}+${Math.round(d)}`).join(', ') || 'none'}`)
-      console.log(`  shell in the page at ${Math.round(r.shellIn)} ms (frame ${Math.round(r.shellFrame)}), cards at ${Math.round(r.cardsIn)} ms (frame ${Math.round(r.cardsFrame)})`)
+      printTrace(r)
       if (hooks) {
         await new Promise((res) => setTimeout(res, 300))
         const log = await (await fetch(hooks + '__standin/log')).json()
         console.log(`  the stand-in was asked GET f/city ${log.filter((q) => q.method === 'GET' && q.url === '/f/city').length} time(s)`)
       }
+      if (b) {
+        console.log('  bare page:')
+        printTrace(b)
+      }
     }
-    await context.close()
   }
 } finally {
   await browser.close()
@@ -154,5 +200,11 @@ const spread = (xs) => {
   const o = sorted(xs)
   return `${s(o[0])} / ${s(o[Math.floor(o.length / 2)])} / ${s(o[o.length - 1])}`
 }
-console.log(`${runs} runs, min / median / max: first contentful paint ${spread(results.map((r) => r.fcp))}; shell drawn ${spread(results.map((r) => r.shell))}; circle cards shown ${spread(results.map((r) => r.cards))}`)
+const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)]
+console.log(`${runs} runs, min / median / max: first contentful paint ${spread(results.map((r) => r.fcp))}; shell drawn ${spread(results.map((r) => r.shell))}; circle cards shown ${spread(results.map((r) => r.cards))}; requests before the cards ${median(results.map((r) => r.requests.length))}, without the cards' pictures ${median(results.map((r) => r.requests.length - pictures(r)))} (medians)`)
+if (bares.length) {
+  console.log(`bare page, min / median / max: shell drawn ${spread(bares.map((r) => r.shell))}; circle cards shown ${spread(bares.map((r) => r.cards))}; requests before the cards ${median(bares.map((r) => r.requests.length))}, without the cards' pictures ${median(bares.map((r) => r.requests.length - pictures(r)))} (medians)`)
+  const ratio = (k) => median(results.map((r, i) => r[k] / bares[i][k])).toFixed(2)
+  console.log(`ratio to the bare page (median of the runs' ratios): cards ${ratio('cards')}, shell ${ratio('shell')}`)
+}
 console.log(`load average after (1, 5, 15 min) ${load()}`)

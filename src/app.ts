@@ -3,6 +3,7 @@ import type { Router } from 'vue-router'
 import type { Config } from './core/config'
 import type { Page } from './core/page'
 import type { Channel } from './core/channels'
+import type { FirstScreen } from './core/firstScreen'
 import type { Platform } from './platform'
 import type { T } from './core/texts'
 import type { RuntimeState } from './runtime/state'
@@ -30,6 +31,8 @@ export interface App {
   platform: Platform
   router: Router
   t: T
+  /** What start-up holds back until the first screen is drawn. */
+  firstScreen: FirstScreen
 }
 
 export type ScreenParams = Record<string, string>

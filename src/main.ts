@@ -6,7 +6,6 @@ import { loadLanguage } from './core/texts'
 import { createPlatform } from './platform'
 import { setPrerenderReady } from './runtime/screen'
 import { whenIdle } from './runtime/prefetch'
-import { appTimers, arm } from './runtime/timers'
 import EmptyScreen from './runtime/shell/EmptyScreen.vue'
 import { createAppContext, mountApp } from './app/factory'
 import { startup } from './app/startup'
@@ -44,17 +43,21 @@ const app = createAppContext({
   platform,
   history: webHistory(),
   loadView,
+  holdForFirstScreen: true,
 })
 
 const start = () => {
   startup(app)
   testFun(app)
-  mountApp(app, Shell)
-  // What later screens need, once the first screen has had 3 s to itself and the browser is idle.
-  arm(appTimers(app), 'afterStart', () => whenIdle(() => {
+  // The shell mounts in a task of its own: the chain's next steps (the answer the page already
+  // has, the position and language asks) go out first instead of waiting for the first render.
+  setTimeout(() => mountApp(app, Shell), 0)
+  // What later screens need, once the first screen is drawn and the browser is idle: a tap on
+  // another screen then waits for that screen's chunk alone.
+  app.firstScreen.after(() => whenIdle(() => {
     void screens()
     void app.Page.loadLater()
-  }), 3000)
+  }))
 }
 // A copy on a payment's return address may be in the payment window of one of the app's pages:
 // it asks, and while that page claims it, it leaves the address alone for that page to read

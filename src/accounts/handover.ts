@@ -64,6 +64,9 @@ export function applySelf(app: App, self: SelfProfile): void {
 export async function signedInStart(app: App, token: string, opts: { self?: SelfProfile; keepPushId?: boolean } = {}): Promise<SelfProfile | undefined> {
   const { self } = opts
   const root = app.root
+  // The member the page knew before: a lapsed sign-in of the same member keeps what was kept.
+  const before = root.selfId
+  const endKeep = async () => (await import('../runtime/memberEnd')).endMemberKeep(app, { keepReturn: !before })
   app.platform.storage.set('Member', token)
   newMemberTurn(app)
   reconnectChannels(app)
@@ -78,9 +81,12 @@ export async function signedInStart(app: App, token: string, opts: { self?: Self
     const rec = await own
     applySelf(app, rec)
     void registerPushAfterSignin(app, opts.keepPushId)
+    if (rec._id !== before) await endKeep()
     return rec
   } catch (e) {
     logFailure('own record after sign-in failed', e)
+    // Nobody can tell who signed in: nothing of the one before stays.
+    await endKeep()
     return undefined
   }
 }

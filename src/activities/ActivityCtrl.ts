@@ -2,11 +2,12 @@
 // creator edits and cancels from a card's menu and adds with the shell's "+".
 import '../core/texts/groups/activities'
 import { failed } from '../core/page/client'
-import type { App, ScreenParams } from '../app'
+import type { App } from '../app'
 import type { SelfProfile } from '../accounts/types'
 import { enterAssociationTab, knownKind } from '../places/association'
 import { activityTitleDay } from '../runtime/display'
 import { gotoAcvitityDetail, gotoEdit } from '../runtime/nav'
+import { KeptListScreen } from '../runtime/keptList'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { reloadScreen } from '../runtime/screen'
@@ -33,18 +34,14 @@ export function prepareCard(row: unknown, now: number = Date.now()): ActivityCar
 }
 
 
-export class ActivityCtrl {
+export class ActivityCtrl extends KeptListScreen<PagedList<ActivityCard>> {
   getSelfData: SelfProfile | undefined = undefined
   /** Kind of the association (2 small); the list asks with it. */
   assType: number | undefined = undefined
-  readonly list: PagedList<ActivityCard>
 
-  private readonly app: App
-  private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
+  protected makeList(app: App): PagedList<ActivityCard> {
     const lid = () => this.params.lid ?? app.root.assDetailLid
-    this.list = pagedList<ActivityCard>({
+    return pagedList<ActivityCard>({
       app,
       fetch: (page, limit) => app.Page.getActivity2(lid(), this.assType, page, limit),
       guestFetch: (page, limit) => app.Page.getActivityVisitor2(lid(), this.assType ?? '', page, limit),
@@ -55,20 +52,11 @@ export class ActivityCtrl {
     })
   }
 
-  get root() {
-    return this.app.root
-  }
   get lid(): string {
     return this.params.lid ?? this.root.assDetailLid
   }
   get activeData(): ActivityCard[] {
     return this.list.rows
-  }
-  get noMoreItemsAvailable(): boolean {
-    return this.list.noMoreItemsAvailable
-  }
-  get noMoreItemsAvailableFirst(): boolean {
-    return this.list.noMoreItemsAvailableFirst
   }
 
   async start(): Promise<void> {
@@ -98,26 +86,6 @@ export class ActivityCtrl {
       first = this.list.resume()
     }
     if (await first) root.ajaxReady = true
-  }
-
-  stop(): void {
-    this.left = true
-    this.list.leave()
-  }
-
-  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
-  resume(): Promise<void> {
-    this.left = false
-    return this.start()
-  }
-
-  loadMore(): Promise<void> {
-    return this.list.loadMore()
-  }
-
-  /** Page 1 again with the same kind and page size; load-more then goes on from page 2. */
-  doRefresh(): Promise<void> {
-    return this.list.doRefresh()
   }
 
   // ---- the card ----

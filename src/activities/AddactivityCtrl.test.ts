@@ -83,7 +83,7 @@ describe('modes on entry', () => {
       activity_start: '2031-06-01T01:00:00Z', activity_end: '2031-06-01T10:00:00Z', apply_start: '2031-05-01T01:00:00Z', apply_end: '2031-05-20T10:00:00Z',
       add_start: '2031-04-01T00:00:00Z', add_end: '', notice_ok: true, autoleague: false, photo: '', leagueOption: 'lg-trail-small', payType: keptType,
       specs: [{ name: 'B', desc: '', fee: 0, buymax: 1, quantity: 1, imgList: [] }, { name: 'A', desc: '', fee: 0, buymax: 1, quantity: 1, imgList: [] }],
-      keptFor: { editor: 'activity', lid: 'lg-trail', id: 'new' },
+      keptFor: { editor: 'activity', lid: 'lg-trail', id: 'new', member: 'm-ben' },
     }
     const { vm } = await editor({ query, root: { copyAddactivityData: kept, copySellListData: kept.specs } })
     expect(vm.mode).toBe('restore')

@@ -5,11 +5,12 @@ import '../core/texts/groups/activities'
 import '../core/texts/groups/people'
 import '../core/texts/groups/me'
 import { logFailure } from '../core/page/client'
-import type { App, ScreenParams } from '../app'
+import type { App } from '../app'
 import type { SelfProfile } from '../accounts/types'
 import { personalListMode, idOf } from '../accounts/people'
 import { activityTitleDay } from '../runtime/display'
 import { gotoAcvitityDetail, gotoEdit } from '../runtime/nav'
+import { KeptListScreen } from '../runtime/keptList'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { reloadScreen } from '../runtime/screen'
@@ -65,16 +66,12 @@ export function myFeeLine(a: Activity): MyFeeLine | undefined {
   return { label: !!currency, value: r.last === undefined ? moneyText(r.first, stored) : `${moneyText(r.first, stored)} ~ ${moneyText(r.last, stored)}`, currency }
 }
 
-export class PeractivityCtrl {
+export class PeractivityCtrl extends KeptListScreen<PagedList<MyActivityCard>> {
   getSelfData: SelfProfile | undefined = undefined
   activitySelect = { data: '' }
-  readonly list: PagedList<MyActivityCard>
 
-  private readonly app: App
-  private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-    this.list = pagedList<MyActivityCard>({
+  protected makeList(app: App): PagedList<MyActivityCard> {
+    return pagedList<MyActivityCard>({
       app,
       fetch: (page, limit) => app.Page.getSelfActivity(page, limit, this.activitySelect.data || undefined),
       form: 'count',
@@ -91,9 +88,6 @@ export class PeractivityCtrl {
     })
   }
 
-  get root() {
-    return this.app.root
-  }
   get activityData(): MyActivityCard[] {
     return this.list.rows
   }
@@ -118,21 +112,6 @@ export class PeractivityCtrl {
     }, (e) => logFailure('self', e))
     await this.list.resume()
     if (!this.left) app.root.ajaxReady = true
-  }
-
-  stop(): void {
-    this.left = true
-    this.list.leave()
-  }
-
-  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
-  resume(): Promise<void> {
-    this.left = false
-    return this.start()
-  }
-
-  loadMore(): Promise<void> {
-    return this.list.loadMore()
   }
 
   /** A new category: its page 1 in place of the list, load-more armed again. */

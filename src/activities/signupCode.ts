@@ -75,8 +75,9 @@ export async function codeLinkSignedIn(app: App, c: CodeLink): Promise<void> {
   })
   if (!yes) {
     // Another account: signed out, and back to the link after its sign-in.
-    app.root.minSubPage = codeLinkAddress(c.lid, c.aid, c.oid, c.code)
     await signOut(app)
+    // Set once the member before has ended: the next one's sign-in comes back to the link.
+    app.root.minSubPage = codeLinkAddress(c.lid, c.aid, c.oid, c.code)
     return
   }
   const group = c.activity.leagueOption || c.activity.circle_id

@@ -34,7 +34,7 @@ export function onlineHandler(app: App, type: string): void {
   const landing = p === '/' || p.includes('salsa')
   // A screen whose load failed comes back whatever the veil; otherwise one that is ready.
   if ((app.root.ajaxReady || app.root.screenLoad.failed) && !NONE.includes(type) && !landing) {
-    if (!onGuardedEditor(app)) reloadScreen(app)
+    if (!onGuardedEditor(app)) void reloadScreen(app, true)
   } else if (landing) {
     app.Page.getSystem('web_create').then((r) => { app.root.webCreate = r?.value }, (e) => logFailure('web_create', e))
     void firstGetCity(app)
@@ -42,7 +42,7 @@ export function onlineHandler(app: App, type: string): void {
 }
 
 let watching = new WeakSet<App>()
-/** The online and offline handlers, set once. */
+/** The online and offline handlers, set once; and the channel's return as the service's. */
 export function installNetworkWatch(app: App): void {
   if (watching.has(app)) return
   watching.add(app)

@@ -8,6 +8,7 @@ import type { App } from '../app'
 import { readConfig, type PageLocation } from '../core/config'
 import { createPage } from '../core/page'
 import { createChannel, type Channel } from '../core/channels'
+import { firstScreen } from '../core/firstScreen'
 import { buildRouter, type ViewLoader } from '../core/router'
 import { t } from '../core/texts'
 import { installLinkGuard } from '../core/links'
@@ -32,17 +33,20 @@ export interface AppOptions<P extends Platform> {
   channels?: { socket: Channel; socketdynamic: Channel }
   /** The user agent the root state reads; the browser's when left out. */
   ua?: string
+  /** Start-up's other requests and the channels wait for the first screen (the app); else nothing waits. */
+  holdForFirstScreen?: boolean
 }
 
 export function createAppContext<P extends Platform>(o: AppOptions<P>): App & { platform: P } {
   const config = readConfig(o.env, o.location)
   const { platform } = o
   const root = createRoot(platform.onDevice, o.ua)
-  const Page = createPage(config, platform.storage)
-  const socket = o.channels?.socket ?? createChannel(config.APIURL, '/talk', platform.storage)
-  const socketdynamic = o.channels?.socketdynamic ?? createChannel(config.APIURL, '/dynamic', platform.storage)
+  const first = firstScreen(!!o.holdForFirstScreen)
+  const Page = createPage(config, platform.storage, first)
+  const socket = o.channels?.socket ?? createChannel(config.APIURL, '/talk', platform.storage, first.drawn)
+  const socketdynamic = o.channels?.socketdynamic ?? createChannel(config.APIURL, '/dynamic', platform.storage, first.drawn)
   const router = buildRouter(o.loadView, o.history)
-  const app = { config, root, Page, socket, socketdynamic, platform, router, t }
+  const app = { config, root, Page, socket, socketdynamic, platform, router, t, firstScreen: first }
   register(app, registeredOps)
   // First of the router's guards: a payment's return values are checked before anything else runs.
   installReturnGuard(app)

@@ -8,12 +8,14 @@ import type { App, Root } from '../app'
 import { appTimers, arm, disarm, type HandleKey } from '../runtime/timers'
 import { lastPopupId, showConfirm } from '../runtime/popup/popup'
 import { closeScreenModals } from '../runtime/leaveScreen'
-import { keepPlace } from '../runtime/keep'
+import { keepPlace, landedOn } from '../runtime/keep'
 import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { takeHandedTitle } from '../runtime/handedTitle'
 import { dropEditorForm, editorFormChanged } from '../runtime/editorForm'
-import { removeVisitor, visitorRemain } from '../places/presence'
+import { afterPaint } from '../core/firstScreen'
+// Presence loads apart from the entry; it holds its own requests until the first screen is drawn.
+const presence = () => import('../places/presence')
 import { getChatUnreadPreFunction, getChatUnreadAssFunction, getChatUnreadSmallAssFunction } from '../chat/unread'
 import { offlineTimeoutFunction } from '../runtime/device'
 
@@ -114,7 +116,10 @@ export function routeStartHook(app: App, P: string): void {
   disarm(root, 'addAssAskTimeout')
   disarm(root, 'sellCountDownTimeout')
   root.oldSpaceData = root.nowSpaceData
-  if (P !== '/salsa/' && P !== '/visitors') removeVisitor(app)
+  if (P !== '/salsa/' && P !== '/visitors') {
+    const space = root.oldSpaceData
+    void presence().then((m) => m.removeVisitor(app, space))
+  }
 }
 
 /**
@@ -166,6 +171,8 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   // said stays.
   if (st?.shownPath !== undefined && st.shownPath !== P) closeScreenModals(app, st.popupsUpTo)
   if (st) st.shownPath = P
+  // A member's turn ended since the last screen: the new screen comes in a keep of its own.
+  landedOn(app, to.fullPath)
   root.screenLoad = { failed: false, bar: false, network: false, msg: '' }
 
   // The shell's reset; the new screen sets its own mode over it.
@@ -221,9 +228,11 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   }
 
   if (P !== '/' && P !== '/salsa/') {
-    app.Page.getSelfData().catch(() => visitorRemain(app))
+    app.Page.getSelfData().catch(() => void presence().then((m) => m.visitorRemain(app)))
   }
-  visitorRemain(app, true)
+  // A first screen other than the landing holds nothing back once it is drawn.
+  if (P !== '/' && !P.startsWith('/salsa/')) afterPaint(() => app.firstScreen.done())
+  void presence().then((m) => m.visitorRemain(app, true))
 }
 
 export function contentLoadedHook(app: App): void {

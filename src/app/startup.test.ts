@@ -14,8 +14,8 @@ const placeCall = (l: string) => /f\/(city|community|community2|visitor)\b|f\/se
 
 describe('start-up order of first requests', () => {
   const ownCalls = [
-    'GET /f/system/readme',
     'GET /f/self',
+    'GET /f/system/readme',
     'GET /f/system/percent',
     'GET /f/ad',
     'GET /f/chat/unread/total?type=',
@@ -49,6 +49,49 @@ describe('start-up order of first requests', () => {
     expect(byUrl('/f/self')?.auth).toBe(token ? 'Bearer ' + token : undefined)
     expect(app.root.langList).toHaveLength(24)
     expect(app.root.ajaxReady === false || app.root.citys.length > 0).toBe(true)
+  })
+})
+
+describe('the first screen first', () => {
+  it.each([
+    { who: 'member', token: 'token-amy' },
+    { who: 'guest', token: undefined },
+  ])('$who: until the cards are drawn only the chain and one f/self go out; then the rest, nothing twice', async ({ token }) => {
+    const app = await kit.app({ token, path: '/', holdForFirstScreen: true })
+    const from = kit.log.length
+    const since = () => kit.log.slice(from).map((l) => `${l.method} ${l.url}`)
+    startup(app)
+    // The chain ends with the circles, which draw the cards and let the rest go.
+    await kit.until(() => since().includes('GET /f/system/web_join'))
+    await kit.settled()
+    const seen = since()
+    const cut = seen.indexOf('GET /f/system/readme')
+    const before = seen.slice(0, cut)
+    expect(before.every((l) => placeCall(l) || l === 'GET /f/self' || l.startsWith('GET /f/self/league'))).toBe(true)
+    expect(before).toContain('POST /f/community2?page=1&limit=50')
+    const once = ['GET /f/self', 'GET /f/city', 'POST /f/community2?page=1&limit=50', 'GET /f/community/co-xinyi']
+    for (const c of once) expect(seen.filter((l) => l === c)).toHaveLength(1)
+    expect(seen.slice(cut)).toEqual(expect.arrayContaining(['GET /f/ad', 'GET /f/chat/unread/total?type=', 'GET /f/system/web_create']))
+  })
+
+  it('held start-up goes once the wait is over, cards or not', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await kit.app({ path: '/', holdForFirstScreen: true })
+    const from = kit.log.length
+    const since = () => kit.log.slice(from).map((l) => `${l.method} ${l.url}`)
+    // The service holds the circles: the cards never come.
+    kit.switches({ holdAnswer: '/f/community2' })
+    try {
+      startup(app)
+      await kit.until(() => since().includes('POST /f/community2?page=1&limit=50') && since().includes('GET /f/self'))
+      expect(since()).not.toContain('GET /f/system/readme')
+      expect(app.firstScreen.open).toBe(false)
+      await vi.advanceTimersByTimeAsync(3000)
+      await kit.until(() => since().includes('GET /f/system/web_join'))
+      expect(app.firstScreen.open).toBe(true)
+    } finally {
+      await fetch(kit.standin.url + '__standin/release', { method: 'POST' })
+    }
   })
 })
 

@@ -5,11 +5,7 @@ import { appTimers, arm } from '../runtime/timers'
 import { langTable, browserLanguage } from '../core/lang'
 import { installRouteHooks } from './hooks'
 import { firstGetCity } from '../places/city'
-import { visitorRemain, exitAtUnload } from '../places/presence'
-import { setAppBadge, armChatUnreadTotal } from '../chat/unread'
-import { armDynamicmessageTotal } from '../posts/notifications'
 import { installNetworkWatch, onDeviceReady, selfProbe } from './device'
-import { logFailure } from '../core/page'
 
 
 /** Safari 10 and later ignore the page's zoom setting: a double tap is cancelled here. */
@@ -42,11 +38,11 @@ function onFirstUse<M>(load: () => Promise<M>): (use: (m: M) => void) => void {
 }
 
 export function startup(app: App, ua: string = typeof navigator !== 'undefined' ? navigator.userAgent : ''): void {
-  const { root, Page } = app
+  const { root } = app
   // The root state was made with its defaults (createRoot); whether copying goes through the
   // device clipboard can only be told once the page is there. Sharing loads apart from the
   // first screen.
-  void import('../runtime/share').then((m) => m.checkNativeCopy(app))
+  app.firstScreen.after(() => void import('../runtime/share').then((m) => m.checkNativeCopy(app)))
   // Live chat messages and the comment and reply notices, heard for the app's whole life. Their
   // handlers load with the first event, which waits for them (later ones in the order they
   // came); once in, each event is handled at once.
@@ -57,7 +53,7 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   app.socketdynamic.on('notifyNewRepaly', (e) => posts((p) => void p.notifyNewRepaly(app, e)))
   // The hardware back key follows the same back rules as the header's arrow (they load apart
   // from the first screen).
-  void import('../runtime/back').then((m) => m.installBackKey(app))
+  app.firstScreen.after(() => void import('../runtime/back').then((m) => m.installBackKey(app)))
   // The languages on offer and the browser's own; the text table was chosen at configuration.
   root.langWordUse = ''
   root.langList = langTable()
@@ -70,49 +66,29 @@ export function startup(app: App, ua: string = typeof navigator !== 'undefined' 
   if (safariZoomGuard(ua)) blockZoom()
   root.messageIos = root.isMobile.iOS
   // The landing page's city and communities, sent first: the landing screen waits on this chain
-  // of four requests, and the browser opens only six connections to the service, so it must not
-  // queue behind the others. On a phone the chain waits for device ready.
+  // of four requests, and the browser opens only six connections to the service, so what else
+  // start-up asks waits until the first screen is drawn (`app.firstScreen`). On a phone the
+  // chain waits for device ready.
   if (!root.onDevice) void firstGetCity(app)
-  // The instructions-for-use document the payment settings show.
-  Page.getSystem('readme').then((r) => { root.readmeData = r?.value }, (e) => logFailure('readme', e))
   // Who is signed in; a member with an association goes on to the feed.
   void selfProbe(app)
+  // The counters and their polls, presence and the shell's settings: once the first screen is drawn.
+  app.firstScreen.after(() => void import('./afterFirstScreen').then((m) => m.afterFirstScreen(app)))
   // The veil's words and progress bar stay hidden during the first second.
   arm(appTimers(app), 'loadingWords', () => { root.showLoadingWords = true }, 1000)
-  // The platform's service-fee percentage, shown by the product editor and the bills.
-  Page.getPercent().then((r) => { root.percentAll = r?.percent }, () => {})
-  // The advertisement bar, shown when there is an ad.
-  Page.getADList().then((r) => {
-    root.adData = r?.results?.[0]
-    root.showAD = !!root.adData
-  }, (e) => logFailure('ad', e))
-  // The footer's unread chat count and the app badge; a notification count not yet answered
-  // counts as 0 on the badge.
-  Page.getChatUnreadTotal().then((r) => {
-    root.chatUnreadTotalNumber = r?.total
-    setAppBadge(app, r?.total)
-  }, () => app.platform.badge.clear())
-  // The unread counts of the three chat tabs: personal, associations, small groups.
-  Page.getChatUnreadTotal(1).then((r) => { root.chatUnreadPreNumber = r?.total }, () => {})
-  Page.getChatUnreadTotal(2).then((r) => { root.chatUnreadAssNumber = r?.total }, () => {})
-  Page.getChatUnreadTotal(3).then((r) => { root.chatUnreadSmallAssNumber = r?.total }, () => {})
-  // The chat total and the notification count are polled from here on.
-  root.getChatUnreadTotalTime = 3000
-  armChatUnreadTotal(app)
-  armDynamicmessageTotal(app)
-  // The presence heartbeat: first run after a second, then on its own.
-  arm(root, 'visitorTimeout', () => visitorRemain(app), 1000)
   // Every change of screen runs the route hooks; leaving the page sends the visitor's exit.
   installRouteHooks(app)
-  if (typeof window !== 'undefined') window.addEventListener('pagehide', () => exitAtUnload(app))
+  // Nothing was reported before presence loaded (after the first screen), so nothing to leave.
+  let presence: typeof import('../places/presence') | undefined
+  app.firstScreen.after(() => void import('../places/presence').then((m) => (presence = m)))
+  if (typeof window !== 'undefined') window.addEventListener('pagehide', () => presence?.exitAtUnload(app))
   // The Q&A invitation check's period, and an empty path history for the back rules.
   root.checkLeagueNosyTime = 20000
   root.historyUrl = []
+  // The chat total's polling period.
+  root.getChatUnreadTotalTime = 3000
   // The veil stays on until the first screen is ready.
   root.ajaxReady = false
-  // Whether the browser build may create and join associations (off while unanswered).
-  Page.getSystem('web_create').then((r) => { root.webCreate = r?.value }, (e) => logFailure('web_create', e))
-  Page.getSystem('web_join').then((r) => { root.webJoin = r?.value }, (e) => logFailure('web_join', e))
   // The landing page's shell until the first screen sets its own.
   root.NowminMenu = 1
 }

@@ -5,6 +5,7 @@ import { installRouteHooks } from '../app/hooks'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { chatResponse } from './channel'
 import { MessageCtrl, roomKind } from './MessageCtrl'
+import { reloadScreen } from '../runtime/screen'
 import type { RoomView } from './room'
 import type { ChatMessage } from './types'
 
@@ -128,6 +129,59 @@ describe('entering the room', () => {
     await vi.advanceTimersByTimeAsync(1)
     await until(() => expect(popups).toHaveLength(1))
     expect(popups[0].title).toBe(app.t('alert.addAssAsk.title'))
+  })
+
+  it('Later, then another tab before half a second has passed: the join prompt never comes there', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { app, started } = await room({ friendID: '', assDetailLid: 'lg-books' })
+    await app.router.push('/ass/newspage/lg-books')
+    await app.router.push('/message')
+    void started
+    await until(() => expect(popups).toHaveLength(1))
+    answerPopup(false)
+    await until(() => expect(app.router.currentRoute.value.path).toBe('/ass/newspage/lg-books'))
+    await vi.advanceTimersByTimeAsync(200)
+    await app.router.push('/friends')
+    await vi.advanceTimersByTimeAsync(61_000)
+    await kit.settled()
+    expect([popups.length, app.root.addAssAskTimeout]).toEqual([0, ''])
+  })
+
+  it('a refused personal room goes back at once, and its word stays on the screen it lands on', async () => {
+    const app = await kit.app({ token: 'token-amy' })
+    installRouteHooks(app)
+    await app.router.push('/friends')
+    await app.router.push('/message')
+    Object.assign(app.root, { selfId: 'm-amy', friendID: 'm-nobody', nosy_dataID: '', hasSendRoomId: '' })
+    const vm = reactive(new MessageCtrl(app, {})) as MessageCtrl
+    vm.view = fakeView()
+    void vm.start()
+    await until(() => expect(app.router.currentRoute.value.path).toBe('/friends'))
+    await kit.settled()
+    expect(popups.map((p) => [p.title, p.okText])).toEqual([['查無此會員', '返回']])
+    // It is the landing screen's now: the next change of screen takes it along.
+    await app.router.push('/messagepre')
+    expect(popups).toHaveLength(0)
+  })
+})
+
+describe('the room built again for the network\'s return', () => {
+  it('keeps what the member was typing; a new entry starts empty', async () => {
+    const { app, started } = await room()
+    await started
+    app.root.messageWord.word = '還沒送出的話'
+    await reloadScreen(app)
+    const again = reactive(new MessageCtrl(app, {})) as MessageCtrl
+    again.view = fakeView()
+    const back = again.start()
+    expect(app.root.messageWord.word).toBe('還沒送出的話')
+    await back
+    await app.router.push('/messagepre')
+    await app.router.push('/message')
+    const entered = reactive(new MessageCtrl(app, {})) as MessageCtrl
+    entered.view = fakeView()
+    void entered.start()
+    expect(app.root.messageWord.word).toBe('')
   })
 })
 

@@ -10,6 +10,7 @@ import { failed } from '../core/page/client'
 import { CatchUp } from '../runtime/catchUp'
 import { messageTime } from '../runtime/display'
 import { ScreenCtrl } from '../runtime/screen'
+import { screenIsReload } from '../runtime/screenReload'
 import { checkBeinvite, clearOpenRoom, setOpenRoom, type OpenRoom } from './channel'
 import { refusedEntry } from './entry'
 import { PAGE_LIMIT, followNew, loadFirst, loadMore, markRead, onChatScroll, readPageOne, retryFirst, type HistoryRoom } from './history'
@@ -116,7 +117,8 @@ export class MessageCtrl extends ScreenCtrl implements HistoryRoom, MediaRoom, R
     root.subPage = ''
     root.ajaxReady = false
     root.noDelete = true
-    root.messageWord.word = ''
+    // The room built again for the network's return keeps what the member was typing.
+    if (!screenIsReload(app)) root.messageWord.word = ''
     this.inMessageAssociations = false
     root.messageList = []
     this.page = 1

@@ -4,15 +4,28 @@ import type { App } from '../app'
 import { msgOf } from '../core/page/client'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { checkToken, toSignin } from '../runtime/signin'
+import { hasEarlierEntry } from '../runtime/history'
 import { arm, disarm } from '../runtime/timers'
 import { addAssAsk, addAssMemberBtnClick } from '../places/association'
 import type { Room } from './room'
+
+/** Runs `fn` once the step back from the room has landed, after the route hooks of the screen landed on. */
+function afterLanding(app: App, fn: () => void): void {
+  const off = app.router.afterEach((to, from, failure) => {
+    off()
+    if (!failure && from.path === '/message' && to.path !== '/message') fn()
+  })
+}
 
 export async function refusedEntry(app: App, room: Room, e: unknown): Promise<void> {
   const root = room.root
   if (room.kind !== 'group') {
     const msg = msgOf(e)
-    if (msg) void showAlert(msg, { okText: app.t('alert.noAddChatGroup.alertBtn') })
+    const say = () => { if (msg) void showAlert(msg, { okText: app.t('alert.noAddChatGroup.alertBtn') }) }
+    // The room goes back at once; the word is raised once the step back has landed, so it
+    // belongs to the screen the member lands on, not to the room being left.
+    if (!hasEarlierEntry(app)) return say()
+    afterLanding(app, say)
     app.router.back()
     return
   }
@@ -33,9 +46,10 @@ export async function refusedEntry(app: App, room: Room, e: unknown): Promise<vo
     return
   }
   if (root.assDetailLid) {
-    // Armed after the step back has run its route hooks, which cancel a pending prompt;
-    // this delay belongs to the association, not to the room, so leaving keeps it.
-    setTimeout(() => arm(root, 'addAssAskTimeout', () => void addAssAsk(app), root.addAssAskTime), 500)
+    // The prompt belongs to the screen the step back lands on: armed once its route hooks
+    // (which cancel a pending prompt) have run, under the one handle every change of screen
+    // cancels, so a tab tapped meanwhile ends it.
+    afterLanding(app, () => arm(root, 'addAssAskTimeout', () => arm(root, 'addAssAskTimeout', () => void addAssAsk(app), root.addAssAskTime), 500))
   }
   app.router.back()
 }

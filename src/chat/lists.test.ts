@@ -269,6 +269,29 @@ describe('chat lists on the stand-in', () => {
     vm.stop()
   })
 
+  it('back on the kept list: page 1 read again is merged by room, its order on top, no room twice, the held ones after it', async () => {
+    fake()
+    const app = await appOn('pre')
+    const vm = new PersonalListScreen(app)
+    await vm.start()
+    const held = () => vm.rows.map((r) => r.room)
+    const before = held()
+    await app.router.push('/friends')
+    vm.stop()
+    // While the list is away, the bottom room gets a new message: the server lists it first.
+    const last = before.at(-1)!
+    const r = kit.standin.ctx.store.chat.rooms.find((x) => x._id === last)!
+    storeMessage(kit.standin.ctx, r, r.members[1], { msg: '回來再看', type: 1, createdAt: new Date(Date.now() + 60_000).toISOString() })
+    await app.router.push('/messagepre')
+    await vm.resume()
+    expect(held()[0]).toBe(last)
+    expect(vm.rows[0].end_mesage.msg).toBe('回來再看')
+    expect([...held()].sort()).toEqual([...before].sort())
+    expect(app.root.timeoutChatList).not.toBe('')
+    await app.router.push('/friends')
+    vm.stop()
+  })
+
   it('moving between the chat tabs leaves one pending step per tab; leaving leaves none', async () => {
     fake()
     const app = await kit.app({ token: 'token-amy' })

@@ -159,18 +159,23 @@ export class ChatList<R extends Row = Row> {
     return list
   }
 
-  /** Page 1 becomes the held list; then background paging or the first check. */
-  async open(): Promise<void> {
+  /**
+   * Page 1 becomes the held list; then background paging or the first check. `merge` (back on
+   * the kept list): page 1 merged into the held rows by room, its rows in the server's order on
+   * top and the held rooms it does not have after them; a failure keeps the rows.
+   */
+  async open(merge = false): Promise<void> {
     const stay = this.stay
     let list: RoomList<R>
     try {
       list = await this.get(1)
     } catch (e) {
-      if (this.alive && stay === this.stay) this.spec.firstFailed(this.app, e)
+      if (this.alive && stay === this.stay) await (merge ? this.failed(e) : this.spec.firstFailed(this.app, e))
       return
     }
     if (!this.alive || stay !== this.stay) return
-    this.chatListDataBg = list.results
+    const rooms = new Set(list.results.map((r) => r.room))
+    this.chatListDataBg = merge ? [...list.results, ...this.chatListDataBg.filter((r) => !rooms.has(r.room))] : list.results
     this.count = list.count
     this.loaded = true
     if (this.more()) this.arm(() => void this.getPageChatListFunction(), this.spec.gap)
@@ -273,14 +278,10 @@ export class ChatList<R extends Row = Row> {
     await checkToken(this.app, () => toSignin(this.app))
   }
 
-  /**
-   * The kept list is shown again: the held rows stay where they were, and the check of page 1
-   * runs at once, bringing them up to date; without page 1 yet, it opens as on entry.
-   */
-  async resume(): Promise<void> {
+  /** The kept list is shown again: page 1 read again and merged in (without page 1 yet, as on entry), then the checks go on. */
+  resume(): Promise<void> {
     this.left = false
-    if (!this.loaded) return this.open()
-    await this.testCheckList()
+    return this.open(this.loaded)
   }
 
   /** The visit ends: a pending step is dropped, and answers still on their way arm nothing. */

@@ -37,21 +37,27 @@ export function channelHost(apiUrl: string): string {
   return new URL(apiUrl).origin
 }
 
-export function createChannel(apiUrl: string, namespace: '/talk' | '/dynamic', storage: Storage): Channel {
-  // The channel library is loaded beside the first screen, not in the entry chunk. Calls made
-  // before it arrives are kept in order and replayed on the connection; socket.io itself
-  // buffers what is sent while it is not yet connected.
+export function createChannel(apiUrl: string, namespace: '/talk' | '/dynamic', storage: Storage, start: Promise<void> = Promise.resolve()): Channel {
+  // The channel library is loaded once the first screen is drawn (`start`), not in the entry
+  // chunk. Calls made before it arrives are kept in order and replayed on the connection, the
+  // listeners first registered before it connects, so nothing the server sends is missed;
+  // socket.io itself buffers what is sent while it is not yet connected.
   let sock: Socket | undefined
   const waiting: ((s: Socket) => void)[] = []
   const use = (fn: (s: Socket) => void) => (sock ? fn(sock) : void waiting.push(fn))
   const rejoins = new Map<string, { fn: () => void; after?: () => void }>()
-  const ready = import('socket.io-client').then(({ io }) => {
+  const ready = start.then(() => import('socket.io-client')).then(({ io }) => {
     // The handshake carries the stored token so the service can tell who is speaking;
     // a service that ignores it is unaffected. Read on every (re)connect.
     const s = io(channelHost(apiUrl) + namespace, {
       // Each channel on a connection of its own: a reconnect then starts a fresh one. Leaving
       // and rejoining a namespace on a shared connection in one go makes the server drop it.
       multiplex: false,
+      // A websocket first: a polling transport holds one of the browser's six connections to
+      // the service for good (two, one per channel), and every later request queues behind it.
+      // Where a websocket cannot get through, polling still does.
+      transports: ['websocket', 'polling'],
+      tryAllTransports: true,
       auth: (cb) => {
         const token = storage.get('Member')
         cb(token ? { token } : {})

@@ -58,6 +58,12 @@ export class SellCtrl {
     this.left = true
   }
 
+  /** Back on the kept list: its entry again; the sales shown stay until the list read again has come. */
+  resume(): Promise<void> {
+    this.left = false
+    return this.start()
+  }
+
   private async load(lid: string): Promise<void> {
     const app = this.app
     let rows: SaleView[]

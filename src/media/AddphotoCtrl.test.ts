@@ -101,6 +101,8 @@ describe('the kept form copy', () => {
     await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/signin'))
     const copy = app.root.copyPhotoDataData as Record<string, unknown>
     expect([copy.name, copy._id]).toEqual(['改過的名字', 'al-sishou'])
+    // Ben signs in again.
+    kit.store.tokens = { 'token-ben': 'm-ben' }
 
     // Album A's copy is not used for album B, and is dropped.
     const b = await editor({ edit: 'al-empty', root: { photoIndex: 1, copyPhotoDataData: copy } })

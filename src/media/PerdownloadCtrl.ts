@@ -2,23 +2,19 @@
 // opens the product's detail, which starts from its stored hand-over.
 import '../core/texts/groups/me'
 import '../core/texts/groups/people'
-import type { App, ScreenParams } from '../app'
+import type { App } from '../app'
 import { personalListMode } from '../accounts/people'
 import { gotoProductDetailUrl } from '../runtime/nav'
+import { KeptListScreen } from '../runtime/keptList'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { memberError } from '../runtime/signin'
 import { PRODUCT_PAGE } from './products'
 import type { DownloadEntry } from './types'
 
-export class PerdownloadCtrl {
-  readonly list: PagedList<DownloadEntry>
-
-  private readonly app: App
-  private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-    this.list = pagedList<DownloadEntry>({
+export class PerdownloadCtrl extends KeptListScreen<PagedList<DownloadEntry>> {
+  protected makeList(app: App): PagedList<DownloadEntry> {
+    return pagedList<DownloadEntry>({
       app,
       fetch: (page, limit) => app.Page.getPerdownload(page, limit),
       form: 'page.count',
@@ -32,12 +28,6 @@ export class PerdownloadCtrl {
   get downloadData(): DownloadEntry[] {
     return this.list.rows
   }
-  get noMoreItemsAvailable(): boolean {
-    return this.list.noMoreItemsAvailable
-  }
-  get noMoreItemsAvailableFirst(): boolean {
-    return this.list.noMoreItemsAvailableFirst
-  }
   get showNoData(): boolean {
     return this.noMoreItemsAvailableFirst && this.downloadData.length === 0
   }
@@ -48,21 +38,6 @@ export class PerdownloadCtrl {
     this.app.root.ajaxReady = true
     await first
     if (!this.left) this.app.root.ajaxReady = true
-  }
-
-  stop(): void {
-    this.left = true
-    this.list.leave()
-  }
-
-  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
-  resume(): Promise<void> {
-    this.left = false
-    return this.start()
-  }
-
-  loadMore(): Promise<void> {
-    return this.list.loadMore()
   }
 
   /** The detail without title or record: it starts from what it stored. */

@@ -1,9 +1,10 @@
 // The albums tab of an association: cards two a row, 50 at a time with pull-to-refresh;
 // anyone may look, the creator gets the create tile and edits and deletes from a card's menu.
 import '../core/texts/groups/media'
-import type { App, ScreenParams } from '../app'
+import type { App } from '../app'
 import { enterAssociationTab } from '../places/association'
 import { editPhoto, gotoPhotoDetailUrl, gotoUrl } from '../runtime/nav'
+import { KeptListScreen } from '../runtime/keptList'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { reloadScreen } from '../runtime/screen'
@@ -17,16 +18,12 @@ export type AlbumCard = Album & {
   OPM: boolean
 }
 
-export class PhotoCtrl {
-  readonly list: PagedList<AlbumCard>
+export class PhotoCtrl extends KeptListScreen<PagedList<AlbumCard>> {
   /** The creator check has answered: until then neither the create tile nor the empty text shows. */
   creatorKnown = false
 
-  private readonly app: App
-  private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-    this.list = pagedList<AlbumCard>({
+  protected makeList(app: App): PagedList<AlbumCard> {
+    return pagedList<AlbumCard>({
       app,
       // The refresh asks page 1 with the page size too, and the paging starts over from it.
       fetch: (page, limit) => albumList(app, this.lid, page, limit),
@@ -36,20 +33,11 @@ export class PhotoCtrl {
     })
   }
 
-  get root() {
-    return this.app.root
-  }
   get lid(): string {
     return this.params.lid ?? this.root.assDetailLid
   }
   get albums(): AlbumCard[] {
     return this.list.rows
-  }
-  get noMoreItemsAvailable(): boolean {
-    return this.list.noMoreItemsAvailable
-  }
-  get noMoreItemsAvailableFirst(): boolean {
-    return this.list.noMoreItemsAvailableFirst
   }
   /** The creator's tile; never the empty text for the creator. */
   get showCreate(): boolean {
@@ -81,25 +69,6 @@ export class PhotoCtrl {
     if (this.left || this.root.assDetailLid !== id) return
     this.root.checkcreater = yes
     this.creatorKnown = true
-  }
-
-  stop(): void {
-    this.left = true
-    this.list.leave()
-  }
-
-  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
-  resume(): Promise<void> {
-    this.left = false
-    return this.start()
-  }
-
-  loadMore(): Promise<void> {
-    return this.list.loadMore()
-  }
-
-  doRefresh(): Promise<void> {
-    return this.list.doRefresh()
   }
 
   // ---- the cards ----

@@ -2,11 +2,12 @@
 // pull-to-refresh; anyone opens a product, the creator edits, deletes and shares from a
 // card's menu and adds with the shell's "+".
 import '../core/texts/groups/products'
-import type { App, ScreenParams } from '../app'
+import type { App } from '../app'
 import { failed } from '../core/page'
 import type { SelfProfile } from '../accounts/types'
 import { enterAssociationTab } from '../places/association'
 import { editProductUrl, gotoProductDetailUrl } from '../runtime/nav'
+import { KeptListScreen } from '../runtime/keptList'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { reloadScreen } from '../runtime/screen'
@@ -22,15 +23,11 @@ export type ProductCard = Product & {
 }
 
 
-export class ProductsCtrl {
-  readonly list: PagedList<ProductCard>
+export class ProductsCtrl extends KeptListScreen<PagedList<ProductCard>> {
   getSelfData: SelfProfile | undefined = undefined
 
-  private readonly app: App
-  private left = false
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-    this.list = pagedList<ProductCard>({
+  protected makeList(app: App): PagedList<ProductCard> {
+    return pagedList<ProductCard>({
       app,
       // The refresh asks page 1 with the page size too, and load-more starts over from it.
       fetch: (page, limit) => app.Page.getProductList(this.lid, page, limit),
@@ -41,20 +38,11 @@ export class ProductsCtrl {
     })
   }
 
-  get root() {
-    return this.app.root
-  }
   get lid(): string {
     return this.params.lid ?? this.root.assDetailLid
   }
   get productListData(): ProductCard[] {
     return this.list.rows
-  }
-  get noMoreItemsAvailable(): boolean {
-    return this.list.noMoreItemsAvailable
-  }
-  get noMoreItemsAvailableFirst(): boolean {
-    return this.list.noMoreItemsAvailableFirst
   }
   get showNoData(): boolean {
     return this.noMoreItemsAvailableFirst && this.productListData.length === 0
@@ -77,25 +65,6 @@ export class ProductsCtrl {
     root.ajaxReady = true
     await first
     if (!this.left) root.ajaxReady = true
-  }
-
-  stop(): void {
-    this.left = true
-    this.list.leave()
-  }
-
-  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
-  resume(): Promise<void> {
-    this.left = false
-    return this.start()
-  }
-
-  loadMore(): Promise<void> {
-    return this.list.loadMore()
-  }
-
-  doRefresh(): Promise<void> {
-    return this.list.doRefresh()
   }
 
   // ---- a card ----

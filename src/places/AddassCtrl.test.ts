@@ -35,6 +35,17 @@ function fill(vm: AddassCtrl, name = '象山攝影社') {
 const made = () => kit.store.places.leagues.filter((l) => l._id.startsWith('lg-new-'))
 
 describe('founding an association: the form', () => {
+  it('the legend it raises goes with the screen', async () => {
+    const app = await kit.app({ token: 'token-amy', path: '/addass', root: { legendPage: { shown: false } } })
+    const vm = new AddassCtrl(app, {})
+    await vm.start()
+    expect(app.root.legendPage && app.root.legendPage.shown).toBe(true)
+    vm.stop()
+    expect(app.root.legendPage && app.root.legendPage.shown).toBe(false)
+    // Leaving opened nothing in its place (the close button's web welcome).
+    expect(app.root.webWelcome && app.root.webWelcome.shown).toBe(false)
+  })
+
   it('shielded until the own record arrives', async () => {
     const app = await kit.app({ token: 'token-amy', path: '/addass' })
     const vm = new AddassCtrl(app, {})
@@ -82,6 +93,17 @@ describe('founding an association: the form', () => {
 })
 
 describe('founding an association: the confirm', () => {
+  it('the founder is its member and creator at once: the shell offers the creator\'s menu, not the join', async () => {
+    const { app, vm } = await screen()
+    app.root.haveAssMemberClick = false
+    await choose(vm)
+    fill(vm)
+    await vm.sendAssBtn()
+    const id = made()[0]._id
+    await waitFor(() => expect([app.root.checkcreater, app.root.haveAssMemberClick]).toEqual([true, true]))
+    expect(kit.calls()).toEqual(expect.arrayContaining([expect.stringMatching(new RegExp(`^GET /f/league/.*${id}`))]))
+  })
+
   it('without a cover: created, its room read, a first post with the introduction alone, the invite to its feed; no upload', async () => {
     const { app, vm } = await screen()
     await choose(vm)

@@ -1,6 +1,7 @@
 // Founding an association: its place, service contact, contact data and an optional cover;
 // then its group room, the cover, its first post and the invite that leads to its feed.
 import { reactive } from 'vue'
+import type { App } from '../app'
 import { logFailure } from '../core/page'
 import { CropSession, cropProfiles, uploadImageBlob } from '../runtime/images'
 import { dataUrlToBlob } from '../runtime/imageBytes'
@@ -11,7 +12,8 @@ import { checkToken, handleApiError, noNetwork, toSignin } from '../runtime/sign
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
 import { openLegend } from '../runtime/welcome'
-import { setCurrentAssociation } from './association'
+import { addAssMemberHaveClick, setCurrentAssociation } from './association'
+import { closeModalOpen } from '../runtime/modalMark'
 import { cityShow, localName, uiLang } from './names'
 import { communitiesOf, communityWithCircles, Latest, type Named } from './placePick'
 import type { AssociationContact, City, Community, SocialCircle } from './types'
@@ -44,6 +46,18 @@ export const emptyAssForm = (): AssociationForm => ({
 
 type Kind = 'city' | 'community' | 'social_circle' | 'service'
 
+/** The member's standing in the association read again (after founding it): joined, and its creator. */
+async function readStanding(app: App, id: string): Promise<void> {
+  const root = app.root
+  await Promise.all([
+    addAssMemberHaveClick(app),
+    app.Page.checkcreater(id).then(
+      (r) => { if (root.assDetailLid === id) root.checkcreater = r?.result === true },
+      (e) => logFailure('creator check', e),
+    ),
+  ])
+}
+
 export class AddassCtrl extends ScreenCtrl {
   assData: AssociationForm = emptyAssForm()
   assSelectData: { city: City | ''; community: Community | ''; social_circle: SocialCircle | ''; service: ServiceCandidate | '' } = { city: '', community: '', social_circle: '', service: '' }
@@ -58,6 +72,8 @@ export class AddassCtrl extends ScreenCtrl {
   myFile = { base64: '' }
   /** The shield over the form until the member's own record has arrived. */
   shield = true
+  private left = false
+  private legendOpened = false
   crop!: CropSession
   private readonly cityRun = new Latest()
   private readonly communityRun = new Latest()
@@ -95,7 +111,22 @@ export class AddassCtrl extends ScreenCtrl {
     }
     this.shield = false
     const legend = this.root.legendPage
-    if (legend && !legend.shown) openLegend(this.app, [uiLang(this.root) === 'en' ? 'legendEn03.png' : 'legend03.png'])
+    if (legend && !legend.shown && !this.left) {
+      openLegend(this.app, [uiLang(this.root) === 'en' ? 'legendEn03.png' : 'legend03.png'])
+      this.legendOpened = true
+    }
+  }
+
+  /** The legend this screen raised is its own, and goes with it. */
+  stop(): void {
+    this.left = true
+    const l = this.root.legendPage
+    // It goes with the screen, opening nothing in its place (its close button's store page or welcome).
+    if (this.legendOpened && l && l.shown) {
+      l.shown = false
+      closeModalOpen()
+    }
+    this.legendOpened = false
   }
 
   /** A choice in one of the four selects; a choice clears the choices below it. */
@@ -238,6 +269,8 @@ export class AddassCtrl extends ScreenCtrl {
     const id = answer.id
     r.ajaxReady = false
     setCurrentAssociation(app, id)
+    // The founder is its member and creator now: the shell offers their menu, not the join.
+    void readStanding(app, id)
     r.sendData.content = f.introduction
     r.league_data_type = 1
     void openAssInviteBtn(app, id, 'InviteAss')

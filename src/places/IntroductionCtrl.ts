@@ -8,6 +8,7 @@ import type { Association } from './types'
 import { logFailure } from '../core/page'
 import '../core/texts/groups/association'
 import { ScreenCtrl } from '../runtime/screen'
+import { loadFailed } from '../runtime/signin'
 
 export class IntroductionCtrl extends ScreenCtrl {
   communName = ''
@@ -33,7 +34,9 @@ export class IntroductionCtrl extends ScreenCtrl {
   }
 
   async start(): Promise<void> {
-    const rec = await enterAssociationTab(this.app, this.params.lid)
+    // The tab is its record: without it the shell says what failed, with its retry, and the
+    // network's or the service's return reads it again.
+    const rec = await enterAssociationTab(this.app, this.params.lid, { failed: (e) => loadFailed(this.app, e) })
     if (!rec) return
     this.root.introductionData = rec
     await this.findCircle(rec)

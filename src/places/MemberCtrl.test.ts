@@ -233,7 +233,7 @@ describe('creator actions', () => {
 
 describe('title editor', () => {
   async function editor(root: Record<string, unknown>, token = 'token-ben') {
-    const app = await kit.app({ token, root: { assDetailLid: LID, memberType: 'title', ...root }, path: ['/ass/member/' + LID, '/editcadre'] })
+    const app = await kit.app({ token, root: { assDetailLid: LID, memberType: 'title', selfId: 'm-ben', ...root }, path: ['/ass/member/' + LID, '/editcadre'] })
     app.root.historyUrl = ['/ass/member/' + LID, '/editcadre']
     const vm = new EditcadreCtrl(app, {})
     vm.start()
@@ -255,7 +255,7 @@ describe('title editor', () => {
 
   // A draft as the refused save of the title editor keeps it.
   const draft = (lid: string, target: string, old: string) =>
-    ({ target, type: 'title', value: '總幹事', old_title: old, keptFor: { editor: 'title', lid, id: JSON.stringify([target, 'title', old]) } })
+    ({ target, type: 'title', value: '總幹事', old_title: old, keptFor: { editor: 'title', lid, id: JSON.stringify([target, 'title', old]), member: 'm-ben' } })
   it.each([
     ['the draft of this hand-over comes back', draft(LID, 'm-amy', '活動組長'), '總幹事', true],
     ['another member\'s draft is dropped', draft(LID, 'm-c003', '活動組長'), '活動組長', false],

@@ -54,6 +54,8 @@ export interface AssTabOptions {
   hasAddPage?: boolean
   /** Header title until the record arrives: the remembered association name (default) or the previous title. */
   keepTitle?: boolean
+  /** The record's read failed: the screen says so (a screen that shows the record itself). */
+  failed?: (e: unknown) => void
 }
 
 /**
@@ -120,9 +122,11 @@ export function enterAssociationTab(app: App, lid: string | undefined, o: AssTab
     })
     .catch((e) => {
       logFailure('association record', e)
+      if (root.assDetailLid === id) o.failed?.(e)
       return undefined
     })
 }
+
 
 /** Membership state of the current association into `haveAssMemberClick`. */
 export async function addAssMemberHaveClick(app: App): Promise<void> {

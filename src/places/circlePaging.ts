@@ -3,6 +3,7 @@
 import type { App } from '../app'
 import { arm } from '../runtime/timers'
 import { logFailure } from '../core/page'
+import { afterPaint } from '../core/firstScreen'
 import type { CircleIds, SocialCircle } from './types'
 
 const sameIds = (a: CircleIds, b: CircleIds) => a.city === b.city && a.social === b.social
@@ -74,6 +75,8 @@ export async function circlesFirstPage(app: App, asked?: AskedCircles): Promise<
   if (!sameIds(root.communityCircleID, body)) return undefined
   const rows = rowsOf(r)
   root.communityCircle = rows
+  // The cards are in the page with the next render: once painted, start-up's held requests go.
+  afterPaint(() => app.firstScreen.done())
   root.communityNewParams = 1
   root.noMoreCommunityCircle = false
   p.shown = body

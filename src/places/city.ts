@@ -10,6 +10,7 @@ import { applyCityNames, cityShow } from './names'
 import { cityClockText, nearestCity } from './geo'
 import type { City, Community } from './types'
 import { ApiError, logFailure, msgOf, note } from '../core/page'
+import { afterPaint } from '../core/firstScreen'
 import { askCircles, circlesFirstPage, pagingOf, type AskedCircles } from './circlePaging'
 
 export { circlesFirstPage, communityCircleLoadMore, doRefreshIndex, type AskedCircles, type FirstCirclePage } from './circlePaging'
@@ -69,6 +70,8 @@ export async function firstGetCity(app: App): Promise<void> {
     await cityChain(app, run)
   } finally {
     if (chains.get(app) === run) chains.delete(app)
+    // Whatever the chain came to, the first screen has what it will get from it.
+    afterPaint(() => app.firstScreen.done())
     // However the chain ended, the landing page's spinner does not outlive it unless a
     // first page is still on its way.
     if (isCurrent(app, run) && !pagingOf(app).firstPending) app.root.noMoreCommunityCircleFirst = true

@@ -31,10 +31,23 @@ async function selfId(app: App): Promise<string> {
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const circleOf = (co: Community, id: unknown) => (Array.isArray(co.circle) ? co.circle.find((c) => c?._id === id) : undefined)
 
+const held = new WeakSet<App>()
+
 /** One presence heartbeat; with `noTimeout` the next step follows at once instead of after 3000 ms. */
 export function visitorRemain(app: App, noTimeout = false): void {
   const root = app.root
   disarm(root, 'visitorTimeout')
+  // Presence waits for the first screen: the heartbeats asked meanwhile make one, then.
+  if (!app.firstScreen.open) {
+    if (!held.has(app)) {
+      held.add(app)
+      app.firstScreen.after(() => {
+        held.delete(app)
+        visitorRemain(app)
+      })
+    }
+    return
+  }
   if (!root.myCity || !root.myCity._id) {
     arm(root, 'visitorTimeout', () => visitorRemain(app), PRESENCE_MS)
     return
@@ -154,8 +167,9 @@ export async function checkSignin(app: App): Promise<void> {
 }
 
 /** The exit report of the space being left (`oldSpaceData`). */
-export async function removeVisitor(app: App): Promise<void> {
-  const space = app.root.oldSpaceData
+export async function removeVisitor(app: App, space: string = app.root.oldSpaceData): Promise<void> {
+  // Nothing was reported before the first screen was drawn: there is no space to leave yet.
+  if (!app.firstScreen.open) return
   const member = await selfId(app)
   const rec: VisitorPresence = member ? { type: 1, user: member, space } : { type: 2, user: GUEST, space }
   try {

@@ -115,7 +115,7 @@ describe('the announcement editor', () => {
     await sending
     await waitFor(() => expect(where(app)).toBe('/signin'))
     expect(app.root.announcementDataCopy).toEqual({
-      title: '改過的標題', content: '  改過\n的內容', important: false, photo: '', keptFor: { editor: 'announcement', lid: 'lg-hike', id: hikeId(3) },
+      title: '改過的標題', content: '  改過\n的內容', important: false, photo: '', keptFor: { editor: 'announcement', lid: 'lg-hike', id: hikeId(3), member: 'm-ben' },
     })
     app.platform.storage.set('Member', 'token-ben')
     await app.router.push(app.root.minSubPage)
@@ -128,7 +128,7 @@ describe('the announcement editor', () => {
     await waitFor(() => expect(where(app)).toBe('/ass/assdetail/lg-hike'))
   })
 
-  const draft = (lid: string, id: string) => ({ title: '草稿', content: '草稿內容', important: true, photo: '', keptFor: { editor: 'announcement', lid, id } })
+  const draft = (lid: string, id: string) => ({ title: '草稿', content: '草稿內容', important: true, photo: '', keptFor: { editor: 'announcement', lid, id, member: 'm-ben' } })
   it.each([
     ['a new one in the same association', draft('lg-hike', NEW_RECORD), 'create', true],
     ['a new one in another association', draft('lg-books', NEW_RECORD), 'create', false],

@@ -2,12 +2,13 @@
 // starred; copy for everyone, edit, delete and the important toggle for the creator, whose
 // shell "+" opens the editor. `?assid=` puts one announcement at the head of the list.
 import '../core/texts/groups/announce'
-import type { App, ScreenParams } from '../app'
+import type { App } from '../app'
 import { logFailure } from '../core/page'
 import { enterAssociationTab } from '../places/association'
 import type { Association } from '../places/types'
 import { goTo } from '../runtime/history'
 import { gotoEdit } from '../runtime/nav'
+import { KeptListScreen } from '../runtime/keptList'
 import { pagedList, type PagedList } from '../runtime/paging'
 import { showAlert } from '../runtime/popup/popup'
 import { reloadScreen } from '../runtime/screen'
@@ -18,16 +19,12 @@ import {
 
 export const ANNOUNCEMENT_PAGE = 50
 
-export class AssdetailCtrl {
-  readonly list: PagedList<AnnouncementRow | undefined>
+export class AssdetailCtrl extends KeptListScreen<PagedList<AnnouncementRow | undefined>> {
   /** The announcement the address named (`assid`), shown once, at the head. */
   topAnnouncement: AnnouncementRow | undefined = undefined
-  private left = false
-  private readonly app: App
 
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-    this.list = pagedList<AnnouncementRow | undefined>({
+  protected makeList(app: App): PagedList<AnnouncementRow | undefined> {
+    return pagedList<AnnouncementRow | undefined>({
       app,
       fetch: (page, limit) => app.Page.getAnnouncement(this.lid, page, limit),
       form: 'page.count',
@@ -36,9 +33,6 @@ export class AssdetailCtrl {
     })
   }
 
-  get root() {
-    return this.app.root
-  }
   get lid(): string {
     return this.params.lid ?? this.root.assDetailLid
   }
@@ -86,17 +80,6 @@ export class AssdetailCtrl {
     await this.list.resume()
   }
 
-  stop(): void {
-    this.left = true
-    this.list.leave()
-  }
-
-  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
-  resume(): Promise<void> {
-    this.left = false
-    return this.start()
-  }
-
   private async loadTop(assid: string): Promise<void> {
     const { app } = this
     let data: AnnouncementRow | undefined
@@ -112,14 +95,10 @@ export class AssdetailCtrl {
     else await showAlert(app.t('alert.nullAssDetail.title'), { okText: app.t('alert.nullAssDetail.alertOkText') })
   }
 
-  loadMore(): Promise<void> {
-    return this.list.loadMore()
-  }
-
   /** Page 1 in place of every row, the deep-linked one too. */
   async doRefresh(): Promise<void> {
     const before = this.list.rows
-    await this.list.doRefresh()
+    await super.doRefresh()
     if (this.list.rows !== before) this.topAnnouncement = undefined
   }
 

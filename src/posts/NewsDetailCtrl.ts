@@ -3,6 +3,7 @@
 // server has stored it (commentSend.ts), and after every connection the newest page is read
 // again (runtime/catchUp.ts). A comment's replies open a page at a time (replies.ts).
 import { setShellMode } from '../runtime/shell/screenMode'
+import { screenIsReload } from '../runtime/screenReload'
 import '../core/texts/groups/people'
 import '../core/texts/groups/posts'
 import type { App, ScreenParams } from '../app'
@@ -138,7 +139,8 @@ export class NewsDetailCtrl implements CommentBar {
     root.newsDetailMessage = []
     root.newsTopMessage = ''
     if (this.params.mid) void this.loadPinned(this.params.mid)
-    root.commentDraft = { content: '' }
+    // The post built again for the network's return keeps the comment being typed.
+    if (!screenIsReload(app)) root.commentDraft = { content: '' }
     this.send = () => this.sendDynamicMessage()
     root.shellActions.sendDynamicMessage = this.send
     if (root.dynamicID) void markNoticeRead(app, { clear: true })

@@ -1,6 +1,7 @@
 // An association's feed `/ass/newspage/:lid`: its posts 50 a page; its creator posts through
 // the shell's new-post bar and edits and deletes from the item menu.
-import type { App, ScreenParams } from '../app'
+import type { App } from '../app'
+import { KeptListScreen } from '../runtime/keptList'
 import { scrollContentTop } from '../runtime/shell/content'
 import { dynamicShareBtn } from '../runtime/share'
 import { enterAssociationTab } from '../places/association'
@@ -8,17 +9,13 @@ import { ASS_LOGO } from './format'
 import { PostFeed, installSendBar } from './feed'
 import type { Post } from './types'
 
-export class NewspageCtrl {
-  readonly feed: PostFeed
-  private left = false
-  private readonly app: App
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-    this.feed = new PostFeed(app, (page, limit) => app.Page.getDynamoList(undefined, this.params.lid, page, limit))
+export class NewspageCtrl extends KeptListScreen<PostFeed> {
+  protected makeList(app: App): PostFeed {
+    return new PostFeed(app, (page, limit) => app.Page.getDynamoList(undefined, this.params.lid, page, limit))
   }
 
-  get root() {
-    return this.app.root
+  get feed(): PostFeed {
+    return this.list
   }
   get newslist(): Post[] {
     return this.feed.rows
@@ -40,25 +37,6 @@ export class NewspageCtrl {
     installSendBar(app)
     void this.feed.first()
     root.ajaxReady = true
-  }
-
-  stop(): void {
-    this.left = true
-    this.feed.leave()
-  }
-
-  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
-  resume(): void {
-    this.left = false
-    this.start()
-  }
-
-  loadMore(): Promise<void> {
-    return this.feed.loadMore()
-  }
-
-  doRefresh(): Promise<void> {
-    return this.feed.doRefresh()
   }
 
   share(p: Post): void {

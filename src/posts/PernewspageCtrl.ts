@@ -1,26 +1,24 @@
 // The member's own feed `/pernewspage`: the posts the server gathers for her, 50 a page;
 // she posts personally through the new-post bar and edits and deletes her own posts.
 import { setShellMode } from '../runtime/shell/screenMode'
-import type { App, ScreenParams } from '../app'
+import type { App } from '../app'
+import { KeptListScreen } from '../runtime/keptList'
 import { memberError } from '../runtime/signin'
 import { dynamicShareBtn } from '../runtime/share'
 import { PERSON_LOGO, postHead } from './format'
 import { PostFeed, installSendBar } from './feed'
 import type { Post } from './types'
 
-export class PernewspageCtrl {
-  readonly feed: PostFeed
+export class PernewspageCtrl extends KeptListScreen<PostFeed> {
   /** The first page has answered: an empty feed then shows its panel. */
   openNoNews = false
-  private left = false
-  private readonly app: App
-  constructor(app: App, readonly params: ScreenParams) {
-    this.app = app
-    this.feed = new PostFeed(app, (page, limit) => app.Page.getDynamoList(undefined, undefined, page, limit))
+
+  protected makeList(app: App): PostFeed {
+    return new PostFeed(app, (page, limit) => app.Page.getDynamoList(undefined, undefined, page, limit))
   }
 
-  get root() {
-    return this.app.root
+  get feed(): PostFeed {
+    return this.list
   }
   get newslist(): Post[] {
     return this.feed.rows
@@ -62,25 +60,6 @@ export class PernewspageCtrl {
     )
     installSendBar(app)
     root.ajaxReady = true
-  }
-
-  stop(): void {
-    this.left = true
-    this.feed.leave()
-  }
-
-  /** Back on the kept list: its entry again, the rows it holds refreshed in place. */
-  resume(): void {
-    this.left = false
-    this.start()
-  }
-
-  loadMore(): Promise<void> {
-    return this.feed.loadMore()
-  }
-
-  doRefresh(): Promise<void> {
-    return this.feed.doRefresh()
   }
 
   share(p: Post): void {

@@ -69,6 +69,12 @@ export class PostFeed {
   get rows(): Post[] {
     return this.list.rows
   }
+  get noMoreItemsAvailable(): boolean {
+    return this.list.noMoreItemsAvailable
+  }
+  get noMoreItemsAvailableFirst(): boolean {
+    return this.list.noMoreItemsAvailableFirst
+  }
 
   /**
    * Page 1 on entry (what was queued is dropped); back on a kept feed, the pages it holds again

@@ -38,8 +38,10 @@ interface Editor<V> {
   sent(t: Target): { to: string; marked: unknown } | undefined
 }
 
+/** Ben by default; a row may open it as another member (`root.selfId`), with that member's token. */
+const tokenOf = (root?: Partial<Root>) => (root?.selfId === 'm-amy' ? 'token-amy' : 'token-ben')
 const signedIn = (lid: string, o: { path: string[]; root?: Partial<Root> }) =>
-  kit.app({ token: 'token-ben', path: o.path, root: { assDetailLid: lid, selfId: 'm-ben', momentTZ: 'Asia/Taipei', ...o.root } })
+  kit.app({ token: tokenOf(o.root), path: o.path, root: { assDetailLid: lid, selfId: 'm-ben', momentTZ: 'Asia/Taipei', ...o.root } })
 const last = (method: string, pred: (url: string) => boolean) => kit.requests('/f/').filter((r) => r.method === method && pred(r.url)).at(-1)
 const first = (method: string, pred: (url: string) => boolean) => kit.requests('/f/').find((r) => r.method === method && pred(r.url))
 const json = (r: { body?: unknown } | undefined) => (r?.body ?? {}) as Record<string, unknown>
@@ -126,7 +128,7 @@ const album: Editor<AddphotoCtrl> = {
   slots: ['copyPhotoDataData'],
   async open(t, root) {
     const edit = t.id ? { editPhotoForm: true, photoDetailData: storedAlbum(kit, t.id), photoIndex: 0 } : {}
-    const app = await albumApp(kit, ['/ass/photo/' + t.lid, '/addphoto'], { root: { assDetailLid: t.lid, ...edit, ...root } })
+    const app = await albumApp(kit, ['/ass/photo/' + t.lid, '/addphoto'], { token: tokenOf(root), root: { assDetailLid: t.lid, ...edit, ...root } })
     const vm = screen(AddphotoCtrl, app)
     await vm.start()
     return { app, vm }
@@ -272,5 +274,68 @@ describe('a kept form fills only the target it was kept for', () => {
     expect(sent?.to).toBe(sends)
     // Dropped: the save is the opened record's own, never the kept form's.
     if (sends) expect(sent?.marked === MARK).toBe(restored)
+  })
+})
+
+// The same editors across a change of member on one page: the form is kept by a save refused for
+// a lapsed sign-in, then someone signs in on that page (the same member, another one after a
+// sign-out, or another one on the sign-in screen the lapsed token led to). Only the same member
+// gets the form back; anyone else's editor loads its record and its save never sends the form.
+const MEMBER_TARGETS: [string, Target][] = [
+  ['introduction', { lid: 'lg-hike' }],
+  ['activity', { lid: 'lg-hike' }],
+  ['product', { lid: 'lg-hike', id: 'pd-demo' }],
+  ['album', { lid: 'lg-hike', id: 'al-sishou' }],
+  ['announcement', { lid: 'lg-hike' }],
+  ['post', { lid: 'lg-hike' }],
+  ['title', { lid: 'lg-crowd', id: 'm-amy/活動組長' }],
+]
+type Turn = 'the same member back' | 'another member after a sign-out' | 'another member after a lapsed token'
+const TURNS: Turn[] = ['the same member back', 'another member after a sign-out', 'another member after a lapsed token']
+const memberRows = MEMBER_TARGETS.flatMap(([name, t]) => TURNS.map((turn) => [`${name}, ${turn}`, name, t, turn] as const))
+
+describe('a kept form comes back only to its member', () => {
+  it.each(memberRows)('%s', async (_n, name, t, turn) => {
+    kit.standin.ctx.store.posts = postsSeed()
+    const ed = editors[name]
+    // Ben's form, or the one of the member before Ben (Amy) for the other two rows.
+    const keeper = turn === 'the same member back' ? 'm-ben' : 'm-amy'
+    const a = await ed.open(t, { selfId: keeper })
+    ed.type(a.vm, a.app)
+    a.app.platform.storage.set('Member', 'token-expired')
+    void ed.save(a.vm)
+    await waitFor(() => expect(a.app.router.currentRoute.value.path).toBe('/signin'))
+    while (popups.length) answerPopup()
+    await kit.settled()
+    expect(a.app.root[ed.slots[0]]).not.toBe('')
+
+    if (turn === 'another member after a sign-out') {
+      const { signOut } = await import('./signin')
+      await signOut(a.app)
+    }
+    const { signedInStart } = await import('../accounts/handover')
+    expect((await signedInStart(a.app, 'token-ben'))?._id).toBe('m-ben')
+    await kit.settled()
+    const restored = turn === 'the same member back'
+    expect(a.app.root[ed.slots[0]] !== '').toBe(restored)
+    kit.standin.ctx.log.length = 0
+    kit.standin.ctx.store.posts.writes.length = 0
+
+    // Ben opens the editor on the same target with what the page holds now.
+    const kept = Object.fromEntries(ed.slots.map((s) => [s, deepCopy(a.app.root[s])]))
+    const b = await ed.open(t, { ...kept, selfId: a.app.root.selfId } as Partial<Root>)
+    expect(ed.read(b.vm, b.app) === MARK).toBe(restored)
+    ed.complete?.(b.vm)
+    const saving = ed.save(b.vm)
+    const drain = setInterval(() => { while (popups.length) answerPopup() }, 20)
+    try {
+      await kit.settled()
+      await Promise.race([saving, kit.settled()])
+    } finally {
+      clearInterval(drain)
+    }
+    const sent = ed.sent(t)
+    if (restored) expect(sent?.marked).toBe(MARK)
+    else expect(sent?.marked).not.toBe(MARK)
   })
 })

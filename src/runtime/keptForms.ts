@@ -2,10 +2,11 @@
 // with what it was kept for and given back to that same target only.
 import { toRaw } from 'vue'
 import type { App } from '../app'
-import type { DraftCopy, NavState } from './navState'
+import type { DraftCopy } from './navState'
+import type { DraftSlot } from './draftSlots'
 import { goTo, here, replaceWith } from './history'
 
-export type DraftSlot = { [K in keyof NavState]: NavState[K] extends DraftCopy ? (DraftCopy extends NavState[K] ? K : never) : never }[keyof NavState]
+export type { DraftSlot } from './draftSlots'
 /** What a draft slot keeps: an editor's fields, or its item list. */
 export type Draft = Exclude<DraftCopy, ''>
 
@@ -15,6 +16,8 @@ export type DraftEditor = 'introduction' | 'activity' | 'product' | 'album' | 'a
 export const NEW_RECORD = 'new'
 /** What a kept form was kept for: the editor, the association ('' for none) and the record, or NEW_RECORD. */
 export interface DraftTarget { editor: DraftEditor; lid: string; id: string }
+/** A kept target with the member it was kept for ('' when no member was known). */
+export interface KeptTarget extends DraftTarget { member: string }
 /** A form to keep: its copies by slot, and its target. */
 export interface KeptDraft { for: DraftTarget; copies: Partial<Record<DraftSlot, Draft>> }
 
@@ -23,9 +26,13 @@ const KEPT_FOR = 'keptFor'
 /** Slots that belong to another's kept form and go when it goes. */
 const companions: Partial<Record<DraftSlot, DraftSlot[]>> = { copyAddactivityData: ['copySellListData'] }
 
+
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const sameTarget = (a: unknown, b: DraftTarget): boolean =>
-  isRecord(a) && a.editor === b.editor && a.lid === b.lid && a.id === b.id
+/** The member signed in as the page knows it; '' for none. */
+const memberOf = (app: App): string => app.root.selfId ?? ''
+// A form whose member was not known comes back to nobody: it may be anyone's.
+const sameTarget = (a: unknown, b: DraftTarget, member: string): boolean =>
+  isRecord(a) && a.editor === b.editor && a.lid === b.lid && a.id === b.id && !!a.member && a.member === member
 
 /** A deep copy detached from the live form, so later edits do not reach it. */
 export function deepCopy<V>(v: V): V {
@@ -45,7 +52,7 @@ export function deepCopy<V>(v: V): V {
 export function draftRoundTrip(app: App, draft: KeptDraft, o: { detour?: 'signin' | 'settings'; guarded?: boolean } = {}): void {
   const r = app.root
   for (const [slot, v] of Object.entries(draft.copies) as [DraftSlot, Draft][]) {
-    r[slot] = isRecord(v) ? { ...deepCopy(v), [KEPT_FOR]: { ...draft.for } } : deepCopy(v)
+    r[slot] = isRecord(v) ? { ...deepCopy(v), [KEPT_FOR]: { ...draft.for, member: memberOf(app) } } : deepCopy(v)
   }
   r.minSubPage = here(app)
   if (o.guarded ?? true) r.checkChangeURl = true
@@ -54,22 +61,22 @@ export function draftRoundTrip(app: App, draft: KeptDraft, o: { detour?: 'signin
 }
 
 /** What the form kept in a slot was kept for, when one is kept there. */
-export function keptFor(app: App, slot: DraftSlot): DraftTarget | undefined {
+export function keptFor(app: App, slot: DraftSlot): KeptTarget | undefined {
   const v = app.root[slot]
   const t = isRecord(v) ? v[KEPT_FOR] : undefined
-  return isRecord(t) ? (t as unknown as DraftTarget) : undefined
+  return isRecord(t) ? (t as unknown as KeptTarget) : undefined
 }
 
 /**
  * The kept fields of a slot, as the editor's own form type, when they were kept for this very
- * target; the slot stays until a save. A form kept for anything else (another editor,
- * association or record, a new record for an edit or the other way round) is dropped here,
+ * target and this same member; the slot stays until a save. A form kept for anything else
+ * (another member, editor, association or record, a new record for an edit or the other way round) is dropped here,
  * with the slots that go with it, and the editor loads its record.
  */
 export function takeDraft<V extends Record<string, unknown> = Record<string, unknown>>(app: App, slot: DraftSlot, target: DraftTarget): V | undefined {
   const v = app.root[slot]
   if (v === '' || v === undefined || v === null) return undefined
-  if (!isRecord(v) || !sameTarget(v[KEPT_FOR], target)) {
+  if (!isRecord(v) || !sameTarget(v[KEPT_FOR], target, memberOf(app))) {
     clearDraft(app, slot, ...(companions[slot] ?? []))
     return undefined
   }

@@ -44,7 +44,7 @@ export async function langChangeFunction(app: App, code: unknown): Promise<boole
   if (typeof document !== 'undefined') document.documentElement.lang = row.useLange === 'en' ? 'en' : 'zh-Hant'
   registered(app, 'languageChanged')?.(app)
   // The get-the-app promotion loads apart from the first screen.
-  void import('./welcome').then((m) => m.showLengedPng(app))
+  app.firstScreen.after(() => void import('./welcome').then((m) => m.showLengedPng(app)))
   return true
 }
 

@@ -138,6 +138,7 @@ describe('draftRoundTrip', () => {
 
   it('keeps the activity form across a sign-in, without the leave question, and restores it on return', async () => {
     const app = await appAt('/addactivity/L1?type=havepay', ['/ass/activity/L1'])
+    app.root.selfId = 'm-ben'
     app.root.checkChangeURl = false
     const form = reactive({ name: '夜跑', fees: [{ price: 100 }] })
     const items = reactive([{ name: 'T恤' }])
@@ -151,7 +152,7 @@ describe('draftRoundTrip', () => {
     await landsOn(app, '/ass/activity/L1')
 
     await app.router.push(app.root.minSubPage)
-    expect(kept.keptFor(app, 'copyAddactivityData')).toEqual(NEW_L1)
+    expect(kept.keptFor(app, 'copyAddactivityData')).toEqual({ ...NEW_L1, member: 'm-ben' })
     expect(kept.takeDraft(app, 'copyAddactivityData', NEW_L1)).toEqual({ name: '夜跑', fees: [{ price: 100 }] })
     expect(app.root.copySellListData).toEqual([{ name: 'T恤' }])
     kept.clearDraft(app, 'copyAddactivityData', 'copySellListData')
@@ -172,6 +173,7 @@ describe('draftRoundTrip', () => {
     ['another editor', { ...NEW_L1, editor: 'product' }, false],
   ])('a kept form opened for %s: restored %s, else dropped with the item list that goes with it', async (_n, target, restored) => {
     const app = await appAt('/addactivity/L1')
+    app.root.selfId = 'm-ben'
     kept.draftRoundTrip(app, { for: NEW_L1, copies: { copyAddactivityData: { name: '夜跑' }, copySellListData: [{ name: 'T恤' }] } })
     expect(kept.takeDraft(app, 'copyAddactivityData', target!)).toEqual(restored ? { name: '夜跑' } : undefined)
     expect([app.root.copyAddactivityData !== '', app.root.copySellListData !== '']).toEqual([restored, restored])

@@ -3,7 +3,7 @@ import { useRoute } from 'vue-router'
 import type { App, ScreenParams } from '../app'
 import { screenParams } from '../core/routes'
 import { appTimers, arm, disarmAll, type TimerSet } from './timers'
-import { restorePlace } from './keep'
+import { rebuildAddress, restorePlace } from './keep'
 import { failed } from '../core/page/client'
 export { t, tk } from '../core/texts'
 
@@ -58,6 +58,10 @@ export function screenReady(app: App, liftVeil = true): void {
   }, 0)
 }
 
+/** The screen built or shown last; a kept one has its return as from the keep. */
+interface Shown { again?(): void }
+const shownScreens = new WeakMap<App, Shown>()
+
 /** Builds a screen's controller with the App and the route parameters, reactive, and starts it. */
 export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenParams) => C): C {
   // The App holds the router and services: a reactive screen must not wrap them.
@@ -70,8 +74,16 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
   }
   // A kept screen is left and shown again without being built anew; one the keep lets go
   // was left already.
-  let shown = false
   let away = false
+  const back = () => {
+    void Promise.resolve()
+      .then(() => (vm.resume ?? vm.start)?.call(vm))
+      .catch(failed('screen resume'))
+    screenReady(app, !vm.holdsVeil)
+    void nextTick(() => restorePlace(app))
+  }
+  const me: Shown = {}
+  shownScreens.set(app, me)
   onBeforeUnmount(() => { if (!away) leave() })
   onDeactivated(() => {
     if (away) return
@@ -79,16 +91,17 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
     leave()
   })
   onActivated(() => {
-    if (!shown) {
-      shown = true
+    // The first activation is the first showing; a kept screen is known by it.
+    if (!me.again) {
+      me.again = () => {
+        leave()
+        back()
+      }
       return
     }
+    shownScreens.set(app, me)
     away = false
-    void Promise.resolve()
-      .then(() => (vm.resume ?? vm.start)?.call(vm))
-      .catch(failed('screen resume'))
-    screenReady(app, !vm.holdsVeil)
-    void nextTick(() => restorePlace(app))
+    back()
   })
   void Promise.resolve()
     .then(() => vm.start?.())
@@ -98,15 +111,22 @@ export function useScreen<C extends Screen>(Ctrl: new (app: App, params: ScreenP
 }
 
 /**
- * Builds the current screen afresh: the same address again, through the route hooks; the
- * shell keys the routed screen on `screenReload` as well as on the address.
+ * The screen shown built afresh: the same address, through the route hooks, the shell keying that
+ * address alone anew (keep.ts), so the other kept screens keep theirs. `inPlace` (the network's
+ * return): a kept screen refreshes in place instead, as when it is shown again from the keep (its
+ * rows, pages and place stay). Neither is an entry: what the member typed stays (`screenIsReload`).
  */
-export function reloadScreen(app: App): Promise<void> {
+export function reloadScreen(app: App, inPlace = false): Promise<void> {
   const cur = app.router.currentRoute.value
   // The new screen is built once the route hooks have run, or their reset of the shell
   // flags would undo what the new screen sets (its switch bar, say).
   return app.router.replace({ path: cur.path, query: cur.query, hash: cur.hash, force: true }).then(
-    () => { app.root.screenReload++ },
+    () => {
+      const shown = shownScreens.get(app)
+      if (inPlace && shown?.again) shown.again()
+      else rebuildAddress(app, app.router.currentRoute.value.fullPath)
+    },
     failed('screen reload'),
   )
 }
+

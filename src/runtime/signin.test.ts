@@ -7,6 +7,8 @@ import { takeDraft } from './keptForms'
 import { langTable } from '../core/lang'
 import { armChatUnreadTotal, getChatUnreadTotalFunction } from '../chat/unread'
 import { armLeagueNosyCheck, checkLeagueNosyFunction } from '../chat/nosy'
+import { installRouteHooks } from '../app/hooks'
+import { signedInStart } from '../accounts/handover'
 
 const kit = useKit()
 
@@ -114,6 +116,47 @@ describe('signOut', () => {
   })
 })
 
+describe('what the page kept ends with its member', () => {
+  const keptForm = { title: '草稿', keptFor: { editor: 'announcement', lid: 'lg-hike', id: 'new', member: 'm-amy' } }
+  async function keeping(selfId: string | undefined, token = 'token-amy') {
+    const app = await kit.app({ token })
+    installRouteHooks(app)
+    await app.router.push('/friends')
+    Object.assign(app.root, {
+      selfId, announcementDataCopy: keptForm, minSubPage: '/addannouncement',
+      chatUnreadTotalNumber: 5, chatUnreadPreNumber: 3, chatUnreadAssNumber: 1, chatUnreadSmallAssNumber: 1, dynamicmessageTotalNumber: 2,
+    })
+    return app
+  }
+  const kept = (app: TestApp) => ({
+    form: app.root.announcementDataCopy !== '',
+    returnPage: app.root.minSubPage,
+    counts: [app.root.chatUnreadTotalNumber, app.root.chatUnreadPreNumber, app.root.chatUnreadAssNumber, app.root.chatUnreadSmallAssNumber, app.root.dynamicmessageTotalNumber].some((n) => n !== undefined),
+  })
+
+  it('a sign-out drops the kept screens with the next screen, the kept forms, the return page and the counts', async () => {
+    const app = await keeping('m-amy')
+    const turn = app.root.keptTurn
+    await signOut(app)
+    expect(kept(app)).toEqual({ form: false, returnPage: '', counts: false })
+    expect(app.router.currentRoute.value.path).toBe('/signin')
+    expect(app.root.keptTurn).toBe(turn + 1)
+  })
+
+  it.each([
+    ['the same member again keeps everything', 'm-amy', 'token-amy', { form: true, returnPage: '/addannouncement', counts: true }, 0],
+    ['another member on the same page drops it all', 'm-amy', 'token-ben', { form: false, returnPage: '', counts: false }, 1],
+    ['a guest signing in keeps the page to return to', undefined, 'token-ben', { form: false, returnPage: '/addannouncement', counts: false }, 1],
+  ] as const)('a sign-in: %s', async (_n, before, token, after, turns) => {
+    const app = await keeping(before)
+    const turn = app.root.keptTurn
+    await signedInStart(app, token)
+    expect(kept(app)).toEqual(after)
+    await app.router.push('/messagepre')
+    expect(app.root.keptTurn).toBe(turn + turns)
+  })
+})
+
 describe('sign-out stops what the member had running', () => {
   /** An answer the test hands over when it likes. */
   function held<T>() {
@@ -177,6 +220,7 @@ describe('sign-out stops what the member had running', () => {
 describe('handleApiError', () => {
   it('"Unauthorized" on a save keeps the draft and the page to return to', async () => {
     const app = await at('/addannouncement?from=list', 'token-gone')
+    app.root.selfId = 'm-ben'
     const form = { title: '公告', content: '內容', photo: { name: 'a.png' } }
     const target = { editor: 'announcement', lid: 'lg-hike', id: 'new' } as const
     await handleApiError(app, new ApiError('Unauthorized', 401), { draft: { for: target, copies: { announcementDataCopy: form } } })

@@ -110,8 +110,8 @@ export async function memberError(app: App, err: unknown): Promise<void> {
 
 /**
  * Signs out whatever the server answers: what the member had running stops at once (the
- * unread polls, the invitation check, the channels' rejoins), then token, counters, badge,
- * the member's record, language.
+ * unread polls, the invitation check, the channels' rejoins) and what was kept for them
+ * (the return page too), then token, badge, the member's record, language.
  */
 export async function signOut(app: App): Promise<void> {
   const root = app.root
@@ -122,6 +122,8 @@ export async function signOut(app: App): Promise<void> {
   disarm(root, 'getChatUnreadTotalTimeout')
   for (const k of ['getChatUnreadPreTimeout', 'getChatUnreadAssTimeout', 'getChatUnreadSmallAssTimeout'] as const) disarm(root, k)
   disarm(root, 'checkLeagueNosyTimeout')
+  // What was kept for the member ends with them (loaded with the first sign-out).
+  ;(await import('./memberEnd')).endMemberKeep(app)
   try {
     await app.Page.signOut(root.phoneToken || undefined)
   } catch (e) {
@@ -129,8 +131,6 @@ export async function signOut(app: App): Promise<void> {
   }
   app.platform.storage.remove('Member')
   reconnectChannels(app, true)
-  root.chatUnreadTotalNumber = undefined
-  root.dynamicmessageTotalNumber = undefined
   app.platform.badge.clear()
   // A guest must not keep the last member's record.
   root.selfId = undefined

@@ -91,6 +91,8 @@ export interface RuntimeState {
   momentTZ: string
   /** Raised to build the current screen afresh (see reloadScreen). */
   screenReload: number
+  /** The keep of screens in use: raised when a member's kept screens are dropped (runtime/keep.ts). */
+  keptTurn: number
   /**
    * A load of the screen shown failed and has not come since: the network's return reloads the
    * screen. `bar` when the shell's retry bar says it (a list says it in its own place), with
@@ -173,6 +175,7 @@ export function runtimeDefaults(onDevice: boolean, ua = typeof navigator !== 'un
     checkChangeURl: false,
     momentTZ: Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC',
     screenReload: 0,
+    keptTurn: 0,
     screenLoad: { failed: false, bar: false, network: false, msg: '' },
     minSubPage: '',
     shellActions: {},

@@ -37,6 +37,8 @@ export interface AppOptions {
   path?: string | string[]
   /** Real socket.io channels to the stand-in, as the app has, in place of the fake ones. */
   realChannels?: boolean
+  /** Start-up holds its other requests and the channels until the first screen is drawn, as the app does. */
+  holdForFirstScreen?: boolean
 }
 
 export interface Kit {
@@ -167,6 +169,7 @@ function buildApp(standin: Standin, o: AppOptions): TestApp {
     // Real channels connect to the stand-in with socket.io, as the app does.
     channels: o.realChannels ? undefined : { socket: fakeChannel('socket', emitted), socketdynamic: fakeChannel('socketdynamic', emitted) },
     ua: 'Mozilla/5.0 (X11; Linux x86_64)',
+    holdForFirstScreen: o.holdForFirstScreen,
   })
   return Object.assign(built, { standin, emitted })
 }

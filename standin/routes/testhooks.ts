@@ -19,6 +19,13 @@ export function resetStandin(ctx: Ctx): void {
 export function cannedAnswers(app: FastifyInstance, ctx: Ctx) {
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/f/')) return
+    // Switch `failAnswer` (a piece of an address): the first request under f/ that has it is
+    // refused as a server in trouble would, with its words.
+    const fail = ctx.store.switches.failAnswer
+    if (typeof fail === 'string' && fail && req.url.includes(fail)) {
+      delete ctx.store.switches.failAnswer
+      return reply.code(500).send({ msg: '服務暫時無法使用' })
+    }
     const next = ctx.canned[0]
     if (!next) return
     if (--next.left <= 0) ctx.canned.shift()

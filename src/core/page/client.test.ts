@@ -75,3 +75,38 @@ describe('request frame', () => {
     expect(last().headers['content-type']).toBe('application/json;charset=UTF-8')
   })
 })
+
+describe('a read asked twice', () => {
+  const count = (url: string) => seen.filter((s) => s.url === url).length
+  it('shares the answer of the same read on its way, each caller with its own copy; a write or another member asks anew', async () => {
+    const st = memoryStorage()
+    const f = createFrame(base, st)
+    const [a, b] = await Promise.all([f.request<{ ok: boolean }>('GET', 'f/twice'), f.request<{ ok: boolean }>('GET', 'f/twice')])
+    expect(count('/f/twice')).toBe(1)
+    expect(a).toEqual(b)
+    expect(a).not.toBe(b)
+    // Once it is in, the next read goes out.
+    await f.request('GET', 'f/twice')
+    expect(count('/f/twice')).toBe(2)
+    const first = f.request('GET', 'f/twice')
+    await f.request('PUT', 'f/other')
+    const [, , other] = await Promise.all([first, f.request('GET', 'f/twice'), f.request('GET', 'f/twice', { auth: { token: 'someone' } })])
+    expect(other).toEqual({ ok: true })
+    expect(count('/f/twice')).toBe(5)
+  })
+  it('before the first screen is drawn, a read asked again takes the first one\'s answer, a refusal too; after it, reads go anew', async () => {
+    let release!: () => void
+    const state = { open: false, drawn: new Promise<void>((r) => (release = r)) }
+    const f = createFrame(base, memoryStorage(), state)
+    await f.request('GET', 'f/early').catch(() => {})
+    await f.request('GET', 'f/early')
+    await expect(f.request('GET', 'unauth/early')).rejects.toBeInstanceOf(ApiError)
+    await expect(f.request('GET', 'unauth/early')).rejects.toBeInstanceOf(ApiError)
+    expect([count('/f/early'), count('/unauth/early')]).toEqual([1, 1])
+    state.open = true
+    release()
+    await new Promise((r) => setTimeout(r, 10))
+    await f.request('GET', 'f/early')
+    expect(count('/f/early')).toBe(2)
+  })
+})

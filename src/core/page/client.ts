@@ -1,4 +1,5 @@
 // The one request frame every REST operation goes through, on the platform's fetch.
+import type { FirstScreen } from '../firstScreen'
 import type { Storage } from '../../platform/storage'
 import { Malformed, type Answer } from './answer'
 import { takeEarly, type EarlyResponse } from './early'
@@ -95,7 +96,13 @@ export interface RequestOptions<T = unknown> {
    * taken in place of a new request. When that one failed, the request is sent as usual.
    */
   early?: boolean
+  /** The browser's fetch priority: 'high' for what the first screen waits on. */
+  priority?: RequestPriority
+  /** A POST that only reads (a list asked with a body): it leaves the shared GETs as they are. */
+  readOnly?: boolean
 }
+
+type RequestPriority = 'high' | 'low' | 'auto'
 
 /** Bytes received so far, and the whole when the answer says. */
 export interface Progress { loaded: number; total?: number }
@@ -142,6 +149,7 @@ interface Sent {
   blob: boolean
   onDownloadProgress?: (e: Progress) => void
   keepalive?: boolean
+  priority?: RequestPriority
 }
 
 const ACCEPT = 'application/json, text/plain, */*'
@@ -167,14 +175,34 @@ async function send(c: Sent): Promise<{ ok: boolean; status: number; data: unkno
   const stop = new AbortController()
   const timer = c.timeout > 0 ? setTimeout(() => stop.abort(), c.timeout) : undefined
   try {
-    const res = await fetch(c.url, { method: c.method, headers: { Accept: ACCEPT, ...c.headers }, body: c.data, signal: stop.signal, ...(c.keepalive ? { keepalive: true } : {}) })
+    // `priority` is a hint: a browser without it ignores the field.
+    const res = await fetch(c.url, {
+      method: c.method, headers: { Accept: ACCEPT, ...c.headers }, body: c.data, signal: stop.signal,
+      ...(c.keepalive ? { keepalive: true } : {}), ...(c.priority ? { priority: c.priority } : {}),
+    } as RequestInit)
     return { ok: res.ok, status: res.status, data: await res.text() }
   } finally {
     clearTimeout(timer)
   }
 }
 
-export function createFrame(base: string, storage: Storage): Frame {
+/**
+ * Whether the first screen is drawn: until then every request not marked 'high' goes 'low', and
+ * a GET asked again takes the answer the first one got.
+ */
+export type FirstScreenState = Pick<FirstScreen, 'open' | 'drawn'>
+
+const OPEN: FirstScreenState = { open: true, drawn: Promise.resolve() }
+
+export function createFrame(base: string, storage: Storage, first: FirstScreenState = OPEN): Frame {
+  // A GET asked again while the same one (address and sign-in) is on its way shares its answer,
+  // and so does one asked before the first screen is drawn (start-up and the first screen ask
+  // who is signed in, and the landing's places, more than once); each caller decodes its own
+  // copy. A refusal (a guest's 401) is an answer like any other; a server or network failure is
+  // not shared once it is in, and any write ends the sharing.
+  const inFlight = new Map<string, Promise<{ ok: boolean; status: number; data: unknown }>>()
+  // What the held start-up asks, the moment the screen is drawn, still shares; later reads go anew.
+  if (!first.open) void first.drawn.then(() => setTimeout(() => inFlight.clear(), 0))
   const setting = (token?: string | null) => {
     const headers: Record<string, string> = {}
     const t = token || storage.get('Member')
@@ -212,16 +240,30 @@ export function createFrame(base: string, storage: Storage): Frame {
     let res = early ? await earlyAnswer(early) : undefined
     if (!res) {
       try {
-        res = await send({
-          method,
-          url: target,
-          headers,
-          data,
-          timeout: opts.timeout ?? 0,
-          blob: opts.responseType === 'blob',
-          onDownloadProgress: opts.onDownloadProgress,
-          keepalive: opts.keepalive,
-        })
+        const shared = method === 'GET' && opts.responseType !== 'blob' && !opts.onDownloadProgress && !opts.timeout
+        const key = shared ? target + '\n' + (headers.Authorization ?? '') : undefined
+        if (method !== 'GET' && !opts.readOnly) inFlight.clear()
+        let sent = key !== undefined ? inFlight.get(key) : undefined
+        if (!sent) {
+          sent = send({
+            method,
+            url: target,
+            headers,
+            data,
+            timeout: opts.timeout ?? 0,
+            blob: opts.responseType === 'blob',
+            onDownloadProgress: opts.onDownloadProgress,
+            keepalive: opts.keepalive,
+            priority: opts.priority ?? (first.open ? undefined : 'low'),
+          })
+          if (key !== undefined) {
+            const mine = sent
+            inFlight.set(key, mine)
+            const drop = () => { if (inFlight.get(key) === mine) inFlight.delete(key) }
+            mine.then((a) => { if (first.open || a.status >= 500) drop() }, drop)
+          }
+        }
+        res = await sent
       } catch {
         throw new ApiError(undefined)
       }

@@ -1,4 +1,4 @@
-import { createFrame, type Frame } from './client'
+import { createFrame, type FirstScreenState, type Frame } from './client'
 import type { Storage } from '../../platform/storage'
 import type { Config } from '../config'
 import { selfOps } from './ops/self'
@@ -15,8 +15,8 @@ export type { DataPages, ListAnswer, Outcome, Wrapped } from './types'
 export type * from './records'
 
 /** The REST client: one operation per endpoint, in the order of the operation tables. */
-export function createPage(config: Config, storage: Storage) {
-  const f: Frame = createFrame(config.APIURL, storage)
+export function createPage(config: Config, storage: Storage, firstScreen?: FirstScreenState) {
+  const f: Frame = createFrame(config.APIURL, storage, firstScreen)
   const first = {
     frame: f,
     setting: f.setting,

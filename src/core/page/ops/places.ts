@@ -8,13 +8,15 @@ import type { Id, Q, Rec } from '../types'
 export const placesOps = (f: Frame) => {
   const { get, post, put, json } = verbs(f)
   const none = { auth: 'none' } as const
+  // The landing's chain: what its cards wait on goes first.
+  const chain = { ...none, priority: 'high' } as const
   return {
     /** `early`: the page's own request of the list (index.html) is taken when it has one. */
-    getCity: (early = false) => get(list<City>(citySpec), 'f/city', { ...none, early }),
-    getSocialList: (CityID: Id) => get(list<Community>(communitySpec), 'f/city/' + seg(CityID) + '/comminuty', none),
+    getCity: (early = false) => get(list<City>(citySpec), 'f/city', { ...chain, early }),
+    getSocialList: (CityID: Id) => get(list<Community>(communitySpec), 'f/city/' + seg(CityID) + '/comminuty', chain),
     // One community, with its circles, in `results`.
-    getCommunitySocial: (id: Id) => get(inside<'results', Community>('results', communitySpec), 'f/community/' + seg(id), none),
-    postCommunityCircle2: (data: Rec, page?: number, limit?: number) => post(dataList<SocialCircle>(circleSpec), 'f/community2', json(data), { query: { page, limit } }),
+    getCommunitySocial: (id: Id) => get(inside<'results', Community>('results', communitySpec), 'f/community/' + seg(id), chain),
+    postCommunityCircle2: (data: Rec, page?: number, limit?: number) => post(dataList<SocialCircle>(circleSpec), 'f/community2', json(data), { query: { page, limit }, priority: 'high', readOnly: true }),
     postCircle: (data: Rec, page?: number, limit?: number) => post(list<Association>(associationSpec), 'f/circle/list', json(data), { query: { page, limit } }),
 
     getCityCurrency: (lid: Id) => get(listIn<'list', CurrencyOption>('list'), 'f/currency/' + seg(lid), none),

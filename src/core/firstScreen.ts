@@ -1,0 +1,47 @@
+// The first screen's turn on the network. While the landing's chain runs, the browser's few
+// connections to the service are its own: what else start-up sends (the counters and their
+// polls, presence, the shell's later chunks, the channels) waits until the circle cards are
+// drawn, the first screen turns out to be another, or FIRST_SCREEN_MS have passed.
+
+export const FIRST_SCREEN_MS = 3000
+
+export interface FirstScreen {
+  /** True once the first screen is drawn (or the wait is over). */
+  readonly open: boolean
+  /** Resolves when `open` turns true. */
+  readonly drawn: Promise<void>
+  /** The first screen is on the page: everything held goes now. Later calls do nothing. */
+  done(): void
+  /** Runs `fn` once the first screen is drawn: at once when it already is. */
+  after(fn: () => void): void
+}
+
+/** `hold` false: open from the start (tests, pages without a landing). */
+export function firstScreen(hold: boolean, ms = FIRST_SCREEN_MS): FirstScreen {
+  let open = !hold
+  let release!: () => void
+  const drawn = new Promise<void>((r) => (release = r))
+  // The one timer of its own: the wait's bound, cleared once the screen is drawn.
+  let bound: ReturnType<typeof setTimeout> | undefined
+  const done = () => {
+    if (open && bound === undefined) return
+    open = true
+    clearTimeout(bound)
+    bound = undefined
+    release()
+  }
+  if (open) release()
+  else bound = setTimeout(done, ms)
+  return {
+    get open() { return open },
+    drawn,
+    done,
+    after: (fn) => (open ? fn() : void drawn.then(fn)),
+  }
+}
+
+/** Once the page has painted what is in it now (a frame, then a task after it). */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0)
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}

@@ -1,0 +1,38 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { ref } from 'vue'
+import { drawnInSlices } from './slices'
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('a growing list drawn in slices', () => {
+  it('draws a page that arrives at the end three rows a painted frame; filling from empty or being replaced draws whole', async () => {
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+    const paint = async () => {
+      frames.splice(0).forEach((f) => f())
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    const rows = ref<number[]>([])
+    const drawn = drawnInSlices(() => rows.value, 3)
+    rows.value = Array.from({ length: 10 }, (_, i) => i)
+    expect(drawn.value).toHaveLength(10)
+    rows.value = [...rows.value, ...Array.from({ length: 8 }, (_, i) => 10 + i)]
+    expect(drawn.value).toHaveLength(10)
+    const seen = []
+    while (frames.length) {
+      await paint()
+      seen.push(drawn.value.length)
+    }
+    expect(seen).toEqual([13, 16, 18])
+    expect(drawn.value).toEqual(rows.value)
+    // A refresh that gives page 1 again: shorter, drawn as it is.
+    rows.value = rows.value.slice(0, 10)
+    expect(drawn.value).toHaveLength(10)
+    // A page arriving while the last one is still being drawn joins the same slices.
+    rows.value = [...rows.value, 10, 11, 12, 13]
+    await paint()
+    rows.value = [...rows.value, 14, 15, 16]
+    while (frames.length) await paint()
+    expect(drawn.value).toEqual(rows.value)
+  })
+})
