@@ -11,6 +11,7 @@ import { setShellMode } from '../runtime/shell/screenMode'
 import { timerSet } from '../runtime/timers'
 import { checkPercents, discountCodeKit, linesOf, shownLines, withFees, type DiscountCodeKit, type DiscountLine, type KitTimer } from './discountKit'
 import { codeScreenMode } from './discountScreens'
+import { whileSaving } from '../runtime/saving'
 
 export class DiscounteditCtrl {
   readonly timers = timerSet<KitTimer>()
@@ -106,15 +107,12 @@ export class DiscounteditCtrl {
     // A code without its salesperson or its dates would go out with nobody or 1970.
     if (this.isNew && (!kit.salesId || !kit.hasDates)) return this.alert(app.t('alert.addActivity.inputWord'), 'alert.addActivity.alertOkText')
     const body = { lid: this.lid, aid: this.cid, sid: kit.salesId, specs: checked.lines, startAt: kit.startAt, invalidAt: kit.invalidAt, status: this.status }
-    this.saving = true
     let answer
     try {
-      answer = this.isNew ? await app.Page.postDiscount(body) : await app.Page.putDiscount(this.sid, body)
+      answer = await whileSaving(this, () => (this.isNew ? app.Page.postDiscount(body) : app.Page.putDiscount(this.sid, body)))
     } catch (e) {
       logFailure('save discount code', e)
       answer = { success: false, msg: msgOf(e) }
-    } finally {
-      this.saving = false
     }
     if (this.left) return
     if (answer.success === true) {

@@ -61,6 +61,28 @@ describe('room kinds', () => {
   })
 })
 
+describe('the room\'s delays', () => {
+  it('work of one kind asked meanwhile runs with it after the last delay, each once; leaving drops what waits', async () => {
+    const app = await kit.app({ path: '/' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const vm = new MessageCtrl(app, {})
+    const ran: string[] = []
+    vm.later('pictures', () => ran.push('first batch'), 500)
+    await vi.advanceTimersByTimeAsync(300)
+    vm.later('pictures', () => ran.push('second batch'), 500)
+    vm.later('bottom', () => ran.push('bottom'), 100)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(ran).toEqual(['bottom'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ran).toEqual(['bottom', 'first batch', 'second batch'])
+    vm.later('voice', () => ran.push('voice'), 500)
+    vm.stop()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ran).toHaveLength(3)
+    expect(Object.values(vm.timers).filter(Boolean)).toEqual([])
+  })
+})
+
 describe('entering the room', () => {
   it('opens, marks read, asks page 1 and the rating check together, and joins at once', async () => {
     const { app, vm, started } = await room()
@@ -214,7 +236,7 @@ describe('live messages', () => {
     vm.stop()
     expect(sent(app, 'exit')).toEqual([{ room: 'room-amy-ben' }])
     // Nothing of the visit is left pending.
-    expect((vm as unknown as { delays: Set<unknown> }).delays.size).toBe(0)
+    expect(Object.values(vm.timers).filter(Boolean)).toEqual([])
     const n = app.root.messageList.length
     fire(app, { msg: '離開後' })
     expect(app.root.messageList).toHaveLength(n)

@@ -10,6 +10,7 @@ import { failed } from '../core/page/client'
 import { CatchUp } from '../runtime/catchUp'
 import { messageTime } from '../runtime/display'
 import { ScreenCtrl } from '../runtime/screen'
+import { arm, disarmAll, timerSet } from '../runtime/timers'
 import { screenIsReload } from '../runtime/screenReload'
 import { checkBeinvite, clearOpenRoom, setOpenRoom, type OpenRoom } from './channel'
 import { refusedEntry } from './entry'
@@ -19,7 +20,7 @@ import {
 } from './media'
 import { DEFAULT_AVATAR, EMOJI_NAMES, checkSystemMessage, isOwnMessage, isSystemMessage, senderId } from './messages'
 import { openQnAReturnBtn, sendQnABtn, sendQnARetrun, type RatingRoom } from './rating'
-import { idOf, type RoomKind, type RoomView } from './room'
+import { idOf, type RoomDelay, type RoomKind, type RoomView, type RoomViewTimer } from './room'
 import type { ChatImageTools } from './roomUploads'
 import type { RowWindow } from './rowWindow'
 import { retrySend, sendMessage } from './sending'
@@ -41,7 +42,9 @@ export class MessageCtrl extends ScreenCtrl implements HistoryRoom, MediaRoom, R
   win: RowWindow = { start: 0, end: 0 }
   view: RoomView | undefined
   left = false
-  private readonly delays = new Set<ReturnType<typeof setTimeout>>()
+  /** The room's own timers and its view's; the screen's leave stops them. */
+  readonly timers = timerSet<RoomDelay | RoomViewTimer>()
+  private readonly waiting: Partial<Record<RoomDelay, (() => void)[]>> = {}
   /** The handler's link to this screen; made in start(), so it writes through the reactive screen. */
   private link: OpenRoom | undefined
 
@@ -96,12 +99,13 @@ export class MessageCtrl extends ScreenCtrl implements HistoryRoom, MediaRoom, R
     return out
   }
 
-  later(fn: () => void, ms: number): void {
-    const h = setTimeout(() => {
-      this.delays.delete(h)
-      if (!this.left) fn()
+  later(kind: RoomDelay, fn: () => void, ms: number): void {
+    ;(this.waiting[kind] ??= []).push(fn)
+    arm(this.timers, kind, () => {
+      const run = this.waiting[kind] ?? []
+      delete this.waiting[kind]
+      if (!this.left) for (const f of run) f()
     }, ms)
-    this.delays.add(h)
   }
 
   async start(): Promise<void> {
@@ -134,7 +138,7 @@ export class MessageCtrl extends ScreenCtrl implements HistoryRoom, MediaRoom, R
     app.Page.getSelfData().then((r) => {
       if (this.left) return
       root.selfData = r as typeof root.selfData
-      this.later(() => { root.keyboardWillShow = false }, 500)
+      this.later('keyboard', () => { root.keyboardWillShow = false }, 500)
     }, () => {})
     const friend = root.friendID
     if (friend) {
@@ -183,8 +187,8 @@ export class MessageCtrl extends ScreenCtrl implements HistoryRoom, MediaRoom, R
   stop(): void {
     this.left = true
     this.live?.stop()
-    for (const h of this.delays) clearTimeout(h)
-    this.delays.clear()
+    disarmAll(this.timers)
+    for (const k of Object.keys(this.waiting) as RoomDelay[]) delete this.waiting[k]
     if (this.link) clearOpenRoom(this.app, this.link)
     if (this.root.sendMessage) this.root.sendMessage = undefined
   }

@@ -140,9 +140,9 @@ export async function readPageOne(app: App, room: HistoryRoom, catchUp: boolean)
     if (room.kind === 'personal') {
       // Sticker pictures change the height as they load; a reader who scrolled away stays.
       const n = changeEmojiUrl(root.messageList)
-      for (let i = 0; i < n; i++) room.later(() => { if (!room.readerMoved) room.view?.toBottom() }, 500)
+      if (n > 0) room.later('bottom', () => { if (!room.readerMoved) room.view?.toBottom() }, 500)
     } else if (room.kind === 'qa') {
-      room.later(() => {
+      room.later('focus', () => {
         room.view?.focusInput()
         if (!room.readerMoved) room.view?.toBottom()
       }, 100)

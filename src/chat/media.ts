@@ -116,7 +116,7 @@ export function setPhotoFile2(app: App, room: MediaRoom, files: ArrayLike<File> 
   list.forEach((file, i) => {
     const run = () => void preparePicked(app, room, batch, file)
     if (i === 0) run()
-    else room.later(run, NEXT_PICTURE_DELAY)
+    else room.later('pictures', run, NEXT_PICTURE_DELAY)
   })
 }
 
@@ -198,7 +198,7 @@ export async function uploadChatPicture(app: App, room: MediaRoom, file: Blob, n
   if (room.left) return
   root.messageList.push(holder)
   room.win = tailWindow(root.messageList.length)
-  room.later(() => room.view?.toBottom(), 500)
+  room.later('bottom', () => room.view?.toBottom(), 500)
 
   const r = await up.uploadPicture(app, roomId, file, name, type, index, () => {
     room.loadImgShow = true
@@ -217,7 +217,7 @@ export async function uploadChatPicture(app: App, room: MediaRoom, file: Blob, n
   }
   if (room.left || roomId !== root.roomID) return
   deliver(app, room, buildMessage(roomId, root.selfId ?? '', 2, pictureMarkup(path, size.width, size.height)))
-  room.later(() => room.view?.toBottom(), 500)
+  room.later('bottom', () => room.view?.toBottom(), 500)
   room.fileLength = 0
   room.MessageOtherBtnmodal = false
 }
@@ -270,7 +270,7 @@ export async function sendAudio(app: App, room: MediaRoom, source: string, disca
   if (room.left || roomId !== root.roomID) return
   const type = root.isMobile?.iOS ? 'audio/x-wav' : up.dataUrlType(source) || 'audio/mp4'
   deliver(app, room, buildMessage(roomId, root.selfId ?? '', 2, voiceMarkup(path, type)))
-  room.later(() => {
+  room.later('voice', () => {
     room.view?.toBottom()
     discard()
   }, 500)

@@ -27,9 +27,17 @@ export interface Room {
   view: RoomView | undefined
   /** The screen has been left: what answers later changes nothing. */
   readonly left: boolean
-  /** A one-shot delay of this visit; leaving drops those still pending. */
-  later(fn: () => void, ms: number): void
+  /**
+   * A one-shot delay of this visit, one handle per kind in the screen's timer set; work of a
+   * kind asked again meanwhile runs with it, after the last delay. Leaving drops what waits.
+   */
+  later(kind: RoomDelay, fn: () => void, ms: number): void
 }
+
+/** The kinds of the room's delays: scrolls to the bottom, the Q&A room's focus, the keyboard flag, picture batches, voice. */
+export type RoomDelay = 'bottom' | 'focus' | 'keyboard' | 'pictures' | 'voice'
+/** The view's own timers: the scroll handler, the bottom after the iOS keyboard, a paste measured. */
+export type RoomViewTimer = 'scroll' | 'typing' | 'paste'
 
 /** A record's id, whether the field holds the id or the record itself. */
 export const idOf = (v: unknown): string => (typeof v === 'string' ? v : v && typeof v === 'object' ? String((v as { _id?: unknown })._id ?? '') : '')

@@ -32,6 +32,7 @@ import '../core/texts/groups/accounts'
 import '../core/texts/groups/images'
 import '../core/texts/groups/assadmin'
 import '../core/texts/groups/selladmin'
+import { saveOnce } from '../runtime/saving'
 
 /** A member the notice list offers. */
 export interface NoticeMember { mid: string; name: string; photo?: string }
@@ -328,13 +329,7 @@ export class AddsellCtrl {
   /** "完成": one save at a time, the flag up before anything is awaited. */
   async sendAddSell(): Promise<void> {
     const form = this.form
-    if (this.saving || !form) return
-    this.saving = true
-    try {
-      await this.save(form)
-    } finally {
-      this.saving = false
-    }
+    if (form) await saveOnce(this, () => this.save(form))
   }
 
   private async save(form: SaleForm): Promise<void> {

@@ -107,9 +107,7 @@ export class PerorderCtrl {
       return
     }
     this.asking = { kind: '', status: '' }
-    this.list.leave()
-    this.list.rows = []
-    this.list.noMoreItemsAvailable = true
+    this.list.clear()
   }
 
   /** A status tab: page 1 of the kind in force, again. */
@@ -122,11 +120,8 @@ export class PerorderCtrl {
     const root = this.root
     const k = root.selectType
     this.asking = { kind: k === '活動' || k === '影音' ? k : '銷售', status: root.orderStatus }
-    this.list.rows = []
-    this.list.page = 1
     // Load-more waits for page 1 of this choice: one page request at a time.
-    this.list.noMoreItemsAvailable = true
-    this.list.noMoreItemsAvailableFirst = false
+    this.list.clear()
     root.ajaxReady = false
     await this.list.start()
     root.ajaxReady = true

@@ -13,6 +13,7 @@ import { setShellMode } from '../runtime/shell/screenMode'
 import { timerSet } from '../runtime/timers'
 import { couponLines, drawCouponCode, newCoupon, refreshLines } from './coupons'
 import type { GroupBuy, GroupBuyCoupon, GroupBuyCouponLine } from './types'
+import { whileSaving } from '../runtime/saving'
 
 export class SellDiscounteditCtrl {
   readonly timers = timerSet<KitTimer>()
@@ -125,15 +126,12 @@ export class SellDiscounteditCtrl {
     const coupons = Array.isArray(sale.coupon) ? sale.coupon : (sale.coupon = [])
     // Appended once: a retry after a failure finds it there.
     if (this.isNew && !coupons.includes(c)) coupons.push(c)
-    this.saving = true
     let saved = false
     try {
-      await app.Page.putGroupBuy(this.sid, { ...sale } as Record<string, unknown>)
+      await whileSaving(this, () => app.Page.putGroupBuy(this.sid, { ...sale } as Record<string, unknown>))
       saved = true
     } catch (e) {
       logFailure('save coupon', e)
-    } finally {
-      this.saving = false
     }
     if (this.left) return
     if (!saved) return this.alert(app.t('alert.apiError.title'), 'alert.apiError.alertOkText')

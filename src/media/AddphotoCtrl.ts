@@ -15,6 +15,7 @@ import { readAlbum, readAlbumPhoto, type Album, type AlbumForm, type AlbumPhoto,
 import '../core/texts/groups/media'
 import '../core/texts/groups/albumedit'
 import { ScreenCtrl } from '../runtime/screen'
+import { saveOnce } from '../runtime/saving'
 
 /** Photos a page of the small-association picker. */
 export const PICK_PAGE = 10
@@ -272,14 +273,8 @@ export class AddphotoCtrl extends ScreenCtrl {
   }
 
   /** The header's "下一步". Nothing while a save or its uploads run. */
-  async addPhotoGo(): Promise<void> {
-    if (this.saving || this.queue.batchRunning) return
-    this.saving = true
-    try {
-      await this.save()
-    } finally {
-      this.saving = false
-    }
+  addPhotoGo(): Promise<void> {
+    return saveOnce(this, () => this.save(), this.queue.batchRunning)
   }
 
   private async save(): Promise<void> {

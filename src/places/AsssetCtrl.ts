@@ -17,6 +17,7 @@ import '../core/texts/groups/assadmin'
 import '../core/texts/groups/assedit'
 import { leaveIfRefused } from '../runtime/refused'
 import { failed } from '../core/page/client'
+import { saveOnce } from '../runtime/saving'
 
 /** The help icons and the system keys of their addresses. */
 export const HELP_KEYS = ['howToSetPay', 'ECPay-registered', 'ECPay-Payment', 'ECPay-Card', 'ECPay-ATM', 'Paypal-registered', 'Paypal-Payment', 'Paypal-ATM'] as const
@@ -125,14 +126,8 @@ export class AsssetCtrl {
     openUrl(this.app, a)
   }
 
-  async sendPayData(): Promise<void> {
-    if (this.saving) return
-    this.saving = true
-    try {
-      await this.save()
-    } finally {
-      this.saving = false
-    }
+  sendPayData(): Promise<void> {
+    return saveOnce(this, () => this.save())
   }
 
   private async save(): Promise<void> {

@@ -8,6 +8,7 @@ import { setShellMode } from '../runtime/shell/screenMode'
 import type { MemberUpdate } from './types'
 import '../core/texts/groups/assadmin'
 import { ScreenCtrl } from '../runtime/screen'
+import { whileSaving } from '../runtime/saving'
 
 type TitleForm = Extract<MemberUpdate, { type: 'title' }>
 
@@ -34,16 +35,13 @@ export class EditcadreCtrl extends ScreenCtrl {
   async save(): Promise<void> {
     if (this.saving) return
     const r = this.root
-    this.saving = true
     const body: TitleForm = { ...this.memberData }
     try {
-      await this.app.Page.putMemberData(r.assDetailLid, body)
+      await whileSaving(this, () => this.app.Page.putMemberData(r.assDetailLid, body))
     } catch (e) {
-      this.saving = false
       await handleApiError(this.app, e, { draft: { for: keptFor(this.app, body), copies: { memberDataCopy: { ...body } } }, passGuard: false, okText: 'alert.importantAss.okText' })
       return
     }
-    this.saving = false
     clearDraft(this.app, 'memberDataCopy')
     const H = r.historyUrl
     if (H[H.length - 2] === '/signin') goTo(this.app, '/ass/member/' + encodeURIComponent(r.assDetailLid))

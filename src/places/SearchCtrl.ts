@@ -1,8 +1,8 @@
 // The search `/search`: the header's box finds associations, activities, digital products
 // and members; the rows shown hold the phrase, marked; a row opens by its type.
-import { logFailure } from '../core/page'
 import { highlightParts, type HighlightPart } from '../core/highlight'
-import { PAGE_SIZE, readList } from '../runtime/listAnswer'
+import { PAGE_SIZE } from '../runtime/listAnswer'
+import { pagedList } from '../runtime/paging'
 import { goTo } from '../runtime/history'
 import { gotoPerinformationUrl } from '../runtime/nav'
 import { showName } from '../runtime/display'
@@ -29,20 +29,30 @@ export function holdsPhrase(row: unknown, phrase: string): boolean {
 }
 
 export class SearchCtrl extends ScreenCtrl {
-  /** The rows of the phrase searched last; '' before a search and after an empty one. */
-  searchAllData: SearchResult[] | '' = ''
-  noSearchData = false
-  page = 1
-  readonly limit = PAGE_SIZE.most
-  noMoreItemsAvailable = true
-  noMoreItemsAvailableFirst = false
-  loadingMore = false
+  /** One run per phrase: a new search starts it over, and answers of an older phrase are dropped. */
+  readonly list = pagedList<SearchResult>({
+    fetch: (page, limit) => this.app.Page.searchData(this.asked || undefined, page, limit),
+    form: 'page.count',
+    limit: PAGE_SIZE.most,
+  })
+  /** The phrase of the list's run. */
+  private asked = ''
+  /** The box was empty when the rows came: nothing is listed under the first-search text. */
+  private blank = true
 
-  /** Run number of the phrase searched last; answers of an older phrase are dropped. */
-  private phraseRun = 0
-  /** The phrase the rows shown belong to, and its run once its first page is in. */
-  private phrase = ''
-  private rowsRun = 0
+  /** The rows of the phrase searched last; '' before a search and after an empty one. */
+  get searchAllData(): SearchResult[] | '' {
+    return this.blank ? '' : this.list.rows
+  }
+  get noSearchData(): boolean {
+    return this.list.noMoreItemsAvailableFirst && this.list.rows.length === 0
+  }
+  get page(): number {
+    return this.list.page
+  }
+  get noMoreItemsAvailable(): boolean {
+    return this.blank || this.list.noMoreItemsAvailable
+  }
 
   /** The text of the header's box. */
   get word(): string {
@@ -70,7 +80,7 @@ export class SearchCtrl extends ScreenCtrl {
   }
 
   stop(): void {
-    this.phraseRun++
+    this.list.leave()
     const r = this.root
     // The hidden box has nothing left to search for.
     if (r.shellActions.searchWordFunction) delete r.shellActions.searchWordFunction
@@ -78,54 +88,15 @@ export class SearchCtrl extends ScreenCtrl {
 
   /** A search for the box's text: page 1, paging from the start. */
   async searchWordFunction(): Promise<void> {
-    const phrase = this.word
-    const run = ++this.phraseRun
-    this.page = 1
-    this.noMoreItemsAvailable = false
-    this.noSearchData = false
-    let a: unknown
-    try {
-      a = await this.app.Page.searchData(phrase || undefined, 1, this.limit)
-    } catch (e) {
-      logFailure('search', e)
-      return
-    }
-    if (run !== this.phraseRun) return
-    this.phrase = phrase
-    this.rowsRun = run
-    const rows = readList(a, 'page.count', this.limit).rows as SearchResult[]
-    if (!this.word) {
-      this.searchAllData = ''
-      // Nothing listed under the first-search text, so nothing to load more of.
-      this.noMoreItemsAvailable = true
-    } else this.searchAllData = rows
+    this.asked = this.word
+    if (!(await this.list.start())) return
+    this.blank = !this.word
     this.root.ajaxReady = true
-    this.noMoreItemsAvailableFirst = true
-    if (rows.length === 0) this.noSearchData = true
   }
 
   /** The next page of the phrase the rows belong to. */
-  async loadMore(): Promise<void> {
-    // Until the phrase's first page is in, a next page would be another phrase's.
-    if (this.noMoreItemsAvailable || this.loadingMore || this.rowsRun !== this.phraseRun) return
-    const run = this.phraseRun
-    const n = this.page + 1
-    this.loadingMore = true
-    try {
-      const a = await this.app.Page.searchData(this.phrase || undefined, n, this.limit)
-      if (run !== this.phraseRun) return
-      const l = readList(a, 'page.count', this.limit)
-      if (!l.holds(n)) {
-        this.noMoreItemsAvailable = true
-        return
-      }
-      this.searchAllData = [...(this.searchAllData || []), ...(l.rows as SearchResult[])]
-      this.page = n
-    } catch (e) {
-      logFailure('search page', e)
-    } finally {
-      if (run === this.phraseRun) this.loadingMore = false
-    }
+  loadMore(): Promise<void> {
+    return this.list.loadMore()
   }
 
   // ---- what a row shows ----

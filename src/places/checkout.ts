@@ -22,7 +22,7 @@ import type { PaymentChoice, PaymentMethodEntry } from '../runtime/sharedState'
 import { checkToken, toSignin } from '../runtime/signin'
 import { armEvery, disarm, timerSet, type TimerSet } from '../runtime/timers'
 import { answer, isObj, NotTheAnswer, num, records, text } from './read'
-import { failed } from '../core/page/client'
+import { failed, note } from '../core/page/client'
 export { paymentReturn, RETURN_TICKET, takeReturnTicket, withQueryValue } from './returnTicket'
 
 /** The refusal text the PayPal set-up alert answers. */
@@ -308,7 +308,7 @@ export function openPaymentPage(app: App, script: string, road: PaymentWindowRoa
     if (route) void continueAt(app, route)
   }
   const cannot = (why: string) => {
-    console.log('payment window', why)
+    note('payment window', why)
     end()
     void payErrorMessage(app)
     road.failed?.()

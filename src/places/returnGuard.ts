@@ -7,6 +7,7 @@
 // order (the server refuses anyone else's), so the order shows on every visit and after a
 // reload. The sign-up code link is not a return: it keeps its values and its confirmation.
 import type { App } from '../app'
+import { note } from '../core/page/client'
 import { RETURN_TICKET, takeReturnTicket } from './returnTicket'
 
 /** Per route, the query values of a payment's return that act or announce. */
@@ -37,7 +38,7 @@ export function installReturnGuard(app: App): void {
     delete query[RETURN_TICKET]
     if (!trusted) {
       for (const k of values) delete query[k]
-      console.log('return values without this visit\'s payment: removed')
+      note('return values without this visit\'s payment: removed')
     }
     const next = { path: to.path, query, hash: to.hash, replace: true }
     if (trusted) admitted = router.resolve(next).fullPath

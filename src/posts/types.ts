@@ -1,27 +1,22 @@
-// Post records as the server sends them, and the posts channel's events.
-import type { MemberSummaryLike } from '../chat/types'
+// Post records as the screens hold them (over the records the server sends, with the fields the
+// post detail adds and never sends), and the posts channel's events.
+import type { Comment as CommentRecord, Post as PostRecord, Reply as ReplyRecord } from '../core/page/records'
 export type { Announcement, NotificationData, NotificationItem } from '../core/page/records'
 
 /** The association a post belongs to. */
-export interface PostLeague { _id?: string; name?: string; photo?: string }
+export type PostLeague = NonNullable<PostRecord['league']>
 
-export interface Reply {
+export interface Reply extends ReplyRecord {
   _id?: string
   /** Markup: the text escaped, its links wrapped when it was sent. */
   content?: string
-  createdAt?: string
-  creator?: MemberSummaryLike
   /** Screen field: the reply page it was read on; unset while it came only live. */
   fromPage?: number
 }
 
-export interface Comment {
-  _id: string
+export interface Comment extends CommentRecord {
   /** Markup, as for a reply. */
   content?: string
-  createdAt?: string
-  creator?: MemberSummaryLike
-  replyCount?: number
   /** Replies loaded so far (wire name as spelt). */
   replys: Reply[]
   // Screen fields of the post detail, never sent.
@@ -39,17 +34,11 @@ export interface Comment {
   fromPage?: number
 }
 
-export interface Post {
-  _id: string
+export interface Post extends PostRecord {
   /** Absent on a personal post. */
   league?: PostLeague
-  creator?: MemberSummaryLike
   /** Plain text as typed; links are wrapped only when shown. */
   content?: string
-  photo?: string
-  createdAt?: string
-  readerCount?: number
-  messageCount?: number
   /** Detail answer only: one page of comments. */
   messages?: Comment[]
 }

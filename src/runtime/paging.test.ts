@@ -155,6 +155,36 @@ describe('pagedList: failures, refresh and late answers', () => {
     expect([m.rows, m.noMoreItemsAvailableFirst]).toEqual([[], false])
   })
 
+  it('started over, load-more waits for the new page 1; cleared, the rows go and a late page is dropped', async () => {
+    const asked: [string, number][] = []
+    const held = new Map<string, ReturnType<typeof deferred<unknown>>>()
+    let kind = 'a'
+    const l = pagedList({
+      fetch: (p) => {
+        asked.push([kind, p])
+        const d = deferred<unknown>()
+        held.set(kind + p, d)
+        return d.promise
+      },
+      form: 'count',
+      limit: 1,
+    })
+    const first = l.start()
+    held.get('a1')!.resolve({ results: ['a1'], count: 3 })
+    await first
+    kind = 'b'
+    const again = l.start()
+    await l.loadMore()
+    held.get('b1')!.resolve({ results: ['b1'], count: 3 })
+    await again
+    const more = l.loadMore()
+    l.clear()
+    held.get('b2')!.resolve({ results: ['b2'], count: 3 })
+    await more
+    expect(asked).toEqual([['a', 1], ['b', 1], ['b', 2]])
+    expect([l.rows, l.page, l.noMoreItemsAvailable, l.noMoreItemsAvailableFirst, l.loadingMore]).toEqual([[], 1, true, false, false])
+  })
+
   it('asks the guest list when the member list is refused, and puts older chat messages on top', async () => {
     const guest = vi.fn(async (p: number) => ({ results: [p * 10], count: 100 }))
     const g = pagedList({ fetch: () => Promise.reject('Unauthorized'), guestFetch: guest, form: 'count', limit: 1 })

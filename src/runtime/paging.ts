@@ -1,7 +1,18 @@
 // Paging of server lists. `pagedList`: the first page on entry, the next page appended at the
-// end of the list (`loadMore`), pull-to-refresh reloading page 1 (`doRefresh`). The numbered
-// page links under a table are numberedPager.ts; how an answer tells its rows, listAnswer.ts.
-// The landing page's circles page with root fields of their own (places/city.ts).
+// end of the list (`loadMore`), pull-to-refresh reloading page 1 (`doRefresh`), `clear` for a
+// list that starts over empty. The numbered page links under a table are numberedPager.ts; how
+// an answer tells its rows, listAnswer.ts.
+//
+// The lists that page their own way, on purpose:
+// - the chat lists (chat/lists.ts, `ChatList`): the further pages come in the background, then
+//   checks of page 1 move the rooms whose last message changed to the top, the rest kept;
+// - the chat room's history (chat/history.ts): older pages are asked by how many messages the
+//   room holds, not by a page counter, since live messages and hides shift every page;
+// - the post detail's comments and replies (posts/comments.ts, posts/replies.ts): a page lands
+//   where the server's order puts it (`placePage`, `landingPage`), among what came live;
+// - the landing page's circles (places/circlePaging.ts): rows and counter in root fields the
+//   shell and the city chain share, page 1 asked ahead of its place, every page bound to the
+//   place it was asked for.
 import type { App } from '../app'
 import { logFailure } from '../core/page'
 import { noAnswer } from '../core/page/client'
@@ -114,6 +125,8 @@ export class PagedList<R = unknown, Row = R> {
     const run = ++this.run
     this.loadingMore = false
     this.firstFailed = false
+    // A next page waits for this page 1: asked before it, it would follow the rows of another run.
+    this.noMoreItemsAvailable = true
     try {
       const a = await this.ask(1)
       if (run !== this.run || this.o.accept?.(a, 'first') === false) return false
@@ -227,6 +240,17 @@ export class PagedList<R = unknown, Row = R> {
     } finally {
       if (run === this.run) this.refreshing = false
     }
+  }
+
+  /** No rows, as before entry: answers on their way are dropped, load-more waits for the next page 1. */
+  clear(): void {
+    this.leave()
+    this.rows = []
+    this.page = 1
+    this.noMoreItemsAvailable = true
+    this.noMoreItemsAvailableFirst = false
+    this.loadFailed = false
+    this.firstFailed = false
   }
 
   /** The screen is left: answers still on their way are dropped. */
