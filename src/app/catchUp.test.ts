@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { useKit, waitFor, type TestApp } from '../test/kit'
+import { linkDown as down, useKit, waitFor, type TestApp } from '../test/kit'
 import { installRouteHooks } from './hooks'
 import { chatResponse } from '../chat/channel'
 import { MessageCtrl } from '../chat/MessageCtrl'
@@ -58,16 +58,6 @@ async function openPost(app: TestApp): Promise<NewsDetailCtrl> {
   const vm = reactive(new NewsDetailCtrl(app, { did: POST, lid: 'lg-hike' })) as NewsDetailCtrl
   vm.start()
   return vm
-}
-
-/** The link drops on the member's side and nothing reaches them until `up`. */
-async function down(app: TestApp, ch: 'socket' | 'socketdynamic' = 'socket'): Promise<() => Promise<void>> {
-  await app[ch].ready
-  app[ch].raw!.disconnect()
-  return async () => {
-    app[ch].raw!.connect()
-    await waitFor(() => expect(app[ch].connected).toBe(true))
-  }
 }
 
 async function say(ben: MessageCtrl, texts: string[]): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { useKit, waitFor, type TestApp } from '../test/kit'
+import { linkDown as down, useKit, waitFor, type TestApp } from '../test/kit'
 import { installRouteHooks } from './hooks'
 import { chatResponse } from '../chat/channel'
 import { MessageCtrl } from '../chat/MessageCtrl'
@@ -53,16 +53,6 @@ async function amyInRoom(qa = false): Promise<{ amy: TestApp; vm: MessageCtrl }>
   await vm.start()
   await waitFor(() => expect(vm.firstLoaded && joined('m-amy', qa ? QA_ROOM : ROOM)).toBe(true))
   return { amy, vm }
-}
-
-/** The link drops on the member's side and nothing reaches her until `up`. */
-async function down(app: TestApp, ch: 'socket' | 'socketdynamic' = 'socket'): Promise<() => Promise<void>> {
-  await app[ch].ready
-  app[ch].raw!.disconnect()
-  return async () => {
-    app[ch].raw!.connect()
-    await waitFor(() => expect(app[ch].connected).toBe(true))
-  }
 }
 
 /** The room as the server pages it for Amy, oldest first: what she hid left out. */

@@ -123,6 +123,16 @@ async function settled(): Promise<void> {
 /** Waits under real timers until `check` stops throwing (`expect` inside), as `vi.waitFor`, with the kit's time-out. */
 export const waitFor = <T>(check: () => T | Promise<T>, timeout = WAIT_MS): Promise<T> => vi.waitFor(check, { timeout, interval: 5 })
 
+/** The member's channel link drops and nothing reaches her until the returned `up`. */
+export async function linkDown(app: TestApp, ch: 'socket' | 'socketdynamic' = 'socket'): Promise<() => Promise<void>> {
+  await app[ch].ready
+  app[ch].raw!.disconnect()
+  return async () => {
+    app[ch].raw!.connect()
+    await waitFor(() => { if (!app[ch].connected) throw new Error(`${ch} not connected again`) })
+  }
+}
+
 export type FakeChannel = Channel & {
   fire(event: string, payload: unknown): void
   /** Up by default; a test drops it to see what a screen does without a connection. */
