@@ -11,6 +11,9 @@ test.use({ viewport: { width: 390, height: 800 } })
 /** The landing page reached from another screen, so the first-visit legend stays away. */
 async function home(page: Page) {
   await page.goto('/#!/search')
+  // The search screen stands first: a tap while it is still on its way makes the landing the
+  // visit's first page, where the first-visit guide comes.
+  await page.waitForFunction(() => (window as { prerenderReady?: boolean }).prerenderReady === true)
   await ready(page)
   await page.getByRole('navigation', { name: '主選單' }).getByText('社團', { exact: true }).click()
   await expect(page.getByRole('combobox', { name: '選擇城市' })).toBeVisible()

@@ -1,5 +1,6 @@
 // Device events: device ready, the network watch, and the member's own record at start
 // and at device ready; the flows that reach into places, chat and accounts.
+import { START_LOCATION } from 'vue-router'
 import type { App } from '../app'
 import { disarm } from '../runtime/timers'
 import { offlineHandler, offlinePassed, onGuardedEditor } from '../runtime/device'
@@ -14,6 +15,8 @@ import { logFailure } from '../core/page'
 
 const NONE = ['none', 'unknown']
 const path = (app: App) => app.router.currentRoute.value.path
+/** Where the member is, or is headed while the first navigation is still on its way (a slow screen chunk). */
+const pathOrHeading = (app: App) => (app.router.currentRoute.value === START_LOCATION ? app.router.options.history.location.split('?')[0] : path(app))
 
 export function onlineHandler(app: App, type: string): void {
   if (NONE.includes(type)) {
@@ -76,7 +79,7 @@ export async function selfProbe(app: App, fromHomeToo = false): Promise<void> {
   }
   try {
     const r = await app.Page.getPerass(1, 1)
-    const p = path(app)
+    const p = pathOrHeading(app)
     if ((p.includes('/salsa') || (fromHomeToo && p === '/')) && r.results.length > 0) await app.router.push('/pernewspage')
   } catch (e) {
     await memberError(app, e)

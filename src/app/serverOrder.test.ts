@@ -213,6 +213,8 @@ const cases: Case[] = [
       kit.cannedAnswer(500, '{"msg":"busy"}')
       await up()
       await waitFor(() => expect(vm.newerFailed).toBe(true))
+      // A live message reaches her only once the server has handled her join again.
+      await waitFor(() => expect(joined('m-amy', ROOM)).toBe(true))
       await benSays(['連上之後'])
       await roomHolds(amy, ['缺口裡', '連上之後'])
       expect(vm.newerFailed).toBe(false)

@@ -7,7 +7,7 @@ const kit = useKit()
 afterEach(() => resetNetworkWatch())
 
 // The clock is faked in some of these: the waits are the kit's, on real time.
-const fresh = (token?: string, path = '/'): Promise<TestApp> => kit.app({ token, path })
+const fresh = (token?: string, path: string | string[] = '/'): Promise<TestApp> => kit.app({ token, path })
 const log = () => kit.log.map((l) => `${l.method} ${l.url}`)
 // The city chain and presence are the places module's; their calls are checked where it is tested.
 const placeCall = (l: string) => /f\/(city|community|community2|visitor)\b|f\/self\/sysconfig/.test(l)
@@ -179,6 +179,15 @@ describe('start-up outcomes', () => {
     await kit.until(() => log().includes('GET /f/self/league?page=1&limit=1'))
     await kit.settled()
     expect(app.router.currentRoute.value.path).toBe(end)
+  })
+
+  it('a member with an association whose /salsa/ screen is still on its way when the probe answers goes to the feed', async () => {
+    const app = await fresh('token-amy', [])
+    app.router.options.history.replace('/salsa/co-xinyi')
+    startup(app)
+    await kit.until(() => log().includes('GET /f/self/league?page=1&limit=1'))
+    await kit.settled()
+    expect(app.router.currentRoute.value.path).toBe('/pernewspage')
   })
 
   it('a member without an association stays on /salsa/', async () => {

@@ -37,6 +37,42 @@ describe('join action', () => {
     expect(kit.requests('/f/league')).toEqual([])
   })
 
+  // Start-up reads the switch only once the first screen is drawn; a small association's tab
+  // joins on entry, and a busy service may not have answered by then.
+  it.each<[string, () => void, unknown]>([
+    ['on: joined, no promotion', () => {}, true],
+    ['off: the promotion, nothing sent', () => kit.switches({ systemOff: ['web_join'] }), ''],
+    ['its read failing: the promotion, nothing sent', () => kit.switches({ failAnswer: '/f/system/web_join' }), undefined],
+  ])('the join switch not yet answered is read first, %s', async (_name, server, switched) => {
+    notMember('token-amy', 'lg-hike')
+    const app = await inAssociation('token-amy', 'lg-hike')
+    app.root.webJoin = undefined
+    server()
+    const joins = switched === true
+    const done = addAssMemberBtnClick(app)
+    if (joins) (await nextPopup()).answer(true)
+    await done
+    // Read, as the server has it (a refused read is gone from the switches).
+    expect([app.root.webJoin, kit.store.switches.failAnswer]).toEqual([switched, undefined])
+    expect(league('lg-hike').members.includes('m-amy')).toBe(joins)
+    expect(kit.requests('/f/league/join').length > 0).toBe(joins)
+    expect(!!app.root.legendPage && app.root.legendPage.shown).toBe(!joins)
+  })
+
+  it('left while the join switch is read: no promotion over the next screen, nothing sent', async () => {
+    notMember('token-amy', 'lg-hike')
+    const app = await inAssociation('token-amy', 'lg-hike')
+    app.root.webJoin = undefined
+    kit.switches({ holdAnswer: '/f/system/web_join', systemOff: ['web_join'] })
+    const done = addAssMemberBtnClick(app)
+    await kit.until(() => kit.requests('/f/system/web_join').length === 1)
+    await app.router.push('/search')
+    await fetch(kit.standin.url + '__standin/release', { method: 'POST' })
+    await done
+    expect(app.root.legendPage).toBe('')
+    expect(kit.requests('/f/league')).toEqual([])
+  })
+
   it('already a member: no join request, no popup, the button dimmed', async () => {
     const app = await inAssociation('token-na', 'lg-hike')
     await addAssMemberBtnClick(app)

@@ -186,15 +186,39 @@ async function refused(app: App, e: unknown): Promise<void> {
   await showAlert(msgOf(e) ?? app.t('alert.addAssMemberError.joinFailed'), { okText: app.t('alert.addAssMember.alertBtn') })
 }
 
+/**
+ * The browser build's join switch as the server has it. Start-up reads it once the first screen
+ * is drawn; a join asked before that answer (a small association's tab joins on entry) reads it
+ * itself rather than take the unknown for off, which put the promotion over the screen and,
+ * closed on a first page, led away to the get-the-app page. A failed read leaves it unset: off.
+ */
+async function webJoinOn(app: App): Promise<boolean> {
+  const root = app.root
+  if (root.webJoin === undefined) {
+    try {
+      root.webJoin = (await app.Page.getSystem('web_join'))?.value
+    } catch (e) {
+      logFailure('web_join', e)
+    }
+  }
+  return on(root.webJoin)
+}
+
 /** The join action (shell's join button; a small association's tab on entry with its record). */
 export async function addAssMemberBtnClick(app: App, _auto?: boolean, record?: Association): Promise<void> {
   const root = app.root
   disarm(root, 'addAssAskTimeout')
-  if (!root.onDevice && !on(root.webJoin)) {
-    openJoinPromo(app)
-    return
-  }
   const lid = root.assDetailLid
+  if (!root.onDevice) {
+    const at = path(app)
+    const allowed = await webJoinOn(app)
+    // Left while the switch was read: nothing of this join follows her.
+    if (path(app) !== at) return
+    if (!allowed) {
+      openJoinPromo(app)
+      return
+    }
+  }
   let join: boolean
   try {
     join = (await app.Page.getCheckBlackOrAddAss(lid, true))?.join === true
