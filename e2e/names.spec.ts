@@ -25,18 +25,24 @@ test.beforeEach(async () => {
 test('names with bidi and zero-width characters show as saved in each list', async ({ page }) => {
   await passFirstVisit(page)
   await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
-  const lists: [string, string][] = [
+  // My associations open on those she created: the one she joined is on the other side.
+  const lists: [string, string, string?][] = [
     ['/friends', 'Ben Chen'],
     ['/messagepre', 'Ben Chen'],
     ['/messageass', '信義登山隊'],
-    ['/perass', '信義登山隊'],
+    ['/perass', '信義登山隊', '我參與的社團'],
     ['/ass/member/lg-hike', 'Ben Chen'],
     ['/ass/products/lg-hike', '免費路線圖'],
     ['/ass/photo/lg-hike', '四獸山健行'],
     ['/productdetail/lg-hike/pd-free', 'invoicefdp.exe'],
   ]
-  for (const [hash, name] of lists) {
+  for (const [hash, name, side] of lists) {
     await page.goto(at(hash))
+    if (side) {
+      const tab = page.getByRole('button', { name: side })
+      await tab.click()
+      await expect(tab).toHaveAttribute('aria-pressed', 'true')
+    }
     await expect(page.getByRole('main')).toContainText(name)
     expect(await page.locator('body').innerText(), hash).not.toMatch(UNSEEN)
   }
