@@ -60,9 +60,10 @@ test('a guest scrolls to the 120th album, opens one, views its photos and meets 
   await expect(cards.nth(59)).toContainText('第60本')
   const lists = own.s.ctx.log.filter((l) => l.url.startsWith('/f/album/lg-hike?')).map((l) => l.url)
   expect(lists).toEqual([1, 2, 3, 4].map((p) => `/f/album/lg-hike?page=${p}&limit=50`))
-  // No blacklist check on the albums tab (the introduction before it has its own).
-  const t0 = own.s.ctx.log.find((l) => l.url.startsWith('/f/album/lg-hike?'))!.at
-  expect(own.s.ctx.log.filter((l) => l.at >= t0 && l.url.includes('black=true'))).toEqual([])
+  // No blacklist check on the albums tab: the one check is the introduction's own, which on a
+  // busy machine may reach the service after the tab's first page.
+  await expect.poll(() => own.s.ctx.log.filter((l) => l.url.includes('black=true')).map((l) => l.url))
+    .toEqual(['/f/league/check/lg-hike?black=true'])
 
   await cards.first().getByRole('heading', { name: '四獸山健行' }).click()
   await expect(page).toHaveURL(/#!\/photodetail\/lg-hike\/al-sishou\?page=0$/)
