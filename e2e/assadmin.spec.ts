@@ -179,6 +179,8 @@ test('a member founds an association with a cover, goes to its feed, makes a sma
   await taken.getByRole('button', { name: '確定' }).click()
   await expect(main.getByLabel('小圈名稱')).toHaveValue('大安讀書會')
   const after = (await log(page)).slice(before).map((l) => `${l.method} ${l.url.split('?')[0]}`)
-  // Only the POST, and the presence reports the app keeps sending on its own.
-  expect(after.filter((c) => !c.includes('/f/visitor') && !c.includes('/unread'))).toEqual(['POST /f/league'])
+  // Only the POST, beside what the app keeps asking on its own clocks: presence, the unread
+  // counts and the Q&A invitation check every 20 s (a slow machine's road outlasts one).
+  const ownClocks = ['/f/visitor', '/unread', '/f/league/nosy/check']
+  expect(after.filter((c) => !ownClocks.some((o) => c.includes(o)))).toEqual(['POST /f/league'])
 })
