@@ -6,7 +6,7 @@ import { ownStandin, shot } from './ownStandin'
 // Two members on one tab: 林美華 opens every kept list, signs out, and Ben signs in on the same
 // page and opens them. None of her rows may ever show to him: not while his first page is on its
 // way (the stand-in holds it), not when it fails. His own rows and his tab counts show.
-// Sign-ins write records (tokens), so the spec has a stand-in of its own.
+// Sign-ins write records (tokens), so these roads run on a stand-in of their own.
 
 const own = ownStandin()
 
