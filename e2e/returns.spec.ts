@@ -21,6 +21,37 @@ const ready = (page: Page) => page.waitForFunction(() => (window as { prerenderR
 const consent = (page: Page) => page.getByRole('dialog', { name: 'Norvalen Terms and Conditions of Use' })
 const scrollTop = (page: Page) => page.getByRole('main').evaluate((m) => m.scrollTop)
 
+/**
+ * Straight to a post far off: the posts passed on the way were never drawn, and take their own
+ * heights only as they come near, so the jump is made again until the post is in view.
+ */
+const scrollTo = (post: Locator, block: 'start' | 'center') => expect(async () => {
+  await post.evaluate((el, b) => el.scrollIntoView({ block: b }), block)
+  await expect(post).toBeInViewport({ timeout: 1000 })
+}).toPass()
+
+/** Where a post stands: its top below the top of the content area, and that area's scroll. */
+const placeOf = (post: Locator) => post.evaluate((el) => {
+  const main = el.closest('main') as HTMLElement
+  return { top: Math.round(el.getBoundingClientRect().top - main.getBoundingClientRect().top), scroll: main.scrollTop }
+})
+
+/**
+ * The place once the posts around it are drawn: posts that come near take their own heights and
+ * the browser keeps what is on screen steady by moving the scroll, so two frames must agree.
+ */
+async function settledPlace(post: Locator): Promise<{ top: number; scroll: number }> {
+  let last = await placeOf(post)
+  await expect.poll(async () => {
+    await post.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const now = await placeOf(post)
+    const same = now.top === last.top && now.scroll === last.scroll
+    last = now
+    return same
+  }).toBe(true)
+  return last
+}
+
 test('back from registration takes the consent along: the browser\'s back, Escape and its own arrow', async ({ page }) => {
   await page.goto(at('/search'))
   await ready(page)
@@ -101,7 +132,7 @@ test('back to the feed keeps its pages and its place, and reads them again in pl
   await expect(posts).toHaveCount(100)
   const target = posts.filter({ hasText: '登山隊動態 70' })
   await target.scrollIntoViewIfNeeded()
-  const place = await scrollTop(page)
+  const place = (await settledPlace(target)).scroll
   expect(place).toBeGreaterThan(1000)
   const asked = () => own.s.ctx.log.filter((l) => l.url.startsWith('/f/dynamic?lid=lg-hike&page=')).length
   const before = asked()
@@ -140,28 +171,13 @@ async function readDown(page: Page, pages: number): Promise<void> {
   }
 }
 
-/**
- * Straight to a post far off: the posts passed on the way were never drawn, and take their own
- * heights only as they come near, so the jump is made again until the post is in view.
- */
-const scrollTo = (post: Locator, block: 'start' | 'center') => expect(async () => {
-  await post.evaluate((el, b) => el.scrollIntoView({ block: b }), block)
-  await expect(post).toBeInViewport({ timeout: 1000 })
-}).toPass()
-
-/** Where a post stands: its top below the top of the content area, and that area's scroll. */
-const placeOf = (post: Locator) => post.evaluate((el) => {
-  const main = el.closest('main') as HTMLElement
-  return { top: Math.round(el.getBoundingClientRect().top - main.getBoundingClientRect().top), scroll: main.scrollTop }
-})
-
 test('deep in a long feed of posts of many heights, back from a post finds that post where it was', async ({ page }) => {
   longFeed()
   await page.goto(at('/ass/newspage/lg-hike'))
   await readDown(page, 4)
   const target = page.getByRole('main').locator('article.post-card').filter({ hasText: '長動態 40 ' })
   await scrollTo(target, 'center')
-  const place = await placeOf(target)
+  const place = await settledPlace(target)
   expect(place.scroll).toBeGreaterThan(10000)
   const asked = () => own.s.ctx.log.filter((l) => l.url.startsWith('/f/dynamic?lid=lg-hike&page=')).length
   const before = asked()
@@ -185,7 +201,7 @@ test('the member\'s feed deep down, another footer tab and the feed tab again: t
   await readDown(page, 3)
   const target = page.getByRole('main').locator('article.post-card').filter({ hasText: '長動態 10 ' })
   await scrollTo(target, 'start')
-  const place = await placeOf(target)
+  const place = await settledPlace(target)
   expect(place.scroll).toBeGreaterThan(10000)
 
   const tabs = page.getByRole('navigation', { name: '主選單' })
