@@ -7,8 +7,7 @@ import { gradientPng } from './png'
 // Posts as members meet them: two members on one post see each comment and reply once,
 // live; hostile stored comments stay text; the creator posts to the association with a
 // square picture and edits it; a member posts from her own feed; a post's own text stays text,
-// its links links. Posts change, so these
-// tests run against a stand-in of their own.
+// its links links. Posts change, so these tests run against a stand-in of their own.
 
 const own = ownStandin()
 const at = own.at
