@@ -6,8 +6,8 @@ import { gradientPng } from './png'
 
 // Posts as members meet them: two members on one post see each comment and reply once,
 // live; hostile stored comments stay text; the creator posts to the association with a
-// square picture and edits it; a member posts from her own feed. Posts change, so these
-// tests run against a stand-in of their own.
+// square picture and edits it; a member posts from her own feed; a post's own text stays text,
+// its links links. Posts change, so these tests run against a stand-in of their own.
 
 const own = ownStandin()
 const at = own.at
@@ -171,4 +171,22 @@ test('a member who did not create the association has no new-post bar there; she
   await shot(amy, 'posts-personal-feed')
   const mine = own.s.ctx.store.posts.list.find((p) => p.content === '第一次自己發動態')!
   expect([mine.creator, mine.league]).toEqual(['m-amy', undefined])
+})
+
+test('a post\'s text is drawn as text, with or without a link in it: markup stays letters, a link is a link', async ({ page }) => {
+  const soon = new Date(Date.now() + 3600000).toISOString()
+  own.s.ctx.store.posts.list.push(
+    { _id: 'p-markup-1', league: 'lg-hike', creator: 'm-ben', content: '<img src=x onerror=alert(1)> 山頂', photo: '', createdAt: soon, readerCount: 0, messages: [] },
+    { _id: 'p-markup-2', league: 'lg-hike', creator: 'm-ben', content: '<b>粗</b> 看 https://example.org/a', photo: '', createdAt: soon, readerCount: 0, messages: [] },
+  )
+  page.on('dialog', (d) => { throw new Error('a dialog ran: ' + d.message()) })
+  await passFirstVisit(page)
+  await page.goto(at('/ass/newspage/lg-hike'))
+  const main = page.getByRole('main')
+  const plain = main.locator('article.post-card').filter({ hasText: '山頂' })
+  const linked = main.locator('article.post-card').filter({ hasText: '粗' })
+  await expect(plain.locator('.pc-text')).toHaveText('<img src=x onerror=alert(1)> 山頂')
+  await expect(linked.locator('.pc-text')).toHaveText('<b>粗</b> 看 https://example.org/a')
+  await expect(linked.getByRole('link', { name: 'https://example.org/a' })).toHaveAttribute('href', 'https://example.org/a')
+  await expect(main.locator('.pc-text img, .pc-text b')).toHaveCount(0)
 })

@@ -1,12 +1,13 @@
 import { test, expect } from './fixtures'
-import { type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
 import { ownStandin, shot } from './ownStandin'
 
 // Ways out and ways back as a newcomer meets them: the terms consent leaves with the
 // registration screen; an alert goes with its screen while the offline alert stays until the
 // network is back; a list whose service was out of reach says so and comes back on a retry;
-// back to a long feed finds the pages and the reading place as they were.
+// back to a long feed finds the pages and the reading place as they were, the post read at the
+// same place on the screen, from a post's detail and from another footer tab alike.
 
 const own = ownStandin()
 const at = own.at
@@ -19,6 +20,37 @@ test.beforeEach(async ({ page }) => {
 const ready = (page: Page) => page.waitForFunction(() => (window as { prerenderReady?: boolean }).prerenderReady === true)
 const consent = (page: Page) => page.getByRole('dialog', { name: 'Norvalen Terms and Conditions of Use' })
 const scrollTop = (page: Page) => page.getByRole('main').evaluate((m) => m.scrollTop)
+
+/**
+ * Straight to a post far off: the posts passed on the way were never drawn, and take their own
+ * heights only as they come near, so the jump is made again until the post is in view.
+ */
+const scrollTo = (post: Locator, block: 'start' | 'center') => expect(async () => {
+  await post.evaluate((el, b) => el.scrollIntoView({ block: b }), block)
+  await expect(post).toBeInViewport({ timeout: 1000 })
+}).toPass()
+
+/** Where a post stands: its top below the top of the content area, and that area's scroll. */
+const placeOf = (post: Locator) => post.evaluate((el) => {
+  const main = el.closest('main') as HTMLElement
+  return { top: Math.round(el.getBoundingClientRect().top - main.getBoundingClientRect().top), scroll: main.scrollTop }
+})
+
+/**
+ * The place once the posts around it are drawn: posts that come near take their own heights and
+ * the browser keeps what is on screen steady by moving the scroll, so two frames must agree.
+ */
+async function settledPlace(post: Locator): Promise<{ top: number; scroll: number }> {
+  let last = await placeOf(post)
+  await expect.poll(async () => {
+    await post.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const now = await placeOf(post)
+    const same = now.top === last.top && now.scroll === last.scroll
+    last = now
+    return same
+  }).toBe(true)
+  return last
+}
 
 test('back from registration takes the consent along: the browser\'s back, Escape and its own arrow', async ({ page }) => {
   await page.goto(at('/search'))
@@ -100,7 +132,7 @@ test('back to the feed keeps its pages and its place, and reads them again in pl
   await expect(posts).toHaveCount(100)
   const target = posts.filter({ hasText: '登山隊動態 70' })
   await target.scrollIntoViewIfNeeded()
-  const place = await scrollTop(page)
+  const place = (await settledPlace(target)).scroll
   expect(place).toBeGreaterThan(1000)
   const asked = () => own.s.ctx.log.filter((l) => l.url.startsWith('/f/dynamic?lid=lg-hike&page=')).length
   const before = asked()
@@ -116,4 +148,68 @@ test('back to the feed keeps its pages and its place, and reads them again in pl
   await expect.poll(() => asked() - before).toBe(2)
   await expect(posts).toHaveCount(100)
   await shot(page, 'returns-feed-back')
+})
+
+// Posts of many heights, older than the seeded ones: short and long texts, some with a picture.
+function longFeed(): void {
+  const at = (n: number) => new Date(Date.UTC(2020, 0, 1) - n * 60000).toISOString()
+  own.s.ctx.store.posts.list.push(...Array.from({ length: 160 }, (_, i) => ({
+    _id: `p-long-${i}`, league: 'lg-hike', creator: 'm-ben', content: `長動態 ${i} ` + '步道與天氣的紀錄。'.repeat(1 + (i % 5) * 6),
+    photo: i % 3 === 0 ? './images/perNewsLogo.svg' : '', createdAt: at(i), readerCount: i, messages: [],
+  })))
+}
+
+/** Scrolls to the end of the feed until `pages` pages of 50 are in. */
+async function readDown(page: Page, pages: number): Promise<void> {
+  const posts = page.getByRole('main').locator('article.post-card')
+  await expect(posts).toHaveCount(50)
+  for (let n = 100; n <= pages * 50; n += 50) {
+    await expect(async () => {
+      await posts.last().scrollIntoViewIfNeeded()
+      await expect(posts).toHaveCount(n, { timeout: 1000 })
+    }).toPass()
+  }
+}
+
+test('deep in a long feed of posts of many heights, back from a post finds that post where it was', async ({ page }) => {
+  longFeed()
+  await page.goto(at('/ass/newspage/lg-hike'))
+  await readDown(page, 4)
+  const target = page.getByRole('main').locator('article.post-card').filter({ hasText: '長動態 40 ' })
+  await scrollTo(target, 'center')
+  const place = await settledPlace(target)
+  expect(place.scroll).toBeGreaterThan(10000)
+  const asked = () => own.s.ctx.log.filter((l) => l.url.startsWith('/f/dynamic?lid=lg-hike&page=')).length
+  const before = asked()
+
+  await target.locator('.peoplemessage').click()
+  await expect(page).toHaveURL(/#!\/newsdetail\/p-long-40\/lg-hike$/)
+  await expect(page.getByRole('main').locator('.newsdetail')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#!\/ass\/newspage\/lg-hike$/)
+  await expect.poll(() => placeOf(target)).toEqual(place)
+  // The four pages read again in place leave it there.
+  await expect.poll(() => asked() - before).toBe(4)
+  await expect.poll(() => placeOf(target)).toEqual(place)
+  await shot(page, 'returns-long-feed-back')
+})
+
+test('the member\'s feed deep down, another footer tab and the feed tab again: the same post at the same place', async ({ page }) => {
+  longFeed()
+  await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
+  await page.goto(at('/pernewspage'))
+  await readDown(page, 3)
+  const target = page.getByRole('main').locator('article.post-card').filter({ hasText: '長動態 10 ' })
+  await scrollTo(target, 'start')
+  const place = await settledPlace(target)
+  expect(place.scroll).toBeGreaterThan(10000)
+
+  const tabs = page.getByRole('navigation', { name: '主選單' })
+  await tabs.getByRole('link', { name: /好友/ }).click()
+  await expect(page).toHaveURL(/#!\/friends$/)
+  await expect(page.locator('.friends .row').first()).toBeVisible()
+  await tabs.getByRole('link', { name: /動態/ }).click()
+  await expect(page).toHaveURL(/#!\/pernewspage$/)
+  await expect.poll(() => placeOf(target)).toEqual(place)
+  await expect(target).toBeInViewport()
 })

@@ -2,14 +2,14 @@
 // the end until page 10 is in, in Chromium against the built app (`npm run build` first). Counts
 // the frames over 50 ms and over 100 ms from the first scroll to page 10 drawn, the longest
 // task, and the elements the page holds then.
-// Run: node_modules/.bin/tsx scripts/feedframes.ts [pages=10]
+// Run: node_modules/.bin/tsx scripts/feedframes.ts [pages=10] (FEED_DIST=<folder> serves another build)
 import { execSync } from 'node:child_process'
 import { loadavg } from 'node:os'
 import { chromium } from '@playwright/test'
 import { startStandin } from '../standin/server'
 
 const PAGES = Number(process.argv[2] ?? 10)
-const s = await startStandin({ testing: true, staticDir: 'dist', quiet: true })
+const s = await startStandin({ testing: true, staticDir: process.env.FEED_DIST ?? 'dist', quiet: true })
 // Posts enough for the pages asked, after the association's own.
 const list = s.ctx.store.posts.list
 const have = list.filter((p) => p.league === 'lg-hike').length

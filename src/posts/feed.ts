@@ -14,6 +14,8 @@ import { failed } from '../core/page/client'
 export const FEED_LIMIT = 50
 /** Detail requests of a page in flight at once. */
 export const DETAILS_IN_FLIGHT = 4
+/** How long the detail requests wait at most for a free turn of the page. */
+const IDLE_WAIT_MS = 1000
 
 
 /**
@@ -37,7 +39,20 @@ export class DetailQueue {
     this.waiting = []
   }
 
+  /** The idle turn the next sends wait for. */
+  private idle: number | undefined
+
+  // The sends wait for a turn the page has free, so they keep out of the frames that draw the posts.
   private pump(): void {
+    if (typeof requestIdleCallback !== 'function') return this.send()
+    if (this.idle !== undefined) return
+    this.idle = requestIdleCallback(() => {
+      this.idle = undefined
+      this.send()
+    }, { timeout: IDLE_WAIT_MS })
+  }
+
+  private send(): void {
     while (this.inFlight < this.max && this.waiting.length) {
       const p = this.waiting.shift() as Post
       this.inFlight++

@@ -35,6 +35,10 @@ export function postHead(p: Post): { name: string; photo: string; kind: 'ass' | 
 }
 
 /** A post's text as markup: escaped, links wrapped one by one (own site in place, others in a new window). */
+// The App's own hosts, worked out once: a feed asks for them with every post it draws.
+const hostsOf = new WeakMap<object, string[]>()
 export function postHtml(app: App, text: string | undefined): string {
-  return checkHaveUrlBorN(text ?? '', ownHosts(app.config))
+  let hosts = hostsOf.get(app.config)
+  if (!hosts) hostsOf.set(app.config, (hosts = ownHosts(app.config)))
+  return checkHaveUrlBorN(text ?? '', hosts)
 }
