@@ -2,13 +2,20 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
 import { contentSecurityPolicy } from './scripts/csp'
+import { prerenderShell } from './scripts/prerender/plugin'
+import shellZh from './src/core/texts/groups/shell.zh-tw'
+import shellEn from './src/core/texts/groups/shell.en'
+
+const defaultCities = { 'zh-tw': shellZh.language.defaultCity, en: shellEn.language.defaultCity }
 
 /**
  * The landing screen's chunk (and the chunks it imports) is fetched beside the entry instead of
  * after it has run: one round trip less before the first screen. The start text tables are
- * named in a meta tag: the page's early script fetches the one of the browser's language.
+ * named in a meta tag: the page's early script fetches the one of the browser's language,
+ * and asks ahead for the landing's places by that language's default city.
  */
 function preloadLanding(view: RegExp, startTables: RegExp): Plugin {
   return {
@@ -22,7 +29,7 @@ function preloadLanding(view: RegExp, startTables: RegExp): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         const entry = chunks.find((c) => c.isEntry)
-        const landing = chunks.find((c) => c.facadeModuleId && view.test(c.facadeModuleId))
+        const landing = chunks.find((c) => c.moduleIds.some((m) => view.test(m)))
         const tables = chunks.filter((c) => c.facadeModuleId && startTables.test(c.facadeModuleId))
         if (!entry || !landing) return
         const closure = (start: string, seen = new Set<string>()) => {
@@ -37,10 +44,48 @@ function preloadLanding(view: RegExp, startTables: RegExp): Plugin {
         const styles = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
         return [
           { tag: 'meta', attrs: { name: 'norvalen-start-texts', content: byLang }, injectTo: 'head-prepend' as const },
+          // The default city of each start table, by which the page's early chain asks ahead.
+          { tag: 'meta', attrs: { name: 'norvalen-default-city', content: JSON.stringify(defaultCities) }, injectTo: 'head-prepend' as const },
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
           ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ]
       },
+    },
+  }
+}
+
+/**
+ * Two chunks for the first screen: what the entry imports (`app`), and what the landing screen
+ * imports beside it (`salsa`). Left to themselves, the small pieces the landing shares with other
+ * screens (its list widgets, their helpers and styles) would each be a request of their own
+ * before the cards; other screens that share them load the landing's chunk.
+ */
+function landingChunk(view: string, entry: string) {
+  type Info = { importedIds: readonly string[] } | null
+  let groups: { app: Set<string>; landing: Set<string> } | undefined
+  const closure = (from: string, info: (id: string) => Info) => {
+    const seen = new Set<string>()
+    const todo = [from]
+    while (todo.length) {
+      const id = todo.pop()!
+      const m = seen.has(id) ? null : info(id)
+      if (!m) continue
+      seen.add(id)
+      todo.push(...m.importedIds)
+    }
+    return seen
+  }
+  return {
+    // Only those modules: what they import from elsewhere stays where it is.
+    includeDependenciesRecursively: false,
+    name: (id: string, ctx: { getModuleInfo(id: string): Info }) => {
+      if (!groups) {
+        const info = (m: string) => ctx.getModuleInfo(m)
+        const app = closure(entry, info)
+        app.delete(entry)
+        groups = { app, landing: new Set([...closure(view, info)].filter((m) => !app.has(m) && m !== entry)) }
+      }
+      return groups.landing.has(id) ? 'salsa' : groups.app.has(id) ? 'app' : null
     },
   }
 }
@@ -101,10 +146,13 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadLanding(/\/src\/views\/salsa\.vue$/, /\/src\/core\/texts\/start\.[\w-]+\.ts$/), serviceAddress(), precompress(), contentSecurityPolicy()],
+  plugins: [vue(), prerenderShell(), preloadLanding(/\/src\/views\/salsa\.vue$/, /\/src\/core\/texts\/start\.[\w-]+\.ts$/), serviceAddress(), precompress(), contentSecurityPolicy()],
   base: './',
   // Every component is <script setup>: the options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: [landingChunk(fileURLToPath(new URL('./src/views/salsa.vue', import.meta.url)), fileURLToPath(new URL('./src/main.ts', import.meta.url)))] } } },
+  },
   server: { host: '127.0.0.1' },
 })

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { test, expect } from './fixtures'
 import { type Page } from '@playwright/test'
 import { passFirstVisit } from './newcomer'
@@ -36,8 +37,12 @@ test('a guest signs in, chooses two places with a code, pays by card in its own 
   const dialogs: string[] = []
   page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
   // The cart comes in its own chunks, with the first "參加".
+  // The cart's own two chunks, as the build names them (a chunk of its texts shared with the
+  // detail may carry the same name).
+  const built = JSON.parse(readFileSync('dist-pay/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  const cartFiles = ['src/activities/cart.ts', 'src/views/directives/shopcar.vue'].map((k) => '/' + built[k].file)
   const cartChunks: string[] = []
-  page.on('request', (r) => { if (/\/assets\/(cart|shopcar)-[\w-]+\.js$/.test(r.url())) cartChunks.push(r.url()) })
+  page.on('request', (r) => { if (cartFiles.some((f) => r.url().endsWith(f))) cartChunks.push(r.url()) })
   await page.goto(at('/activitydetail/lg-hike/act-paid'))
   const main = page.getByRole('main')
   await expect(main.locator('.name')).toHaveText('七星山日出團')

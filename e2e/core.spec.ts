@@ -18,12 +18,13 @@ test('a newcomer opens the app and lands on the home address', async ({ page }) 
   await page.screenshot({ path: 'test-results/core-home.png' })
 })
 
-test('an unknown address ends on #!/', async ({ page }) => {
+test('an unknown address ends on the landing: #!/, then its community once that is known', async ({ page }) => {
+  const landing = /\/#!\/(salsa\/co-xinyi)?$/
   await page.goto('/#!/nowhere')
-  await expect(page).toHaveURL(/\/#!\/$/)
+  await expect(page).toHaveURL(landing)
   // The footer's community tab alone matches no row either.
   await page.goto('/#!/salsa/')
-  await expect(page).toHaveURL(/\/#!\/$/)
+  await expect(page).toHaveURL(landing)
 })
 
 test('a trailing "/" goes to the route without it, query kept', async ({ page }) => {

@@ -29,9 +29,12 @@ const texts = loadLanguage(lang)
 // loaders come in a chunk of their own, fetched once the first screen is up, or with the first
 // other screen opened before that.
 const screens = () => import('./screens')
+// Asked at once (its file came beside the entry): when the router wants it, it is in, and the
+// shell and the landing are drawn in one render.
+const landing = import('./views/salsa.vue')
 const loadView = (v: string) =>
   v === 'salsa'
-    ? () => import('./views/salsa.vue')
+    ? () => landing
     : (): Promise<Component | { default: Component }> => screens().then((m) => m.views[`./views/${v}.vue`]?.() ?? EmptyScreen)
 
 
@@ -49,9 +52,8 @@ const app = createAppContext({
 const start = () => {
   startup(app)
   testFun(app)
-  // The shell mounts in a task of its own: the chain's next steps (the answer the page already
-  // has, the position and language asks) go out first instead of waiting for the first render.
-  setTimeout(() => mountApp(app, Shell), 0)
+  // The page has sent the chain ahead (index.html): the shell mounts at once.
+  mountApp(app, Shell)
   // What later screens need, once the first screen is drawn and the browser is idle: a tap on
   // another screen then waits for that screen's chunk alone.
   app.firstScreen.after(() => whenIdle(() => {

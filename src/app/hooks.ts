@@ -116,7 +116,9 @@ export function routeStartHook(app: App, P: string): void {
   disarm(root, 'addAssAskTimeout')
   disarm(root, 'sellCountDownTimeout')
   root.oldSpaceData = root.nowSpaceData
-  if (P !== '/salsa/' && P !== '/visitors') {
+  // Nothing was reported before the first screen was drawn: no space to leave yet (told now,
+  // not once presence has loaded).
+  if (P !== '/salsa/' && P !== '/visitors' && app.firstScreen.open) {
     const space = root.oldSpaceData
     void presence().then((m) => m.removeVisitor(app, space))
   }

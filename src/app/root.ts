@@ -1,7 +1,7 @@
 // The root state, composed from the slices of the runtime and of every subsystem.
 import { reactive } from 'vue'
 import type { Root } from '../app'
-import { runtimeDefaults } from '../runtime/state'
+import { deviceZone, runtimeDefaults } from '../runtime/state'
 import { navDefaults } from '../runtime/navState'
 import { shellDefaults } from '../runtime/shell/state'
 import { sharedDefaults } from '../runtime/sharedState'
@@ -15,7 +15,7 @@ import { mediaDefaults } from '../media/state'
 
 /** The one app-wide state: data only, one slice per subsystem. */
 export function createRoot(onDevice: boolean, ua?: string): Root {
-  return reactive({
+  const state = {
     ...runtimeDefaults(onDevice, ua),
     ...navDefaults(),
     ...shellDefaults(),
@@ -27,5 +27,15 @@ export function createRoot(onDevice: boolean, ua?: string): Root {
     ...activityDefaults(),
     ...groupBuyDefaults(),
     ...mediaDefaults(),
-  }) as Root
+  }
+  // The device's zone is read when first asked: asking the browser for it costs the start a
+  // noticeable moment, and the landing never does.
+  let zone: string | undefined
+  Object.defineProperty(state, 'momentTZ', {
+    get: () => (zone ??= deviceZone()),
+    set: (v: string) => { zone = v },
+    enumerable: true,
+    configurable: true,
+  })
+  return reactive(state) as Root
 }

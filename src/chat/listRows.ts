@@ -1,7 +1,8 @@
 // What a chat list row shows, for the three list screens; pure, so the page bindings and
 // the tests read the same rules.
 import type { App } from '../app'
-import { messageTime, readNumber, showLeagueName } from '../runtime/display'
+import { readNumber, showLeagueName } from '../runtime/display'
+import { messageTime } from '../runtime/timeText'
 import { gotoChatGroup } from '../runtime/nav'
 import { ChatList, type ListKind } from './lists'
 import { gotoPersonalMessageUrlforMessagepre } from './openers'

@@ -5,6 +5,13 @@
 
 export const FIRST_SCREEN_MS = 3000
 
+type Idle = (fn: () => void, o?: { timeout: number }) => unknown
+const idle = (fn: () => void) => {
+  const ric = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback
+  if (ric) ric(fn, { timeout: 300 })
+  else fn()
+}
+
 export interface FirstScreen {
   /** True once the first screen is drawn (or the wait is over). */
   readonly open: boolean
@@ -28,7 +35,8 @@ export function firstScreen(hold: boolean, ms = FIRST_SCREEN_MS): FirstScreen {
     open = true
     clearTimeout(bound)
     bound = undefined
-    release()
+    // What was held goes once the browser has a moment: a tap on the cards just drawn comes first.
+    idle(release)
   }
   if (open) release()
   else bound = setTimeout(done, ms)
@@ -44,4 +52,13 @@ export function firstScreen(hold: boolean, ms = FIRST_SCREEN_MS): FirstScreen {
 export function afterPaint(fn: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0)
   requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
+/**
+ * Once the router's first screen is in the page and painted: the chain's answers may all be in
+ * before the shell has mounted (the page asked for them ahead), and only then is it drawn.
+ */
+export function afterScreenPaint(router: { isReady(): Promise<void> }, fn: () => void): void {
+  const go = () => afterPaint(fn)
+  router.isReady().then(go, go)
 }

@@ -4,6 +4,7 @@ import { setShellMode } from '../runtime/shell/screenMode'
 import { goToSubPage2 } from '../runtime/nav'
 import { arm, timerSet } from '../runtime/timers'
 import { circlesFirstPage, cityChainRunning, communityCircleLoadMore, doRefreshIndex } from './city'
+import { chainHasFirstPage } from './circlePaging'
 import { localName, uiLang } from './names'
 import { getQAListData } from './qa'
 import type { SocialCircle } from './types'
@@ -25,7 +26,8 @@ export class SalsaCtrl extends ScreenCtrl {
       NowminMenu: 1, menuSubName: '', personalPage: false, messagePage: false, hasAddPage: false, assPage: false, addAssocitions: false,
       league_data_type: 1, tab: 'associations', ajaxReady: false,
     })
-    scrollContentTop()
+    // A page just loaded is at its top: scrolling it would lay it out before its first frame.
+    if (this.app.firstScreen.open) scrollContentTop()
     root.nosy_dataID = ''
     root.QAtype = 1
     root.minSubPage = ''
@@ -37,15 +39,20 @@ export class SalsaCtrl extends ScreenCtrl {
     root.communityNewParams = 1
     root.communityLimit = 50
     root.CircleData = { _id: 0 }
+    root.QnATid = 0
     const city = root.myCity ? root.myCity._id : undefined
     // At "/" the current community, once known (the path watcher is about to move there).
     root.communityCircleID = { city, social: this.params.coid || root.CommunityData?._id || undefined }
+    const row = root.socialList.find((c) => c._id === this.params.coid)
+    if (row) this.subTitle = root.subTitle = row.name
+    if (chainHasFirstPage(this.app, root.communityCircleID)) {
+      // The city chain's page of this place is shown or on its way: it is the screen's.
+      if (!root.nowGetGps) root.ajaxReady = true
+      return Promise.resolve()
+    }
     root.communityCircle = ''
     root.noMoreCommunityCircle = true
     root.noMoreCommunityCircleFirst = false
-    root.QnATid = 0
-    const row = root.socialList.find((c) => c._id === this.params.coid)
-    if (row) this.subTitle = root.subTitle = row.name
     const loaded = this.firstPage()
     // The veil stays up only while the city chain waits for the position. The screen-ready
     // rule lowers it on the next turn; this check runs right after it.

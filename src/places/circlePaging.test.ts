@@ -118,6 +118,34 @@ describe('circle paging', () => {
     disarm(app.root, 'indexTimeTimeout')
   })
 
+  it.each([
+    ['in', true],
+    ['on its way', false],
+  ])('before the first screen is drawn, the landing entering after the chain\'s page 1 of its place (%s) keeps it; once drawn, it asks again', async (_n, answered) => {
+    const app = await freshApp({ holdForFirstScreen: true })
+    const geo = handGeolocation(app.platform)
+    const held = answered ? [] : gate(app)
+    const chain = firstGetCity(app)
+    await geo.asked
+    geo.answer(TAIPEI)
+    if (answered) await chain
+    else await vi.waitFor(() => expect(held).toHaveLength(1))
+    await app.router.push('/salsa/co-xinyi')
+    await new SalsaCtrl(app, { coid: 'co-xinyi' }).start()
+    held.forEach((h) => h.go())
+    await chain
+    await vi.waitFor(() => expect((app.root.communityCircle as unknown[]).length).toBe(50))
+    expect(asked()).toEqual(['/f/community2?page=1&limit=50'])
+    expect(held.length).toBeLessThanOrEqual(1)
+    app.firstScreen.done()
+    kit.standin.ctx.log.length = 0
+    const again = new SalsaCtrl(app, { coid: 'co-xinyi' }).start()
+    if (!answered) await vi.waitFor(() => expect(held).toHaveLength(2)).then(() => held[1].go())
+    await again
+    expect(asked()).toEqual(['/f/community2?page=1&limit=50'])
+    disarm(app.root, 'indexTimeTimeout')
+  })
+
   it('the landing page at "/" asks for the current community; with no place and no chain on its way it is empty', async () => {
     const app = await freshApp()
     app.root.myCity = kit.standin.ctx.store.places.cities[0]

@@ -3,7 +3,7 @@
 import type { App } from '../app'
 import { arm } from '../runtime/timers'
 import { logFailure } from '../core/page'
-import { afterPaint } from '../core/firstScreen'
+import { afterScreenPaint } from '../core/firstScreen'
 import type { CircleIds, SocialCircle } from './types'
 
 const sameIds = (a: CircleIds, b: CircleIds) => a.city === b.city && a.social === b.social
@@ -15,6 +15,8 @@ export interface CirclePaging {
   firstPending: boolean
   /** The place whose first page is shown: load-more continues that list only. */
   shown?: CircleIds
+  /** The place whose first page is on its way. */
+  pending?: CircleIds
   /** The next page while it is on its way. */
   more?: Promise<void>
 }
@@ -60,6 +62,7 @@ export async function circlesFirstPage(app: App, asked?: AskedCircles): Promise<
   const wasOff = root.noMoreCommunityCircle
   root.noMoreCommunityCircle = true
   const body = { ...root.communityCircleID }
+  p.pending = body
   let r: { data?: unknown } | undefined
   try {
     r = await (asked && sameIds(asked.body, body) ? asked.answer : app.Page.postCommunityCircle2(body, 1, root.communityLimit))
@@ -76,11 +79,23 @@ export async function circlesFirstPage(app: App, asked?: AskedCircles): Promise<
   const rows = rowsOf(r)
   root.communityCircle = rows
   // The cards are in the page with the next render: once painted, start-up's held requests go.
-  afterPaint(() => app.firstScreen.done())
+  afterScreenPaint(app.router, () => app.firstScreen.done())
   root.communityNewParams = 1
   root.noMoreCommunityCircle = false
   p.shown = body
   return { rows }
+}
+
+/**
+ * Before the first screen is drawn, the city chain's page 1 of this place, shown or on its way:
+ * the page asks for the chain ahead of the app, so it can be in before the landing screen
+ * enters, which then keeps it rather than asking again.
+ */
+export function chainHasFirstPage(app: App, place: CircleIds): boolean {
+  if (app.firstScreen.open) return false
+  const p = pagingOf(app)
+  const of = p.firstPending ? p.pending : p.shown
+  return !!of && sameIds(of, place)
 }
 
 /** Pull-to-refresh of the landing page: its circles from page 1 again. */

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { runInNewContext } from 'node:vm'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { changeCity, changeCommunity, firstGetCity, IndexTimeFunction, GPS_WAIT_MS } from './city'
@@ -7,6 +9,7 @@ import { handGeolocation } from '../test/fakePlatform'
 import type { City } from './types'
 import { activeLang } from '../core/texts'
 import { disarm } from '../runtime/timers'
+import { earlyKey } from '../core/page/early'
 
 const kit = useKit()
 /** An App whose browser asks for zh-TW. */
@@ -220,28 +223,86 @@ async function chainAtTaipei(app: TestApp): Promise<{ done: Promise<void> }> {
   return { done }
 }
 
-describe('the city list the page asked for itself', () => {
-  const early = globalThis as { norvalenEarly?: { url: string; answer: Promise<{ ok: boolean; status: number; text: string }> } }
-  /** As the page's script reads it. */
-  const read = (r: Promise<Response>) => r.then(async (res) => ({ ok: res.ok, status: res.status, text: await res.text() }))
-  afterEach(() => { early.norvalenEarly = undefined })
-  const cityAsked = () => kit.calls().filter((c) => c === 'GET /f/city').length
+describe('the chain the page asked for itself', () => {
+  type EarlyPage = { answers: { key: string; answer: Promise<unknown> }[]; position?: Promise<unknown> }
+  const holder = globalThis as { norvalenEarly?: EarlyPage }
+  afterEach(() => { holder.norvalenEarly = undefined })
+  const asked = (call: string) => kit.calls().filter((c) => c === call).length
+  const CHAIN = ['GET /f/city', 'GET /f/city/c-tpe/comminuty', 'POST /f/community2?page=1&limit=50', 'GET /f/community/co-xinyi']
+
+  /**
+   * Runs index.html's own early script against the stand-in, as a browser of `language` with the
+   * position refused, and waits until it has sent what it sends.
+   */
+  async function pageScript(base: string, o: { language?: string; token?: string; device?: boolean } = {}): Promise<EarlyPage> {
+    const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8')
+    const code = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((c) => c.includes('norvalenEarly'))!
+    const win: Record<string, unknown> = o.device ? { androidBridge: {} } : {}
+    const metas: Record<string, string> = { 'norvalen-default-city': JSON.stringify({ 'zh-tw': 'Taipei, Taiwan', en: 'New York, United States' }) }
+    runInNewContext(code.replace("'%VITE_APIURL%'", JSON.stringify(base)), {
+      window: new Proxy(win, { set: (t, k, v) => ((holder as Record<string | symbol, unknown>)[k] = t[k as string] = v, true) }),
+      document: { querySelector: (q: string) => { const n = /name="([^"]+)"/.exec(q)?.[1] ?? ''; return n in metas ? { content: metas[n] } : null } },
+      navigator: { language: o.language ?? 'zh-TW', geolocation: { getCurrentPosition: (_ok: unknown, no: (e: Error) => void) => no(new Error('denied')) } },
+      location: { origin: '' },
+      localStorage: { getItem: (k: string) => (k === 'Member' ? o.token ?? null : null) },
+      fetch,
+    })
+    const page = holder.norvalenEarly!
+    // The script sends each step once the one before has answered.
+    for (let seen = -1; seen !== page.answers.length;) {
+      seen = page.answers.length
+      await Promise.allSettled(page.answers.map((a) => a.answer))
+      await new Promise((r) => setTimeout(r, 20))
+    }
+    return page
+  }
 
   it.each([
-    ['its answer is taken: the list is asked once', (url: string) => read(fetch(url)), (url: string) => url, 1],
-    ['it found no server: the chain asks again', () => read(Promise.reject(new TypeError('fetch failed'))), (url: string) => url, 1],
-    ['the server refused it: the chain asks again', () => read(Promise.resolve(new Response('{"msg":"busy"}', { status: 500 }))), (url: string) => url, 1],
-    ['it asked another address: not taken', (url: string) => read(fetch(url)), (url: string) => url + '?x', 2],
-  ])('%s', async (_n, send, named, times) => {
-    const app = await freshApp()
-    const url = app.config.APIURL + 'f/city'
-    early.norvalenEarly = { url: named(url), answer: send(url) }
+    ['a guest: each of the chain\'s four is asked once, by the page', {}, {}, [1, 1, 1, 1]],
+    ['a member: her circles are asked with her token, once', { token: 'token-amy' }, { token: 'token-amy' }, [1, 1, 1, 1]],
+    ['signed in as another meanwhile: her circles are asked again with the token in effect', { token: 'token-ben' }, { token: 'token-amy' }, [1, 1, 2, 1]],
+    ['an English browser: the page asked for another default city, so the app asks its own', { language: 'en-US' }, {}, [1, 1, 2, 1]],
+    ['on a device only the list goes ahead', { device: true }, {}, [1, 1, 1, 1]],
+  ])('%s', async (_n, page, member, times) => {
+    const app = await freshApp({ holdForFirstScreen: true, ...member })
+    await pageScript(app.config.APIURL, page)
+    const geo = handGeolocation(app.platform)
+    const done = firstGetCity(app)
+    await geo.asked
+    geo.refuse()
+    await done
+    await kit.settled()
+    expect(app.root.myCity ? app.root.myCity.name : '').toBe('Taipei, Taiwan')
+    expect((app.root.communityCircle as unknown[]).length).toBeGreaterThan(0)
+    expect(CHAIN.map(asked)).toEqual(times)
+    disarm(app.root, 'indexTimeTimeout')
+  })
+
+  it.each([
+    ['it found no server: the chain asks again', () => Promise.reject(new TypeError('fetch failed')), 1],
+    ['the server refused it: the chain asks again', () => Promise.resolve({ ok: false, status: 500, text: '{"msg":"busy"}' }), 1],
+  ])('the list %s', async (_n, answer, times) => {
+    const app = await freshApp({ holdForFirstScreen: true })
+    const early = answer()
+    early.catch(() => {})
+    holder.norvalenEarly = { answers: [{ key: earlyKey('GET', app.config.APIURL + 'f/city'), answer: early }] }
     await (await chainAtTaipei(app)).done
     await kit.settled()
     expect(app.root.myCity ? app.root.myCity.name : '').toBe('Taipei, Taiwan')
-    expect(cityAsked()).toBe(times)
+    expect(asked('GET /f/city')).toBe(times)
     // Taken once: a later run of the chain (the network back) asks the server.
-    if (!named(url).includes('?')) expect(early.norvalenEarly).toBeUndefined()
+    expect(holder.norvalenEarly.answers).toEqual([])
+    disarm(app.root, 'indexTimeTimeout')
+  })
+
+  it('once the first screen is drawn, what the page asked and nobody took is dropped', async () => {
+    const app = await freshApp({ holdForFirstScreen: true })
+    const page = await pageScript(app.config.APIURL)
+    expect(page.answers).toHaveLength(4)
+    app.firstScreen.done()
+    await vi.waitFor(() => expect(page.answers).toEqual([]))
+    await (await chainAtTaipei(app)).done
+    expect(asked('GET /f/city')).toBe(2)
     disarm(app.root, 'indexTimeTimeout')
   })
 })

@@ -10,7 +10,7 @@ import { applyCityNames, cityShow } from './names'
 import { cityClockText, nearestCity } from './geo'
 import type { City, Community } from './types'
 import { ApiError, logFailure, msgOf, note } from '../core/page'
-import { afterPaint } from '../core/firstScreen'
+import { afterScreenPaint } from '../core/firstScreen'
 import { askCircles, circlesFirstPage, pagingOf, type AskedCircles } from './circlePaging'
 
 export { circlesFirstPage, communityCircleLoadMore, doRefreshIndex, type AskedCircles, type FirstCirclePage } from './circlePaging'
@@ -71,7 +71,7 @@ export async function firstGetCity(app: App): Promise<void> {
   } finally {
     if (chains.get(app) === run) chains.delete(app)
     // Whatever the chain came to, the first screen has what it will get from it.
-    afterPaint(() => app.firstScreen.done())
+    afterScreenPaint(app.router, () => app.firstScreen.done())
     // However the chain ended, the landing page's spinner does not outlive it unless a
     // first page is still on its way.
     if (isCurrent(app, run) && !pagingOf(app).firstPending) app.root.noMoreCommunityCircleFirst = true
@@ -88,8 +88,9 @@ async function cityChain(app: App, run: number): Promise<void> {
   const root = app.root
   let list: City[]
   try {
-    // The page asked for the list while the script loaded; a failure of that asks again.
-    list = (await app.Page.getCity(true)).results
+    // The page asked for the list while the script loaded (and, with no position, the rest of
+    // the chain): the client takes those answers; a failure of one asks again.
+    list = (await app.Page.getCity()).results
   } catch (e) {
     logFailure('f/city', e)
     if (!isCurrent(app, run)) return

@@ -1,5 +1,6 @@
 // The device's position, from the device's location service or the browser's.
 import { pluginModule } from './native'
+import { takeEarlyPosition } from '../core/page/early'
 
 export interface Position { latitude: number; longitude: number }
 export interface Geolocation {
@@ -19,6 +20,9 @@ export function createGeolocation(onDevice: boolean): Geolocation {
   }
   return {
     current(timeoutMs) {
+      // The page asked for it once the city list was in (index.html), as the city chain would.
+      const early = takeEarlyPosition()
+      if (early) return early
       return new Promise((resolve, reject) => {
         if (typeof navigator === 'undefined' || !navigator.geolocation) return reject(new Error('no geolocation'))
         navigator.geolocation.getCurrentPosition(

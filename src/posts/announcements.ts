@@ -6,7 +6,7 @@
 import '../core/texts/groups/announce'
 import type { App } from '../app'
 import { logFailure } from '../core/page'
-import { timeAgo } from '../runtime/display'
+import { timeAgo } from '../runtime/timeText'
 import { showAlert, showConfirm } from '../runtime/popup/popup'
 import { codovaCopyWordFun, copyWord } from '../runtime/share'
 import { handleApiError } from '../runtime/signin'

@@ -1,9 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import {
-  timeAgo, timeAgoParts, messageTime, checkHaveUrl, checkHaveUrlBlank, checkHaveUrlBorN, formatPlainText, formatWithLinks,
-  removeHtmlTag, RemoveHTML, readNumber, showName, activityDay, activityTitleDay, mapTrustAsResourceUrl, newsPerImg,
+  checkHaveUrl, checkHaveUrlBlank, checkHaveUrlBorN, formatPlainText, formatWithLinks,
+  removeHtmlTag, RemoveHTML, readNumber, showName, mapTrustAsResourceUrl, newsPerImg,
   backgroundImage, backgroundImageSalsa, findKeyword, ownHosts, plainName,
 } from './display'
+import { timeAgo, timeAgoParts, messageTime, activityDay, activityTitleDay } from './timeText'
 import { plainFileName } from '../platform/fileName'
 
 const S = 1000, M = 60 * S, H = 60 * M, D = 24 * H

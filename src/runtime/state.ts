@@ -118,7 +118,11 @@ export function detectMobile(ua: string): IsMobile {
   return m
 }
 
-export function runtimeDefaults(onDevice: boolean, ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''): RuntimeState {
+/** The device's time zone. */
+export const deviceZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC'
+
+/** Without `momentTZ`, which the root reads when first asked (see createRoot). */
+export function runtimeDefaults(onDevice: boolean, ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''): Omit<RuntimeState, 'momentTZ'> {
   const isMobile = detectMobile(ua)
   return {
     title: 'Norvalen',
@@ -173,7 +177,6 @@ export function runtimeDefaults(onDevice: boolean, ua = typeof navigator !== 'un
     goToAssDetail: false,
     noPushHistory: false,
     checkChangeURl: false,
-    momentTZ: Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC',
     screenReload: 0,
     keptTurn: 0,
     screenLoad: { failed: false, bar: false, network: false, msg: '' },

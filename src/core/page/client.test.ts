@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { createServer, type Server, type IncomingMessage } from 'node:http'
-import { createFrame, verbs, ApiError } from './client'
+import { createFrame, verbs, ApiError, START_SHARE_MS } from './client'
 import { done } from './answer'
 import { memoryStorage } from '../../platform/storage'
 
@@ -94,7 +94,7 @@ describe('a read asked twice', () => {
     expect(other).toEqual({ ok: true })
     expect(count('/f/twice')).toBe(5)
   })
-  it('before the first screen is drawn, a read asked again takes the first one\'s answer, a refusal too; after it, reads go anew', async () => {
+  it('until a moment after the first screen is drawn, a read asked again takes the first one\'s answer, a refusal too; then reads go anew', async () => {
     let release!: () => void
     const state = { open: false, drawn: new Promise<void>((r) => (release = r)) }
     const f = createFrame(base, memoryStorage(), state)
@@ -105,7 +105,10 @@ describe('a read asked twice', () => {
     expect([count('/f/early'), count('/unauth/early')]).toEqual([1, 1])
     state.open = true
     release()
-    await new Promise((r) => setTimeout(r, 10))
+    // What was held for the screen asks the same right after it: still one.
+    await f.request('GET', 'f/early')
+    expect(count('/f/early')).toBe(1)
+    await new Promise((r) => setTimeout(r, START_SHARE_MS + 50))
     await f.request('GET', 'f/early')
     expect(count('/f/early')).toBe(2)
   })

@@ -2,7 +2,7 @@
 import type { FirstScreen } from '../firstScreen'
 import type { Storage } from '../../platform/storage'
 import { Malformed, type Answer } from './answer'
-import { takeEarly, type EarlyResponse } from './early'
+import { closeEarly, earlyKey, takeEarly, type EarlyResponse } from './early'
 import type { QueryValue } from './types'
 
 export class ApiError extends Error {
@@ -91,14 +91,12 @@ export interface RequestOptions<T = unknown> {
   onDownloadProgress?: (e: Progress) => void
   /** The request outlives the page (sent while it unloads). */
   keepalive?: boolean
-  /**
-   * The page may have sent this GET itself before the app loaded (index.html): its answer is
-   * taken in place of a new request. When that one failed, the request is sent as usual.
-   */
-  early?: boolean
   /** The browser's fetch priority: 'high' for what the first screen waits on. */
   priority?: RequestPriority
-  /** A POST that only reads (a list asked with a body): it leaves the shared GETs as they are. */
+  /**
+   * A request that changes nothing a shared GET answers (a list asked with a body, a presence
+   * report): it leaves the shared GETs as they are.
+   */
   readOnly?: boolean
 }
 
@@ -194,15 +192,27 @@ export type FirstScreenState = Pick<FirstScreen, 'open' | 'drawn'>
 
 const OPEN: FirstScreenState = { open: true, drawn: Promise.resolve() }
 
+/** How long after the first screen is drawn start-up's reads still share their answers. */
+export const START_SHARE_MS = 1000
+
 export function createFrame(base: string, storage: Storage, first: FirstScreenState = OPEN): Frame {
   // A GET asked again while the same one (address and sign-in) is on its way shares its answer,
-  // and so does one asked before the first screen is drawn (start-up and the first screen ask
-  // who is signed in, and the landing's places, more than once); each caller decodes its own
-  // copy. A refusal (a guest's 401) is an answer like any other; a server or network failure is
-  // not shared once it is in, and any write ends the sharing.
+  // and so does one asked during start-up, until START_SHARE_MS after the first screen is drawn
+  // (start-up, the first screen and what was held for it ask who is signed in, the landing's
+  // places and their counts more than once); each caller decodes its own copy. A refusal (a
+  // guest's 401) is an answer like any other; a server or network failure is not shared once it
+  // is in, and any write ends the sharing.
   const inFlight = new Map<string, Promise<{ ok: boolean; status: number; data: unknown }>>()
-  // What the held start-up asks, the moment the screen is drawn, still shares; later reads go anew.
-  if (!first.open) void first.drawn.then(() => setTimeout(() => inFlight.clear(), 0))
+  let starting = !first.open
+  if (starting) {
+    void first.drawn.then(() => {
+      closeEarly()
+      setTimeout(() => {
+        starting = false
+        inFlight.clear()
+      }, START_SHARE_MS)
+    })
+  }
   const setting = (token?: string | null) => {
     const headers: Record<string, string> = {}
     const t = token || storage.get('Member')
@@ -235,15 +245,25 @@ export function createFrame(base: string, storage: Storage, first: FirstScreenSt
       }
     }
     const target = url(path, opts.query, opts.fixed, opts.base)
-    // Without an early answer the request goes out at once, in the order it was made.
-    const early = opts.early && method === 'GET' ? takeEarly(target) : undefined
-    let res = early ? await earlyAnswer(early) : undefined
+    // The page may have sent this very request itself before the app loaded (index.html): its
+    // answer is taken in place of a new request; when that one failed, it is sent as usual.
+    // Without one the request goes out at once, in the order it was made.
+    const early = !first.open && typeof data !== 'object' ? takeEarly(earlyKey(method, target, headers.Authorization, data)) : undefined
+    const sharedKey = method === 'GET' && opts.responseType !== 'blob' && !opts.onDownloadProgress && !opts.timeout ? target + '\n' + (headers.Authorization ?? '') : undefined
+    // Shared like a read of our own: start-up asks some of these again before the screen is drawn.
+    const taken = early && earlyAnswer(early)
+    if (taken && sharedKey !== undefined) {
+      const mine = taken.then((a) => a ?? Promise.reject(new Error('early answer failed')))
+      mine.catch(() => {})
+      inFlight.set(sharedKey, mine)
+      mine.then(() => {}, () => { if (inFlight.get(sharedKey) === mine) inFlight.delete(sharedKey) })
+    }
+    let res = taken ? await taken : undefined
     if (!res) {
       try {
-        const shared = method === 'GET' && opts.responseType !== 'blob' && !opts.onDownloadProgress && !opts.timeout
-        const key = shared ? target + '\n' + (headers.Authorization ?? '') : undefined
+        const key = sharedKey
         if (method !== 'GET' && !opts.readOnly) inFlight.clear()
-        let sent = key !== undefined ? inFlight.get(key) : undefined
+        let sent = key !== undefined && !taken ? inFlight.get(key) : undefined
         if (!sent) {
           sent = send({
             method,
@@ -260,7 +280,7 @@ export function createFrame(base: string, storage: Storage, first: FirstScreenSt
             const mine = sent
             inFlight.set(key, mine)
             const drop = () => { if (inFlight.get(key) === mine) inFlight.delete(key) }
-            mine.then((a) => { if (first.open || a.status >= 500) drop() }, drop)
+            mine.then((a) => { if (!starting || a.status >= 500) drop() }, drop)
           }
         }
         res = await sent

@@ -27,8 +27,11 @@ const measureContent = () => {
 /** Starts measuring. `watchAd` follows the ad title as it comes and goes. */
 export function installResize(mainContent: HTMLElement | null, adTitle: () => HTMLElement | null): { stop: () => void; watchAd: () => void } {
   contentEl = mainContent
-  measureWindow()
-  measureContent()
+  // Not at once: the shell was just put in the page, and reading a size now would lay it out
+  // before its first frame does. The observer below gives the content's first size.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(measureWindow)
+  else measureWindow()
+  if (typeof ResizeObserver === 'undefined') measureContent()
   const onResize = () => {
     measureWindow()
     measureContent()

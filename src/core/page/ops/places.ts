@@ -11,8 +11,7 @@ export const placesOps = (f: Frame) => {
   // The landing's chain: what its cards wait on goes first.
   const chain = { ...none, priority: 'high' } as const
   return {
-    /** `early`: the page's own request of the list (index.html) is taken when it has one. */
-    getCity: (early = false) => get(list<City>(citySpec), 'f/city', { ...chain, early }),
+    getCity: () => get(list<City>(citySpec), 'f/city', chain),
     getSocialList: (CityID: Id) => get(list<Community>(communitySpec), 'f/city/' + seg(CityID) + '/comminuty', chain),
     // One community, with its circles, in `results`.
     getCommunitySocial: (id: Id) => get(inside<'results', Community>('results', communitySpec), 'f/community/' + seg(id), chain),
@@ -28,9 +27,9 @@ export const placesOps = (f: Frame) => {
     getVisitor: (space?: Q, page?: number, limit?: number) =>
       get(list<VisitorRow, { notLoginVisitorCount?: number }>(), 'f/visitor', { query: { space, page, limit } }),
     getVisitorPeople: (space: Q) => get(counted<{ count?: number }>('count'), 'f/visitor/count', { query: { space }, fixed: true, ...none }),
-    postVisitor: (data: Rec) => post(done, 'f/visitor/remain', json(data)),
+    postVisitor: (data: Rec) => post(done, 'f/visitor/remain', json(data), { readOnly: true }),
     /** `keepalive`: the exit at page unload, finished by the browser after the page is gone. */
-    putJoinCheck: (data: Rec, o?: { keepalive?: boolean }) => put(done, 'f/visitor/exit', json(data), o),
+    putJoinCheck: (data: Rec, o?: { keepalive?: boolean }) => put(done, 'f/visitor/exit', json(data), { ...o, readOnly: true }),
     getJoinCheck: (data: Rec) => post(record<{ hasJoin?: boolean }>({ hasJoin: 'flag' }), 'f/visitor/joincheck', json(data)),
   }
 }
