@@ -23,7 +23,12 @@ export function prerenderShell(): Plugin {
       order: 'pre',
       async handler(html) {
         if (!html.includes(PLACE) || !html.includes('norvalen-shell')) return html
-        const server = await createServer({ root, configFile, server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', logLevel: 'error' })
+        // Only its module runner is used: no port, no dependency scan (two builds may run at once).
+        const server = await createServer({
+          root, configFile, appType: 'custom', logLevel: 'error',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        })
         try {
           const { renderShell } = (await server.ssrLoadModule('/scripts/prerender/shell.ts')) as typeof import('./shell')
           return html.replace(PLACE, `<div id="app">${staticMarkup(await renderShell('zh-tw'))}</div>`)
