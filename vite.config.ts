@@ -47,7 +47,9 @@ function preloadLanding(view: RegExp, startTables: RegExp): Plugin {
           // The default city of each start table, by which the page's early chain asks ahead.
           { tag: 'meta', attrs: { name: 'norvalen-default-city', content: JSON.stringify(defaultCities) }, injectTo: 'head-prepend' as const },
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          // Applied, not only fetched: the landing's import then finds them in the page and
+          // resolves at once, instead of waiting for a stylesheet of its own to load.
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ]
       },
     },
@@ -63,12 +65,12 @@ function preloadLanding(view: RegExp, startTables: RegExp): Plugin {
 function landingChunk(view: string, entry: string) {
   type Info = { importedIds: readonly string[] } | null
   let groups: { app: Set<string>; landing: Set<string> } | undefined
-  const closure = (from: string, info: (id: string) => Info) => {
+  const closure = (from: string, info: (id: string) => Info, stop?: string) => {
     const seen = new Set<string>()
     const todo = [from]
     while (todo.length) {
       const id = todo.pop()!
-      const m = seen.has(id) ? null : info(id)
+      const m = seen.has(id) || id === stop ? null : info(id)
       if (!m) continue
       seen.add(id)
       todo.push(...m.importedIds)
@@ -81,7 +83,8 @@ function landingChunk(view: string, entry: string) {
     name: (id: string, ctx: { getModuleInfo(id: string): Info }) => {
       if (!groups) {
         const info = (m: string) => ctx.getModuleInfo(m)
-        const app = closure(entry, info)
+        // The entry imports the landing itself: what only the landing needs is the landing's.
+        const app = closure(entry, info, view)
         app.delete(entry)
         groups = { app, landing: new Set([...closure(view, info)].filter((m) => !app.has(m) && m !== entry)) }
       }

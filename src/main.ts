@@ -12,6 +12,9 @@ import { startup } from './app/startup'
 import { testFun } from './app/handover'
 import { carriesReturnTicket } from './places/returnTicket'
 import Shell from './views/index.vue'
+// A chunk of its own beside the entry (vite.config.ts), imported here: the router has it at
+// once, and the shell and the landing are drawn in one render.
+import Landing from './views/salsa.vue'
 import './styles/app.css'
 import { failed } from './core/page/client'
 
@@ -29,12 +32,9 @@ const texts = loadLanguage(lang)
 // loaders come in a chunk of their own, fetched once the first screen is up, or with the first
 // other screen opened before that.
 const screens = () => import('./screens')
-// Asked at once (its file came beside the entry): when the router wants it, it is in, and the
-// shell and the landing are drawn in one render.
-const landing = import('./views/salsa.vue')
 const loadView = (v: string) =>
   v === 'salsa'
-    ? () => landing
+    ? Landing
     : (): Promise<Component | { default: Component }> => screens().then((m) => m.views[`./views/${v}.vue`]?.() ?? EmptyScreen)
 
 
