@@ -96,8 +96,12 @@ export class ActivityCtrl extends KeptListScreen<PagedList<ActivityCard>> {
     return STATE_KEYS[a.state]
   }
 
+  /**
+   * The kind the list was asked with, the record's own: the route change that leaves the tab
+   * resets the root's `league_data_type`, and the kept list would be drawn again for nothing.
+   */
   fee(a: ActivityCard): FeeLine | undefined {
-    return feeLine(a.specs, String(this.root.league_data_type) === '2', this.root.paymentcurrency)
+    return feeLine(a.specs, this.assType === 2, this.root.paymentcurrency)
   }
 
   cover(a: ActivityCard): string {
