@@ -56,6 +56,9 @@ describe('paging', () => {
     expect(urls('f/activity2').every((u) => u.includes('type=2'))).toBe(true)
     expect(app.root.league_data_type).toBe(2)
     expect(vm.activeData.map((a) => vm.fee(a))).toEqual([undefined, undefined, undefined])
+    // Kept while another screen shows: the next route's reset of the kind changes nothing.
+    app.root.league_data_type = ''
+    expect(vm.activeData.map((a) => vm.fee(a))).toEqual([undefined, undefined, undefined])
   })
 
   it('a guest gets the visitors\' list with the same four values', async () => {

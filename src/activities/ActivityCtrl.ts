@@ -15,6 +15,7 @@ import { openActivityShareBtn } from '../runtime/share'
 import { handleApiError } from '../runtime/signin'
 import { activityTranslationBtn, checkLanguage } from '../runtime/translate'
 import { feeLine, type FeeLine } from './record'
+import { holdAssociation } from './heldAssociation'
 import { readActivity, type Activity, type ActivityView } from './types'
 
 export type ActivityCard = Activity & ActivityView & {
@@ -79,6 +80,7 @@ export class ActivityCtrl extends KeptListScreen<PagedList<ActivityCard>> {
 
     const rec = await entered
     if (this.left) return
+    holdAssociation(app, this.lid, !!rec)
     const t = rec?.type
     const type = typeof t === 'number' ? t : Number(t) || undefined
     if (!first || type !== known) {
@@ -94,8 +96,12 @@ export class ActivityCtrl extends KeptListScreen<PagedList<ActivityCard>> {
     return STATE_KEYS[a.state]
   }
 
+  /**
+   * The kind the list was asked with, the record's own: the route change that leaves the tab
+   * resets the root's `league_data_type`, and the kept list would be drawn again for nothing.
+   */
   fee(a: ActivityCard): FeeLine | undefined {
-    return feeLine(a.specs, String(this.root.league_data_type) === '2', this.root.paymentcurrency)
+    return feeLine(a.specs, this.assType === 2, this.root.paymentcurrency)
   }
 
   cover(a: ActivityCard): string {
@@ -106,8 +112,13 @@ export class ActivityCtrl extends KeptListScreen<PagedList<ActivityCard>> {
     return checkLanguage(this.app, a.name) || checkLanguage(this.app, a.place)
   }
 
+  /** The detail a card opens. */
+  detailPath(a: ActivityCard): string {
+    return `/activitydetail/${encodeURIComponent(this.lid)}/${encodeURIComponent(a._id)}`
+  }
+
   open(a: ActivityCard): void {
-    gotoAcvitityDetail(this.app, `/activitydetail/${encodeURIComponent(this.lid)}/${encodeURIComponent(a._id)}`, a.name, a)
+    gotoAcvitityDetail(this.app, this.detailPath(a), a.name, a)
   }
 
   toggleMenu(a: ActivityCard): void {

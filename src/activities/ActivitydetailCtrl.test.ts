@@ -6,6 +6,10 @@ import { useKit } from '../test/kit'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { viewerState, viewerSwipe } from '../media/photoViewer'
 import { ActivitydetailCtrl } from './ActivitydetailCtrl'
+import { ActivityCtrl } from './ActivityCtrl'
+import { ApiError } from '../core/page/client'
+import { newMemberTurn } from '../runtime/signin'
+import type { Association } from '../places/types'
 import type { TestApp } from '../test/kit'
 
 const kit = useKit()
@@ -136,6 +140,73 @@ describe('entry', () => {
     await vi.waitFor(() => expect(popups[0]?.title).toBe('如需加入社團請洽社團召集人'))
     answerPopup(true)
     await vi.waitFor(() => expect(app.router.currentRoute.value.path).toBe('/'))
+  })
+})
+
+describe('opened from the activity tab', () => {
+  // The tab of `tab` read its record; then the detail of lg-hike opens with its association's
+  // answer held back, so what goes out before that answer shows.
+  async function fromTab(tab: string, between?: (app: TestApp) => void) {
+    const app = await kit.app({ token: 'token-amy', root: { navigatorLanguage: 'zh-TW' } })
+    await app.router.push('/ass/activity/' + tab)
+    const list = reactive(new ActivityCtrl(markRaw(app), { lid: tab })) as ActivityCtrl
+    await list.start()
+    list.stop()
+    between?.(app)
+    const read = app.Page.getAssDetail.bind(app.Page)
+    let answer!: (fail?: boolean) => void
+    vi.spyOn(app.Page, 'getAssDetail').mockImplementationOnce((lid) => new Promise<Association>((ok, no) => {
+      answer = (fail) => (fail ? no(new ApiError({ msg: 'gone' }, 404)) : ok(read(lid)))
+    }))
+    const asked = vi.spyOn(app.Page, 'getActivityDeatil2')
+    await app.router.push('/activitydetail/lg-hike/act-paid')
+    const vm = reactive(new ActivitydetailCtrl(markRaw(app), { lid: 'lg-hike', cid: 'act-paid' })) as ActivitydetailCtrl
+    const done = vm.start()
+    await vi.waitFor(() => expect(app.Page.getAssDetail).toHaveBeenCalledWith('lg-hike'))
+    return { app, vm, done, asked, answer }
+  }
+
+  it('the same association in the same turn: the activity goes out beside it, and shows once it has answered', async () => {
+    const { vm, done, asked, answer } = await fromTab('lg-hike')
+    // The tab's own blacklist check, and none of the detail's yet.
+    const blackChecks = () => kit.requests('/f/league/check/lg-hike?black').length
+    expect(asked).toHaveBeenCalledWith('act-paid')
+    await asked.mock.results[0].value
+    expect(vm.activityDetail).toBeUndefined()
+    expect(blackChecks()).toBe(1)
+    answer()
+    await done
+    expect(vm.activityDetail?.name).toBe('七星山日出團')
+    expect(vm.haveJoin).toBe(true)
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(blackChecks()).toBe(2)
+  })
+
+  it('its association failing now: the activity that came is not shown', async () => {
+    const log = quiet()
+    const { app, vm, done, asked, answer } = await fromTab('lg-hike')
+    await asked.mock.results[0].value
+    answer(true)
+    await vi.waitFor(() => expect(popups[0]?.title).toBe('系統忙碌中<br>請稍後再試！'))
+    answerPopup(true)
+    await done
+    log.mockRestore()
+    expect(vm.activityDetail).toBeUndefined()
+    expect(app.root.ajaxReady).toBe(true)
+    expect(app.root.editActivityData).not.toMatchObject({ _id: 'act-paid' })
+    expect(kit.requests('/f/activity/join')).toEqual([])
+  })
+
+  it.each([
+    ['another association', 'lg-trail', undefined],
+    ['the turn before a sign-in', 'lg-hike', (app: TestApp) => newMemberTurn(app)],
+  ])('read for %s: the activity waits for the association', async (_, tab, between) => {
+    const { vm, done, asked, answer } = await fromTab(tab, between)
+    await kit.settled()
+    expect(asked).not.toHaveBeenCalled()
+    answer()
+    await done
+    expect(vm.activityDetail?.name).toBe('七星山日出團')
   })
 })
 

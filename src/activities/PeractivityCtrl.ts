@@ -140,8 +140,13 @@ export class PeractivityCtrl extends KeptListScreen<PagedList<MyActivityCard>> {
     return !!self && idOf(a.creater) === self
   }
 
+  /** The detail a card opens. */
+  detailPath(a: MyActivityCard): string {
+    return `/activitydetail/${encodeURIComponent(this.lidOf(a))}/${encodeURIComponent(a._id)}`
+  }
+
   open(a: MyActivityCard): void {
-    gotoAcvitityDetail(this.app, `/activitydetail/${encodeURIComponent(this.lidOf(a))}/${encodeURIComponent(a._id)}`, a.name, a)
+    gotoAcvitityDetail(this.app, this.detailPath(a), a.name, a)
   }
 
   toggleMenu(a: MyActivityCard): void {

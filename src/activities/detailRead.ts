@@ -2,6 +2,8 @@
 // creator check, the payment tools and currency, with the payment return), the association
 // and then the activity read and shown, the join check, the sign-up window, and the alert for
 // an activity that is gone. Every answer that comes after the screen was left is dropped.
+// The activity is asked after the association's answer, or beside it when the activity tab
+// has just read that association; either way it shows only once the association has answered.
 import '../core/texts/groups/activities'
 import type { App } from '../app'
 import { failed } from '../core/page/client'
@@ -17,6 +19,7 @@ import { readActivity, type Activity, type ActivityView, type PaymentTool } from
 import { payReturnCheck } from './cartReturn'
 import { codeLinkSignedIn, codeLinkSignin } from './signupCode'
 import { paidCheckAfterWindow, resumeAfterSignin, type OrderHost } from './cartOrder'
+import { associationHeld } from './heldAssociation'
 
 export type DetailActivity = Activity & ActivityView
 
@@ -66,6 +69,9 @@ export function sideReads(app: App, host: DetailHost): Promise<SelfProfile | und
 /** The association, then the activity; then a sign-up code of the address, or the sign-up a sign-in interrupted. */
 export async function enterActivity(app: App, host: DetailHost, self: Promise<SelfProfile | undefined>): Promise<void> {
   const root = app.root
+  const early = associationHeld(app, host.lid) ? app.Page.getActivityDeatil2(host.cid) : undefined
+  // Not waited for when the association fails: that answer is dropped.
+  early?.catch(() => {})
   let assType: unknown
   try {
     assType = (await app.Page.getAssDetail(host.lid)).type
@@ -81,7 +87,7 @@ export async function enterActivity(app: App, host: DetailHost, self: Promise<Se
   if (host.isLeft) return
   host.assType = typeof assType === 'number' ? assType : Number(assType) || undefined
   void checkBlack(app)
-  const joined = await readAtEntry(app, host)
+  const joined = await readAtEntry(app, host, early ?? app.Page.getActivityDeatil2(host.cid))
   if (host.isLeft) return
   const a = host.activityDetail
   if (host.productCode && a && joined !== undefined) {
@@ -126,11 +132,11 @@ async function joinCheck(app: App, host: DetailHost): Promise<boolean | undefine
   }
 }
 
-/** Reads the activity at entry; answers the join check (undefined when it was not made). */
-async function readAtEntry(app: App, host: DetailHost): Promise<boolean | undefined> {
+/** Shows the activity's answer at entry; answers the join check (undefined when it was not made). */
+async function readAtEntry(app: App, host: DetailHost, answer: Promise<unknown>): Promise<boolean | undefined> {
   let a: Activity | undefined
   try {
-    a = readActivity(await app.Page.getActivityDeatil2(host.cid))
+    a = readActivity(await answer)
   } catch (e) {
     failed('activity')(e)
     // Not read is not gone: without an answer the activity may well be there.

@@ -123,8 +123,13 @@ export class SellCtrl {
   addSell(): void {
     goToSellDetailPage(this.app, '/addsell')
   }
+  /** The detail a row opens. */
+  detailPath(s: SaleView): string {
+    return `/selldetail/${seg(this.lid)}/${seg(s._id ?? '')}`
+  }
+
   open(s: SaleView): void {
-    if (s._id) goToSellDetailPage(this.app, `/selldetail/${seg(this.lid)}/${seg(s._id)}`)
+    if (s._id) goToSellDetailPage(this.app, this.detailPath(s))
   }
   ask(): Promise<void> {
     const c = this.createrData

@@ -82,10 +82,15 @@ export class PhotoCtrl extends KeptListScreen<PagedList<AlbumCard>> {
     gotoUrl(this.app, '/addphoto')
   }
 
+  /** The detail a card opens (without its `page`). */
+  detailPath(a: AlbumCard): string {
+    return `/photodetail/${encodeURIComponent(this.lid)}/${encodeURIComponent(a._id)}`
+  }
+
   /** A tap on a card: the detail, with the card's index as `page` (not a page number). */
   open(a: AlbumCard, cardIndex: number): void {
     if (this.albums.some((x) => x.OPM)) return this.closeMenus()
-    const url = `/photodetail/${encodeURIComponent(this.lid)}/${encodeURIComponent(a._id)}?page=${cardIndex}`
+    const url = `${this.detailPath(a)}?page=${cardIndex}`
     gotoPhotoDetailUrl(this.app, url, a.name, this.handed(a), cardIndex)
   }
 

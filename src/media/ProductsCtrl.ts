@@ -73,9 +73,14 @@ export class ProductsCtrl extends KeptListScreen<PagedList<ProductCard>> {
     return priceText(feeOf(p), this.root.paymentcurrency)
   }
 
+  /** The detail a card opens. */
+  detailPath(p: ProductCard): string {
+    return `/productdetail/${encodeURIComponent(this.lid)}/${encodeURIComponent(p._id)}`
+  }
+
   open(p: ProductCard): void {
     if (this.menuOpen) return this.closeMenus()
-    gotoProductDetailUrl(this.app, `/productdetail/${encodeURIComponent(this.lid)}/${encodeURIComponent(p._id)}`, p.name, this.handed(p))
+    gotoProductDetailUrl(this.app, this.detailPath(p), p.name, this.handed(p))
   }
 
   toggleMenu(p: ProductCard): void {
