@@ -46,6 +46,21 @@ describe('founding an association: the form', () => {
     expect(app.root.webWelcome && app.root.webWelcome.shown).toBe(false)
   })
 
+  it('its own record answering late, the legend does not come over the crop page the member is on', async () => {
+    const app = await kit.app({ token: 'token-amy', path: '/addass', root: { legendPage: { shown: false } } })
+    const vm = new AddassCtrl(app, {})
+    const real = app.Page.getSelfData
+    let answer!: () => void
+    app.Page.getSelfData = (() => new Promise((res, rej) => { answer = () => void real().then(res, rej) })) as typeof real
+    const started = vm.start()
+    await waitFor(() => expect(answer).toBeTypeOf('function'))
+    await vm.crop.load(PNG_URL)
+    answer()
+    await started
+    expect(app.root.legendPage && app.root.legendPage.shown).toBe(false)
+    expect(shareState(app).crop).toBeTruthy()
+  })
+
   it('shielded until the own record arrives', async () => {
     const app = await kit.app({ token: 'token-amy', path: '/addass' })
     const vm = new AddassCtrl(app, {})

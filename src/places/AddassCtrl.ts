@@ -11,7 +11,7 @@ import { showAlert } from '../runtime/popup/popup'
 import { checkToken, handleApiError, noNetwork, toSignin } from '../runtime/signin'
 import { scrollContentTop } from '../runtime/shell/content'
 import { setShellMode } from '../runtime/shell/screenMode'
-import { openLegend } from '../runtime/welcome'
+import { anotherModalOpen, openLegend } from '../runtime/welcome'
 import { addAssMemberHaveClick, setCurrentAssociation } from './association'
 import { closeModalOpen } from '../runtime/modalMark'
 import { cityShow, localName, uiLang } from './names'
@@ -111,7 +111,9 @@ export class AddassCtrl extends ScreenCtrl {
     }
     this.shield = false
     const legend = this.root.legendPage
-    if (legend && !legend.shown && !this.left) {
+    // Its own record can answer late: by then the member may be on the crop page or another
+    // modal, which the guide must not cover.
+    if (legend && !legend.shown && !this.left && !this.crop.cropimgDetailmodal && !anotherModalOpen(this.app)) {
       openLegend(this.app, [uiLang(this.root) === 'en' ? 'legendEn03.png' : 'legend03.png'])
       this.legendOpened = true
     }
