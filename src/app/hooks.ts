@@ -275,6 +275,8 @@ export function installRouteHooks(app: App): void {
     if (!st.started) {
       st.started = true
       st.popupsUpTo = lastPopupId()
+      // A change of screen after the first one is drawn: start-up's answers are not the new screen's.
+      if (!redirected) app.firstScreen.leave()
       routeStartHook(app, to.path)
     }
     return leaveEditorGuard(app, to, from, st.pop && !redirected)

@@ -4,6 +4,8 @@
 // drawn, the first screen turns out to be another, or FIRST_SCREEN_MS have passed.
 
 export const FIRST_SCREEN_MS = 3000
+/** How long after the first screen is drawn start-up's reads still share their answers. */
+export const START_SHARE_MS = 1000
 
 type Idle = (fn: () => void, o?: { timeout: number }) => unknown
 const idle = (fn: () => void) => {
@@ -21,6 +23,13 @@ export interface FirstScreen {
   done(): void
   /** Runs `fn` once the first screen is drawn: at once when it already is. */
   after(fn: () => void): void
+  /**
+   * Resolves when start-up is over for the reads: START_SHARE_MS after the first screen is
+   * drawn, or at the member's first change of screen after it (`leave`), whichever comes first.
+   */
+  readonly settled: Promise<void>
+  /** The member goes on to another screen: what is read from now on is read anew. */
+  leave(): void
 }
 
 /** `hold` false: open from the start (tests, pages without a landing). */
@@ -38,13 +47,27 @@ export function firstScreen(hold: boolean, ms = FIRST_SCREEN_MS): FirstScreen {
     // What was held goes once the browser has a moment: a tap on the cards just drawn comes first.
     idle(release)
   }
-  if (open) release()
-  else bound = setTimeout(done, ms)
+  let settle!: () => void
+  const settled = new Promise<void>((r) => (settle = r))
+  // Its own handle: the share window's end after the screen is drawn.
+  let shareEnd: ReturnType<typeof setTimeout> | undefined
+  void drawn.then(() => { shareEnd = setTimeout(settle, START_SHARE_MS) })
+  const leave = () => {
+    if (!open) return
+    clearTimeout(shareEnd)
+    settle()
+  }
+  if (open) {
+    release()
+    settle()
+  } else bound = setTimeout(done, ms)
   return {
     get open() { return open },
     drawn,
     done,
     after: (fn) => (open ? fn() : void drawn.then(fn)),
+    settled,
+    leave,
   }
 }
 

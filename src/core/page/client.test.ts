@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { createServer, type Server, type IncomingMessage } from 'node:http'
-import { createFrame, verbs, ApiError, START_SHARE_MS } from './client'
+import { createFrame, verbs, ApiError } from './client'
+import { START_SHARE_MS, firstScreen, type FirstScreen } from '../firstScreen'
 import { done } from './answer'
 import { memoryStorage } from '../../platform/storage'
 
@@ -94,22 +95,27 @@ describe('a read asked twice', () => {
     expect(other).toEqual({ ok: true })
     expect(count('/f/twice')).toBe(5)
   })
-  it('until a moment after the first screen is drawn, a read asked again takes the first one\'s answer, a refusal too; then reads go anew', async () => {
-    let release!: () => void
-    const state = { open: false, drawn: new Promise<void>((r) => (release = r)) }
-    const f = createFrame(base, memoryStorage(), state)
+  it.each([
+    ['a moment after the first screen is drawn', async () => { await new Promise((r) => setTimeout(r, START_SHARE_MS + 50)) }],
+    ['the member\'s first change of screen after it', async (fs: FirstScreen) => { fs.leave() }],
+  ])('a read asked again during start-up takes the first one\'s answer, a refusal too, until %s', async (_n, over) => {
+    const fs = firstScreen(true)
+    const [e0, u0] = [count('/f/early'), count('/unauth/early')]
+    const early = () => count('/f/early') - e0
+    const f = createFrame(base, memoryStorage(), fs)
     await f.request('GET', 'f/early').catch(() => {})
     await f.request('GET', 'f/early')
     await expect(f.request('GET', 'unauth/early')).rejects.toBeInstanceOf(ApiError)
     await expect(f.request('GET', 'unauth/early')).rejects.toBeInstanceOf(ApiError)
-    expect([count('/f/early'), count('/unauth/early')]).toEqual([1, 1])
-    state.open = true
-    release()
+    expect([early(), count('/unauth/early') - u0]).toEqual([1, 1])
+    fs.done()
+    await fs.drawn
     // What was held for the screen asks the same right after it: still one.
     await f.request('GET', 'f/early')
-    expect(count('/f/early')).toBe(1)
-    await new Promise((r) => setTimeout(r, START_SHARE_MS + 50))
+    expect(early()).toBe(1)
+    await over(fs)
+    await fs.settled
     await f.request('GET', 'f/early')
-    expect(count('/f/early')).toBe(2)
+    expect(early()).toBe(2)
   })
 })

@@ -188,29 +188,25 @@ async function send(c: Sent): Promise<{ ok: boolean; status: number; data: unkno
  * Whether the first screen is drawn: until then every request not marked 'high' goes 'low', and
  * a GET asked again takes the answer the first one got.
  */
-export type FirstScreenState = Pick<FirstScreen, 'open' | 'drawn'>
+export type FirstScreenState = Pick<FirstScreen, 'open' | 'drawn' | 'settled'>
 
-const OPEN: FirstScreenState = { open: true, drawn: Promise.resolve() }
-
-/** How long after the first screen is drawn start-up's reads still share their answers. */
-export const START_SHARE_MS = 1000
+const OPEN: FirstScreenState = { open: true, drawn: Promise.resolve(), settled: Promise.resolve() }
 
 export function createFrame(base: string, storage: Storage, first: FirstScreenState = OPEN): Frame {
   // A GET asked again while the same one (address and sign-in) is on its way shares its answer,
-  // and so does one asked during start-up, until START_SHARE_MS after the first screen is drawn
-  // (start-up, the first screen and what was held for it ask who is signed in, the landing's
-  // places and their counts more than once); each caller decodes its own copy. A refusal (a
+  // and so does one asked during start-up, until start-up is over for the reads (`settled`:
+  // shortly after the first screen is drawn, or at the member's first change of screen), since
+  // start-up, the first screen and what was held for it ask who is signed in, the landing's
+  // places and their counts more than once; each caller decodes its own copy. A refusal (a
   // guest's 401) is an answer like any other; a server or network failure is not shared once it
   // is in, and any write ends the sharing.
   const inFlight = new Map<string, Promise<{ ok: boolean; status: number; data: unknown }>>()
   let starting = !first.open
   if (starting) {
-    void first.drawn.then(() => {
-      closeEarly()
-      setTimeout(() => {
-        starting = false
-        inFlight.clear()
-      }, START_SHARE_MS)
+    void first.drawn.then(closeEarly)
+    void first.settled.then(() => {
+      starting = false
+      inFlight.clear()
     })
   }
   const setting = (token?: string | null) => {

@@ -12,9 +12,11 @@ export const KEEPS_SIZE = 'keeps-size'
 export function holdSizes(list: HTMLElement): void {
   const rows = [...list.getElementsByClassName(KEEPS_SIZE)] as HTMLElement[]
   // Every read before any write: the layout is taken once.
+  // The drawn height as it is, fractions kept: rounded, a list of many rows would drift.
   const heights = rows.map((r) => {
     const cs = getComputedStyle(r)
-    return Math.max(0, r.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom))
+    const edges = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const
+    return Math.max(0, edges.reduce((h, k) => h - (parseFloat(cs[k]) || 0), r.getBoundingClientRect().height))
   })
   rows.forEach((r, i) => r.style.setProperty('contain-intrinsic-block-size', `auto ${heights[i]}px`))
 }
