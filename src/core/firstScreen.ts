@@ -51,7 +51,7 @@ export function firstScreen(hold: boolean, ms = FIRST_SCREEN_MS): FirstScreen {
   const settled = new Promise<void>((r) => (settle = r))
   // Its own handle: the share window's end after the screen is drawn.
   let shareEnd: ReturnType<typeof setTimeout> | undefined
-  void drawn.then(() => { shareEnd = setTimeout(settle, START_SHARE_MS) })
+  if (!open) void drawn.then(() => { shareEnd = setTimeout(settle, START_SHARE_MS) })
   const leave = () => {
     if (!open) return
     clearTimeout(shareEnd)
