@@ -23,7 +23,7 @@ function preloadLanding(view: RegExp, startTables: RegExp): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
@@ -41,16 +41,21 @@ function preloadLanding(view: RegExp, startTables: RegExp): Plugin {
         const withEntry = closure(entry.fileName)
         const files = [...closure(landing.fileName)].filter((f) => !withEntry.has(f))
         const byLang = tables.map((c) => `${/start\.([\w-]+)\.ts$/.exec(c.facadeModuleId ?? '')?.[1]}=./${c.fileName}`).join(' ')
-        const styles = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
-        return [
-          { tag: 'meta', attrs: { name: 'norvalen-start-texts', content: byLang }, injectTo: 'head-prepend' as const },
-          // The default city of each start table, by which the page's early chain asks ahead.
-          { tag: 'meta', attrs: { name: 'norvalen-default-city', content: JSON.stringify(defaultCities) }, injectTo: 'head-prepend' as const },
-          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          // Applied, not only fetched: the landing's import then finds them in the page and
-          // resolves at once, instead of waiting for a stylesheet of its own to load.
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-        ]
+        // The landing's own styles are written into the page: as a file of their own they would
+        // hold the page's first paint (the shell it carries) until they had arrived.
+        const own = [...(landing.viteMetadata?.importedCss ?? [])]
+        const css = own.map((f) => bundle[f]).map((a) => (a?.type === 'asset' ? String(a.source) : '')).join('\n')
+        for (const f of own) html = html.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="\\./${f.replace(/[.]/g, '\\.')}"[^>]*>`), '')
+        return {
+          html,
+          tags: [
+            { tag: 'meta', attrs: { name: 'norvalen-start-texts', content: byLang }, injectTo: 'head-prepend' as const },
+            // The default city of each start table, by which the page's early chain asks ahead.
+            { tag: 'meta', attrs: { name: 'norvalen-default-city', content: JSON.stringify(defaultCities) }, injectTo: 'head-prepend' as const },
+            ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+            ...(css ? [{ tag: 'style', children: css, injectTo: 'head' as const }] : []),
+          ],
+        }
       },
     },
   }
