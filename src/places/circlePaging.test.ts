@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { communityCircleLoadMore, doRefreshIndex } from './circlePaging'
+import { communityCircleLoadMore, doRefreshIndex, pagingOf } from './circlePaging'
 import { changeCommunity, firstGetCity } from './city'
 import { SalsaCtrl } from './SalsaCtrl'
 import { type AppOptions, type TestApp, useKit } from '../test/kit'
@@ -129,7 +129,8 @@ describe('circle paging', () => {
     await geo.asked
     geo.answer(TAIPEI)
     if (answered) await chain
-    else await vi.waitFor(() => expect(held).toHaveLength(1))
+    // Its record is in and its page 1 on its way, held.
+    else await vi.waitFor(() => expect([held.length, pagingOf(app).firstPending]).toEqual([1, true]))
     await app.router.push('/salsa/co-xinyi')
     await new SalsaCtrl(app, { coid: 'co-xinyi' }).start()
     held.forEach((h) => h.go())
