@@ -171,14 +171,20 @@ async function readDown(page: Page, pages: number): Promise<void> {
   }
 }
 
-test('deep in a long feed of posts of many heights, back from a post finds that post where it was', async ({ page }) => {
+/** A long feed at `address`, `pages` pages read, scrolled to the post holding `text`: that post and its settled place. */
+async function deepInLongFeed(page: Page, address: string, pages: number, text: string, block: 'start' | 'center') {
   longFeed()
-  await page.goto(at('/ass/newspage/lg-hike'))
-  await readDown(page, 4)
-  const target = page.getByRole('main').locator('article.post-card').filter({ hasText: '長動態 40 ' })
-  await scrollTo(target, 'center')
+  await page.goto(at(address))
+  await readDown(page, pages)
+  const target = page.getByRole('main').locator('article.post-card').filter({ hasText: text })
+  await scrollTo(target, block)
   const place = await settledPlace(target)
   expect(place.scroll).toBeGreaterThan(10000)
+  return { target, place }
+}
+
+test('deep in a long feed of posts of many heights, back from a post finds that post where it was', async ({ page }) => {
+  const { target, place } = await deepInLongFeed(page, '/ass/newspage/lg-hike', 4, '長動態 40 ', 'center')
   const asked = () => own.s.ctx.log.filter((l) => l.url.startsWith('/f/dynamic?lid=lg-hike&page=')).length
   const before = asked()
 
@@ -195,14 +201,8 @@ test('deep in a long feed of posts of many heights, back from a post finds that 
 })
 
 test('the member\'s feed deep down, another footer tab and the feed tab again: the same post at the same place', async ({ page }) => {
-  longFeed()
   await page.addInitScript(() => localStorage.setItem('Member', 'token-amy'))
-  await page.goto(at('/pernewspage'))
-  await readDown(page, 3)
-  const target = page.getByRole('main').locator('article.post-card').filter({ hasText: '長動態 10 ' })
-  await scrollTo(target, 'start')
-  const place = await settledPlace(target)
-  expect(place.scroll).toBeGreaterThan(10000)
+  const { target, place } = await deepInLongFeed(page, '/pernewspage', 3, '長動態 10 ', 'start')
 
   const tabs = page.getByRole('navigation', { name: '主選單' })
   await tabs.getByRole('link', { name: /好友/ }).click()
