@@ -245,44 +245,36 @@ export function createFrame(base: string, storage: Storage, first: FirstScreenSt
     // answer is taken in place of a new request; when that one failed, it is sent as usual.
     // Without one the request goes out at once, in the order it was made.
     const early = !first.open && typeof data !== 'object' ? takeEarly(earlyKey(method, target, headers.Authorization, data)) : undefined
-    const sharedKey = method === 'GET' && opts.responseType !== 'blob' && !opts.onDownloadProgress && !opts.timeout ? target + '\n' + (headers.Authorization ?? '') : undefined
-    // Shared like a read of our own: start-up asks some of these again before the screen is drawn.
-    const taken = early && earlyAnswer(early)
-    if (taken && sharedKey !== undefined) {
-      const mine = taken.then((a) => a ?? Promise.reject(new Error('early answer failed')))
-      mine.catch(() => {})
-      inFlight.set(sharedKey, mine)
-      mine.then(() => {}, () => { if (inFlight.get(sharedKey) === mine) inFlight.delete(sharedKey) })
-    }
-    let res = taken ? await taken : undefined
-    if (!res) {
-      try {
-        const key = sharedKey
-        if (method !== 'GET' && !opts.readOnly) inFlight.clear()
-        let sent = key !== undefined && !taken ? inFlight.get(key) : undefined
-        if (!sent) {
-          sent = send({
-            method,
-            url: target,
-            headers,
-            data,
-            timeout: opts.timeout ?? 0,
-            blob: opts.responseType === 'blob',
-            onDownloadProgress: opts.onDownloadProgress,
-            keepalive: opts.keepalive,
-            priority: opts.priority ?? (first.open ? undefined : 'low'),
-          })
-          if (key !== undefined) {
-            const mine = sent
-            inFlight.set(key, mine)
-            const drop = () => { if (inFlight.get(key) === mine) inFlight.delete(key) }
-            mine.then((a) => { if (!starting || a.status >= 500) drop() }, drop)
-          }
+    const key = method === 'GET' && opts.responseType !== 'blob' && !opts.onDownloadProgress && !opts.timeout ? target + '\n' + (headers.Authorization ?? '') : undefined
+    let res: { ok: boolean; status: number; data: unknown }
+    try {
+      if (method !== 'GET' && !opts.readOnly) inFlight.clear()
+      let sent = !early && key !== undefined ? inFlight.get(key) : undefined
+      if (!sent) {
+        const go = () => send({
+          method,
+          url: target,
+          headers,
+          data,
+          timeout: opts.timeout ?? 0,
+          blob: opts.responseType === 'blob',
+          onDownloadProgress: opts.onDownloadProgress,
+          keepalive: opts.keepalive,
+          priority: opts.priority ?? (first.open ? undefined : 'low'),
+        })
+        // The page's answer stands for a request of ours, shared like one (start-up asks some of
+        // these again before the screen is drawn); when it failed, the request goes out now.
+        sent = early ? earlyAnswer(early).then((a) => a ?? go()) : go()
+        if (key !== undefined) {
+          const mine = sent
+          inFlight.set(key, mine)
+          const drop = () => { if (inFlight.get(key) === mine) inFlight.delete(key) }
+          mine.then((a) => { if (!starting || a.status >= 500) drop() }, drop)
         }
-        res = await sent
-      } catch {
-        throw new ApiError(undefined)
       }
+      res = await sent
+    } catch {
+      throw new ApiError(undefined)
     }
     if (!res.ok) throw new ApiError(decode(res.data), res.status)
     if (opts.responseType === 'blob') return res.data as T
