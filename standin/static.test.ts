@@ -52,3 +52,24 @@ describe('the built app as the stand-in serves it', () => {
     expect((await get('/index.html')).headers['cache-control']).toBe('no-cache')
   })
 })
+
+describe('the pictures the fixtures name', () => {
+  // Raster, as the server's photos are.
+  it.each([
+    ['/standin-assets/places/ci-hiking.png', 330, 300],
+    ['/standin-assets/activities/act-paid-2.png', 640, 400],
+    ['/standin-assets/albums/al-sishou-1.png', 600, 600],
+    ['/standin-assets/products/pd-demo.png', 600, 400],
+  ])('%s', async (url, w, h) => {
+    const r = await get(url)
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-type']).toBe('image/png')
+    const png = r.rawPayload
+    expect(png.subarray(1, 4).toString()).toBe('PNG')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([w, h])
+  })
+  it('the numbered ones of one album are told apart', async () => {
+    const [a, b] = await Promise.all([1, 2].map((n) => get(`/standin-assets/albums/al-sishou-${n}.png`)))
+    expect(a.rawPayload.equals(b.rawPayload)).toBe(false)
+  })
+})

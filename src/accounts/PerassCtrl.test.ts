@@ -26,7 +26,7 @@ describe('my associations', () => {
     expect(names(vm.shown)).toEqual(['信義登山隊'])
     expect(vm.isCreator(vm.shown[0])).toBe(false)
     expect(vm.placeParts(vm.shown[0])).toEqual(['台北市', '信義區', '登山健行'])
-    expect(vm.pictures['lg-hike']).toBe('/standin-assets/places/lg-hike.svg')
+    expect(vm.pictures['lg-hike']).toBe('/standin-assets/places/lg-hike.png')
     expect(kit.calls()).toEqual(expect.arrayContaining(['GET /f/self/league?page=1&limit=50', 'GET /f/league/detail/lg-hike', 'GET /f/league/detail/lg-nocover']))
   })
 

@@ -15,7 +15,7 @@ async function card(lid: string, token = 'token-ben') {
 describe('the service contact card', () => {
   it('shows the association\'s person; already friends, add-friend sends nothing; the message button opens the chat', async () => {
     const { app, vm } = await card('lg-hike')
-    expect(vm.card).toEqual({ _id: 'm-lee', name: '李佳玲', phone: '02-2345-6789', nickname: '佳玲客服', photo: '/standin-assets/places/ci-tea.svg', join: true })
+    expect(vm.card).toEqual({ _id: 'm-lee', name: '李佳玲', phone: '02-2345-6789', nickname: '佳玲客服', photo: '/standin-assets/places/ci-tea.png', join: true })
     expect([vm.other, app.root.assDetailLid, app.root.NowminMenu, app.root.goToAssDetail]).toEqual([true, 'lg-hike', 3, true])
     const before = kit.calls().length
     await vm.addFriend()

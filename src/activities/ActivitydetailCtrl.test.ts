@@ -48,7 +48,7 @@ describe('entry', () => {
     expect([r.applyNumber, r.onApplyNumber]).toEqual([20, 2])
     expect(r.subTitle).toBe('七星山日出團')
     // The cover alone, not the whole list.
-    expect(r.page_og_image).toBe('/standin-assets/activities/act-paid-1.svg')
+    expect(r.page_og_image).toBe('/standin-assets/activities/act-paid-1.png')
     expect(r.page_description).not.toContain('<img')
     await vi.waitFor(() => expect(r.paymentcurrency).toBe('TWD'))
     // What checkout offers follows the association's payment settings: ECPay and PayPal are on.
@@ -298,7 +298,7 @@ describe('pictures', () => {
     app.root.PhotoDetailmodalData = { name: 'album.png', description: '舊的說明', provider: { name: '林美華' } }
     vm.openPhoto(vm.activityDetail!.photo[1], 1)
     expect(app.root.photoDetailData).toEqual({ photos: vm.activityDetail!.photo.map((name) => ({ name })) })
-    expect(app.root.PhotoDetailmodalData).toEqual({ name: '/standin-assets/activities/act-paid-2.svg' })
+    expect(app.root.PhotoDetailmodalData).toEqual({ name: '/standin-assets/activities/act-paid-2.png' })
     expect(vm.photoIndex).toBe(1)
     viewerSwipe(app, 'left')
     expect(vm.photoIndex).toBe(2)

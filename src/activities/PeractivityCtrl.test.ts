@@ -107,7 +107,7 @@ describe('the cards', () => {
     const { vm } = await mine()
     await vm.selectChange('2')
     const byId = (id: string) => vm.activityData.find((a) => a._id === id)!
-    expect(vm.cover(byId('act-mine-usd'))).toBe('/standin-assets/activities/act-mine-usd-1.svg')
+    expect(vm.cover(byId('act-mine-usd'))).toBe('/standin-assets/activities/act-mine-usd-1.png')
     expect(vm.cover(byId('act-mine-free'))).toBe('')
   })
 

@@ -22,7 +22,7 @@ describe('/peractivitydetail', () => {
     await vm.start()
     expect(kit.calls('/f/activity')).toEqual(['GET /f/activity/act-mine-usd'])
     expect(vm.text(vm.activity.name)).toBe('國際晨跑日')
-    expect(vm.photo).toBe('/standin-assets/activities/act-mine-usd-1.svg')
+    expect(vm.photo).toBe('/standin-assets/activities/act-mine-usd-1.png')
   })
 
   it.each([['<b>x</b>', '<b>x</b>'], [5, '5'], [{ a: 1 }, ''], [null, '']])('%j reads as the text %j', (v, s) => {

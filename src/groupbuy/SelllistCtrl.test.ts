@@ -47,7 +47,7 @@ describe('the filters', () => {
     vm.statusType = '確認訂單'
     await vm.statusChange()
     expect(kit.calls('/f/groupbuy/detail')).toEqual(['GET /f/groupbuy/detail/gb-trek'])
-    expect(card(vm, 'so-1').detail.map((l) => l.cover.split('/').pop())).toEqual(['gp-pack-1.svg', 'gp-pole-1.svg'])
+    expect(card(vm, 'so-1').detail.map((l) => l.cover.split('/').pop())).toEqual(['gp-pack-1.png', 'gp-pole-1.png'])
     expect(card(vm, 'so-9').detail.map((l) => l.cover)).toEqual([''])
     expect(card(vm, 'so-1').totalPrice).toBe(4000)
   })

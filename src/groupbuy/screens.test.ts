@@ -103,7 +103,7 @@ describe('the sale detail', () => {
     })
     expect(app.root.shopcarData).toEqual(newCart('lg-hike', 'gb-trek'))
     const s = vm.groupdetail!
-    expect(s.imglist).toEqual(['/standin-assets/activities/gb-trek-1.svg', '/standin-assets/activities/gb-trek-2.svg', '/standin-assets/activities/gb-trek-3.svg'])
+    expect(s.imglist).toEqual(['/standin-assets/activities/gb-trek-1.png', '/standin-assets/activities/gb-trek-2.png', '/standin-assets/activities/gb-trek-3.png'])
     expect([vm.phase, vm.running, vm.startTimeNotyet, vm.endTimeOver]).toEqual(['進行中', true, false, false])
     expect(app.root.menuTitleName).toBe('嘉明湖裝備團購')
     expect(s.products.map((p) => [p.selectqty, p.maxQtyArray.length, vm.soldOut(p)])).toEqual([[0, 4, false], [0, 4, false], [0, 3, true]])

@@ -172,7 +172,7 @@ describe('the small-association picker', () => {
     await vm.addPhotoGo()
     await waitFor(() => expect(app.router.currentRoute.value.path).toBe('/upphoto'))
     const photos = kit.store.albums.list.find((a) => a._id === 'al-empty')!.photos
-    expect(photos.map((p) => p.name.split('/').pop())).toEqual(['mine.png', 'al-small-1.svg', 'al-small-2.svg'])
+    expect(photos.map((p) => p.name.split('/').pop())).toEqual(['mine.png', 'al-small-1.png', 'al-small-2.png'])
     expect(kit.calls('/f/album/lg-hike/al-empty')).toEqual(['PUT /f/album/lg-hike/al-empty', 'GET /f/album/lg-hike/al-empty?showname=false', 'PUT /f/album/lg-hike/al-empty'])
   })
 
@@ -245,6 +245,6 @@ describe('a retry after a failed merge', () => {
     expect(made[0].introduction).toBe('夜景與星空')
     const names = made[0].photos.map((p) => p.name.split('/').pop())
     expect([...names.slice(0, 2)].sort()).toEqual(['one.png', 'two.png'])
-    expect(names.slice(2)).toEqual(['al-small-1.svg', 'al-small-2.svg'])
+    expect(names.slice(2)).toEqual(['al-small-1.png', 'al-small-2.png'])
   })
 })

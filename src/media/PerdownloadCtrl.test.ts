@@ -20,7 +20,7 @@ describe('my downloads', () => {
     const { app, vm } = await mine('token-amy')
     expect(app.root.menuTitleName).toBe('content.personTitles.perav')
     expect(vm.downloadData).toHaveLength(50)
-    expect(vm.downloadData[0]).toEqual({ lid: 'lg-hike', id: 'pd-demo', photo: '/standin-assets/products/pd-demo.svg', name: 'Demo' })
+    expect(vm.downloadData[0]).toEqual({ lid: 'lg-hike', id: 'pd-demo', photo: '/standin-assets/products/pd-demo.png', name: 'Demo' })
     await vm.loadMore()
     expect(vm.downloadData).toHaveLength(51)
     await vm.loadMore()

@@ -115,7 +115,7 @@ describe('cards', () => {
 
   it('the card picture is the first photo; none for an album without photos', async () => {
     const { vm } = await listOf('lg-hike')
-    expect(vm.cover(vm.albums[0])).toBe('/standin-assets/albums/al-sishou-1.svg')
+    expect(vm.cover(vm.albums[0])).toBe('/standin-assets/albums/al-sishou-1.png')
     expect(vm.cover(vm.albums[1])).toBe('')
     expect(vm.albums[1].photos).toHaveLength(0)
   })

@@ -43,7 +43,7 @@ describe('entry and the album', () => {
     expect(r.menuTitleName).toBe('四獸山健行')
     expect(r.subTitle).toBe('四獸山健行')
     expect(r.page_description).not.toContain('<img')
-    expect(r.page_og_image).toBe('/standin-assets/albums/al-sishou-1.svg')
+    expect(r.page_og_image).toBe('/standin-assets/albums/al-sishou-1.png')
     expect(vm.album!.photos.map((p) => [p.description, p.provider])).toEqual([
       ['虎山登山口', { _id: 'm-ben', name: 'Ben Chen' }],
       ['豹山的涼亭\n午休', { _id: 'm-ben', name: 'Ben Chen' }],

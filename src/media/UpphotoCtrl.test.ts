@@ -22,7 +22,7 @@ async function page(albumId: string, root: Partial<Root> = {}) {
 }
 const threePhotos = (id: string) => {
   const a = kit.store.albums.list.find((x) => x._id === id)!
-  a.photos = [1, 2, 3].map((n) => ({ _id: `${id}-q${n}`, name: `/standin-assets/albums/${id}-${n}.svg`, description: `舊的 ${n}`, provider: 'm-ben' }))
+  a.photos = [1, 2, 3].map((n) => ({ _id: `${id}-q${n}`, name: `/standin-assets/albums/${id}-${n}.png`, description: `舊的 ${n}`, provider: 'm-ben' }))
 }
 
 describe('entry', () => {

@@ -132,12 +132,12 @@ describe('founding a small association', () => {
 
 describe('the circle list', () => {
   it('lists the small associations with their covers; entering one goes to its feed', async () => {
-    kit.store.places.leagues.find((l) => l._id === 'lg-small')!.photo = '/standin-assets/places/lg-small.svg'
+    kit.store.places.leagues.find((l) => l._id === 'lg-small')!.photo = '/standin-assets/places/lg-small.png'
     const app = await kit.app({ token: 'token-ben', path: '/ass/circlelist/lg-hike' })
     const vm = new CirclelistCtrl(app, { lid: 'lg-hike' })
     await vm.start()
     expect(vm.circlesList).toEqual([
-      { _id: 'lg-small', name: '登山隊攝影小圈', cover: '/standin-assets/places/lg-small.svg' },
+      { _id: 'lg-small', name: '登山隊攝影小圈', cover: '/standin-assets/places/lg-small.png' },
       { _id: 'lg-sunrise', name: '七星山日出小隊', cover: '' },
     ])
     expect([app.root.ajaxReady, app.root.menuTitleName, app.root.league_data_type, app.root.NowminMenu, app.root.QAtype]).toEqual([true, '信義登山隊', 1, 2, 3])

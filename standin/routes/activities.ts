@@ -1,6 +1,7 @@
 // f/activity2 and f/activity: the association's activity lists (members and visitors),
 // one activity, the join check, the attendance list and cancelling; the association's
 // currency and payment tools; the read mark of a notification; the activity pictures.
+import { pictureNumber, placeholderPng } from '../pictures'
 import type { FastifyInstance } from 'fastify'
 import { paged, refuse, requireMember, type Ctx } from '../context'
 import { findLeague, requireCreator } from './league'
@@ -93,12 +94,9 @@ export function activitiesRoutes(app: FastifyInstance, ctx: Ctx) {
     return { payment_tools: paymentToolsOf(ctx, req.params.lid) }
   })
 
-  // Pictures named "<id>-<n>.svg": a coloured frame with its number, so each one is told apart.
+  // Pictures named "<id>-<n>.png": a colour and n marks, so each one is told apart.
   app.get<{ Params: { name: string } }>('/standin-assets/activities/:name', async (req, reply) => {
-    const name = req.params.name.replace(/\.svg$/, '')
-    const n = /-(\d+)$/.exec(name)?.[1] ?? '1'
-    const colour = colours[[...name].reduce((s, ch) => s + ch.charCodeAt(0), 0) % colours.length]
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400"><rect width="640" height="400" fill="${colour}"/><path d="M0 330 L160 170 L280 270 L420 120 L640 320 L640 400 L0 400 Z" fill="#ffffff44"/><text x="40" y="120" font-size="96" font-family="sans-serif" fill="#fff">${Number(n)}</text></svg>`
-    return reply.type('image/svg+xml').send(svg)
+    const name = req.params.name.replace(/\.png$/, '')
+    return reply.type('image/png').send(placeholderPng(name, colours, 640, 400, pictureNumber(name)))
   })
 }

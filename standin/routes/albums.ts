@@ -1,6 +1,7 @@
 // f/album: an association's album list, one album with its providers as names or ids, the
 // creator's writes (create, update, photo deletions and descriptions), the small associations'
 // photo sources, the small association's album; uploads into albums; the album pictures.
+import { pictureNumber, placeholderPng } from '../pictures'
 import type { FastifyInstance } from 'fastify'
 import { refuse, requireMember, type Ctx } from '../context'
 import { findLeague, requireCreator } from './league'
@@ -180,12 +181,9 @@ export function albumsRoutes(app: FastifyInstance, ctx: Ctx) {
     return { success: true }
   })
 
-  // Pictures named "<album>-<n>.svg": a coloured frame with the photo's number.
+  // Pictures named "<album>-<n>.png": a colour and the photo's number in marks.
   app.get<{ Params: { name: string } }>('/standin-assets/albums/:name', async (req, reply) => {
-    const name = req.params.name.replace(/\.svg$/, '')
-    const n = /-(\d+)$/.exec(name)?.[1] ?? '1'
-    const colour = colours[[...name].reduce((s, ch) => s + ch.charCodeAt(0), 0) % colours.length]
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600"><rect width="600" height="600" fill="${colour}"/><circle cx="450" cy="140" r="60" fill="#ffffff55"/><path d="M0 470 L170 280 L300 400 L430 250 L600 460 L600 600 L0 600 Z" fill="#ffffff44"/><text x="40" y="140" font-size="110" font-family="sans-serif" fill="#fff">${Number(n)}</text></svg>`
-    return reply.type('image/svg+xml').send(svg)
+    const name = req.params.name.replace(/\.png$/, '')
+    return reply.type('image/png').send(placeholderPng(name, colours, 600, 600, pictureNumber(name)))
   })
 }

@@ -1,3 +1,4 @@
+import { placeholderPng } from '../pictures'
 import type { FastifyInstance } from 'fastify'
 import { paged, refuse, requireMember, type Ctx } from '../context'
 import type { FCircle, FCommunity, FLeague } from '../fixtures/places'
@@ -110,17 +111,9 @@ export function placesRoutes(app: FastifyInstance, ctx: Ctx) {
     return { hasJoin }
   })
 
-  // Pictures of circles and covers: a coloured card with the name's initial.
-  app.get<{ Params: { name: string } }>('/standin-assets/places/:name', async (req, reply) => {
-    const id = req.params.name.replace(/\.svg$/, '')
-    const c = places().communities.flatMap((x) => x.circle).find((x) => x._id === id)
-    const l = places().leagues.find((x) => x._id === id)
-    const label = (c?.language.find((x) => x.type === 'en')?.name ?? l?.name ?? id).slice(0, 1)
-    const colour = colours[[...id].reduce((a, ch) => a + ch.charCodeAt(0), 0) % colours.length]
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="330" height="300" viewBox="0 0 330 300"><rect width="330" height="300" fill="${colour}"/><circle cx="250" cy="70" r="38" fill="#ffffff33"/><path d="M0 240 L90 150 L160 210 L230 130 L330 230 L330 300 L0 300 Z" fill="#ffffff44"/><text x="30" y="110" font-size="80" font-family="sans-serif" fill="#fff">${escapeXml(label)}</text></svg>`
-    return reply.type('image/svg+xml').send(svg)
-  })
+  // Pictures of circles and covers: a card in a colour of its own.
+  app.get<{ Params: { name: string } }>('/standin-assets/places/:name', async (req, reply) =>
+    reply.type('image/png').send(placeholderPng(req.params.name.replace(/\.png$/, ''), colours, 330, 300)))
 
 }
 
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)

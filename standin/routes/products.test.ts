@@ -42,7 +42,7 @@ describe('products', () => {
     await cart('token-amy')
     await settle('po-2', 'Credit', '付款')
     expect(await status('token-amy')).toBe(1)
-    expect((await app('GET', '/f/self/download', { token: 'token-amy' })).json()).toEqual({ results: [{ lid: 'lg-hike', id: 'pd-demo', photo: '/standin-assets/products/pd-demo.svg', name: 'Demo' }], page: { count: 1 } })
+    expect((await app('GET', '/f/self/download', { token: 'token-amy' })).json()).toEqual({ results: [{ lid: 'lg-hike', id: 'pd-demo', photo: '/standin-assets/products/pd-demo.png', name: 'Demo' }], page: { count: 1 } })
     expect((await cart('token-amy')).json()).toEqual({ success: false, msg: '已購買此商品' })
   })
 

@@ -2,6 +2,7 @@
 // found), the creator's deletion; the member's downloads; the payment status and the cart of a
 // product purchase, whose gateway outcome marks the order paid and adds it to the downloads;
 // the download of a product file by its index, for those who may have it.
+import { placeholderPng } from '../pictures'
 import { saleChoicesOf } from './assadmin'
 import { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -222,15 +223,9 @@ export function productsRoutes(app: FastifyInstance, ctx: Ctx) {
       .send(Readable.from(inPieces(data)))
   })
 
-  // Covers named "<product>.svg".
-  app.get<{ Params: { name: string } }>('/standin-assets/products/:name', async (req, reply) => {
-    const name = req.params.name.replace(/\.svg$/, '')
-    const p = st().list.find((x) => x._id === name)
-    const colour = colours[[...name].reduce((s, ch) => s + ch.charCodeAt(0), 0) % colours.length]
-    const label = (p?.name ?? name).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`).slice(0, 12)
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400"><rect width="600" height="400" fill="${colour}"/><path d="M0 300 L150 180 L260 250 L400 120 L600 290 L600 400 L0 400 Z" fill="#ffffff33"/><text x="300" y="320" font-size="44" text-anchor="middle" font-family="sans-serif" fill="#fff">${label}</text></svg>`
-    return reply.type('image/svg+xml').send(svg)
-  })
+  // Covers named "<product>.png".
+  app.get<{ Params: { name: string } }>('/standin-assets/products/:name', async (req, reply) =>
+    reply.type('image/png').send(placeholderPng(req.params.name.replace(/\.png$/, ''), colours, 600, 400)))
 
 }
 
