@@ -28,6 +28,12 @@ async function appAt(path: string, o: { token?: string; onDevice?: boolean } = {
 }
 const exits = (app: TestApp) => app.emitted.filter((e) => e.ch === 'socket' && e.event === 'exit').map((e) => e.payload)
 const where = (app: TestApp) => app.router.currentRoute.value.fullPath
+// What a change of screen sends beside the screen goes after its paint: a frame (a timer here) and an idle moment.
+const painted = async () => {
+  await new Promise((r) => setTimeout(r, 0))
+  await import('../places/presence')
+  await new Promise((r) => setTimeout(r, 0))
+}
 
 describe('history and the path watcher', () => {
   it('turns "/" into the known community\'s landing page, with one history entry and assUrl cleared', async () => {
@@ -80,17 +86,24 @@ describe('history and the path watcher', () => {
 
   it('sends the visitor exit record for every screen but /visitors and /salsa/', async () => {
     const app = await appAt('/friends')
+    await painted()
     vi.mocked(removeVisitor).mockClear()
     app.root.nowSpaceData = 'Taipei/Daan'
     await app.router.push('/visitors')
     await app.router.push('/salsa/')
     expect(where(app)).toBe('/')
+    await painted()
     expect(removeVisitor).not.toHaveBeenCalled()
+    vi.mocked(visitorRemain).mockClear()
     await app.router.push('/perass')
+    // The reports go once the new screen has painted, not before it.
+    expect(removeVisitor).not.toHaveBeenCalled()
+    expect(visitorRemain).not.toHaveBeenCalled()
+    await painted()
     expect(removeVisitor).toHaveBeenCalledTimes(1)
-    expect(app.root.oldSpaceData).toBe('Taipei/Daan')
-    // Presence is reported at once for each new screen.
-    expect(visitorRemain).toHaveBeenLastCalledWith(app, true)
+    expect(removeVisitor).toHaveBeenLastCalledWith(app, 'Taipei/Daan')
+    // Presence is reported for each new screen, without the heartbeat's wait.
+    expect(visitorRemain).toHaveBeenCalledWith(app, true)
   })
 
   it('resets the shell flags before each screen and clears goDynamic once the previous entry is not a notification page', async () => {

@@ -13,7 +13,7 @@ import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content
 import { setShellMode } from '../runtime/shell/screenMode'
 import { takeHandedTitle } from '../runtime/handedTitle'
 import { dropEditorForm, editorFormChanged } from '../runtime/editorForm'
-import { afterPaint } from '../core/firstScreen'
+import { afterPaint, besideScreen } from '../core/firstScreen'
 // Presence loads apart from the entry; it holds its own requests until the first screen is drawn.
 const presence = () => import('../places/presence')
 import { getChatUnreadPreFunction, getChatUnreadAssFunction, getChatUnreadSmallAssFunction } from '../chat/unread'
@@ -120,7 +120,7 @@ export function routeStartHook(app: App, P: string): void {
   // not once presence has loaded).
   if (P !== '/salsa/' && P !== '/visitors' && app.firstScreen.open) {
     const space = root.oldSpaceData
-    void presence().then((m) => m.removeVisitor(app, space))
+    besideScreen(() => void presence().then((m) => m.removeVisitor(app, space)))
   }
 }
 
@@ -230,11 +230,11 @@ export function routeSuccessHook(app: App, to: RouteLocationNormalized): void {
   }
 
   if (P !== '/' && P !== '/salsa/') {
-    app.Page.getSelfData().catch(() => void presence().then((m) => m.visitorRemain(app)))
+    besideScreen(() => app.Page.getSelfData().catch(() => void presence().then((m) => m.visitorRemain(app))))
   }
   // A first screen other than the landing holds nothing back once it is drawn.
   if (P !== '/' && !P.startsWith('/salsa/')) afterPaint(() => app.firstScreen.done())
-  void presence().then((m) => m.visitorRemain(app, true))
+  besideScreen(() => void presence().then((m) => m.visitorRemain(app, true)))
 }
 
 export function contentLoadedHook(app: App): void {

@@ -78,6 +78,15 @@ export function afterPaint(fn: () => void): void {
 }
 
 /**
+ * What a change of screen sends beside the new screen's own reads (presence, the check of who
+ * is signed in) goes once that screen has painted and the browser has a moment: its reads and
+ * their drawing come first.
+ */
+export function besideScreen(fn: () => void): void {
+  afterPaint(() => idle(fn))
+}
+
+/**
  * Once the router's first screen is in the page and painted: the chain's answers may all be in
  * before the shell has mounted (the page asked for them ahead), and only then is it drawn.
  */
