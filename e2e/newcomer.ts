@@ -10,9 +10,15 @@ const handled = new WeakMap<Page, { keepWelcome?: boolean }>()
 
 export async function passFirstVisit(page: Page, o: { keepWelcome?: boolean } = {}): Promise<void> {
   handled.set(page, o)
+  // Closing one guide can bring the next at once (the founding screen raises its own once no
+  // other shows): the handler waits for the guide it closed to go, and the next check meets
+  // the new one, rather than waiting for no guide at all.
   await page.addLocatorHandler(guideOf(page), async (d) => {
+    const closed = await d.elementHandle()
     await d.getByRole('button', { name: /^(關閉|Close)$/ }).click()
-  })
+    await closed.waitForElementState('hidden')
+    await closed.dispose()
+  }, { noWaitAfter: true })
   if (o.keepWelcome) return
   await page.addLocatorHandler(skipOf(page), async (b) => {
     await b.click()
