@@ -13,7 +13,10 @@ import { doc, freeze, scrollContentTop, setMark } from '../runtime/shell/content
 import { setShellMode } from '../runtime/shell/screenMode'
 import { takeHandedTitle } from '../runtime/handedTitle'
 import { dropEditorForm, editorFormChanged } from '../runtime/editorForm'
-import { afterPaint, besideScreen } from '../core/firstScreen'
+import { afterPaint, afterPaintAndIdle } from '../core/firstScreen'
+// What a change of screen sends beside the new screen's own reads (presence, the check of who
+// is signed in) goes once that screen has painted: its reads and their drawing come first.
+const besideScreen = afterPaintAndIdle
 // Presence loads apart from the entry; it holds its own requests until the first screen is drawn.
 const presence = () => import('../places/presence')
 import { getChatUnreadPreFunction, getChatUnreadAssFunction, getChatUnreadSmallAssFunction } from '../chat/unread'

@@ -77,12 +77,8 @@ export function afterPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
-/**
- * What a change of screen sends beside the new screen's own reads (presence, the check of who
- * is signed in) goes once that screen has painted and the browser has a moment: its reads and
- * their drawing come first.
- */
-export function besideScreen(fn: () => void): void {
+/** Once the page has painted what is in it now and the browser has a moment (at most 300 ms later). */
+export function afterPaintAndIdle(fn: () => void): void {
   afterPaint(() => idle(fn))
 }
 

@@ -1,12 +1,17 @@
-// A list that grows (a page arriving at its end) draws what came a few rows a frame, so the
-// arrival never holds the page for one long task. A list that fills from empty or is replaced
-// is drawn as it comes: a kept list put back must be whole before its scroll is restored.
+// How a list's rows go into the page so that no arrival holds it for one long task: a list
+// filling from empty draws a screenful in the frame it comes and the rest once that frame is
+// painted and the browser has a moment; a page arriving at its end goes in a few rows a frame.
+// A list replaced or shortened is drawn as it comes: a kept list put back is whole before its
+// scroll is restored.
 import { computed, ref, watch, type ComputedRef } from 'vue'
+import { afterPaintAndIdle } from '../../core/firstScreen'
 
 export const SLICE_ROWS = 10
+/** What a list filling from empty draws in its first frame: a screenful of the longest rows. */
+export const FIRST_ROWS = 6
 
-/** The rows to draw: on growth, `per` more after each painted frame until all are in. */
-export function drawnInSlices<T>(rows: () => T[], per = SLICE_ROWS): ComputedRef<T[]> {
+/** The rows to draw: from empty, `first` until painted; on growth, `per` more after each painted frame until all are in. */
+export function drawnInSlices<T>(rows: () => T[], per = SLICE_ROWS, first = FIRST_ROWS): ComputedRef<T[]> {
   const limit = ref(Infinity)
   let pending = false
   const step = () => {
@@ -22,8 +27,14 @@ export function drawnInSlices<T>(rows: () => T[], per = SLICE_ROWS): ComputedRef
     requestAnimationFrame(() => setTimeout(step, 0))
   }
   watch(() => rows().length, (n, before) => {
-    // From empty, shorter, or the same: drawn whole now.
-    if (!before || n <= before) return void (limit.value = Infinity)
+    if (!before) {
+      if (n <= first) return void (limit.value = Infinity)
+      limit.value = first
+      // A page more meanwhile joins the slices; a refresh draws whole.
+      return afterPaintAndIdle(() => { if (limit.value === first) limit.value = Infinity })
+    }
+    // Shorter or the same: drawn whole now.
+    if (n <= before) return void (limit.value = Infinity)
     if (limit.value === Infinity) limit.value = before
     next()
   }, { flush: 'sync' })
