@@ -70,8 +70,10 @@ test('the creator: 50 rows then 120; an important one with a picture past the ru
   await expect(row(ben, '<b>不是粗體</b>')).toHaveCount(1)
   await expect(row(ben, '裝備清單更新').locator('.time')).toContainText('編輯於')
   await shot(ben, 'announcements-tab')
-  await toEnd(ben, 100)
+  // Page 2 may bring page 3 by itself: the end of the list can still be in view once it is in.
   await toEnd(ben, 120)
+  const pages = own.s.ctx.log.filter((l) => l.method === 'GET' && /^\/f\/announcement\/[^/?]+\?/.test(l.url)).map((l) => new URL(l.url, 'http://x').searchParams.get('page'))
+  expect(pages).toEqual(['1', '2', '3'])
 
   // A fourth important one: the rule's alert in two lines, then it is saved plain, its picture square.
   await ben.evaluate(() => document.querySelector('[role=main]')?.scrollTo(0, 0))
