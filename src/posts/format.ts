@@ -34,9 +34,9 @@ export function postHead(p: Post): { name: string; photo: string; kind: 'ass' | 
   return { name: p.creator?.name ?? '', photo: p.creator?.photo || PERSON_LOGO, kind: 'per' }
 }
 
-/** A post's text as markup: escaped, links wrapped one by one (own site in place, others in a new window). */
 // The App's own hosts, worked out once: a feed asks for them with every post it draws.
 const hostsOf = new WeakMap<object, string[]>()
+/** A post's text as markup: escaped, links wrapped one by one (own site in place, others in a new window). */
 export function postHtml(app: App, text: string | undefined): string {
   let hosts = hostsOf.get(app.config)
   if (!hosts) hostsOf.set(app.config, (hosts = ownHosts(app.config)))

@@ -14,7 +14,11 @@ export function escapeHtml(text: string): string {
 
 // On escaped text every "&" starts a reference: "&amp;" (an & of a query) stays in the
 // link, any other reference (&lt; &gt; &quot; &#39; &nbsp;) ends it, as does "<br>".
-const LINK = /(?:https?|ftp):\/\/(?:&amp;|[A-Za-z0-9_?$!=./:;#~%-])+/g
+const LINK_START = /(?:https?|ftp):\/\//
+const LINK = new RegExp(LINK_START.source + '(?:&amp;|[A-Za-z0-9_?$!=./:;#~%-])+', 'g')
+
+/** Whether text may hold a link to wrap: text without one needs no markup at all. */
+export const mayHaveLink = (text: string): boolean => LINK_START.test(text)
 
 export type LinkTarget = 'same' | 'blank'
 

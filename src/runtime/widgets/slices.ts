@@ -4,7 +4,7 @@
 // A list replaced or shortened is drawn as it comes: a kept list put back is whole before its
 // scroll is restored.
 import { computed, ref, watch, type ComputedRef } from 'vue'
-import { afterPaintAndIdle } from '../../core/firstScreen'
+import { afterPaint, afterPaintAndIdle } from '../../core/firstScreen'
 
 export const SLICE_ROWS = 10
 /** What a list filling from empty draws in its first frame: a screenful of the longest rows. */
@@ -24,7 +24,7 @@ export function drawnInSlices<T>(rows: () => T[], per = SLICE_ROWS, first = FIRS
   const next = () => {
     if (pending) return
     pending = true
-    requestAnimationFrame(() => setTimeout(step, 0))
+    afterPaint(step)
   }
   watch(() => rows().length, (n, before) => {
     if (!before) {
