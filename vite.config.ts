@@ -124,6 +124,35 @@ function serviceAddress(): Plugin {
   }
 }
 
+/**
+ * The chunks the first screen runs (the entry, `app`, `salsa`) are compiled whole while they
+ * download, on the browser's compile thread: most of their functions run at start, and compiled
+ * lazily each one would stop the main thread on its first call. The hint must open the file.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+function compileAtLoad(chunkNames: string[]): Plugin {
+  return {
+    name: 'norvalen-compile-at-load',
+    apply: 'build',
+    enforce: 'post',
+    // After Vite's own additions to the chunks' heads.
+    generateBundle: { order: 'post', handler(_o, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk' || !(c.isEntry || chunkNames.includes(c.name))) continue
+        c.code = COMPILE_HINT + c.code
+        // The code moved a line down: so do its mappings.
+        if (c.map) c.map.mappings = ';' + c.map.mappings
+        const map = bundle[c.fileName + '.map']
+        if (map?.type === 'asset') {
+          const m = JSON.parse(String(map.source)) as { mappings: string }
+          m.mappings = ';' + m.mappings
+          map.source = JSON.stringify(m)
+        }
+      }
+    } },
+  }
+}
+
 /** Brotli and gzip copies of the text files, made once at build time for the server to pick by Accept-Encoding. */
 function precompress(): Plugin {
   let outDir = 'dist'
@@ -154,7 +183,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), prerenderShell(), preloadLanding(/\/src\/views\/salsa\.vue$/, /\/src\/core\/texts\/start\.[\w-]+\.ts$/), serviceAddress(), precompress(), contentSecurityPolicy()],
+  plugins: [vue(), prerenderShell(), preloadLanding(/\/src\/views\/salsa\.vue$/, /\/src\/core\/texts\/start\.[\w-]+\.ts$/), serviceAddress(), compileAtLoad(['app', 'salsa']), precompress(), contentSecurityPolicy()],
   base: './',
   // Every component is <script setup>: the options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -3,7 +3,8 @@
 //   the entry chunk and what it imports statically                      ≤  80 kB
 //   the first screen: entry, landing screen and what they load at start ≤ 102 kB
 //   any one screen's own chunk                                           ≤  30 kB
-// and when Capacitor or a device plugin is part of what a browser loads at start.
+// and when Capacitor or a device plugin is part of what a browser loads at start, or a chunk the
+// first screen runs lacks its compile hint.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
@@ -60,6 +61,15 @@ const withCapacitor = [...first].filter((f) => readFileSync('dist/' + f, 'utf8')
 if (withCapacitor.length) {
   over = true
   console.log(`OVER Capacitor in the first screen: ${withCapacitor.join(', ')}`)
+}
+// The chunks the first screen runs are compiled as they download (vite.config.ts): the hint
+// must open each file, or the browser reads it too late.
+const unhinted = [entryKey, ...Object.keys(manifest).filter((k) => ['app', 'salsa'].includes(manifest[k].name))]
+  .map((k) => manifest[k].file)
+  .filter((f) => !readFileSync('dist/' + f, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
+if (unhinted.length) {
+  console.error(`no compile hint at the head of ${unhinted.join(', ')}`)
+  process.exit(1)
 }
 if (over) {
   console.error('over the size budget')

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { disarm } from '../runtime/timers'
 import { type TestApp, useKit } from '../test/kit'
-import { checkLeagueNosyFunction } from './nosy'
+import { checkLeagueNosyFunction } from './nosyCheck'
 import { getChatUnreadTotalFunction, getChatUnreadPreFunction } from './unread'
 import { chatResponse } from './channel'
 import { answerPopup, popups } from '../runtime/popup/popup'

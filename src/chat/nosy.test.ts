@@ -2,7 +2,8 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { useKit } from '../test/kit'
 import { answerPopup, popups } from '../runtime/popup/popup'
 import { AMY_INVITES } from '../../standin/fixtures/chat'
-import { armLeagueNosyCheck, checkLeagueNosyFunction } from './nosy'
+import { armLeagueNosyCheck } from './nosy'
+import { checkLeagueNosyFunction } from './nosyCheck'
 
 const kit = useKit()
 afterEach(() => { vi.useRealTimers() })

@@ -59,5 +59,3 @@ export function armChatUnreadTotal(app: App): void {
   arm(app.root, 'getChatUnreadTotalTimeout', () => void getChatUnreadTotalFunction(app), app.root.getChatUnreadTotalTime)
 }
 
-/** Kept here too: the sign-in sequence arms the invitation check beside the unread polls. */
-export { checkLeagueNosyFunction } from './nosy'
