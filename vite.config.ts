@@ -41,11 +41,15 @@ function preloadLanding(view: RegExp, startTables: RegExp): Plugin {
         const withEntry = closure(entry.fileName)
         const files = [...closure(landing.fileName)].filter((f) => !withEntry.has(f))
         const byLang = tables.map((c) => `${/start\.([\w-]+)\.ts$/.exec(c.facadeModuleId ?? '')?.[1]}=./${c.fileName}`).join(' ')
-        // The landing's own styles are written into the page: as a file of their own they would
-        // hold the page's first paint (the shell it carries) until they had arrived.
-        const own = [...(landing.viteMetadata?.importedCss ?? [])]
-        const css = own.map((f) => bundle[f]).map((a) => (a?.type === 'asset' ? String(a.source) : '')).join('\n')
-        for (const f of own) html = html.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="\\./${f.replace(/[.]/g, '\\.')}"[^>]*>`), '')
+        // The first screen's styles (the entry's and the landing's) are written into the page: as
+        // files of their own they would hold the page's first paint (the shell it carries), and the
+        // chain's next request, read behind that first layout, until they had arrived. Each link
+        // stays, disabled and so never fetched, for a later chunk that lists the file to find it in
+        // the page rather than add it again, after styles that must follow it.
+        html = html.replace(/<link rel="stylesheet"([^>]*) href="\.\/([^"]+\.css)">/g, (tag, attrs: string, f: string) => {
+          const asset = bundle[f]
+          return asset?.type === 'asset' ? `<link rel="stylesheet"${attrs} href="./${f}" disabled><style>${String(asset.source)}</style>` : tag
+        })
         return {
           html,
           tags: [
@@ -53,7 +57,6 @@ function preloadLanding(view: RegExp, startTables: RegExp): Plugin {
             // The default city of each start table, by which the page's early chain asks ahead.
             { tag: 'meta', attrs: { name: 'norvalen-default-city', content: JSON.stringify(defaultCities) }, injectTo: 'head-prepend' as const },
             ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-            ...(css ? [{ tag: 'style', children: css, injectTo: 'head' as const }] : []),
           ],
         }
       },

@@ -63,6 +63,16 @@ describe('the built page', () => {
     expect(d.get('media-src')).toEqual(["'self'", 'blob:', 'https://api.norvalen.example', 'https://files.norvalen.example'])
   })
 
+  it('holds the first screen\'s styles itself: each stylesheet link is disabled (never fetched) and followed by its file\'s text', () => {
+    const links = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0])
+    expect(links.length).toBeGreaterThanOrEqual(2)
+    for (const link of links) {
+      expect(link).toMatch(/ disabled>$/)
+      const file = /href="\.\/([^"]+)"/.exec(link)![1]
+      expect(html).toContain(`${link}<style>${readFileSync(join(out, file), 'utf8')}</style>`)
+    }
+  })
+
   it('the compressed copy is the same page', () => {
     expect(brotliDecompressSync(readFileSync(join(out, 'index.html.br'))).toString()).toBe(html)
   })
