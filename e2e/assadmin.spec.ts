@@ -145,8 +145,10 @@ test('a member founds an association with a cover, goes to its feed, makes a sma
   await go.click()
   const id = (await store(page)).places.leagues.find((l: { name: string }) => l.name === '象山夜拍社')._id as string
   await expect(page).toHaveURL(new RegExp(`#!/ass/newspage/${id}$`))
-  const calls = (await log(page)).map((l) => `${l.method} ${l.url}`)
-  for (const c of ['POST /f/chat/group', `PUT /f/chat/room-${id}`, `POST /f/dynamic/league/${id}`, `POST /f/file/league/${id}`]) expect(calls).toContain(c)
+  // The room's read mark and the first post go out without being waited for: they may reach
+  // the stand-in after the feed stands.
+  const calls = async () => (await log(page)).map((l) => `${l.method} ${l.url}`)
+  await expect.poll(calls).toEqual(expect.arrayContaining(['POST /f/chat/group', `PUT /f/chat/room-${id}`, `POST /f/dynamic/league/${id}`, `POST /f/file/league/${id}`]))
 
   // Its introduction tab shows the cover; from there, a small association.
   await page.goto(`/#!/ass/introduction/${id}`)
@@ -178,7 +180,10 @@ test('a member founds an association with a cover, goes to its feed, makes a sma
   await shot(page, 'assadmin-small-taken')
   await taken.getByRole('button', { name: '確定' }).click()
   await expect(main.getByLabel('小圈名稱')).toHaveValue('大安讀書會')
-  const after = (await log(page)).slice(before).map((l) => `${l.method} ${l.url.split('?')[0]}`)
+  const sent = (await log(page)).slice(before).map((l) => `${l.method} ${l.url.split('?')[0]}`)
+  // On a busy machine a read of the screens on the way here may still land after `before`;
+  // what matters is what follows the POST.
+  const after = sent.slice(sent.indexOf('POST /f/league'))
   // Only the POST, beside what the app keeps asking on its own clocks: presence, the unread
   // counts and the Q&A invitation check every 20 s (a slow machine's road outlasts one).
   const ownClocks = ['/f/visitor', '/unread', '/f/league/nosy/check']
