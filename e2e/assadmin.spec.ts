@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { type Page } from '@playwright/test'
+import { type Page, type Request } from '@playwright/test'
 import { passFirstVisit, stopFirstVisitHandlers } from './newcomer'
 import { gradientPng } from './png'
 
@@ -145,8 +145,10 @@ test('a member founds an association with a cover, goes to its feed, makes a sma
   await go.click()
   const id = (await store(page)).places.leagues.find((l: { name: string }) => l.name === '象山夜拍社')._id as string
   await expect(page).toHaveURL(new RegExp(`#!/ass/newspage/${id}$`))
-  const calls = (await log(page)).map((l) => `${l.method} ${l.url}`)
-  for (const c of ['POST /f/chat/group', `PUT /f/chat/room-${id}`, `POST /f/dynamic/league/${id}`, `POST /f/file/league/${id}`]) expect(calls).toContain(c)
+  // The room's read mark and the first post go out without being waited for: they may reach
+  // the stand-in after the feed stands.
+  const calls = async () => (await log(page)).map((l) => `${l.method} ${l.url}`)
+  await expect.poll(calls).toEqual(expect.arrayContaining(['POST /f/chat/group', `PUT /f/chat/room-${id}`, `POST /f/dynamic/league/${id}`, `POST /f/file/league/${id}`]))
 
   // Its introduction tab shows the cover; from there, a small association.
   await page.goto(`/#!/ass/introduction/${id}`)
@@ -166,21 +168,28 @@ test('a member founds an association with a cover, goes to its feed, makes a sma
   await goSmall.click()
   await expect(page).toHaveURL(new RegExp(`#!/ass/newspage/${small._id}$`))
 
-  // A taken name: the alert, and the stand-in hears nothing after the POST.
+  // A taken name: the alert, and nothing sent after the POST.
   await page.goto(`/#!/ass/introduction/${id}`)
   await page.getByRole('button', { name: '建立小圈' }).click()
   await main.getByLabel('小圈名稱').fill('大安讀書會')
   await main.getByLabel('小圈簡介').fill('重複的名字')
-  const before = (await log(page)).length
+  // What the page sends from the tap on: a read sent before it may reach the stand-in later.
+  const after: string[] = []
+  const asked = (r: Request) => {
+    const u = new URL(r.url())
+    if (u.pathname.startsWith('/f/')) after.push(`${r.method()} ${u.pathname}`)
+  }
+  page.on('request', asked)
   await main.getByRole('button', { name: '成立' }).click()
   const taken = page.getByRole('dialog', { name: '社團名稱已重複!' })
   await expect(taken).toBeVisible()
   await shot(page, 'assadmin-small-taken')
   await taken.getByRole('button', { name: '確定' }).click()
   await expect(main.getByLabel('小圈名稱')).toHaveValue('大安讀書會')
-  const after = (await log(page)).slice(before).map((l) => `${l.method} ${l.url.split('?')[0]}`)
-  // Only the POST, beside what the app keeps asking on its own clocks: presence, the unread
-  // counts and the Q&A invitation check every 20 s (a slow machine's road outlasts one).
-  const ownClocks = ['/f/visitor', '/unread', '/f/league/nosy/check']
-  expect(after.filter((c) => !ownClocks.some((o) => c.includes(o)))).toEqual(['POST /f/league'])
+  page.off('request', asked)
+  // Nothing written but the POST: no room, cover, first post or payment copy follows the
+  // refusal. Reads go on on the app's own clocks (presence every 3 s reads who is signed in and
+  // the place's records, the unread counts, the Q&A invitation check every 20 s), and so do
+  // presence's reports: a busy machine's road outlasts a tick of each.
+  expect(after.filter((c) => !c.startsWith('GET ') && !c.includes(' /f/visitor/'))).toEqual(['POST /f/league'])
 })

@@ -111,6 +111,26 @@ describe('founding a small association', () => {
     expect([app.root.ajaxReady, vm.payDataCurrency.currency]).toEqual([true, ''])
   })
 
+  it('the parent\'s currency still on its way: no form to send yet, and the copy goes with it once in', async () => {
+    const app = await kit.app({ token: 'token-ben', path: ['/ass/newspage/lg-hike', '/addsmallass'], root: { assDetailLid: 'lg-hike', selfId: kit.store.tokens['token-ben'] } })
+    const read = app.Page.getPaymentcurrency.bind(app.Page)
+    let answer!: () => void
+    vi.spyOn(app.Page, 'getPaymentcurrency').mockImplementationOnce((lid) => new Promise((ok) => { answer = () => ok(read(lid)) }))
+    const vm = new AddsmallassCtrl(app, {})
+    const started = vm.start()
+    await waitFor(() => expect(kit.calls('/f/league/detail/lg-hike')).toEqual(['GET /f/league/detail/lg-hike']))
+    await kit.settled()
+    expect(vm.smallAssData).toBeUndefined()
+    answer()
+    await started
+    vm.smallAssData!.name = '登山攝影組'
+    vm.smallAssData!.introduction = '山頂合照'
+    await vm.sendSmallAssData()
+    await kit.settled()
+    const id = made()[0]._id
+    expect(kit.bodies('POST', `/f/league/paymentconfig/${id}?type=currency`)).toEqual([{ currency: 'TWD' }])
+  })
+
   it('the parent record unread: one step back', async () => {
     const app = await kit.app({ token: 'token-ben', path: ['/ass/newspage/lg-gone', '/addsmallass'], root: { assDetailLid: 'lg-gone' } })
     await new AddsmallassCtrl(app, {}).start()

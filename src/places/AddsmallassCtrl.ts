@@ -38,6 +38,16 @@ export class AddsmallassCtrl extends ScreenCtrl {
     })
     this.root.goToAssDetail = false
     const lid = this.root.assDetailLid
+    // The form shows once the parent's currency is in as well: a quick tap on the button would
+    // otherwise make the copy without it. Both are asked at once.
+    const currency = this.app.Page.getPaymentcurrency(lid).then(
+      (r) => storedCurrency(r?.currency),
+      (e: unknown) => {
+        // The parent's currency unread: the copy goes without one, the form is usable.
+        logFailure('parent currency', e)
+        return ''
+      },
+    )
     let parent: Association
     try {
       parent = (await this.app.Page.getAssDetail(lid)) as Association
@@ -48,15 +58,9 @@ export class AddsmallassCtrl extends ScreenCtrl {
       historyBack(this.app)
       return
     }
+    this.payDataCurrency = { currency: await currency }
     this.parent = parent
     this.smallAssData = smallGroupForm(parent)
-    try {
-      this.payDataCurrency = { currency: storedCurrency((await this.app.Page.getPaymentcurrency(lid))?.currency) }
-    } catch (e) {
-      // The parent's currency unread: the copy goes without one, the form is usable.
-      logFailure('parent currency', e)
-      this.payDataCurrency = { currency: '' }
-    }
     this.root.ajaxReady = true
   }
 
