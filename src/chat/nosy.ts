@@ -3,10 +3,13 @@
 import type { App } from '../app'
 import { arm } from '../runtime/timers'
 import { logFailure } from '../core/page'
+import { memberTurn } from '../runtime/signin'
 
 /** Cancels a pending check and arms one `checkLeagueNosyTime` (20000 ms) later. */
 export function armLeagueNosyCheck(app: App): void {
   arm(app.root, 'checkLeagueNosyTimeout', () => {
-    import('./nosyCheck').then((m) => m.checkLeagueNosyFunction(app), (e) => logFailure('nosy check', e))
+    // The check is the member's whose timer it was: a sign-in or sign-out while its code loads ends it.
+    const turn = memberTurn(app)
+    import('./nosyCheck').then((m) => { if (turn === memberTurn(app)) void m.checkLeagueNosyFunction(app) }, (e) => logFailure('nosy check', e))
   }, app.root.checkLeagueNosyTime)
 }

@@ -186,6 +186,19 @@ describe('sign-out stops what the member had running', () => {
     expect([app.root.getChatUnreadTotalTimeout, app.root.checkLeagueNosyTimeout]).toEqual(['', ''])
   })
 
+  it('a sign-out while the invitation check\'s code is loading ends that check', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await at('/personal', 'token-amy')
+    let checks = 0
+    app.Page.checkLeagueNosy = () => { checks++; return Promise.resolve({ result: [] }) as never }
+    armLeagueNosyCheck(app)
+    // The timer fires; its module is still on its way when the member signs out.
+    vi.advanceTimersByTime(app.root.checkLeagueNosyTime)
+    await signOut(app)
+    await kit.settled()
+    expect(checks).toBe(0)
+  })
+
   it('a failing check after sign-out does not arm the next one; the pending steps are cancelled', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await at('/personal', 'token-amy')
