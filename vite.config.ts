@@ -143,7 +143,7 @@ function compileAtLoad(chunkNames: string[]): Plugin {
       for (const c of Object.values(bundle)) {
         if (c.type !== 'chunk' || !(c.isEntry || chunkNames.includes(c.name))) continue
         c.code = COMPILE_HINT + c.code
-        // The code moved a line down: so do its mappings.
+        // The code moved a line down: so do its mappings, on the chunk and in its map file alike.
         if (c.map) c.map.mappings = ';' + c.map.mappings
         const map = bundle[c.fileName + '.map']
         if (map?.type === 'asset') {

@@ -2,6 +2,7 @@
 // page's main thread. Drawn as SVG, each was a document of its own that the page parsed and
 // laid out on its main thread, which made every screen of pictures slower than a real one.
 import { deflateSync } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -39,7 +40,7 @@ const drawn = new Map<string, Buffer>()
  * A picture told apart by its colour (picked from `colours` by its name) and its `marks`
  * white squares along the top: a ridge over the lower part and a sun above it.
  */
-export function placeholderPng(name: string, colours: string[], w: number, h: number, marks = 0): Buffer {
+function placeholderPng(name: string, colours: string[], w: number, h: number, marks = 0): Buffer {
   const key = `${name} ${colours.join()} ${w} ${h} ${marks}`
   const kept = drawn.get(key)
   if (kept) return kept
@@ -65,4 +66,15 @@ export function placeholderPng(name: string, colours: string[], w: number, h: nu
 }
 
 /** The number a picture's name ends with ("<id>-<n>.png"), 1 without one. */
-export const pictureNumber = (name: string): number => Number(/-(\d+)$/.exec(name)?.[1] ?? '1')
+const pictureNumber = (name: string): number => Number(/-(\d+)$/.exec(name)?.[1] ?? '1')
+
+/**
+ * The pictures under /standin-assets/<folder>/: "<name>.png" in a colour of its own; a numbered
+ * one ("<id>-<n>.png") carries its n marks, so each photo of a set is told apart.
+ */
+export function pictureRoute(app: FastifyInstance, folder: string, colours: string[], w: number, h: number, numbered = false): void {
+  app.get<{ Params: { name: string } }>(`/standin-assets/${folder}/:name`, async (req, reply) => {
+    const name = req.params.name.replace(/\.png$/, '')
+    return reply.type('image/png').send(placeholderPng(name, colours, w, h, numbered ? pictureNumber(name) : 0))
+  })
+}

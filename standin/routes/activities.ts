@@ -1,7 +1,7 @@
 // f/activity2 and f/activity: the association's activity lists (members and visitors),
 // one activity, the join check, the attendance list and cancelling; the association's
 // currency and payment tools; the read mark of a notification; the activity pictures.
-import { pictureNumber, placeholderPng } from '../pictures'
+import { pictureRoute } from '../pictures'
 import type { FastifyInstance } from 'fastify'
 import { paged, refuse, requireMember, type Ctx } from '../context'
 import { findLeague, requireCreator } from './league'
@@ -94,9 +94,6 @@ export function activitiesRoutes(app: FastifyInstance, ctx: Ctx) {
     return { payment_tools: paymentToolsOf(ctx, req.params.lid) }
   })
 
-  // Pictures named "<id>-<n>.png": a colour and n marks, so each one is told apart.
-  app.get<{ Params: { name: string } }>('/standin-assets/activities/:name', async (req, reply) => {
-    const name = req.params.name.replace(/\.png$/, '')
-    return reply.type('image/png').send(placeholderPng(name, colours, 640, 400, pictureNumber(name)))
-  })
+  // Pictures named "<id>-<n>.png".
+  pictureRoute(app, 'activities', colours, 640, 400, true)
 }

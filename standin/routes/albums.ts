@@ -1,7 +1,7 @@
 // f/album: an association's album list, one album with its providers as names or ids, the
 // creator's writes (create, update, photo deletions and descriptions), the small associations'
 // photo sources, the small association's album; uploads into albums; the album pictures.
-import { pictureNumber, placeholderPng } from '../pictures'
+import { pictureRoute } from '../pictures'
 import type { FastifyInstance } from 'fastify'
 import { refuse, requireMember, type Ctx } from '../context'
 import { findLeague, requireCreator } from './league'
@@ -181,9 +181,6 @@ export function albumsRoutes(app: FastifyInstance, ctx: Ctx) {
     return { success: true }
   })
 
-  // Pictures named "<album>-<n>.png": a colour and the photo's number in marks.
-  app.get<{ Params: { name: string } }>('/standin-assets/albums/:name', async (req, reply) => {
-    const name = req.params.name.replace(/\.png$/, '')
-    return reply.type('image/png').send(placeholderPng(name, colours, 600, 600, pictureNumber(name)))
-  })
+  // Pictures named "<album>-<n>.png".
+  pictureRoute(app, 'albums', colours, 600, 600, true)
 }

@@ -1,4 +1,4 @@
-import { placeholderPng } from '../pictures'
+import { pictureRoute } from '../pictures'
 import type { FastifyInstance } from 'fastify'
 import { paged, refuse, requireMember, type Ctx } from '../context'
 import type { FCircle, FCommunity, FLeague } from '../fixtures/places'
@@ -111,9 +111,8 @@ export function placesRoutes(app: FastifyInstance, ctx: Ctx) {
     return { hasJoin }
   })
 
-  // Pictures of circles and covers: a card in a colour of its own.
-  app.get<{ Params: { name: string } }>('/standin-assets/places/:name', async (req, reply) =>
-    reply.type('image/png').send(placeholderPng(req.params.name.replace(/\.png$/, ''), colours, 330, 300)))
+  // Pictures of circles and covers.
+  pictureRoute(app, 'places', colours, 330, 300)
 
 }
 

@@ -2,7 +2,7 @@
 // found), the creator's deletion; the member's downloads; the payment status and the cart of a
 // product purchase, whose gateway outcome marks the order paid and adds it to the downloads;
 // the download of a product file by its index, for those who may have it.
-import { placeholderPng } from '../pictures'
+import { pictureRoute } from '../pictures'
 import { saleChoicesOf } from './assadmin'
 import { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -224,8 +224,7 @@ export function productsRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   // Covers named "<product>.png".
-  app.get<{ Params: { name: string } }>('/standin-assets/products/:name', async (req, reply) =>
-    reply.type('image/png').send(placeholderPng(req.params.name.replace(/\.png$/, ''), colours, 600, 400)))
+  pictureRoute(app, 'products', colours, 600, 400)
 
 }
 
